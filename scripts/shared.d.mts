@@ -1,0 +1,4 @@
+export function loadSettingsFiles(root?: string): void;
+export function chromiumPath(): string | undefined;
+export const CHROMIUM_MISSING: string;
+export const CHROMIUM_ARGS: string[];

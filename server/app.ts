@@ -1,0 +1,93 @@
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { registerAppFiles, wantsAppPage } from './app-files.ts';
+import { checkServiceCredentials } from './auth.ts';
+import { openDatabase } from './db.ts';
+import { apiPathOf, pickLanguage, sendRefusal, text } from './envelope.ts';
+import { registerMedia } from './media.ts';
+import { registerInitialize } from './routes/initialize.ts';
+import { restoreSettings, seedDatabase } from './seed.ts';
+import { createStore } from './store.ts';
+import { registerTestControls } from './test-controls.ts';
+
+export interface ServerOptions {
+  db: string;
+  apiKey: string;
+  basicAuthorization: string;
+  testControls: boolean;
+  staticRoot?: string;
+  // Off unless asked for: tests run quiet.
+  logger?: boolean;
+}
+
+// Method, URL and status only: headers carry the API key, the Basic credentials and
+// customers' tokens, and must never reach a log.
+const loggerOptions: FastifyServerOptions['logger'] = {
+  level: 'info',
+  serializers: {
+    req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url }),
+    res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+  },
+};
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  if (options.apiKey === '' || options.basicAuthorization === '') {
+    throw new Error('The service needs an API key and Basic credentials to accept requests.');
+  }
+  if (options.testControls && process.env.NODE_ENV === 'production') {
+    throw new Error('Test controls are not available in production.');
+  }
+
+  const db = openDatabase(options.db);
+  seedDatabase(db);
+  const store = createStore(db);
+
+  const app = Fastify({ logger: options.logger === true ? loggerOptions : false });
+  app.decorate('store', store);
+  app.decorateRequest('lang', 'en');
+  app.decorateRequest('customer', null);
+  app.addHook('onClose', () => db.close());
+
+  await app.register(formbody);
+
+  // Before the credential gate, so that faults, delays and counts cover refused requests too.
+  if (options.testControls) registerTestControls(app, () => restoreSettings(db));
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (apiPathOf(request.url) === null) return;
+    request.lang = pickLanguage(request.headers['accept-language']);
+    const problem = checkServiceCredentials(request.headers, options);
+    if (problem !== null) {
+      const message = text(problem, request.lang);
+      return sendRefusal(request, reply, 401, { authorization: message }, message);
+    }
+    request.customer = store.tokens.customerFor(request.headers['authorization-jwt']);
+  });
+
+  registerInitialize(app);
+  registerMedia(app);
+  if (options.staticRoot !== undefined) await registerAppFiles(app, options.staticRoot);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (apiPathOf(request.url) !== null) {
+      const message = text('not_found', request.lang);
+      return sendRefusal(request, reply, 404, { path: message }, message);
+    }
+    if (wantsAppPage(request.method, request.url, request.headers.accept, options.staticRoot)) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send({ message: 'Not found', statusCode: 404 });
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? 400 : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    if (apiPathOf(request.url) !== null) {
+      const message = text(status === 400 ? 'bad_request' : 'server_error', request.lang);
+      return sendRefusal(request, reply, status, { request: message }, message);
+    }
+    return reply.code(status).send({ message: status === 400 ? error.message : 'Internal error', statusCode: status });
+  });
+
+  return app;
+}

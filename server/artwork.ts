@@ -1,0 +1,145 @@
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Canvas, hex, shapes, type Inside, type RGBA } from './png.ts';
+
+// Build artwork of the app (splash background, logo mark, alert icon), drawn locally so that
+// a fresh clone can regenerate it: `npx tsx server/artwork.ts [--force]`.
+
+const brown = '#7B3F2A';
+
+function lerp(a: RGBA, b: RGBA, t: number): RGBA {
+  return [0, 1, 2, 3].map((i) => (a[i] as number) + ((b[i] as number) - (a[i] as number)) * t) as unknown as RGBA;
+}
+
+function any(...parts: Inside[]): Inside {
+  return (x, y) => parts.some((inside) => inside(x, y));
+}
+
+export function splashBackground(): Buffer {
+  const w = 390;
+  const h = 844;
+  const canvas = new Canvas(w, h);
+  const top = hex('#FFF7EC');
+  const bottom = hex('#F2D6BA');
+  canvas.paint((x, y) => {
+    const base = lerp(top, bottom, y / h);
+    // A soft light behind where the logo sits.
+    const glow = Math.max(0, 1 - Math.hypot(x - w / 2, y - h * 0.42) / 260);
+    return lerp(base, hex('#FFFDF8'), glow * 0.6);
+  });
+  // A faint row pattern along the foot, like the marks pressed into ma'amoul.
+  for (let row = 0; row < 3; row++) {
+    const y = h - 40 - row * 34;
+    for (let x = row % 2 === 0 ? 20 : 37; x < w; x += 34) {
+      const d = 9;
+      canvas.fill(shapes.polygon([[x, y - d], [x + d, y], [x, y + d], [x - d, y]]), hex(brown, 22 - row * 6), [x - d, y - d, x + d, y + d]);
+    }
+  }
+  return canvas.toPng();
+}
+
+// Points along a curve, each with a radius: the union of capsules between neighbours gives a
+// smooth tapered stroke (a palm frond, the trunk).
+function stroke(points: readonly (readonly [number, number, number])[]): { inside: Inside; box: [number, number, number, number] } {
+  const parts: Inside[] = [];
+  let box: [number, number, number, number] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (let i = 0; i + 1 < points.length; i++) {
+    const [ax, ay, ar] = points[i] as readonly [number, number, number];
+    const [bx, by, br] = points[i + 1] as readonly [number, number, number];
+    const r = (ar + br) / 2;
+    parts.push(shapes.capsule(ax, ay, bx, by, r));
+    box = [Math.min(box[0], ax - r, bx - r), Math.min(box[1], ay - r, by - r), Math.max(box[2], ax + r, bx + r), Math.max(box[3], ay + r, by + r)];
+  }
+  return { inside: any(...parts), box };
+}
+
+export function appLogo(): Buffer {
+  const s = 512;
+  const canvas = new Canvas(s, s);
+  const light = hex('#95573A');
+  const dark = hex('#6A3322');
+  canvas.fill(shapes.circle(256, 256, 248), (x, y) => lerp(light, dark, Math.min(1, Math.hypot(x - 200, y - 170) / 380)));
+  const ring = shapes.circle(256, 256, 224);
+  const ringInner = shapes.circle(256, 256, 219);
+  canvas.fill((x, y) => ring(x, y) && !ringInner(x, y), hex('#FFF1DC', 90));
+
+  const cream = hex('#FFF1DC');
+  const crownX = 262;
+  const crownY = 196;
+
+  // Trunk: a gentle curve, wider at the foot, with darker rings.
+  const trunk: [number, number, number][] = [];
+  for (let i = 0; i <= 24; i++) {
+    const t = i / 24;
+    trunk.push([crownX - 34 * t * t - 6 * t, crownY + 18 + 200 * t, 8 + 9 * t]);
+  }
+  const trunkStroke = stroke(trunk);
+  canvas.fill(trunkStroke.inside, cream, trunkStroke.box);
+  for (let i = 3; i < 24; i += 3) {
+    const [x, y, r] = trunk[i] as [number, number, number];
+    canvas.fill(shapes.capsule(x - r + 2, y - 2, x + r - 2, y + 3, 1.6), hex('#C9A88A'), [x - r - 4, y - 6, x + r + 4, y + 8]);
+  }
+
+  // Fronds fan out and droop under their own weight.
+  const fronds: [number, number, number][] = [[-172, 150, 0.55], [-140, 140, 0.35], [-110, 118, 0.18], [-70, 118, 0.18], [-40, 140, 0.35], [-8, 150, 0.55]];
+  for (const [degrees, length, droop] of fronds) {
+    const a = (degrees * Math.PI) / 180;
+    const points: [number, number, number][] = [];
+    for (let i = 0; i <= 20; i++) {
+      const t = i / 20;
+      points.push([
+        crownX + Math.cos(a) * length * t,
+        crownY + Math.sin(a) * length * t + droop * length * t * t,
+        1.5 + 17 * Math.sin(Math.PI * Math.min(1, t * 1.1)) ** 0.7,
+      ]);
+    }
+    const frond = stroke(points);
+    canvas.fill(frond.inside, cream, frond.box);
+  }
+
+  const dates: [number, number][] = [[-18, 26], [2, 30], [22, 24], [-8, 48], [13, 48], [2, 66]];
+  for (const [dx, dy] of dates) canvas.fill(shapes.ellipse(crownX + dx, crownY + dy, 11, 14), hex('#E0A458'), [crownX + dx - 12, crownY + dy - 15, crownX + dx + 12, crownY + dy + 15]);
+  return canvas.toPng();
+}
+
+export function alertIcon(): Buffer {
+  const canvas = new Canvas(140, 140);
+  const a: [number, number] = [70, 27];
+  const b: [number, number] = [121, 116];
+  const c: [number, number] = [19, 116];
+  const r = 9;
+  canvas.fill(
+    any(shapes.polygon([a, b, c]), shapes.capsule(...a, ...b, r), shapes.capsule(...b, ...c, r), shapes.capsule(...c, ...a, r)),
+    hex('#F5A623'),
+  );
+  const ink = hex('#3B2A1A');
+  canvas.fill(shapes.capsule(70, 56, 70, 88, 6.5), ink);
+  canvas.fill(shapes.circle(70, 104, 7), ink);
+  return canvas.toPng();
+}
+
+export const artworkFiles = {
+  'public/assets/images/store/splash_background.png': splashBackground,
+  'public/assets/images/store/app_logo_m.png': appLogo,
+  'public/assets/images/alert_icon.png': alertIcon,
+} as const;
+
+// Writes each file that is missing (all of them with force); returns the paths written.
+export function writeArtwork(projectRoot: string, options: { force?: boolean } = {}): string[] {
+  const written: string[] = [];
+  for (const [path, draw] of Object.entries(artworkFiles)) {
+    const file = resolve(projectRoot, path);
+    if (!options.force && existsSync(file)) continue;
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, draw());
+    written.push(path);
+  }
+  return written;
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const written = writeArtwork(root, { force: process.argv.includes('--force') });
+  process.stdout.write(written.length > 0 ? `Wrote ${written.join(', ')}\n` : 'Artwork already present.\n');
+}

@@ -1,0 +1,115 @@
+import { StrictMode, createContext, lazy, useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './utitles/theme/app.css';
+
+import { localization } from './utitles/localization/global_translations';
+import { SharedPref } from './utitles/shared_pref';
+import { sharing } from './utitles/object_sharing';
+import { logger } from './utitles/logger';
+import { navigatorKey } from './utitles/navigation/navigator_key';
+import { NavigatorHost } from './utitles/navigation/navigator_host';
+import { ThemeContext, ThemeNotifier, cssColor } from './utitles/theme/theme_notifier';
+import { SplashScreen } from './pages/launch_app/splash/view/splash_screen';
+import { lockPortrait } from './platform/orientation';
+import { onHardwareBack } from './platform/back_button';
+
+// Screens after the splash load on demand so the first screen needs little.
+const HomePage = lazy(() => import('./pages/home/view/home_page'));
+const OrderModePage = lazy(() => import('./pages/order_mode/view/order_mode_page'));
+const ViewReceiptPage = lazy(() => import('./pages/orders/view/view_receipt_page'));
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
+
+/** The current language; screens that memoise can read it to rebuild on a switch. */
+export const LanguageContext = createContext('');
+
+export const routes = {
+  '/root': () => <HomePage />,
+  '/OrderModeScreen': () => <OrderModePage goRoot />,
+  '/orderDetails': () => <ViewReceiptPage orderCode={sharing.get().orderCodeRedirect} showReorder />,
+};
+
+function applyDirection(): void {
+  const root = document.documentElement;
+  root.dir = localization.currentLanguage === 'ar' ? 'rtl' : 'ltr';
+  root.lang = localization.currentLanguage || 'en';
+}
+
+function applyTheme(theme: ThemeNotifier): void {
+  const root = document.documentElement;
+  root.classList.toggle('ion-palette-dark', theme.darkTheme);
+  if (theme.color === null) root.style.removeProperty('--store-color');
+  else root.style.setProperty('--store-color', cssColor(theme.color));
+}
+
+export function MyApplication(): ReactNode {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [theme] = useState(() => new ThemeNotifier());
+  useSyncExternalStore(theme.subscribe, theme.getVersion);
+
+  useEffect(() => {
+    localization.onLocaleChangedCallback = () => {
+      logger.info(`Language has been changed to: ${localization.currentLanguage}`);
+      applyDirection();
+      rebuild();
+    };
+    const navigator = navigatorKey.currentState;
+    navigator.setRoutes(routes);
+    const detachHistory = navigator.attachHistory(window.history, window);
+    const detachBack = onHardwareBack(() => navigator.maybePop());
+    return () => {
+      localization.onLocaleChangedCallback = null;
+      detachHistory();
+      detachBack();
+    };
+  }, []);
+
+  useEffect(() => applyTheme(theme));
+
+  return (
+    <ThemeContext.Provider value={theme}>
+      <LanguageContext.Provider value={localization.currentLanguage}>
+        <IonApp>
+          <NavigatorHost navigator={navigatorKey.currentState} home={() => <SplashScreen />} />
+        </IonApp>
+      </LanguageContext.Provider>
+    </ThemeContext.Provider>
+  );
+}
+
+export async function main(): Promise<void> {
+  await localization.init();
+  applyDirection();
+  const pref = await SharedPref.getInstance();
+  sharing.set({ allowDefaultLangAPI: pref.allowDefaultLangAPI });
+  lockPortrait().catch(() => undefined);
+  navigatorKey.currentState.setRoutes(routes);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No root element');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApplication />
+    </StrictMode>,
+  );
+}
+
+if (!import.meta.env.VITEST) {
+  main().catch((error: unknown) => {
+    logger.failure('Start-up', error);
+    document.getElementById('startup-failure')?.removeAttribute('hidden');
+  });
+}
+
+// Offline images and assets; only in built apps, after the first screen is up.
+if (import.meta.env.PROD && !import.meta.env.VITEST && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+  });
+}

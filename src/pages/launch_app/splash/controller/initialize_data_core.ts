@@ -1,0 +1,72 @@
+import { ApiProvider } from '../../../../utitles/web_services/api_provider';
+import { API } from '../../../../utitles/web_services/api';
+import { CustomException } from '../../../../utitles/web_services/custom_exception';
+import { Response } from '../../../../utitles/web_services/response';
+import { StreamController } from '../../../../utitles/stream';
+import { sharing } from '../../../../utitles/object_sharing';
+import { localization } from '../../../../utitles/localization/global_translations';
+import { SharedPref } from '../../../../utitles/shared_pref';
+import { logger } from '../../../../utitles/logger';
+import { InitializeObject, type CountryObject } from '../model/initialize_object';
+import { OrderModeObject } from '../../../order_mode/model/order_mode_object';
+
+// The default language feeds a file path and the stored choice, so only these pass.
+const knownLanguages = new Set(['en', 'ar']);
+
+/** The store's initialize record: settings, countries and the default country. */
+export class InitializeDataCore {
+  readonly apiProvider = new ApiProvider();
+  private readonly controller = new StreamController<Response<InitializeObject>>();
+
+  get dataCoreStream() {
+    return this.controller.stream;
+  }
+
+  get dataCoreSink() {
+    return this.controller.sink;
+  }
+
+  async fetchData(): Promise<void> {
+    this.dataCoreSink.add(Response.loading());
+    try {
+      const reply = await this.apiProvider.get(API.urlInitialize);
+      const initializeObject = InitializeObject.fromJson(reply);
+      sharing.set({ initializeObject });
+      const settings = initializeObject.settings;
+      if (!settings.customerRegistration) sharing.set({ userInfoObject: null });
+      if (sharing.get().allowDefaultLangAPI) {
+        if (knownLanguages.has(settings.defaultLanguage)) {
+          localization
+            .setNewLanguage(settings.defaultLanguage, true)
+            .catch((error: unknown) => logger.failure('Switching to the store language', error));
+        }
+        const pref = await SharedPref.getInstance();
+        pref.allowDefaultLangAPI = false;
+      }
+      this.preparingCurrentCountry(initializeObject);
+      this.dataCoreSink.add(Response.completed(initializeObject));
+    } catch (error) {
+      logger.failure('Initialize request', error);
+      const text = error instanceof CustomException ? error.message : String(error);
+      const message = this.apiProvider.getError(text);
+      this.dataCoreSink.add(Response.error(message === '' ? text : message));
+    }
+  }
+
+  preparingCurrentCountry(initializeObject: InitializeObject): CountryObject {
+    let country = initializeObject.defaultCountry;
+    const saved = sharing.get().proprietiesAppObject;
+    if (initializeObject.settings.multiCountryDelivery && saved && saved.countryId !== '') {
+      const matches = initializeObject.countries.filter((c) => c.id === saved.countryId);
+      country = matches.at(-1) ?? country;
+    }
+    if (!sharing.get().orderModeObject) {
+      sharing.set({ orderModeObject: new OrderModeObject(country) });
+    }
+    return country;
+  }
+
+  dispose(): void {
+    this.controller.close();
+  }
+}

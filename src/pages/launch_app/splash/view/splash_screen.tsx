@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { InitializeDataCore } from '../controller/initialize_data_core';
+import { Status } from '../../../../utitles/web_services/response';
+import { ErrorPage } from '../../../../utitles/custom_widget/status_pages';
+import { useThemeNotifier, type ThemeNotifier } from '../../../../utitles/theme/theme_notifier';
+import { sharing } from '../../../../utitles/object_sharing';
+import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+
+export const splashArt = {
+  background: `${import.meta.env.BASE_URL}assets/images/store/splash_background.png`,
+  logo: `${import.meta.env.BASE_URL}assets/images/store/app_logo_m.png`,
+};
+
+/** Runs the start-up chain; a step's failure stops it on the error page until retry. */
+export class SplashChain {
+  readonly initializeDataCore = new InitializeDataCore();
+  private running = false;
+  private routed = false;
+
+  constructor(
+    private readonly onError: (message: string) => void,
+    private readonly theme: ThemeNotifier,
+    private readonly afterFrame: (step: () => void) => void = (step) => requestAnimationFrame(() => step()),
+  ) {
+    this.initializeDataCore.dataCoreStream.listen((record) => {
+      this.onError('');
+      if (record.status === Status.COMPLETED && record.data) {
+        this.theme.updateStoreColor(record.data.settings.primaryColor);
+        this.preparingProprietiesApp();
+      } else if (record.status === Status.ERROR) {
+        this.running = false;
+        this.onError(record.message);
+      }
+    });
+  }
+
+  /** Starts the chain from the first step; a retry while it runs starts nothing. */
+  start(): void {
+    if (this.running || this.routed) return;
+    this.running = true;
+    void this.initializeDataCore.fetchData();
+  }
+
+  preparingProprietiesApp(): void {
+    this.goNextPage();
+  }
+
+  goNextPage(): string {
+    const route = sharing.get().orderModeObject?.hasChoice ? '/root' : '/OrderModeScreen';
+    this.routed = true;
+    this.running = false;
+    this.afterFrame(() => {
+      performance.mark('route-replaced');
+      void navigatorKey.currentState.pushReplacementNamed(route);
+    });
+    return route;
+  }
+}
+
+export function SplashScreen(): ReactNode {
+  const [errorMessage, setErrorMessage] = useState('');
+  const theme = useThemeNotifier();
+  const chain = useRef<SplashChain | null>(null);
+
+  useEffect(() => {
+    chain.current ??= new SplashChain(setErrorMessage, theme);
+    chain.current.start();
+    requestAnimationFrame(() => performance.mark('splash-shown'));
+  }, [theme]);
+
+  if (errorMessage !== '') {
+    return (
+      <div className="splash splash-error">
+        <ErrorPage message={errorMessage} retry={() => chain.current?.start()} />
+      </div>
+    );
+  }
+  return (
+    <div className="splash" data-testid="splash">
+      <img className="splash-background" src={splashArt.background} alt="" />
+      <img className="splash-logo" src={splashArt.logo} alt="" width={200} height={200} />
+      <span className="splash-progress spinner" role="progressbar" />
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+// Settings of the build (see .env.example). Read once; never written to the console.
+const env = import.meta.env;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function origin(): string {
+  return typeof location !== 'undefined' ? `${location.origin}/` : 'http://localhost/';
+}
+
+export const buildSettings = {
+  /** Root of the store's web service, ending in "/"; the page's own origin when unset. */
+  get domain(): string {
+    const configured = text(env.VITE_API_DOMAIN);
+    if (configured === '') return origin();
+    return configured.endsWith('/') ? configured : `${configured}/`;
+  },
+  apiKey: text(env.VITE_API_KEY),
+  basicAuthorization: text(env.VITE_API_BASIC_AUTHORIZATION),
+  makerUrl: text(env.VITE_MAKER_URL),
+  appStoreIdentifier: text(env.VITE_APP_STORE_ID),
+  googlePlayIdentifier: text(env.VITE_GOOGLE_PLAY_ID),
+  mapsSearchBase: text(env.VITE_MAPS_SEARCH_BASE),
+  appName: text(env.VITE_APP_NAME),
+};

@@ -1,0 +1,154 @@
+import { cloneElement, createContext, isValidElement, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createAnimation, mdTransitionAnimation, type Animation } from '@ionic/react';
+import type { AppNavigator, RouteEntry } from './app_navigator';
+import { navigatorKey } from './navigator_key';
+
+interface RouteHandle {
+  readonly id: number;
+  readonly name: string | null;
+  /** Closes this route with a result. */
+  pop(result?: unknown): boolean;
+}
+
+const RouteContext = createContext<RouteHandle | null>(null);
+
+/** The route the calling screen sits in. */
+export function useRoute(): RouteHandle {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
+}
+
+export function useNavigator(): AppNavigator {
+  return navigatorKey.currentState;
+}
+
+function canAnimate(): boolean {
+  return typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function' &&
+    !(typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches);
+}
+
+function fade(entering: HTMLElement | undefined, leaving: HTMLElement | undefined, back: boolean): Animation {
+  const target = back ? leaving : entering;
+  const animation = createAnimation().duration(250).easing('ease-out');
+  if (target) animation.addElement(target).fromTo('opacity', back ? '1' : '0', back ? '0' : '1');
+  return animation;
+}
+
+function pageTransition(
+  entry: RouteEntry,
+  entering: HTMLElement | undefined,
+  leaving: HTMLElement | undefined,
+  back: boolean,
+  base: HTMLElement,
+): Animation | null {
+  if (!canAnimate() || !entering || entry.transition === 'none') return null;
+  if (entry.transition === 'fade') return fade(entering, leaving, back);
+  return mdTransitionAnimation(base, {
+    baseEl: base,
+    enteringEl: entering,
+    leavingEl: leaving,
+    direction: back ? 'back' : 'forward',
+    animated: true,
+    duration: 280,
+  });
+}
+
+/** Renders the navigator's pages over Ionic's page structure, with its transitions. */
+export function NavigatorHost({ navigator, home }: { navigator: AppNavigator; home: () => ReactNode }): ReactNode {
+  const [started] = useState(() => {
+    navigator.setHome(home());
+    return true;
+  });
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const baseRef = useRef<HTMLDivElement>(null);
+  const elements = useRef(new Map<number, HTMLDivElement>());
+  const shownTop = useRef<number | null>(null);
+  const [animating, setAnimating] = useState<ReadonlySet<number>>(new Set());
+
+  const pages = entries.filter((e) => e.kind === 'page');
+  const top = [...pages].reverse().find((e) => !e.exiting);
+  const exiting = pages.filter((e) => e.exiting);
+
+  useLayoutEffect(() => {
+    const base = baseRef.current;
+    if (!base || !top) return;
+    const previous = shownTop.current;
+    const leavingEntry = pages.find((e) => e.id === previous && e.id !== top.id);
+    shownTop.current = top.id;
+    if (!leavingEntry && exiting.length === 0) return;
+    // Back when the page we leave is going away and the one we show was already there.
+    const back = leavingEntry?.exiting === true && previous !== null && top.id < previous;
+    const driver = back && leavingEntry ? leavingEntry : top;
+    const entering = elements.current.get(top.id);
+    const leaving = leavingEntry ? elements.current.get(leavingEntry.id) : undefined;
+    const animation = pageTransition(driver, entering, leaving, back, base);
+    const done = (): void => {
+      setAnimating(new Set());
+      for (const e of exiting) navigator.finishExit(e.id);
+    };
+    if (!animation) {
+      done();
+      return;
+    }
+    setAnimating(new Set([top.id, ...(leavingEntry ? [leavingEntry.id] : [])]));
+    animation.onFinish(done, { oneTimeCallback: true });
+    void animation.play();
+    return () => animation.stop();
+    // Runs when the top page changes; the stack list itself is read inside.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [top?.id, exiting.length]);
+
+  const dialogs = entries.filter((e) => e.kind === 'dialog');
+
+  return (
+    <div ref={baseRef} className="app-navigator" data-started={started}>
+      {pages.map((entry) => {
+        const visible = entry === top || animating.has(entry.id) || entry.exiting;
+        return (
+          <div
+            key={entry.id}
+            ref={(el) => {
+              if (el) elements.current.set(entry.id, el);
+              else elements.current.delete(entry.id);
+            }}
+            className={`ion-page${visible ? '' : ' ion-page-hidden'}`}
+            aria-hidden={entry === top && dialogs.length === 0 ? undefined : true}
+            data-route={entry.name ?? undefined}
+          >
+            <RouteContext.Provider value={handleFor(navigator, entry)}>{fresh(entry.element)}</RouteContext.Provider>
+          </div>
+        );
+      })}
+      {dialogs.map((entry) => (
+        <div
+          key={entry.id}
+          className="app-dialog-backdrop"
+          onClick={(event) => {
+            if (event.target === event.currentTarget && entry.dismissible) navigator.pop(undefined, entry.id);
+          }}
+        >
+          <div role="dialog" aria-modal="true" className="app-dialog">
+            <RouteContext.Provider value={handleFor(navigator, entry)}>{fresh(entry.element)}</RouteContext.Provider>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+// A new element with the same props, so an app rebuild (a language switch) redraws
+// every open page while each keeps its state.
+function fresh(element: ReactNode): ReactNode {
+  return isValidElement(element) ? cloneElement(element) : element;
+}
+
+const handles = new WeakMap<RouteEntry, RouteHandle>();
+function handleFor(navigator: AppNavigator, entry: RouteEntry): RouteHandle {
+  let handle = handles.get(entry);
+  if (!handle) {
+    handle = { id: entry.id, name: entry.name, pop: (result) => navigator.pop(result, entry.id) };
+    handles.set(entry, handle);
+  }
+  return handle;
+}

@@ -1,0 +1,188 @@
+import { API } from './api';
+import { BadRequestException, FetchDataException, UnauthorisedException } from './custom_exception';
+import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../json';
+import { boolValue, jsonObjectValue, stringValue } from '../object_extension';
+import { localization } from '../localization/global_translations';
+import { sharing } from '../object_sharing';
+import { logger } from '../logger';
+import type { CacheClient } from './response_cache';
+
+// The reply's sign-in flag; not part of the key table.
+const authorizationKey = 'authorization';
+
+export type QueryMap = Record<string, string>;
+
+// No request may hang the shopper forever; a request that takes longer counts as a lost connection.
+const requestTimeoutMs = 30_000;
+
+export interface CacheOptions {
+  durationDays?: number;
+  fromLocally?: boolean;
+  param?: QueryMap;
+}
+
+/** The request client every data core holds. */
+export class ApiProvider {
+  // The cache client of the latest cached request; each cached request sets up a new one.
+  private cacheClient: CacheClient | null = null;
+
+  getFinalUrl(url: string, map?: QueryMap): string {
+    const entries = Object.entries(map ?? {});
+    if (entries.length === 0) return url;
+    const query = entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+    return `${url}?${query}`;
+  }
+
+  async get(url: string, options: { mapParam?: QueryMap } = {}): Promise<JsonObject> {
+    const finalUrl = this.getFinalUrl(url, options.mapParam);
+    logger.info(`\n\n GET URL >>> ${finalUrl}\n\n`);
+    const reply = await this.send(finalUrl, { method: 'GET', headers: this.headers() });
+    return this.replyRules(reply.status, reply.body, true);
+  }
+
+  async post(url: string, form: Record<string, string>): Promise<JsonObject> {
+    logger.info(`\n\n POST URL >>> ${url}\n\n`);
+    const headers = this.headers();
+    headers.push(['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']);
+    const reply = await this.send(url, { method: 'POST', headers, body: new URLSearchParams(form).toString() });
+    return this.replyRules(reply.status, reply.body, true);
+  }
+
+  async getCache(url: string, options: CacheOptions = {}): Promise<JsonObject> {
+    const { durationDays = 7, fromLocally = false, param } = options;
+    const finalUrl = this.getFinalUrl(url, param);
+    logger.info(`\n\n GET URL >>> ${finalUrl}\n\n`);
+    const { createCacheClient } = await import('./response_cache');
+    const client = createCacheClient();
+    this.cacheClient = client;
+    let reply: { status: number; body: string };
+    try {
+      reply = await client.get(finalUrl, {
+        headers: this.headers(true),
+        maxAgeSeconds: durationDays * 24 * 3600,
+        forceRefresh: !fromLocally,
+        timeoutMs: requestTimeoutMs,
+      });
+    } catch (error) {
+      if (client.isConnectionFailure(error)) {
+        throw new FetchDataException(localization.text('no_internet_connection'));
+      }
+      throw error;
+    }
+    // The stored text is decoded and written back, so the reply rules see one JSON text.
+    const body = encodeJson(decodeJson(reply.body));
+    return this.replyRules(reply.status, body, !fromLocally);
+  }
+
+  getError(text: string): string {
+    try {
+      let decoded: JsonValue;
+      try {
+        decoded = decodeJson(text);
+      } catch {
+        return '';
+      }
+      const object = jsonObjectValue(decoded);
+      if (!boolValue(object[authorizationKey]) && sharing.get().userInfoObject) {
+        sharing.set({ userInfoObject: null });
+      }
+      if (API.availability in object) {
+        const available = boolValue(object[API.availability]);
+        sharing.set({ availabilityStore: available });
+        if (!available) return 'Sorry_Currently_Not_Available';
+      }
+      let result = '';
+      const errors = jsonObjectValue(object[API.errors]);
+      const first = Object.values(errors)[0];
+      if (first !== undefined) result = firstErrorText(first);
+      if (result === '') {
+        const message = stringValue(object[API.message]);
+        if (message !== '') result = message;
+      }
+      return result;
+    } catch {
+      return '';
+    }
+  }
+
+  /** The headers in the order the service expects; the cached GET puts the user's token last. */
+  private headers(cached = false): [string, string][] {
+    const headers: [string, string][] = [
+      [API.headerKey, API.headerKeyValue],
+      [API.headerAcceptLanguage, localization.currentLanguage],
+    ];
+    const user = sharing.get().userInfoObject;
+    const jwt: [string, string] | null = user ? [API.headerUserAuthorization, `Jwt ${user.accessToken}`] : null;
+    if (jwt && !cached) headers.push(jwt);
+    headers.push([API.headerAuthorization, API.headerAuthorizationValue]);
+    if (jwt && cached) headers.push(jwt);
+    return headers;
+  }
+
+  private async send(url: string, init: RequestInit): Promise<{ status: number; body: string }> {
+    try {
+      const response = await fetch(url, { ...init, signal: AbortSignal.timeout(requestTimeoutMs) });
+      return { status: response.status, body: await response.text() };
+    } catch (error) {
+      if (isConnectionFailure(error)) {
+        throw new FetchDataException(
+          `${localization.text('no_internet_title')}\n${localization.text('no_internet_content')}`,
+        );
+      }
+      throw error;
+    }
+  }
+
+  private replyRules(status: number, body: string, checkAuthorization: boolean): JsonObject {
+    if (status === 200) {
+      const decoded = decodeJson(body);
+      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded) || !isPlainObject(decoded)) {
+        throw new TypeError('The reply is not a JSON object.');
+      }
+      const object = decoded as JsonObject;
+      if (checkAuthorization && !boolValue(object[authorizationKey]) && sharing.get().userInfoObject) {
+        sharing.set({ userInfoObject: null });
+      }
+      if (API.availability in object) {
+        sharing.set({ availabilityStore: boolValue(object[API.availability]) });
+      }
+      return object;
+    }
+    if (status === 400) throw new BadRequestException(body, status);
+    if (status === 401 || status === 403) throw new UnauthorisedException(body, status);
+    throw new FetchDataException(`Error occured while Communication with Server with StatusCode : ${status}`, status);
+  }
+
+  /** For tests and diagnostics: the client of the latest cached request. */
+  get latestCacheClient(): CacheClient | null {
+    return this.cacheClient;
+  }
+}
+
+function isPlainObject(value: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function firstErrorText(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return value.length > 0 ? textForm(value[0]!) : '';
+  if (value !== null && typeof value === 'object' && isPlainObject(value)) {
+    const inner = Object.values(value as JsonObject)[0];
+    return inner === undefined ? '' : textForm(inner);
+  }
+  return '';
+}
+
+// The text form of a decoded value, as the service's own messages are shown.
+function textForm(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value) || (typeof value === 'object' && isPlainObject(value))) return encodeJson(value);
+  return stringValue(value);
+}
+
+export function isConnectionFailure(error: unknown): boolean {
+  // fetch rejects with a TypeError when no connection can be made; a timeout counts as one.
+  if (error instanceof TypeError) return true;
+  return error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'NetworkError');
+}

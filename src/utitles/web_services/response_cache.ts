@@ -1,0 +1,107 @@
+// Cached GET: axios with a response cache over a fresh memory store and the one
+// persistent IndexedDB store, so stored replies carry over between requests and runs.
+import Axios, { isAxiosError } from 'axios';
+import { buildStorage, setupCache, type StorageValue } from 'axios-cache-interceptor';
+import { createStore, del, get, set } from 'idb-keyval';
+
+const databaseName = 'shopfront-http-cache';
+const defaultMaxAgeSeconds = 7 * 24 * 3600;
+// A request that names no method is keyed as the store's default method.
+const defaultMethod = 'POST';
+// Entries in the memory store; in effect no limit.
+const memoryEntries = 100_000_000;
+
+let persistent: ReturnType<typeof createStore> | null = null;
+function persistentStore(): ReturnType<typeof createStore> {
+  persistent ??= createStore(databaseName, 'replies');
+  return persistent;
+}
+
+/** Key of a stored reply: method, host, path and query. */
+export function cacheKey(method: string | undefined, url: string): string {
+  const parsed = new URL(url, typeof location !== 'undefined' ? location.href : 'http://localhost/');
+  return `${(method ?? defaultMethod).toUpperCase()} ${parsed.host}${parsed.pathname}${parsed.search}`;
+}
+
+function twoTierStorage() {
+  const memory = new Map<string, StorageValue>();
+  return buildStorage({
+    async find(key, currentRequest) {
+      let value = memory.get(key);
+      if (!value) {
+        value = await get<StorageValue>(key, persistentStore());
+        if (value) memory.set(key, value);
+      }
+      // A stored reply answers only while it is younger than the asking request's maximum age.
+      const maxAge = currentRequest?.cache ? currentRequest.cache.ttl : undefined;
+      if (value?.state === 'cached' && typeof maxAge === 'number' && Date.now() - value.createdAt > maxAge) {
+        return undefined;
+      }
+      return value;
+    },
+    async set(key, value) {
+      if (memory.size >= memoryEntries) memory.clear();
+      memory.set(key, value);
+      // Only finished replies go to disk; in-flight markers stay in memory.
+      if (value.state === 'cached') await set(key, value, persistentStore());
+    },
+    async remove(key) {
+      memory.delete(key);
+      await del(key, persistentStore());
+    },
+  });
+}
+
+export interface CachedGet {
+  headers: [string, string][];
+  maxAgeSeconds: number;
+  forceRefresh: boolean;
+  timeoutMs: number;
+}
+
+export interface CacheClient {
+  get(url: string, request: CachedGet): Promise<{ status: number; body: string; fromStore: boolean }>;
+  isConnectionFailure(error: unknown): boolean;
+}
+
+export function createCacheClient(): CacheClient {
+  const axios = setupCache(
+    Axios.create({
+      adapter: 'fetch',
+      // The body stays text so numbers keep their written form when decoded later.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: () => true,
+    }),
+    {
+      storage: twoTierStorage(),
+      ttl: defaultMaxAgeSeconds * 1000,
+      methods: ['get'],
+      interpretHeader: false,
+      etag: false,
+      modifiedSince: false,
+      staleIfError: false,
+      // The service must receive our headers only.
+      cacheTakeover: false,
+      cachePredicate: { statusCheck: (status) => status === 200 },
+      generateKey: (request) => cacheKey(request.method, request.url ?? ''),
+    },
+  );
+
+  return {
+    async get(url, request) {
+      const headers: Record<string, string> = {};
+      for (const [name, value] of request.headers) headers[name] = value;
+      const maxAgeMs = request.maxAgeSeconds * 1000;
+      const response = await axios.get<string>(url, {
+        headers,
+        timeout: request.timeoutMs,
+        cache: { ttl: maxAgeMs, override: request.forceRefresh },
+      });
+      return { status: response.status, body: String(response.data ?? ''), fromStore: response.cached };
+    },
+    isConnectionFailure(error) {
+      return isAxiosError(error) && (error.code === 'ERR_NETWORK' || error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT');
+    },
+  };
+}

@@ -1,0 +1,206 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { loadSettings } from '../../build-settings.ts';
+
+loadSettings();
+
+/** API paths as the demo service names them, relative to /v2/mobileapi/. */
+export type ApiPath = 'initialize/' | (string & {});
+
+export interface FailRule {
+  path: ApiPath;
+  status?: number;
+  body?: unknown;
+  /** How many replies fail; every one until reset when left out. */
+  times?: number;
+  /** Drop the connection instead of answering. */
+  network?: true;
+}
+
+export interface HeaderRecord {
+  path: string;
+  names: string[];
+}
+
+/** The demo service's test controls under /__test/. */
+export class StoreControls {
+  constructor(private readonly request: APIRequestContext) {}
+
+  fail(rule: FailRule): Promise<void> {
+    return this.post('fail', rule);
+  }
+
+  delay(path: ApiPath, ms: number): Promise<void> {
+    return this.post('delay', { path, ms });
+  }
+
+  availability(available: boolean): Promise<void> {
+    return this.post('availability', { available });
+  }
+
+  settings(values: Record<string, unknown>): Promise<void> {
+    return this.post('settings', values);
+  }
+
+  reset(): Promise<void> {
+    return this.post('reset', {});
+  }
+
+  /** Requests served per API path since the last reset. */
+  counts(): Promise<Record<string, number>> {
+    return this.get('counts');
+  }
+
+  /** Names of the API headers of every request since the last reset, in wire order. */
+  headers(): Promise<HeaderRecord[]> {
+    return this.get('headers');
+  }
+
+  private async post(control: string, data: unknown): Promise<void> {
+    const response = await this.request.post(`/__test/${control}`, { data });
+    if (!response.ok()) throw new Error(`POST /__test/${control} answered ${response.status()}`);
+  }
+
+  private async get<T>(control: string): Promise<T> {
+    const response = await this.request.get(`/__test/${control}`);
+    if (!response.ok()) throw new Error(`GET /__test/${control} answered ${response.status()}`);
+    return (await response.json()) as T;
+  }
+}
+
+export interface Secret {
+  kind: string;
+  value: string;
+}
+
+/** The build's secrets as they could appear in a log line. */
+export function secretsFromEnv(env: NodeJS.ProcessEnv = process.env): Secret[] {
+  const secrets: Secret[] = [];
+  const add = (kind: string, value: string | undefined): void => {
+    // Short fragments would match ordinary text.
+    if (value !== undefined && value.trim().length >= 4) secrets.push({ kind, value: value.trim() });
+  };
+  add('the API key', env.VITE_API_KEY);
+  const basic = env.VITE_API_BASIC_AUTHORIZATION?.trim();
+  if (basic) {
+    add('the Basic credentials', basic);
+    const encoded = basic.replace(/^Basic\s+/i, '');
+    add('the Basic credentials (Base64)', encoded);
+    const decoded = Buffer.from(encoded, 'base64').toString('utf8');
+    add('the Basic credentials (decoded)', decoded);
+    add('the Basic password', decoded.slice(decoded.indexOf(':') + 1));
+  }
+  return secrets;
+}
+
+const leakPatterns: { kind: string; pattern: RegExp }[] = [
+  // A token is long and has digits or punctuation; "Jwt interceptor" is not one.
+  { kind: 'a Jwt token', pattern: /\bJwt\s+(?=[\w\-.~+/]*[\d.\-_~+/])[\w\-.~+/]{16,}=*/gi },
+  { kind: 'a password value', pattern: /password["']?\s*[:=]\s*["']?[^\s"',;}\]]+/gi },
+];
+
+export interface Leak {
+  line: number;
+  kinds: string[];
+  /** The line with every secret blanked out, safe to print. */
+  redacted: string;
+}
+
+/** Lines that reveal a secret, already redacted so the report itself leaks nothing. */
+export function findLeaks(lines: readonly string[], secrets: readonly Secret[]): Leak[] {
+  const leaks: Leak[] = [];
+  lines.forEach((text, index) => {
+    const kinds = new Set<string>();
+    let redacted = text;
+    // Longest first, so a secret that contains another is blanked whole.
+    for (const secret of [...secrets].sort((a, b) => b.value.length - a.value.length)) {
+      if (text.includes(secret.value)) kinds.add(secret.kind);
+      redacted = redacted.split(secret.value).join('[redacted]');
+    }
+    for (const { kind, pattern } of leakPatterns) {
+      if (text.match(pattern)) kinds.add(kind);
+      redacted = redacted.replace(pattern, '[redacted]');
+    }
+    if (kinds.size > 0) leaks.push({ line: index + 1, kinds: [...kinds], redacted });
+  });
+  return leaks;
+}
+
+/** Every console line and uncaught page error of every page in the context, as they arrive. */
+export function collectConsole(context: BrowserContext): string[] {
+  const lines: string[] = [];
+  context.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
+  context.on('weberror', (webError) => {
+    const error = webError.error();
+    lines.push(`[pageerror] ${error.stack ?? error.message}`);
+  });
+  return lines;
+}
+
+export const STORED_LANGUAGE_KEY = 'CapacitorStorage.MyApplication_language';
+
+/** Stores the app language before every load of the page, as a returning user would have it. */
+export async function setStoredLanguage(page: Page, language: 'en' | 'ar'): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      localStorage.setItem(key, value);
+    },
+    [STORED_LANGUAGE_KEY, language] as const,
+  );
+}
+
+/** Saves a screenshot for review under test-results/screens/<name>.png and attaches it to the report. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const info = test.info();
+  const dir = join(info.project.outputDir, 'screens');
+  await mkdir(dir, { recursive: true });
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(
+      Array.from(document.images)
+        // Lazy images off screen never load.
+        .filter((image) => !image.complete && image.loading !== 'lazy')
+        .map(
+          (image) =>
+            new Promise((settle) => {
+              image.addEventListener('load', settle, { once: true });
+              image.addEventListener('error', settle, { once: true });
+            }),
+        ),
+    );
+  });
+  const path = join(dir, `${name}.png`);
+  await page.screenshot({ path, animations: 'disabled' });
+  await info.attach(name, { path, contentType: 'image/png' });
+}
+
+interface Fixtures {
+  store: StoreControls;
+  resetStore: void;
+  consoleGuard: void;
+}
+
+export const test = base.extend<Fixtures>({
+  store: async ({ request }, use) => {
+    await use(new StoreControls(request));
+  },
+  resetStore: [
+    async ({ store }, use) => {
+      await store.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+  consoleGuard: [
+    async ({ context }, use) => {
+      const lines = collectConsole(context);
+      await use();
+      const leaks = findLeaks(lines, secretsFromEnv());
+      expect(leaks, 'console lines that reveal a secret').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
