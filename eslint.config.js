@@ -17,7 +17,7 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // Secrets and reply bodies must not reach the console: only the logger may write there.
-      'no-console': ['error', { allow: [] }],
+      'no-console': 'error',
     },
   },
   {

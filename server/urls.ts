@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 const originToken = '{origin}';
-const safeHost = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+const safeHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 // Image addresses must be absolute and reachable from where the app runs, so they are built
 // from the host the request was sent to. A malformed Host header falls back to localhost

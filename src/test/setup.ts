@@ -1,2 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
+import { afterEach, vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+
+afterEach(() => cleanup());
+
+// Request addresses are logged by design; keep test output readable.
+vi.spyOn(console, 'log').mockImplementation(() => undefined);

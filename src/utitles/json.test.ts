@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, isLosslessNumber, type JsonObject } from './json';
+import { decodeJson, encodeJson, isLosslessNumber, LosslessNumber, type JsonObject } from './json';
 
 describe('decodeJson / encodeJson', () => {
   it('keeps each number as written through a round trip', () => {
@@ -10,7 +10,7 @@ describe('decodeJson / encodeJson', () => {
   it('decodes numbers as lossless numbers, not JS numbers', () => {
     const decoded = decodeJson('{"price":5.0}') as JsonObject;
     expect(isLosslessNumber(decoded.price)).toBe(true);
-    expect(String(decoded.price)).toBe('5.0');
+    expect(decoded.price).toEqual(new LosslessNumber('5.0'));
   });
 
   it('keeps a "__proto__" key as plain data without touching the prototype', () => {

@@ -181,21 +181,22 @@ interface Fixtures {
   consoleGuard: void;
 }
 
+// The fixture callback is named `provide`, not `use`, so React's hook rules leave it alone.
 export const test = base.extend<Fixtures>({
-  store: async ({ request }, use) => {
-    await use(new StoreControls(request));
+  store: async ({ request }, provide) => {
+    await provide(new StoreControls(request));
   },
   resetStore: [
-    async ({ store }, use) => {
+    async ({ store }, provide) => {
       await store.reset();
-      await use();
+      await provide();
     },
     { auto: true },
   ],
   consoleGuard: [
-    async ({ context }, use) => {
+    async ({ context }, provide) => {
       const lines = collectConsole(context);
-      await use();
+      await provide();
       const leaks = findLeaks(lines, secretsFromEnv());
       expect(leaks, 'console lines that reveal a secret').toEqual([]);
     },

@@ -81,22 +81,73 @@ for (const { name, fault, message } of failures) {
   });
 }
 
+const API_HEADERS = ['x-api-key', 'accept-language', 'authorization'];
+const WATCHED_HEADERS = new Set([...API_HEADERS, 'authorization-jwt']);
+
+interface SetHeaders {
+  url: string;
+  names: string[];
+}
+
+// Records the order in which the page sets request headers on XHR and fetch calls.
+function recordSetHeaders(): void {
+  const calls: SetHeaders[] = [];
+  window.__setHeaders = calls;
+  const byRequest = new WeakMap<XMLHttpRequest, SetHeaders>();
+  const { open, setRequestHeader } = XMLHttpRequest.prototype;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: [string, string | URL, ...unknown[]]) {
+    const call = { url: String(args[1]), names: [] };
+    byRequest.set(this, call);
+    calls.push(call);
+    open.apply(this, args as unknown as Parameters<typeof open>);
+  };
+  XMLHttpRequest.prototype.setRequestHeader = function (this: XMLHttpRequest, name: string, value: string) {
+    byRequest.get(this)?.names.push(name.toLowerCase());
+    setRequestHeader.call(this, name, value);
+  };
+  const originalFetch = window.fetch;
+  window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+    const url = input instanceof Request ? input.url : String(input);
+    const headers = init?.headers ?? (input instanceof Request ? input.headers : undefined);
+    // A Headers object keeps no order: it lists names sorted.
+    const names =
+      headers instanceof Headers
+        ? [...headers.keys()]
+        : Array.isArray(headers)
+          ? headers.map(([name]) => name)
+          : Object.keys(headers ?? {});
+    calls.push({ url, names: names.map((name) => name.toLowerCase()) });
+    return originalFetch.call(this, input, init);
+  };
+}
+
 test('API requests carry the headers in the agreed order', async ({ page, store }) => {
+  await page.addInitScript(recordSetHeaders);
   await page.goto('/');
   await expectOrderModeScreen(page);
   await page.waitForLoadState('networkidle');
 
-  const records = await store.headers();
-  expect(records.map((record) => record.path)).toContain('initialize/');
-  const watched = new Set(['x-api-key', 'accept-language', 'authorization-jwt', 'authorization']);
-  for (const { path, names } of records) {
-    const order = names.map((n) => n.toLowerCase()).filter((n) => watched.has(n));
-    expect(order, `headers of ${path}`).toEqual(['x-api-key', 'accept-language', 'authorization']);
+  // Chromium puts request headers on the wire in an order of its own, whatever order the page
+  // sets them in; so the order is checked where the app sets them, and the wire shows they all arrive.
+  const set = (await page.evaluate(() => window.__setHeaders ?? [])).filter(({ url }) =>
+    url.includes('/v2/mobileapi/'),
+  );
+  expect(set.map(({ url }) => new URL(url, 'http://localhost').pathname)).toContain('/v2/mobileapi/initialize/');
+  for (const { url, names } of set) {
+    expect(names.filter((name) => WATCHED_HEADERS.has(name)), `headers set for ${url}`).toEqual(API_HEADERS);
+  }
+
+  const wire = await store.headers();
+  expect(wire).toHaveLength(set.length);
+  for (const { path, names } of wire) {
+    const arrived = names.map((name) => name.toLowerCase()).filter((name) => WATCHED_HEADERS.has(name));
+    expect(arrived.sort(), `headers that reached ${path}`).toEqual([...API_HEADERS].sort());
   }
 });
 
 declare global {
   interface Window {
+    __setHeaders?: SetHeaders[];
     __splashFirstFrame?: { dir: string; direction: string; lang: string };
   }
 }

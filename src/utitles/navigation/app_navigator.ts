@@ -52,7 +52,7 @@ export class AppNavigator {
 
   /** Sets the first page when the stack is empty. */
   setHome(element: ReactNode): void {
-    if (this.entries.length === 0) this.add('page', element, { transition: 'none' });
+    if (this.entries.length === 0) void this.add('page', element, { transition: 'none' });
   }
 
   // ---- React binding ----

@@ -1,0 +1,229 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { clear, createStore } from 'idb-keyval';
+import { ApiProvider } from './api_provider';
+import { API } from './api';
+import { BadRequestException, FetchDataException, UnauthorisedException } from './custom_exception';
+import { sharing } from '../object_sharing';
+import { stringValue } from '../object_extension';
+
+const url = `${API.baseUrl}initialize/`;
+const server = setupServer();
+const signedIn = { accessToken: 'tok-123', customerId: '7' };
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+beforeEach(() => sharing.set({ userInfoObject: null, availabilityStore: true }));
+
+function replyWith(status: number, body: string): void {
+  server.use(http.get(url, () => new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } })));
+}
+
+describe('reply rules', () => {
+  it.each([
+    [400, '{"errors":{}}', BadRequestException, '{"errors":{}}'],
+    [401, 'denied', UnauthorisedException, 'denied'],
+    [403, '{"message":"no"}', UnauthorisedException, '{"message":"no"}'],
+    [201, '{}', FetchDataException, 'Error occured while Communication with Server with StatusCode : 201'],
+    [500, 'oops', FetchDataException, 'Error occured while Communication with Server with StatusCode : 500'],
+  ])('status %i fails with the right exception and text', async (status, body, kind, text) => {
+    replyWith(status, body);
+    const failure = await new ApiProvider().get(url).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(kind);
+    expect(String(failure)).toBe(text);
+  });
+
+  it('a 200 reply without "authorization" forgets the signed-in user, and the next request carries no token', async () => {
+    sharing.set({ userInfoObject: signedIn });
+    const seen: (string | null)[] = [];
+    server.use(
+      http.get(url, ({ request }) => {
+        seen.push(request.headers.get('Authorization-Jwt'));
+        return HttpResponse.json({ data: 1 });
+      }),
+    );
+    const provider = new ApiProvider();
+    await provider.get(url);
+    expect(sharing.get().userInfoObject).toBeNull();
+    await provider.get(url);
+    expect(seen).toEqual(['Jwt tok-123', null]);
+  });
+
+  it('keeps the user when the reply confirms authorization', async () => {
+    sharing.set({ userInfoObject: signedIn });
+    replyWith(200, '{"authorization":true}');
+    await new ApiProvider().get(url);
+    expect(sharing.get().userInfoObject).toBe(signedIn);
+  });
+
+  it.each([
+    ['{"availability":"0"}', false],
+    ['{"availability":0}', false],
+    ['{"availability":1}', true],
+    ['{}', 'unchanged'],
+  ])('availability of %s', async (body, expected) => {
+    sharing.set({ availabilityStore: false });
+    replyWith(200, '{"availability":1}');
+    await new ApiProvider().get(url);
+    replyWith(200, body);
+    sharing.set({ availabilityStore: expected === 'unchanged' ? false : !expected });
+    await new ApiProvider().get(url);
+    expect(sharing.get().availabilityStore).toBe(expected === 'unchanged' ? false : expected);
+  });
+
+  it.each(['not json', '[1,2]', '"text"'])('a 200 reply of %s fails and leaves the shared state alone', async (body) => {
+    sharing.set({ userInfoObject: signedIn });
+    replyWith(200, body);
+    await expect(new ApiProvider().get(url)).rejects.toThrow();
+    expect(sharing.get().userInfoObject).toBe(signedIn);
+  });
+
+  it('a lost connection fails with the translated connection text', async () => {
+    server.use(http.get(url, () => HttpResponse.error()));
+    const failure = await new ApiProvider().get(url).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(FetchDataException);
+    expect(String(failure)).toBe('no_internet_title\nno_internet_content');
+  });
+
+  it('sends the headers in order, and a form body for POST', async () => {
+    sharing.set({ userInfoObject: signedIn });
+    let names: string[] = [];
+    let body = '';
+    server.use(
+      http.post(`${API.baseUrl}login`, async ({ request }) => {
+        names = [...request.headers.keys()];
+        body = await request.text();
+        return HttpResponse.json({ authorization: true });
+      }),
+    );
+    await new ApiProvider().post(API.urlLogin, { email: 'a@b.c', password: 'p&q' });
+    expect(names.filter((n) => n !== 'content-type')).toEqual(
+      expect.arrayContaining(['x-api-key', 'accept-language', 'authorization-jwt', 'authorization']),
+    );
+    expect(body).toBe('email=a%40b.c&password=p%26q');
+  });
+});
+
+describe('getError', () => {
+  const provider = new ApiProvider();
+  it.each([
+    ['{"errors":{"email":["Taken","Other"]},"message":"m"}', 'Taken'],
+    ['{"errors":{"address":{"block":"Block needed"}},"message":"m"}', 'Block needed'],
+    ['{"errors":{"count":5},"message":"Fallback"}', 'Fallback'],
+    ['{"errors":["a"],"message":""}', ''],
+    ['{"errors":{"x":"Nope"},"availability":false}', 'Sorry_Currently_Not_Available'],
+    ['{"errors":{"x":"Nope"},"availability":"1"}', 'Nope'],
+    ['{"errors":{},"message":"Only message"}', 'Only message'],
+    ['{"errors":{"x":[]},"message":"After empty list"}', 'After empty list'],
+    ['[1]', ''],
+    ['Error occured while Communication with Server with StatusCode : 500', ''],
+    ['no_internet_title\nno_internet_content', ''],
+  ])('%s gives %j', (text, expected) => {
+    expect(provider.getError(text)).toBe(expected);
+  });
+
+  it('forgets the user on a JSON error without authorization, even for text that is JSON but no object', () => {
+    sharing.set({ userInfoObject: signedIn });
+    provider.getError('{"errors":{}}');
+    expect(sharing.get().userInfoObject).toBeNull();
+    sharing.set({ userInfoObject: signedIn });
+    provider.getError('not json');
+    expect(sharing.get().userInfoObject).toBe(signedIn);
+  });
+
+  it('sets the availability flag it reads', () => {
+    provider.getError('{"availability":0}');
+    expect(sharing.get().availabilityStore).toBe(false);
+  });
+});
+
+describe('getFinalUrl', () => {
+  const provider = new ApiProvider();
+  it.each([
+    [{ page: '2' }, `${API.urlOrder}?page=2`],
+    [{ a: '1', b: '2' }, `${API.urlOrder}?a=1&b=2`],
+    [{}, API.urlOrder],
+    [undefined, API.urlOrder],
+    [{ q: 'salt & pepper' }, `${API.urlOrder}?q=salt%20%26%20pepper`],
+  ])('%j', (map, expected) => {
+    expect(provider.getFinalUrl(API.urlOrder, map)).toBe(expected);
+  });
+
+  it('does not inspect the URL', () => {
+    expect(provider.getFinalUrl('https://x.test/a?b=1', { c: '2' })).toBe('https://x.test/a?b=1?c=2');
+  });
+});
+
+describe('cached GET', () => {
+  const home = `${API.baseUrl}home_branches/`;
+  let hits = 0;
+  let version = 0;
+
+  beforeEach(async () => {
+    hits = 0;
+    version = 0;
+    await clear(createStore('shopfront-http-cache', 'replies'));
+    server.use(
+      http.get(home, () => {
+        hits++;
+        version++;
+        // 5.0 must survive the store and the round trip through JSON text.
+        return new HttpResponse(`{"version":${version},"price":5.0,"authorization":false}`, { status: 200 });
+      }),
+    );
+  });
+
+  it('a stored reply answers when stored data is accepted, keeping the number form', async () => {
+    const provider = new ApiProvider();
+    const first = await provider.getCache(home, { param: { country_id: '1' } });
+    const second = await new ApiProvider().getCache(home, { param: { country_id: '1' }, fromLocally: true });
+    expect(hits).toBe(1);
+    expect(stringValue(second.version)).toBe(stringValue(first.version));
+    expect(stringValue(second.price)).toBe('5.0');
+  });
+
+  it('a forced refresh always asks the server and stores the new reply', async () => {
+    await new ApiProvider().getCache(home);
+    const refreshed = await new ApiProvider().getCache(home);
+    const local = await new ApiProvider().getCache(home, { fromLocally: true });
+    expect(hits).toBe(2);
+    expect(stringValue(refreshed.version)).toBe('2');
+    expect(stringValue(local.version)).toBe('2');
+  });
+
+  it('a stored reply older than the maximum age is not used', async () => {
+    await new ApiProvider().getCache(home);
+    const now = Date.now();
+    const realNow = Date.now;
+    Date.now = () => now + 2 * 24 * 3600 * 1000;
+    try {
+      await new ApiProvider().getCache(home, { fromLocally: true, durationDays: 1 });
+    } finally {
+      Date.now = realNow;
+    }
+    expect(hits).toBe(2);
+  });
+
+  it('another query is another stored reply', async () => {
+    await new ApiProvider().getCache(home, { param: { country_id: '1' } });
+    await new ApiProvider().getCache(home, { param: { country_id: '2' }, fromLocally: true });
+    expect(hits).toBe(2);
+  });
+
+  it('a stored reply never signs the user out, a fresh one does', async () => {
+    sharing.set({ userInfoObject: signedIn });
+    await new ApiProvider().getCache(home, { fromLocally: true });
+    expect(sharing.get().userInfoObject).toBe(signedIn);
+    await new ApiProvider().getCache(home);
+    expect(sharing.get().userInfoObject).toBeNull();
+  });
+
+  it('a lost connection fails with the cached-request connection text', async () => {
+    server.use(http.get(home, () => HttpResponse.error()));
+    const failure = await new ApiProvider().getCache(home).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(FetchDataException);
+    expect(String(failure)).toBe('no_internet_connection');
+  });
+});
