@@ -159,6 +159,7 @@ const median = (values) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+const tenth = (value) => Math.round(value * 10) / 10;
 const ms = (value) => `${Math.round(value)} ms`;
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const transferMs = (bytes) => (bytes * 8 * 1000) / NETWORK.downloadBitsPerSecond;
@@ -200,14 +201,17 @@ try {
     splashShownMs: 2 * rtt + transferMs(splashBytes),
     routeReplacedMs: 4 * rtt + transferMs(splashBytes + localeBytes),
   };
+  const splash = runs.map((r) => r.splash);
+  const route = runs.map((r) => r.route);
   const summary = {
     date: new Date().toISOString(),
     runs: RUNS,
     conditions: { ...NETWORK, cpuSlowdown: CPU_SLOWDOWN, viewport: '390x844' },
-    splashShownMs: { median: median(runs.map((r) => r.splash)), all: runs.map((r) => r.splash) },
-    routeReplacedMs: { median: median(runs.map((r) => r.route)), all: runs.map((r) => r.route) },
+    splashShownMs: { median: tenth(median(splash)), all: splash.map(tenth) },
+    routeReplacedMs: { median: tenth(median(route)), all: route.map(tenth) },
     floor: {
-      ...floor,
+      splashShownMs: tenth(floor.splashShownMs),
+      routeReplacedMs: tenth(floor.routeReplacedMs),
       roundTrips: ['document', 'entry JS with its preloads and CSS', 'locale JSON', 'initialize request'],
       gzipBytes: { document: assets.document.gzipBytes, initial: assets.gzipBytes, locale: localeBytes },
     },
@@ -220,8 +224,8 @@ try {
   );
   const row = (label, values, floorMs) =>
     `  ${label.padEnd(16)} median ${ms(median(values)).padStart(8)}   floor ${ms(floorMs).padStart(8)}   runs ${values.map((v) => Math.round(v)).join(' ')}`;
-  console.log(row('splash-shown', summary.splashShownMs.all, floor.splashShownMs));
-  console.log(row('route-replaced', summary.routeReplacedMs.all, floor.routeReplacedMs));
+  console.log(row('splash-shown', splash, floor.splashShownMs));
+  console.log(row('route-replaced', route, floor.routeReplacedMs));
   console.log(`  floor = sequential round trips × ${rtt} ms (document, entry JS + preloads, locale JSON, initialize)`);
   console.log(`          + gzipped bytes at 1.6 Mbit/s (document ${kB(assets.document.gzipBytes)}, locale ${kB(localeBytes)})`);
   console.log(`Initial JS + CSS, gzipped: ${kB(assets.gzipBytes)}`);
@@ -232,7 +236,8 @@ try {
   await writeFile(join(resultsDir, 'startup.json'), `${JSON.stringify(summary, null, 2)}\n`);
   console.log('Summary written to bench/results/startup.json');
 } catch (error) {
-  console.error(`Benchmark failed: ${error instanceof Error ? error.message : String(error)}`);
+  if (stopping) console.error('Benchmark interrupted.');
+  else console.error(`Benchmark failed: ${error instanceof Error ? error.message : String(error)}`);
   process.exitCode = 1;
 } finally {
   await stop();

@@ -93,20 +93,22 @@ interface SetHeaders {
 function recordSetHeaders(): void {
   const calls: SetHeaders[] = [];
   window.__setHeaders = calls;
-  const byRequest = new WeakMap<XMLHttpRequest, SetHeaders>();
-  const { open, setRequestHeader } = XMLHttpRequest.prototype;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: [string, string | URL, ...unknown[]]) {
-    const call = { url: String(args[1]), names: [] };
-    byRequest.set(this, call);
-    calls.push(call);
-    open.apply(this, args as unknown as Parameters<typeof open>);
+  window.XMLHttpRequest = class extends XMLHttpRequest {
+    private call?: SetHeaders;
+
+    override open(method: string, url: string | URL, async = true, user?: string | null, password?: string | null) {
+      this.call = { url: String(url), names: [] };
+      calls.push(this.call);
+      super.open(method, url, async, user, password);
+    }
+
+    override setRequestHeader(name: string, value: string) {
+      this.call?.names.push(name.toLowerCase());
+      super.setRequestHeader(name, value);
+    }
   };
-  XMLHttpRequest.prototype.setRequestHeader = function (this: XMLHttpRequest, name: string, value: string) {
-    byRequest.get(this)?.names.push(name.toLowerCase());
-    setRequestHeader.call(this, name, value);
-  };
-  const originalFetch = window.fetch;
-  window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+  const originalFetch = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
     const url = input instanceof Request ? input.url : String(input);
     const headers = init?.headers ?? (input instanceof Request ? input.headers : undefined);
     // A Headers object keeps no order: it lists names sorted.
@@ -117,7 +119,7 @@ function recordSetHeaders(): void {
           ? headers.map(([name]) => name)
           : Object.keys(headers ?? {});
     calls.push({ url, names: names.map((name) => name.toLowerCase()) });
-    return originalFetch.call(this, input, init);
+    return originalFetch(input, init);
   };
 }
 
