@@ -1,13 +1,41 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadSettings } from './build-settings.ts';
 
 loadSettings();
 
+// Writes .br and .gz beside each text asset so the service can send them compressed
+// without compressing on every request.
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      const files = await readdir(outDir, { recursive: true });
+      for (const file of files) {
+        if (!/\.(js|css|html|json|svg|webmanifest)$/.test(file)) continue;
+        const path = join(outDir, file);
+        const data = await readFile(path);
+        if (data.length < 1024) continue;
+        await writeFile(`${path}.gz`, gzipSync(data, { level: 9 }));
+        await writeFile(`${path}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    precompress(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,

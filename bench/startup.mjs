@@ -141,7 +141,9 @@ async function measure(browser, origin) {
         const at = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime;
         const splash = at('splash-shown');
         const route = at('route-replaced');
-        return splash !== undefined && route !== undefined ? { splash, route } : undefined;
+        // The boot splash in index.html paints before any script has run.
+        const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        return splash !== undefined && route !== undefined ? { splash, route, paint: paint ?? splash } : undefined;
       },
       undefined,
       { polling: 50, timeout: MARK_TIMEOUT_MS },
@@ -198,18 +200,22 @@ try {
   const rtt = NETWORK.latencyMs;
   const splashBytes = assets.document.gzipBytes + assets.gzipBytes;
   const floor = {
+    firstPaintMs: 2 * rtt + transferMs(assets.document.gzipBytes),
     splashShownMs: 2 * rtt + transferMs(splashBytes),
     routeReplacedMs: 4 * rtt + transferMs(splashBytes + localeBytes),
   };
+  const paint = runs.map((r) => r.paint);
   const splash = runs.map((r) => r.splash);
   const route = runs.map((r) => r.route);
   const summary = {
     date: new Date().toISOString(),
     runs: RUNS,
     conditions: { ...NETWORK, cpuSlowdown: CPU_SLOWDOWN, viewport: '390x844' },
+    firstPaintMs: { median: tenth(median(paint)), all: paint.map(tenth) },
     splashShownMs: { median: tenth(median(splash)), all: splash.map(tenth) },
     routeReplacedMs: { median: tenth(median(route)), all: route.map(tenth) },
     floor: {
+      firstPaintMs: tenth(floor.firstPaintMs),
       splashShownMs: tenth(floor.splashShownMs),
       routeReplacedMs: tenth(floor.routeReplacedMs),
       roundTrips: ['document', 'entry JS with its preloads and CSS', 'locale JSON', 'initialize request'],
@@ -224,6 +230,7 @@ try {
   );
   const row = (label, values, floorMs) =>
     `  ${label.padEnd(16)} median ${ms(median(values)).padStart(8)}   floor ${ms(floorMs).padStart(8)}   runs ${values.map((v) => Math.round(v)).join(' ')}`;
+  console.log(row('first paint', paint, floor.firstPaintMs));
   console.log(row('splash-shown', splash, floor.splashShownMs));
   console.log(row('route-replaced', route, floor.routeReplacedMs));
   console.log(`  floor = sequential round trips × ${rtt} ms (document, entry JS + preloads, locale JSON, initialize)`);

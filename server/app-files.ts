@@ -6,6 +6,8 @@ import { basename, join } from 'node:path';
 // index.html and the service worker must be revalidated on every load, or a phone keeps
 // running an old build after a deploy; everything else may be cached as usual.
 const alwaysRevalidate = new Set(['index.html', 'sw.js']);
+// Built bundles carry a content hash in their names, so they never change.
+const hashedBundle = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
 export async function registerAppFiles(app: FastifyInstance, root: string): Promise<void> {
   // The default wildcard route looks files up per request, so a build made after the
@@ -13,8 +15,16 @@ export async function registerAppFiles(app: FastifyInstance, root: string): Prom
   await app.register(fastifyStatic, {
     root,
     cacheControl: false,
+    // The build writes .br and .gz beside each text file.
+    preCompressed: true,
     setHeaders(res, filePath) {
-      res.setHeader('cache-control', alwaysRevalidate.has(basename(filePath)) ? 'no-cache' : 'public, max-age=0');
+      const name = basename(filePath).replace(/\.(br|gz)$/, '');
+      const policy = alwaysRevalidate.has(name)
+        ? 'no-cache'
+        : hashedBundle.test(filePath.replace(/\.(br|gz)$/, ''))
+          ? 'public, max-age=31536000, immutable'
+          : 'public, max-age=0';
+      res.setHeader('cache-control', policy);
     },
   });
 }
