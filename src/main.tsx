@@ -15,7 +15,8 @@ import { sharing } from './utitles/object_sharing';
 import { logger } from './utitles/logger';
 import { navigatorKey } from './utitles/navigation/navigator_key';
 import { NavigatorHost } from './utitles/navigation/navigator_host';
-import { ThemeContext, ThemeNotifier, cssColor } from './utitles/theme/theme_notifier';
+import { ThemeContext, ThemeNotifier, applyTheme } from './utitles/theme/theme_notifier';
+import { BuyerContactInfoObject } from './pages/cart/checkouts/model/buyer_contact_info_object';
 import { SplashScreen } from './pages/launch_app/splash/view/splash_screen';
 import { lockPortrait } from './platform/orientation';
 import { onHardwareBack } from './platform/back_button';
@@ -42,13 +43,6 @@ function applyDirection(): void {
   root.lang = localization.currentLanguage || 'en';
 }
 
-function applyTheme(theme: ThemeNotifier): void {
-  const root = document.documentElement;
-  root.classList.toggle('ion-palette-dark', theme.darkTheme);
-  if (theme.color === null) root.style.removeProperty('--store-color');
-  else root.style.setProperty('--store-color', cssColor(theme.color));
-}
-
 export function MyApplication(): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [theme] = useState(() => new ThemeNotifier());
@@ -71,7 +65,7 @@ export function MyApplication(): ReactNode {
     };
   }, []);
 
-  useEffect(() => applyTheme(theme));
+  useEffect(() => applyTheme(theme.theme));
 
   return (
     <ThemeContext.Provider value={theme}>
@@ -88,7 +82,16 @@ export async function main(): Promise<void> {
   await localization.init();
   applyDirection();
   const pref = await SharedPref.getInstance();
-  sharing.set({ allowDefaultLangAPI: pref.allowDefaultLangAPI });
+  const user = pref.user;
+  sharing.set({ userInfoObject: user });
+  if (user) {
+    sharing.set({
+      contactInfoObject: new BuyerContactInfoObject({ name: user.name, phone: user.phone, email: user.email, code: '', fundNo: '' }),
+    });
+  }
+  sharing.set({ allowRateApp: pref.allowRateApp, allowDefaultLangAPI: pref.allowDefaultLangAPI });
+  // Reading an unreadable saved choice removes it, and with it the contact built above.
+  sharing.set({ proprietiesAppObject: pref.proprietiesAppObj });
   lockPortrait().catch(() => undefined);
   navigatorKey.currentState.setRoutes(routes);
   const container = document.getElementById('root');

@@ -2,36 +2,77 @@ import { createStore } from 'zustand/vanilla';
 import type { InitializeObject } from '../pages/launch_app/splash/model/initialize_object';
 import type { OrderModeObject } from '../pages/order_mode/model/order_mode_object';
 import type { ProprietiesAppObject } from '../pages/order_mode/model/proprieties_app_object';
+import type { UserInfoObject } from '../pages/launch_app/login/model/user_info_object';
+import type { BuyerContactInfoObject } from '../pages/cart/checkouts/model/buyer_contact_info_object';
+import type { AddressObject } from '../pages/my_profile/my_addreses/model/address_object';
+import type { NotificationObject } from '../pages/notification/model/notification_object';
 
-// Placeholder types for records that later features define; kept opaque until then.
-export interface UserInfoObject {
-  accessToken: string;
-  customerId: string;
-}
+// Records of features still to come; typed loosely until those features define them.
+export type HomeObject = object;
+export type DeliveryAttribute = object;
+export type PickupAttribute = object;
+export type OrderProductObject = object;
+export type ShoppingPrice = object;
+export type PaymentMethodObject = object;
 
-/** The app-wide shared state. Code outside screens reads and writes it through `sharing`. */
+/** The app-wide shared state. */
 export interface ObjectSharing {
   userInfoObject: UserInfoObject | null;
+  contactInfoObject: BuyerContactInfoObject | null;
+  addressInfoObject: AddressObject | null;
+  proprietiesAppObject: ProprietiesAppObject | null;
   initializeObject: InitializeObject | null;
   orderModeObject: OrderModeObject | null;
-  proprietiesAppObject: ProprietiesAppObject | null;
+  homeObject: HomeObject | null;
+  deliveryAttribute: DeliveryAttribute | null;
+  pickupAttribute: PickupAttribute | null;
+  arrayListProductSelected: OrderProductObject[];
+  shoppingPrice: ShoppingPrice | null;
   availabilityStore: boolean;
-  allowDefaultLangAPI: boolean;
+  paymentMethodObject: PaymentMethodObject | null;
+  userDefaultAddress: AddressObject | null;
+  listNotification: NotificationObject[] | null;
+  fetchUpdateHomeObject: (() => void) | null;
   orderCodeRedirect: string;
+  showAlertProduct: boolean;
+  allowRateApp: boolean;
+  allowDefaultLangAPI: boolean;
+  /** The home page's cart-count notifier; its value carries no meaning, a change rebuilds the badge. */
+  counter: number;
 }
 
-export const objectSharing = createStore<ObjectSharing>()(() => ({
-  userInfoObject: null,
-  initializeObject: null,
-  orderModeObject: null,
-  proprietiesAppObject: null,
-  availabilityStore: true,
-  allowDefaultLangAPI: true,
-  orderCodeRedirect: '',
-}));
+export function initialSharing(): ObjectSharing {
+  return {
+    userInfoObject: null,
+    contactInfoObject: null,
+    addressInfoObject: null,
+    proprietiesAppObject: null,
+    initializeObject: null,
+    orderModeObject: null,
+    homeObject: null,
+    deliveryAttribute: null,
+    pickupAttribute: null,
+    arrayListProductSelected: [],
+    shoppingPrice: null,
+    availabilityStore: true,
+    paymentMethodObject: null,
+    userDefaultAddress: null,
+    listNotification: null,
+    fetchUpdateHomeObject: null,
+    orderCodeRedirect: '',
+    showAlertProduct: true,
+    allowRateApp: true,
+    allowDefaultLangAPI: true,
+    counter: 0,
+  };
+}
 
-/** Shorthand for reads and writes outside React. */
+/** One store for the whole run. Code outside screens reads and writes it through `sharing`. */
+export const objectSharing = createStore<ObjectSharing>()(initialSharing);
+
 export const sharing = {
   get: (): ObjectSharing => objectSharing.getState(),
   set: (patch: Partial<ObjectSharing>): void => objectSharing.setState(patch),
+  /** Raises the cart-count notifier. */
+  raiseCounter: (): void => objectSharing.setState((s) => ({ counter: s.counter + 1 })),
 };

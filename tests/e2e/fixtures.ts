@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
@@ -205,3 +206,15 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+const textFiles: Partial<Record<'en' | 'ar', Record<string, string>>> = {};
+
+/** A text of the app's own text files, so tests follow the copy. */
+export function t(language: 'en' | 'ar', key: string): string {
+  textFiles[language] ??= JSON.parse(
+    readFileSync(join(import.meta.dirname, `../../public/assets/locale/localization_${language}.json`), 'utf8'),
+  ) as Record<string, string>;
+  const value = textFiles[language][key];
+  if (value === undefined) throw new Error(`No "${key}" in localization_${language}.json`);
+  return value;
+}

@@ -1,5 +1,26 @@
 import type { ReactNode } from 'react';
 import { localization } from '../localization/global_translations';
+import { logger } from '../logger';
+import { useTheme } from '../theme/theme_notifier';
+import { CustomButton } from './custom_button';
+
+// Until the side menu exists, temporary screens carry its language and dark-mode switches.
+function TemporarySwitches(): ReactNode {
+  const theme = useTheme();
+  const other = localization.currentLanguage === 'ar' ? 'en' : 'ar';
+  return (
+    <footer className="placeholder-switches">
+      <CustomButton
+        style="secondary"
+        text={other === 'ar' ? 'Arabic' : 'English'}
+        onPressed={() => {
+          localization.setNewLanguage(other, true).catch((error: unknown) => logger.failure('Switching language', error));
+        }}
+      />
+      <CustomButton style="secondary" text="Dark_Mode" onPressed={() => theme.toggleChangeTheme()} />
+    </footer>
+  );
+}
 
 /** Stands behind a route whose screen has not been built yet. */
 export function PlaceholderPage({ title, testId, children }: { title: string; testId: string; children?: ReactNode }): ReactNode {
@@ -12,6 +33,7 @@ export function PlaceholderPage({ title, testId, children }: { title: string; te
         <p>{localization.text('coming_soon')}</p>
         {children}
       </main>
+      <TemporarySwitches />
     </div>
   );
 }

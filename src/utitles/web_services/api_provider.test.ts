@@ -7,10 +7,11 @@ import { API } from './api';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './custom_exception';
 import { sharing } from '../object_sharing';
 import { stringValue } from '../object_extension';
+import { UserInfoObject } from '../../pages/launch_app/login/model/user_info_object';
 
 const url = `${API.baseUrl}initialize/`;
 const server = setupServer();
-const signedIn = { accessToken: 'tok-123', customerId: '7' };
+const signedIn = UserInfoObject.fromJson({ access_token: 'tok-123', customer_id: '7' });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());

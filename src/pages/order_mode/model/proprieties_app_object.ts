@@ -1,4 +1,75 @@
-/** The saved order-mode choice. Only its country is read so far; the chosen area or branch comes with the order-mode screens. */
+import type { JsonObject } from '../../../utitles/json';
+import { stringValue } from '../../../utitles/object_extension';
+import { BuyerContactInfoObject } from '../../cart/checkouts/model/buyer_contact_info_object';
+import { AddressObject } from '../../my_profile/my_addreses/model/address_object';
+
+function asObject(value: unknown): JsonObject | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype
+    ? (value as JsonObject)
+    : null;
+}
+
+/** The saved order-mode choice, with a guest's contact and address. Its JSON form is what the device stores. */
 export class ProprietiesAppObject {
-  constructor(readonly countryId: string = '') {}
+  countryId: string;
+  orderMode: string | null;
+  choiceId: string | null;
+  contactInfo: BuyerContactInfoObject | null;
+  addressObject: AddressObject | null;
+
+  constructor(
+    countryId = '',
+    fields: {
+      orderMode?: string | null;
+      choiceId?: string | null;
+      contactInfo?: BuyerContactInfoObject | null;
+      addressObject?: AddressObject | null;
+    } = {},
+  ) {
+    this.countryId = countryId;
+    this.orderMode = fields.orderMode ?? null;
+    this.choiceId = fields.choiceId ?? null;
+    this.contactInfo = fields.contactInfo ?? null;
+    this.addressObject = fields.addressObject ?? null;
+  }
+
+  static fromJson(json: JsonObject): ProprietiesAppObject {
+    const contact = asObject(json.contactInfo);
+    const address = asObject(json.addressObject);
+    return new ProprietiesAppObject(stringValue(json.countryId), {
+      orderMode: stringValue(json.orderMode),
+      choiceId: stringValue(json.choiceId),
+      contactInfo: contact ? BuyerContactInfoObject.fromJson(contact) : null,
+      addressObject: address ? AddressObject.fromJson(address) : null,
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      countryId: this.countryId,
+      // Nothing chosen is written as null, also when read back as "".
+      orderMode: this.orderMode || null,
+      choiceId: this.choiceId || null,
+      contactInfo: this.contactInfo ? this.contactInfo.toJson() : '',
+      addressObject: this.addressObject ? this.addressObject.toJson() : '',
+    };
+  }
+
+  get isDelivery(): boolean {
+    return this.orderMode === 'delivery';
+  }
+
+  get isPickUp(): boolean {
+    return this.orderMode === 'pickup';
+  }
+
+  setDelivery(areaId: string): void {
+    this.orderMode = 'delivery';
+    this.choiceId = areaId;
+  }
+
+  setPickUp(branchId: string): void {
+    this.orderMode = 'pickup';
+    this.choiceId = branchId;
+  }
 }

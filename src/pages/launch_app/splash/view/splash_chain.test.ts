@@ -7,6 +7,7 @@ import { sharing } from '../../../../utitles/object_sharing';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { ThemeNotifier } from '../../../../utitles/theme/theme_notifier';
 import { ProprietiesAppObject } from '../../../order_mode/model/proprieties_app_object';
+import { UserInfoObject } from '../../login/model/user_info_object';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 
 const server = setupServer();
@@ -89,7 +90,7 @@ describe('start-up chain', () => {
 
   it('a store without registration forgets the signed-in user for the run', async () => {
     serve(store({ customer_registration: 0 }));
-    sharing.set({ userInfoObject: { accessToken: 't', customerId: '1' } });
+    sharing.set({ userInfoObject: UserInfoObject.fromJson({ access_token: 't', customer_id: '1' }) });
     await run();
     expect(sharing.get().userInfoObject).toBeNull();
   });

@@ -1,0 +1,34 @@
+// One notification the store sent.
+import type { JsonObject } from '../../../utitles/json';
+import { localization } from '../../../utitles/localization/global_translations';
+import { stringValue } from '../../../utitles/object_extension';
+import { API } from '../../../utitles/web_services/api';
+import type { RecordFields } from '../../launch_app/splash/model/initialize_object';
+
+export class NotificationObject {
+  /** "content" */
+  contentEn = '';
+  /** "content_ar" */
+  contentAr = '';
+  /** "datetime", shown as sent */
+  datetime = '';
+  /** "order_code": the order whose receipt the notification opens */
+  orderCode = '';
+
+  constructor(fields: Partial<RecordFields<NotificationObject>> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): NotificationObject {
+    return new NotificationObject({
+      contentEn: stringValue(json[API.notificationContentEn]),
+      contentAr: stringValue(json[API.notificationContentAr]),
+      datetime: stringValue(json[API.notificationDatetime]),
+      orderCode: stringValue(json[API.notificationCode]),
+    });
+  }
+
+  getContent(): string {
+    return localization.currentLanguage === 'ar' ? this.contentAr : this.contentEn;
+  }
+}
