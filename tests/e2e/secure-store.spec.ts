@@ -22,20 +22,20 @@ function dumpStorage(page: Page): Promise<string> {
     const parts: string[] = [JSON.stringify({ ...localStorage })];
     const describe = (value: unknown): string => {
       if (value instanceof CryptoKey) return `CryptoKey(${value.type},${String(value.extractable)})`;
-      if (ArrayBuffer.isView(value)) return new TextDecoder('latin1').decode(value as Uint8Array);
-      return JSON.stringify(value, (_, v: unknown) => (ArrayBuffer.isView(v) ? new TextDecoder('latin1').decode(v as Uint8Array) : v));
+      if (ArrayBuffer.isView(value)) return new TextDecoder('latin1').decode(value);
+      return JSON.stringify(value, (_, v: unknown) => (ArrayBuffer.isView(v) ? new TextDecoder('latin1').decode(v) : v));
     };
     for (const info of await indexedDB.databases()) {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open(info.name!);
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error as Error);
+        request.onerror = () => reject(new Error(String(request.error)));
       });
       for (const name of Array.from(db.objectStoreNames)) {
         const values = await new Promise<unknown[]>((resolve, reject) => {
           const request = db.transaction(name).objectStore(name).getAll();
           request.onsuccess = () => resolve(request.result as unknown[]);
-          request.onerror = () => reject(request.error as Error);
+          request.onerror = () => reject(new Error(String(request.error)));
         });
         parts.push(...values.map(describe));
       }
