@@ -5,6 +5,7 @@ import { checkServiceCredentials } from './auth.ts';
 import { openDatabase } from './db.ts';
 import { apiPathOf, pickLanguage, sendRefusal, text } from './envelope.ts';
 import { registerMedia } from './media.ts';
+import { registerBranches } from './routes/branches.ts';
 import { registerInitialize } from './routes/initialize.ts';
 import { restoreSettings, seedDatabase } from './seed.ts';
 import { createStore } from './store.ts';
@@ -18,6 +19,8 @@ export interface ServerOptions {
   staticRoot?: string;
   // Off unless asked for: tests run quiet.
   logger?: boolean;
+  // Milliseconds since the epoch; tests fix it so schedule days are known in advance.
+  clock?: () => number;
 }
 
 // Method, URL and status only: headers carry the API key, the Basic credentials and
@@ -65,6 +68,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   registerInitialize(app);
+  registerBranches(app, options.clock ?? Date.now);
   registerMedia(app);
   if (options.staticRoot !== undefined) await registerAppFiles(app, options.staticRoot);
 

@@ -119,10 +119,65 @@ export function alertIcon(): Buffer {
   return canvas.toPng();
 }
 
+// Interface icons are drawn in one dark colour; screens tint them where needed.
+const iconInk = hex('#212121');
+
+export function checkIcon(): Buffer {
+  const canvas = new Canvas(63, 63);
+  canvas.fill(shapes.circle(31.5, 31.5, 30), iconInk);
+  canvas.fill(any(shapes.capsule(17, 32, 27, 42, 4), shapes.capsule(27, 42, 46, 22, 4)), hex('#FFFFFF'));
+  return canvas.toPng();
+}
+
+export function uncheckIcon(): Buffer {
+  const canvas = new Canvas(63, 63);
+  const outer = shapes.circle(31.5, 31.5, 30);
+  const inner = shapes.circle(31.5, 31.5, 26);
+  canvas.fill((x, y) => outer(x, y) && !inner(x, y), hex('#9E9E9E'));
+  return canvas.toPng();
+}
+
+// A chevron pointing to the reading direction's end: right, or left for Arabic.
+function chevron(pointsLeft: boolean): Buffer {
+  const canvas = new Canvas(45, 45);
+  const tip = pointsLeft ? 14 : 31;
+  const tail = pointsLeft ? 30 : 15;
+  canvas.fill(any(shapes.capsule(tail, 8, tip, 22.5, 4), shapes.capsule(tip, 22.5, tail, 37, 4)), iconInk);
+  return canvas.toPng();
+}
+
+export function homeIcon(): Buffer {
+  const canvas = new Canvas(72, 72);
+  canvas.fill(shapes.polygon([[36, 8], [66, 34], [6, 34]]), iconInk);
+  canvas.fill(shapes.roundedRect(14, 32, 58, 64, 3), iconInk);
+  canvas.fill(shapes.roundedRect(30, 44, 42, 64, 2), hex('#FFFFFF'));
+  return canvas.toPng();
+}
+
+function building(floors: number, withDoor: boolean): Buffer {
+  const canvas = new Canvas(72, 72);
+  canvas.fill(shapes.roundedRect(14, 6, 58, 66, 4), iconInk);
+  const white = hex('#FFFFFF');
+  const rows = floors;
+  const step = (withDoor ? 44 : 52) / rows;
+  for (let r = 0; r < rows; r++) {
+    for (const x of [22, 40]) canvas.fill(shapes.roundedRect(x, 12 + r * step, x + 10, 12 + r * step + step * 0.55, 1.5), white);
+  }
+  if (withDoor) canvas.fill(shapes.roundedRect(30, 52, 42, 66, 2), white);
+  return canvas.toPng();
+}
+
 export const artworkFiles = {
   'public/assets/images/store/splash_background.png': splashBackground,
   'public/assets/images/store/app_logo_m.png': appLogo,
   'public/assets/images/alert_icon.png': alertIcon,
+  'public/assets/images/ic_check.png': checkIcon,
+  'public/assets/images/ic_un_check.png': uncheckIcon,
+  'public/assets/images/ic_back_next.png': () => chevron(false),
+  'public/assets/images/ic_back_next_ar.png': () => chevron(true),
+  'public/assets/images/ic_menu_home.png': homeIcon,
+  'public/assets/images/ic_apartment.png': () => building(4, true),
+  'public/assets/images/ic_office.png': () => building(5, false),
 } as const;
 
 // Writes each file that is missing (all of them with force); returns the paths written.

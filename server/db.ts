@@ -56,6 +56,91 @@ const migrations: string[] = [
   );
   CREATE INDEX tokens_customer ON tokens(customer_id);
   `,
+  `
+  -- Branches, delivery zones and delivery cities. Columns noted "JSON" hold the value as the
+  -- hosted service sends it (1, "1", true; a number or a text), so replies keep its loose
+  -- types. A zone's branch and an area's zone are plain JSON values, not foreign keys: the
+  -- hosted service sends links that name nothing, and the demo data keeps some.
+  CREATE TABLE branches (
+    branch_id         INTEGER PRIMARY KEY,
+    country_id        INTEGER NOT NULL REFERENCES countries(country_id),
+    name              TEXT NOT NULL,
+    name_ar           TEXT NOT NULL,
+    address           TEXT NOT NULL,
+    address_ar        TEXT NOT NULL,
+    latitude          TEXT NOT NULL, -- JSON
+    longitude         TEXT NOT NULL, -- JSON
+    phone_no          TEXT NOT NULL, -- JSON
+    order_delivery    TEXT NOT NULL, -- JSON
+    pickup_available  TEXT NOT NULL, -- JSON
+    schedule_order    TEXT NOT NULL, -- JSON
+    pickup_as_soon_as TEXT NOT NULL, -- JSON
+    pickup_time_text  TEXT NOT NULL, -- JSON: "as_soon_as_possible" or {"en", "ar"}
+    -- Scheduled pickup: calendar days looked at from today (0: none), slot length, the
+    -- least time from now to a slot, and whether today's slots are offered at all.
+    schedule_days     INTEGER NOT NULL,
+    slot_minutes      INTEGER NOT NULL,
+    lead_minutes      INTEGER NOT NULL,
+    same_day          INTEGER NOT NULL,
+    position          INTEGER NOT NULL
+  );
+  CREATE INDEX branches_country ON branches(country_id);
+
+  -- One row per branch and weekday (0 is Sunday). Times are "HH:MM"; NULL goes out as null.
+  CREATE TABLE branch_hours (
+    branch_id   INTEGER NOT NULL REFERENCES branches(branch_id) ON DELETE CASCADE,
+    weekday     INTEGER NOT NULL CHECK (weekday BETWEEN 0 AND 6),
+    off_day     TEXT NOT NULL, -- JSON
+    open_at     TEXT,
+    close_at    TEXT,
+    break_start TEXT,
+    break_end   TEXT,
+    PRIMARY KEY (branch_id, weekday)
+  );
+
+  CREATE TABLE delivery_zones (
+    zone_id             INTEGER PRIMARY KEY,
+    country_id          INTEGER NOT NULL REFERENCES countries(country_id),
+    branch_id           TEXT NOT NULL, -- JSON
+    delivery_fee        TEXT NOT NULL, -- JSON
+    minimum_order       TEXT NOT NULL, -- JSON
+    delivery_as_soon_as TEXT NOT NULL, -- JSON
+    delivery_time_text  TEXT NOT NULL, -- JSON: "as_soon_as_possible" or {"en", "ar"}
+    estimated_time      TEXT NOT NULL,
+    -- Scheduled delivery: as for branches, within the zone's own daily window and the
+    -- serving branch's opening hours.
+    schedule_days       INTEGER NOT NULL,
+    slot_minutes        INTEGER NOT NULL,
+    lead_minutes        INTEGER NOT NULL,
+    window_open         TEXT NOT NULL,
+    window_close        TEXT NOT NULL,
+    position            INTEGER NOT NULL
+  );
+  CREATE INDEX delivery_zones_country ON delivery_zones(country_id);
+
+  CREATE TABLE cities (
+    city_id    INTEGER PRIMARY KEY,
+    country_id INTEGER NOT NULL REFERENCES countries(country_id),
+    name       TEXT NOT NULL,
+    name_ar    TEXT NOT NULL,
+    latitude   TEXT NOT NULL, -- JSON
+    longitude  TEXT NOT NULL, -- JSON
+    position   INTEGER NOT NULL
+  );
+  CREATE INDEX cities_country ON cities(country_id);
+
+  CREATE TABLE areas (
+    area_id   INTEGER PRIMARY KEY,
+    city_id   INTEGER NOT NULL REFERENCES cities(city_id) ON DELETE CASCADE,
+    name      TEXT NOT NULL,
+    name_ar   TEXT NOT NULL,
+    latitude  TEXT NOT NULL, -- JSON
+    longitude TEXT NOT NULL, -- JSON
+    zone_id   TEXT NOT NULL, -- JSON
+    position  INTEGER NOT NULL
+  );
+  CREATE INDEX areas_city ON areas(city_id);
+  `,
 ];
 
 export function openDatabase(file: string): DB {

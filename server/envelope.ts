@@ -52,6 +52,14 @@ const messages = {
     en: 'Something went wrong. Please try again.',
     ar: 'حدث خطأ ما. يرجى المحاولة مرة أخرى.',
   },
+  country_missing: {
+    en: 'Please choose a country.',
+    ar: 'يرجى اختيار الدولة.',
+  },
+  country_unknown: {
+    en: 'The store does not serve the chosen country.',
+    ar: 'المتجر لا يخدم الدولة المختارة.',
+  },
   store_closed: {
     en: 'Sorry, the store is not taking orders at the moment.',
     ar: 'عذراً، المتجر لا يستقبل الطلبات حالياً.',

@@ -154,6 +154,9 @@ export function seedDatabase(db: DB): void {
     if (isEmpty(db, 'store_state')) writeState(db);
     if (isEmpty(db, 'countries')) writeCountries(db);
     if (isEmpty(db, 'customers')) writeCustomers(db);
+    if (isEmpty(db, 'branches')) writeBranches(db);
+    if (isEmpty(db, 'delivery_zones')) writeZones(db);
+    if (isEmpty(db, 'cities')) writeCities(db);
   })();
 }
 
@@ -172,6 +175,9 @@ const firstRow = {
   store_state: 'SELECT 1 FROM store_state LIMIT 1',
   countries: 'SELECT 1 FROM countries LIMIT 1',
   customers: 'SELECT 1 FROM customers LIMIT 1',
+  branches: 'SELECT 1 FROM branches LIMIT 1',
+  delivery_zones: 'SELECT 1 FROM delivery_zones LIMIT 1',
+  cities: 'SELECT 1 FROM cities LIMIT 1',
 } as const;
 
 function isEmpty(db: DB, table: keyof typeof firstRow): boolean {
@@ -207,4 +213,363 @@ function writeCustomers(db: DB): void {
     (customer_id, name, email, phone, code, country_id, password_hash, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
     .run(c.customer_id, c.name, c.email, c.phone, c.code, c.country_id, hashPassword(c.password), Date.now());
+}
+
+// Branches, zones and cities. Loose values (flags, coordinates, amounts, links) are written
+// as the hosted service sends them: 1, "1" and true side by side, ids as numbers or texts.
+
+type Hours = readonly [open: string | null, close: string | null, breakStart?: string | null, breakEnd?: string | null];
+// A week from Sunday; "off" is a closed day, with the given off_day value.
+type Week = readonly (Hours | { off: unknown })[];
+
+export interface SeedBranch {
+  branch_id: number;
+  country_id: number;
+  name: string;
+  name_ar: string;
+  address: string;
+  address_ar: string;
+  latitude: unknown;
+  longitude: unknown;
+  phone_no: unknown;
+  order_delivery: unknown;
+  pickup_available: unknown;
+  schedule_order: unknown;
+  pickup_as_soon_as: unknown;
+  pickup_time_text: unknown;
+  schedule: { days: number; slot: number; lead: number; sameDay: boolean };
+  week: Week;
+}
+
+const noSchedule = { days: 0, slot: 60, lead: 0, sameDay: true } as const;
+
+export const seedBranches: readonly SeedBranch[] = [
+  {
+    branch_id: 1,
+    country_id: 1,
+    name: 'Salmiya',
+    name_ar: 'السالمية',
+    address: 'Block 10, Salem Al Mubarak Street, Salmiya',
+    address_ar: 'قطعة 10، شارع سالم المبارك، السالمية',
+    latitude: '29.3339',
+    longitude: 48.0763,
+    phone_no: '+96522250000',
+    order_delivery: 1,
+    pickup_available: '1',
+    schedule_order: true,
+    pickup_as_soon_as: 1,
+    pickup_time_text: { en: 'Ready in 20 min', ar: 'جاهز خلال 20 دقيقة' },
+    schedule: { days: 4, slot: 30, lead: 30, sameDay: true },
+    week: [
+      ['08:00', '23:00', '', ''],
+      ['08:00', '23:00', '', ''],
+      ['08:00', '23:00', '', ''],
+      ['08:00', '23:00', '', ''],
+      ['00:00', '00:00', '', ''],
+      ['08:00', '23:00', '11:30', '13:30'],
+      ['08:00', '23:00', null, null],
+    ],
+  },
+  {
+    branch_id: 2,
+    country_id: 1,
+    name: 'Kuwait City - Sharq',
+    name_ar: 'مدينة الكويت - شرق',
+    address: 'Ahmad Al Jaber Street, Sharq, Kuwait City',
+    address_ar: 'شارع أحمد الجابر، شرق، مدينة الكويت',
+    latitude: 29.3857,
+    longitude: '47.9936',
+    phone_no: 96522405511,
+    order_delivery: '0',
+    pickup_available: 1,
+    schedule_order: '1',
+    pickup_as_soon_as: false,
+    pickup_time_text: 'as_soon_as_possible',
+    // Takes orders a day ahead: today is listed with no times.
+    schedule: { days: 3, slot: 60, lead: 60, sameDay: false },
+    week: [
+      ['10:00', '22:00', '', ''],
+      ['10:00', '22:00', '', ''],
+      ['10:00', '22:00', '', ''],
+      ['10:00', '22:00', '', ''],
+      ['10:00', '22:00', '', ''],
+      ['10:00', '22:00', '12:00', '16:00'],
+      ['10:00', '22:00', '', ''],
+    ],
+  },
+  {
+    branch_id: 3,
+    country_id: 1,
+    name: 'Jahra',
+    name_ar: 'الجهراء',
+    address: 'Block 1, Street 12, Jahra',
+    address_ar: 'قطعة 1، شارع 12، الجهراء',
+    latitude: '29.3375',
+    longitude: '47.6581',
+    phone_no: '+96524550300',
+    order_delivery: true,
+    pickup_available: 0,
+    schedule_order: 0,
+    pickup_as_soon_as: '0',
+    pickup_time_text: { en: '', ar: '' },
+    schedule: noSchedule,
+    week: [
+      ['09:00', '21:00', '', ''],
+      ['09:00', '21:00', '', ''],
+      ['09:00', '21:00', '', ''],
+      ['09:00', '21:00', '', ''],
+      ['09:00', '21:00', '', ''],
+      { off: '1' },
+      ['09:00', '21:00', '13:00', '16:00'],
+    ],
+  },
+  {
+    branch_id: 4,
+    country_id: 2,
+    name: 'Riyadh - Al Olaya',
+    name_ar: 'الرياض - العليا',
+    address: 'King Fahd Road, Al Olaya, Riyadh',
+    address_ar: 'طريق الملك فهد، العليا، الرياض',
+    latitude: 24.6907,
+    longitude: 46.6854,
+    phone_no: '+966112345678',
+    order_delivery: '1',
+    pickup_available: '0',
+    schedule_order: 0,
+    pickup_as_soon_as: 0,
+    pickup_time_text: { en: '30 min', ar: '30 دقيقة' },
+    schedule: noSchedule,
+    week: [
+      ['10:00', '23:00', '', ''],
+      ['10:00', '23:00', '', ''],
+      ['10:00', '23:00', '', ''],
+      ['10:00', '23:00', '', ''],
+      ['10:00', '23:00', '', ''],
+      { off: true },
+      ['10:00', '23:00', '', ''],
+    ],
+  },
+  {
+    branch_id: 5,
+    country_id: 2,
+    name: 'Jeddah - Al Rawdah',
+    name_ar: 'جدة - الروضة',
+    address: 'Prince Sultan Road, Al Rawdah, Jeddah',
+    address_ar: 'طريق الأمير سلطان، الروضة، جدة',
+    latitude: '21.5600',
+    longitude: '39.1500',
+    phone_no: 966126543210,
+    order_delivery: 1,
+    pickup_available: true,
+    schedule_order: '1',
+    pickup_as_soon_as: '1',
+    pickup_time_text: 'as_soon_as_possible',
+    schedule: { days: 4, slot: 60, lead: 60, sameDay: true },
+    week: [
+      ['00:00', '00:00', '', ''],
+      ['00:00', '00:00', '', ''],
+      ['00:00', '00:00', '', ''],
+      ['00:00', '00:00', '', ''],
+      ['00:00', '00:00', '', ''],
+      ['13:30', '00:00', '', ''],
+      ['00:00', '00:00', '', ''],
+    ],
+  },
+];
+
+export interface SeedZone {
+  zone_id: number;
+  country_id: number;
+  branch_id: unknown;
+  delivery_fee: unknown;
+  minimum_order: unknown;
+  delivery_as_soon_as: unknown;
+  delivery_time_text: unknown;
+  estimated_time: string;
+  schedule: { days: number; slot: number; lead: number; window: readonly [string, string] };
+}
+
+const noZoneSchedule = { days: 0, slot: 60, lead: 0, window: ['00:00', '00:00'] } as const;
+
+export const seedZones: readonly SeedZone[] = [
+  {
+    zone_id: 1, country_id: 1, branch_id: 1, delivery_fee: '0.750', minimum_order: '5.000',
+    delivery_as_soon_as: 1, delivery_time_text: { en: '30-45 min', ar: '30-45 دقيقة' }, estimated_time: '45',
+    schedule: { days: 3, slot: 30, lead: 60, window: ['10:00', '22:00'] },
+  },
+  {
+    // As soon as possible only: no scheduled deliveries.
+    zone_id: 2, country_id: 1, branch_id: '1', delivery_fee: '1.000', minimum_order: '7.500',
+    delivery_as_soon_as: true, delivery_time_text: 'as_soon_as_possible', estimated_time: '60',
+    schedule: noZoneSchedule,
+  },
+  {
+    zone_id: 3, country_id: 1, branch_id: 1, delivery_fee: '1.500', minimum_order: '10.000',
+    delivery_as_soon_as: '1', delivery_time_text: { en: '45 min', ar: '' }, estimated_time: '60',
+    schedule: { days: 4, slot: 60, lead: 120, window: ['12:00', '21:00'] },
+  },
+  {
+    // Scheduled deliveries only.
+    zone_id: 4, country_id: 1, branch_id: '3', delivery_fee: '2.000', minimum_order: 10,
+    delivery_as_soon_as: 0, delivery_time_text: { en: 'Scheduled delivery only', ar: 'توصيل مجدول فقط' },
+    estimated_time: '120', schedule: { days: 5, slot: 60, lead: 180, window: ['10:00', '20:00'] },
+  },
+  {
+    // Served by a branch that does not exist.
+    zone_id: 5, country_id: 1, branch_id: 9, delivery_fee: '1.250', minimum_order: '8.000',
+    delivery_as_soon_as: 1, delivery_time_text: 'as_soon_as_possible', estimated_time: '60',
+    schedule: { days: 3, slot: 60, lead: 60, window: ['11:00', '22:00'] },
+  },
+  {
+    // Served by a branch that does not deliver.
+    zone_id: 6, country_id: 1, branch_id: 2, delivery_fee: '1.000', minimum_order: '6.000',
+    delivery_as_soon_as: '1', delivery_time_text: { en: '40 min', ar: '40 دقيقة' }, estimated_time: '40',
+    schedule: noZoneSchedule,
+  },
+  {
+    // Amounts are in the default country's currency; the app converts them for Saudi Arabia.
+    zone_id: 7, country_id: 2, branch_id: 4, delivery_fee: '1.224', minimum_order: '4.082',
+    delivery_as_soon_as: 1, delivery_time_text: { en: '60-90 min', ar: '60-90 دقيقة' }, estimated_time: '90',
+    schedule: { days: 3, slot: 60, lead: 90, window: ['12:00', '23:00'] },
+  },
+  {
+    zone_id: 8, country_id: 2, branch_id: '5', delivery_fee: '1.633', minimum_order: '6.122',
+    delivery_as_soon_as: '1', delivery_time_text: 'as_soon_as_possible', estimated_time: '60',
+    schedule: { days: 4, slot: 30, lead: 60, window: ['10:00', '23:00'] },
+  },
+];
+
+export interface SeedArea {
+  area_id: number;
+  name: string;
+  name_ar: string;
+  latitude: unknown;
+  longitude: unknown;
+  zone_id: unknown;
+}
+
+export interface SeedCity {
+  city_id: number;
+  country_id: number;
+  name: string;
+  name_ar: string;
+  latitude: unknown;
+  longitude: unknown;
+  areas: readonly SeedArea[];
+}
+
+const area = (area_id: number, name: string, name_ar: string, latitude: unknown, longitude: unknown, zone_id: unknown): SeedArea =>
+  ({ area_id, name, name_ar, latitude, longitude, zone_id });
+
+export const seedCities: readonly SeedCity[] = [
+  {
+    city_id: 1, country_id: 1, name: 'Hawalli', name_ar: 'حولي', latitude: '29.3328', longitude: '48.0286',
+    areas: [
+      area(1, 'Salmiya', 'السالمية', '29.3397', '48.0768', 1),
+      area(2, 'Hawalli', 'حولي', 29.3329, 48.0286, '1'),
+      area(3, 'Rumaithiya', 'الرميثية', '29.3120', '48.0750', 1),
+      area(4, 'Jabriya', 'الجابرية', 29.323, 48.03, 2),
+      area(5, 'Salwa', 'سلوى', '29.2960', '48.0780', '2'),
+    ],
+  },
+  {
+    city_id: 2, country_id: 1, name: 'Kuwait City', name_ar: 'مدينة الكويت', latitude: 29.3759, longitude: 47.9774,
+    areas: [
+      area(6, 'Sharq', 'شرق', '29.3850', '47.9940', 3),
+      area(7, 'Qibla', 'القبلة', '29.3700', '47.9710', '3'),
+      area(8, 'Shuwaikh', 'الشويخ', 29.35, 47.94, 3),
+      area(9, 'Dasman', 'دسمان', '29.3920', '48.0010', ''),
+      area(10, 'Mirqab', 'المرقاب', '29.3680', '47.9800', 6),
+    ],
+  },
+  {
+    city_id: 3, country_id: 1, name: 'Jahra', name_ar: 'الجهراء', latitude: '29.3375', longitude: '47.6581',
+    areas: [
+      area(11, 'Jahra', 'الجهراء', '29.3375', '47.6581', 4),
+      area(12, 'Al Qasr', 'القصر', '29.3560', '47.6700', '4'),
+      area(13, 'Al Naseem', 'النسيم', 29.32, 47.72, 4),
+      area(14, 'Al Oyoun', 'العيون', '29.3300', '47.6900', 4),
+    ],
+  },
+  {
+    // No area here can be offered: a zone without a branch, a zone that does not exist, none.
+    city_id: 4, country_id: 1, name: 'Farwaniya', name_ar: 'الفروانية', latitude: '29.2775', longitude: '47.9586',
+    areas: [
+      area(15, 'Farwaniya', 'الفروانية', '29.2775', '47.9586', 5),
+      area(16, 'Khaitan', 'خيطان', '29.2850', '47.9750', '99'),
+      area(17, 'Jleeb Al-Shuyoukh', 'جليب الشيوخ', '29.2600', '47.9300', null),
+    ],
+  },
+  {
+    city_id: 5, country_id: 2, name: 'Riyadh', name_ar: 'الرياض', latitude: 24.7136, longitude: 46.6753,
+    areas: [
+      area(18, 'Al Olaya', 'العليا', '24.6907', '46.6854', 7),
+      area(19, 'Al Malqa', 'الملقا', '24.8080', '46.6150', '7'),
+      area(20, 'Al Nakheel', 'النخيل', 24.748, 46.65, 7),
+      area(21, 'Al Sulimaniyah', 'السليمانية', '24.7000', '46.7000', 7),
+    ],
+  },
+  {
+    city_id: 6, country_id: 2, name: 'Jeddah', name_ar: 'جدة', latitude: '21.4858', longitude: '39.1925',
+    areas: [
+      area(22, 'Al Rawdah', 'الروضة', '21.5600', '39.1500', 8),
+      area(23, 'Al Hamra', 'الحمراء', 21.53, 39.17, '8'),
+      area(24, 'Ash Shati', 'الشاطئ', '21.5900', '39.1100', 8),
+    ],
+  },
+];
+
+function writeBranches(db: DB): void {
+  const branch = db.prepare(`INSERT INTO branches
+    (branch_id, country_id, name, name_ar, address, address_ar, latitude, longitude, phone_no,
+     order_delivery, pickup_available, schedule_order, pickup_as_soon_as, pickup_time_text,
+     schedule_days, slot_minutes, lead_minutes, same_day, position)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const hours = db.prepare(`INSERT INTO branch_hours
+    (branch_id, weekday, off_day, open_at, close_at, break_start, break_end)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  const offDayValues = [0, '0', false];
+  seedBranches.forEach((b, index) => {
+    const json = JSON.stringify;
+    branch.run(
+      b.branch_id, b.country_id, b.name, b.name_ar, b.address, b.address_ar, json(b.latitude), json(b.longitude),
+      json(b.phone_no), json(b.order_delivery), json(b.pickup_available), json(b.schedule_order),
+      json(b.pickup_as_soon_as), json(b.pickup_time_text), b.schedule.days, b.schedule.slot, b.schedule.lead,
+      b.schedule.sameDay ? 1 : 0, index,
+    );
+    b.week.forEach((day, weekday) => {
+      if ('off' in day) hours.run(b.branch_id, weekday, json(day.off), null, null, null, null);
+      // Open days say so in the loose forms in turn.
+      else hours.run(b.branch_id, weekday, json(offDayValues[weekday % 3]), day[0], day[1], day[2] ?? null, day[3] ?? null);
+    });
+  });
+}
+
+function writeZones(db: DB): void {
+  const insert = db.prepare(`INSERT INTO delivery_zones
+    (zone_id, country_id, branch_id, delivery_fee, minimum_order, delivery_as_soon_as, delivery_time_text,
+     estimated_time, schedule_days, slot_minutes, lead_minutes, window_open, window_close, position)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const json = JSON.stringify;
+  seedZones.forEach((z, index) =>
+    insert.run(
+      z.zone_id, z.country_id, json(z.branch_id), json(z.delivery_fee), json(z.minimum_order),
+      json(z.delivery_as_soon_as), json(z.delivery_time_text), z.estimated_time, z.schedule.days,
+      z.schedule.slot, z.schedule.lead, z.schedule.window[0], z.schedule.window[1], index,
+    ),
+  );
+}
+
+function writeCities(db: DB): void {
+  const city = db.prepare(`INSERT INTO cities (city_id, country_id, name, name_ar, latitude, longitude, position)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  const areaRow = db.prepare(`INSERT INTO areas (area_id, city_id, name, name_ar, latitude, longitude, zone_id, position)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  const json = JSON.stringify;
+  seedCities.forEach((c, index) => {
+    city.run(c.city_id, c.country_id, c.name, c.name_ar, json(c.latitude), json(c.longitude), index);
+    c.areas.forEach((a, position) =>
+      areaRow.run(a.area_id, c.city_id, a.name, a.name_ar, json(a.latitude), json(a.longitude), json(a.zone_id), position),
+    );
+  });
 }

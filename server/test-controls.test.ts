@@ -70,6 +70,16 @@ describe('fail', () => {
     }
   });
 
+  it('fails the branch list by its path as the app sends it', async () => {
+    const branches = () => app.inject({ url: '/v2/mobileapi/branches?country_id=1', headers: serviceHeaders });
+    await control('/__test/fail', { path: 'branches', status: 503, body: { message: 'busy' }, times: 1 });
+    expect((await initialize(app)).statusCode).toBe(200);
+    const failed = await branches();
+    expect(failed.statusCode).toBe(503);
+    expect(failed.json()).toEqual({ message: 'busy' });
+    expect((await branches()).statusCode).toBe(200);
+  });
+
   const badInputs: [string, unknown][] = [
     ['/__test/fail', { status: 500 }],
     ['/__test/fail', { path: 'initialize/', status: 99 }],
@@ -77,6 +87,8 @@ describe('fail', () => {
     ['/__test/delay', { path: 'initialize/', ms: -5 }],
     ['/__test/availability', { available: 'no' }],
     ['/__test/settings', ['default_language']],
+    ['/__test/settings', { pickup_available: 'no' }],
+    ['/__test/settings', { pickup_available: null }],
   ];
 
   it.each(badInputs)('%s refuses %j', async (url, payload) => {
@@ -137,10 +149,26 @@ describe('store state', () => {
     expect(settings).not.toHaveProperty('terms_on');
   });
 
+  it('switches the pickup flag of the initialize reply, not a setting of that name', async () => {
+    await control('/__test/settings', { pickup_available: false, search_option: 0 });
+    const body = (await initialize(app)).json<{ pickup_available: unknown; settings: Record<string, unknown> }>();
+    expect(body.pickup_available).toBe(false);
+    expect(body.settings['search_option']).toBe(0);
+    expect(body.settings).not.toHaveProperty('pickup_available');
+    await control('/__test/settings', { pickup_available: true });
+    expect((await initialize(app)).json()).toMatchObject({ pickup_available: true });
+  });
+
+  it('leaves the settings alone when the pickup flag is refused', async () => {
+    const reply = await control('/__test/settings', { pickup_available: 'off', default_language: 'ar' });
+    expect(reply.statusCode).toBe(400);
+    expect((await initialize(app)).json()).toMatchObject({ pickup_available: true, settings: { default_language: 'en' } });
+  });
+
   it('reset restores the seed and forgets faults, delays, counts and headers', async () => {
     const before = (await initialize(app)).json();
     await control('/__test/availability', { available: false });
-    await control('/__test/settings', { default_language: 'ar', store_name: null });
+    await control('/__test/settings', { default_language: 'ar', store_name: null, pickup_available: false });
     await initialize(app, { 'x-api-key': 'wrong' });
     await control('/__test/fail', { path: 'initialize/', status: 500 });
     await control('/__test/delay', { path: 'initialize/', ms: 60_000 });

@@ -92,7 +92,11 @@ export function registerTestControls(app: FastifyInstance, restoreSeed: () => vo
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       return badInput(reply, 'send an object of settings');
     }
-    app.store.patchSettings(body as Record<string, unknown>);
+    // "pickup_available" is the initialize reply's own flag, not a store setting.
+    const { pickup_available: pickup, ...settings } = body as Record<string, unknown>;
+    if (pickup !== undefined && typeof pickup !== 'boolean') return badInput(reply, 'pickup_available must be true or false');
+    app.store.patchSettings(settings);
+    if (pickup !== undefined) app.store.setPickupAvailable(pickup);
     return { ok: true };
   });
 

@@ -1,6 +1,5 @@
 import { StrictMode, createContext, lazy, useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -19,6 +18,7 @@ import { ThemeContext, ThemeNotifier, applyTheme } from './utitles/theme/theme_n
 import { BuyerContactInfoObject } from './pages/cart/checkouts/model/buyer_contact_info_object';
 import { SplashScreen } from './pages/launch_app/splash/view/splash_screen';
 import { lockPortrait } from './platform/orientation';
+import { IonAppRoot, setupIonic } from './utitles/ionic_setup';
 import { onHardwareBack } from './platform/back_button';
 
 // Screens after the splash load on demand so the first screen needs little.
@@ -26,7 +26,7 @@ const HomePage = lazy(() => import('./pages/home/view/home_page'));
 const OrderModePage = lazy(() => import('./pages/order_mode/view/order_mode_page'));
 const ViewReceiptPage = lazy(() => import('./pages/orders/view/view_receipt_page'));
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
+setupIonic({ mode: 'md', hardwareBackButton: true });
 
 /** The current language; screens that memoise can read it to rebuild on a switch. */
 export const LanguageContext = createContext('');
@@ -70,9 +70,9 @@ export function MyApplication(): ReactNode {
   return (
     <ThemeContext.Provider value={theme}>
       <LanguageContext.Provider value={localization.currentLanguage}>
-        <IonApp>
+        <IonAppRoot>
           <NavigatorHost navigator={navigatorKey.currentState} home={() => <SplashScreen />} />
-        </IonApp>
+        </IonAppRoot>
       </LanguageContext.Provider>
     </ThemeContext.Provider>
   );

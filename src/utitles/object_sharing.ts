@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import type { InitializeObject } from '../pages/launch_app/splash/model/initialize_object';
-import type { OrderModeObject } from '../pages/order_mode/model/order_mode_object';
+import type { DeliveryAttribute, OrderModeObject, PickupAttribute } from '../pages/order_mode/model/order_mode_object';
 import type { ProprietiesAppObject } from '../pages/order_mode/model/proprieties_app_object';
 import type { UserInfoObject } from '../pages/launch_app/login/model/user_info_object';
 import type { BuyerContactInfoObject } from '../pages/cart/checkouts/model/buyer_contact_info_object';
@@ -9,8 +9,6 @@ import type { NotificationObject } from '../pages/notification/model/notificatio
 
 // Records of features still to come; typed loosely until those features define them.
 export type HomeObject = object;
-export type DeliveryAttribute = object;
-export type PickupAttribute = object;
 export type OrderProductObject = object;
 export type ShoppingPrice = object;
 export type PaymentMethodObject = object;

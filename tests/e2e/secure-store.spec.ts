@@ -49,7 +49,7 @@ test('the signed-in user is kept encrypted: neither token nor password is readab
   const issued = (await (await request.post('/__test/token', { data: {} })).json()) as { access_token: string; customer_id: string | number };
   const password = 'Demo@1234';
   await page.goto('/');
-  await expect(page.getByTestId('order-mode-placeholder')).toBeVisible();
+  await expect(page.getByTestId('order-mode-page')).toBeVisible();
   await page.addScriptTag({ content: await probeSource(), type: 'module' });
   await page.waitForFunction(() => 'secureProbe' in window);
   await page.evaluate(
@@ -65,7 +65,7 @@ test('the signed-in user is kept encrypted: neither token nor password is readab
   // The real start-up reads the record back: its first request carries the user's token.
   await request.post('/__test/reset', { data: {} });
   await page.reload();
-  await expect(page.getByTestId('order-mode-placeholder')).toBeVisible();
+  await expect(page.getByTestId('order-mode-page')).toBeVisible();
   const headers = (await (await request.get('/__test/headers')).json()) as { names: string[] }[];
   expect(headers[0]?.names).toContain('authorization-jwt');
 });

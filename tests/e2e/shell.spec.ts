@@ -1,27 +1,35 @@
-import { expect, shot, t, test } from './fixtures.ts';
+import { expect, t, test } from './fixtures.ts';
 
-const orderMode = (page: import('@playwright/test').Page) => page.getByTestId('order-mode-placeholder');
+// The language and dark-mode switches sit on the temporary home page until the side menu exists.
+const orderMode = (page: import('@playwright/test').Page) => page.getByTestId('home-placeholder');
+
+async function goHome(page: import('@playwright/test').Page): Promise<void> {
+  await page.goto('/');
+  const screen = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
+  await screen.getByRole('button', { name: 'Hawalli', exact: true }).click();
+  await screen.getByRole('button', { name: 'Salmiya', exact: true }).click();
+  await expect(orderMode(page)).toBeVisible();
+}
 
 test('switching to Arabic mirrors the open page without reopening it, and survives a reload', async ({ page }) => {
-  await page.goto('/');
-  await expect(orderMode(page)).toBeVisible();
+  await goHome(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   // Marks the page element: a reopened page would be a new element without it.
   await orderMode(page).evaluate((el) => el.setAttribute('data-mark', 'kept'));
 
   await page.getByRole('button', { name: t('en', 'Arabic') }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(orderMode(page).getByRole('heading')).toHaveText(t('ar', 'order_mode_title'));
+  await expect(orderMode(page).getByRole('heading')).toHaveText(t('ar', 'menu_menu_title'));
   await expect(orderMode(page)).toHaveAttribute('data-mark', 'kept');
   expect(await orderMode(page).evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
 
   await page.reload();
-  await expect(orderMode(page).getByRole('heading')).toHaveText(t('ar', 'order_mode_title'));
+  await expect(orderMode(page).getByRole('heading')).toHaveText(t('ar', 'menu_menu_title'));
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
   await page.getByRole('button', { name: t('ar', 'English') }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-  await expect(orderMode(page).getByRole('heading')).toHaveText(t('en', 'order_mode_title'));
+  await expect(orderMode(page).getByRole('heading')).toHaveText(t('en', 'menu_menu_title'));
 });
 
 const isDark = (page: import('@playwright/test').Page) =>
@@ -29,8 +37,7 @@ const isDark = (page: import('@playwright/test').Page) =>
 
 test('the dark theme survives a reload', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
-  await page.goto('/');
-  await expect(orderMode(page)).toBeVisible();
+  await goHome(page);
   expect(await isDark(page)).toBe(false);
   await page.getByRole('button', { name: t('en', 'Dark_Mode') }).click();
   await expect.poll(() => isDark(page)).toBe(true);
@@ -41,26 +48,10 @@ test('the dark theme survives a reload', async ({ page }) => {
 
 test('with the browser dark and nothing stored the app starts dark; a stored light choice wins', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.goto('/');
-  await expect(orderMode(page)).toBeVisible();
+  await goHome(page);
   expect(await isDark(page)).toBe(true);
   await page.getByRole('button', { name: t('en', 'Dark_Mode') }).click();
   await page.reload();
   await expect(orderMode(page)).toBeVisible();
   await expect.poll(() => isDark(page)).toBe(false);
 });
-
-for (const language of ['en', 'ar'] as const) {
-  for (const scheme of ['light', 'dark'] as const) {
-    test(`screen of the temporary order-mode page, ${language}, ${scheme}`, async ({ page }) => {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.goto('/');
-      await expect(orderMode(page)).toBeVisible();
-      if (language === 'ar') {
-        await page.getByRole('button', { name: t('en', 'Arabic') }).click();
-        await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      }
-      await shot(page, `order-mode-placeholder-${language}-${scheme}`);
-    });
-  }
-}

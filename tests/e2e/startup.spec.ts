@@ -25,7 +25,7 @@ const ORDER_MODE_URL = /#\/OrderModeScreen$/;
 
 async function expectOrderModeScreen(page: Page): Promise<void> {
   await expect(page).toHaveURL(ORDER_MODE_URL);
-  await expect(page.getByTestId('order-mode-placeholder')).toBeVisible();
+  await expect(page.getByTestId('order-mode-page')).toBeVisible();
   await expect(page.getByTestId('splash')).toBeHidden();
 }
 

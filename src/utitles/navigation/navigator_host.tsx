@@ -1,5 +1,5 @@
 import { cloneElement, createContext, isValidElement, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { createAnimation, mdTransitionAnimation, type Animation } from '@ionic/react';
+import { createAnimation, mdTransitionAnimation, type Animation } from '@ionic/core/components';
 import type { AppNavigator, RouteEntry } from './app_navigator';
 import { navigatorKey } from './navigator_key';
 

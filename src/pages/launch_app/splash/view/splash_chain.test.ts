@@ -8,6 +8,8 @@ import { localization } from '../../../../utitles/localization/global_translatio
 import { ThemeNotifier } from '../../../../utitles/theme/theme_notifier';
 import { ProprietiesAppObject } from '../../../order_mode/model/proprieties_app_object';
 import { UserInfoObject } from '../../login/model/user_info_object';
+import { BuyerContactInfoObject } from '../../../cart/checkouts/model/buyer_contact_info_object';
+import { AddressObject } from '../../../my_profile/my_addreses/model/address_object';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 
 const server = setupServer();
@@ -22,14 +24,41 @@ function store(settings: Record<string, unknown> = {}) {
     ],
     default_country: { country_id: '1', title: 'Kuwait' },
     pickup_available: 1,
+    authorization: true,
   };
 }
+
+const branches = {
+  branches: [
+    { branch_id: 'b1', name: 'Salmiya', pickup_available: 1, order_delivery: 1, pickup_as_soon_as: 1 },
+    { branch_id: 'b2', name: 'Sharq', pickup_available: 1, order_delivery: 0 },
+  ],
+  delivery_zones: [{ zone_id: 'z1', branch_id: 'b1', delivery_as_soon_as: 1 }],
+  cities: [
+    {
+      city_id: 'c1',
+      name: 'Hawalli',
+      areas: [
+        { area_id: 'a0', city_id: 'c1', name: 'No zone', zone_id: '' },
+        { area_id: 'a1', city_id: 'c1', name: 'Salmiya', zone_id: 'z1' },
+      ],
+    },
+  ],
+};
+let branchRequests: string[] = [];
+let branchStatus = 200;
 
 function serve(body: unknown, status = 200) {
   server.use(
     http.get(`${API.baseUrl}initialize/`, () => {
       requests++;
       return HttpResponse.json(body as Record<string, unknown>, { status });
+    }),
+    http.get(`${API.baseUrl}branches`, ({ request }) => {
+      branchRequests.push(new URL(request.url).searchParams.get('country_id') ?? '');
+      return branchStatus === 200
+        ? HttpResponse.json({ data: branches, authorization: true })
+        : HttpResponse.json({ errors: { branches: 'Branches are resting' } }, { status: branchStatus });
     }),
   );
 }
@@ -39,11 +68,16 @@ afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 beforeEach(() => {
   requests = 0;
+  branchRequests = [];
+  branchStatus = 200;
+  localStorage.clear();
   sharing.set({
     userInfoObject: null,
     initializeObject: null,
     orderModeObject: null,
     proprietiesAppObject: null,
+    contactInfoObject: null,
+    addressInfoObject: null,
     allowDefaultLangAPI: false,
   });
 });
@@ -120,10 +154,73 @@ describe('start-up chain', () => {
     expect(requests).toBe(2);
   });
 
+  it('loads the branches of the current country', async () => {
+    serve(store({ multi_country_delivery: 1 }));
+    sharing.set({ proprietiesAppObject: new ProprietiesAppObject('2') });
+    await run();
+    expect(branchRequests).toEqual(['2']);
+  });
+
+  it('a failed branch request shows its message; the retry runs the chain from the start', async () => {
+    serve(store());
+    branchStatus = 500;
+    const { chain, errors } = await run();
+    expect(errors.at(-1)).toBe('Error occured while Communication with Server with StatusCode : 500');
+    branchStatus = 200;
+    const replaced = vi.spyOn(navigatorKey.currentState, 'pushReplacementNamed').mockResolvedValue(undefined);
+    replaced.mockClear();
+    chain.start();
+    await vi.waitFor(() => expect(replaced).toHaveBeenCalled());
+    expect(requests).toBe(2);
+    expect(branchRequests).toHaveLength(2);
+  });
+
   it('a colour that is not hexadecimal fails the step with the parser text', async () => {
     serve(store({ primary_color: 'red' }));
     const { errors } = await run();
     expect(errors.at(-1)).toMatch(/hexadecimal/);
     expect(sharing.get().orderModeObject).toBeNull();
+  });
+});
+
+describe('restoring the saved choice', () => {
+  const contact = BuyerContactInfoObject.fromJson({ name: 'Guest', phone: '55501234' });
+  const noPhone = BuyerContactInfoObject.fromJson({ name: 'Guest', phone: '' });
+  const address = AddressObject.fromJson({ unit_type: 'house', block: '4', area: 'a1' });
+
+  function saved(country: string, mode: string | null, id: string | null, extra: Partial<ProprietiesAppObject> = {}) {
+    const choice = new ProprietiesAppObject(country, { orderMode: mode, choiceId: id });
+    return Object.assign(choice, extra);
+  }
+
+  it.each([
+    ['pickup at a listed branch', { multi: 0, choice: saved('1', 'pickup', 'b2') }, '/root', 'branch b2'],
+    ['delivery to an area with a zone', { multi: 0, choice: saved('1', 'delivery', 'a1') }, '/root', 'area a1'],
+    ['delivery to an area without a zone', { multi: 0, choice: saved('1', 'delivery', 'a0') }, '/OrderModeScreen', 'nothing'],
+    ['a branch no longer listed', { multi: 0, choice: saved('1', 'pickup', 'b9') }, '/OrderModeScreen', 'nothing'],
+    ['another country while the store serves several', { multi: 1, choice: saved('2', 'pickup', 'b1') }, '/root', 'branch b1'],
+    ['another country once the store serves one', { multi: 0, choice: saved('2', 'pickup', 'b1') }, '/OrderModeScreen', 'nothing'],
+    ['no saved choice', { multi: 0, choice: null }, '/OrderModeScreen', 'nothing'],
+  ])('%s', async (_, { multi, choice }, route, restored) => {
+    serve(store({ multi_country_delivery: multi }));
+    sharing.set({ proprietiesAppObject: choice });
+    const result = await run();
+    expect(result.route).toBe(route);
+    const mode = sharing.get().orderModeObject;
+    const got = mode?.branch ? `branch ${mode.branch.id}` : mode?.area ? `area ${mode.area.id}` : 'nothing';
+    expect(got).toBe(restored);
+  });
+
+  it.each([
+    ['a guest with a phone and an address', false, contact, true, true],
+    ['a guest whose saved phone is empty', false, noPhone, false, true],
+    ['a signed-in user', true, contact, false, false],
+  ])('%s', async (_, signedIn, savedContact, contactRestored, addressRestored) => {
+    serve(store());
+    if (signedIn) sharing.set({ userInfoObject: UserInfoObject.fromJson({ access_token: 't', customer_id: '1' }) });
+    sharing.set({ proprietiesAppObject: saved('1', 'pickup', 'b9', { contactInfo: savedContact, addressObject: address }) });
+    await run();
+    expect(sharing.get().contactInfoObject === savedContact).toBe(contactRestored);
+    expect(sharing.get().addressInfoObject === address).toBe(addressRestored);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { InitializeDataCore } from '../controller/initialize_data_core';
+import { BranchDataCore } from '../../../order_mode/controller/branch_data_core';
 import { Status } from '../../../../utitles/web_services/response';
 import { ErrorPage } from '../../../../utitles/custom_widget/status_pages';
 import { useThemeNotifier, type ThemeNotifier } from '../../../../utitles/theme/theme_notifier';
@@ -14,6 +15,7 @@ export const splashArt = {
 /** Runs the start-up chain; a step's failure stops it on the error page until retry. */
 export class SplashChain {
   readonly initializeDataCore = new InitializeDataCore();
+  readonly branchDataCore = new BranchDataCore();
   private running = false;
   private routed = false;
 
@@ -26,12 +28,21 @@ export class SplashChain {
       this.onError('');
       if (record.status === Status.COMPLETED && record.data) {
         this.theme.updateStoreColor(record.data.settings.primaryColor);
-        this.preparingProprietiesApp();
+        void this.branchDataCore.fetchData();
       } else if (record.status === Status.ERROR) {
-        this.running = false;
-        this.onError(record.message);
+        this.failed(record.message);
       }
     });
+    this.branchDataCore.dataCoreStream.listen((record) => {
+      if (record.status === Status.LOADING) this.onError('');
+      else if (record.status === Status.COMPLETED) this.preparingProprietiesApp();
+      else this.failed(record.message);
+    });
+  }
+
+  private failed(message: string): void {
+    this.running = false;
+    this.onError(message);
   }
 
   /** Starts the chain from the first step; a retry while it runs starts nothing. */
@@ -41,12 +52,29 @@ export class SplashChain {
     void this.initializeDataCore.fetchData();
   }
 
+  /** Restores the saved area or branch and, for a guest, the saved contact and address. */
   preparingProprietiesApp(): void {
+    const { proprietiesAppObject: saved, orderModeObject, pickupAttribute, deliveryAttribute } = sharing.get();
+    if (saved && orderModeObject && saved.orderMode && saved.choiceId) {
+      if (saved.isPickUp && pickupAttribute) {
+        const branch = pickupAttribute.branches.find((b) => b.id === saved.choiceId);
+        if (branch) orderModeObject.setPickUp(branch);
+      } else if (saved.isDelivery && deliveryAttribute) {
+        // An area without a zone counts as not found.
+        const area = deliveryAttribute.cities.flatMap((c) => c.areas).find((a) => a.id === saved.choiceId && a.zone);
+        if (area) orderModeObject.setDelivery(area);
+      }
+      if (!sharing.get().userInfoObject) {
+        if (saved.contactInfo && saved.contactInfo.phone !== '') sharing.set({ contactInfoObject: saved.contactInfo });
+        if (saved.addressObject && saved.addressObject.type !== '') sharing.set({ addressInfoObject: saved.addressObject });
+      }
+    }
     this.goNextPage();
   }
 
   goNextPage(): string {
-    const route = sharing.get().orderModeObject?.hasChoice ? '/root' : '/OrderModeScreen';
+    const mode = sharing.get().orderModeObject;
+    const route = mode?.area || mode?.branch ? '/root' : '/OrderModeScreen';
     this.routed = true;
     this.running = false;
     this.afterFrame(() => {

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import { localization } from '../../../utitles/localization/global_translations';
+import { useRoute } from '../../../utitles/navigation/navigator_host';
+import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+
+/** A screen's app bar: its title key, and a back control when there is a page to go back to. */
+export function AppBar({ title }: { title: string }): ReactNode {
+  const route = useRoute();
+  const canGoBack = navigatorKey.currentState.canPop;
+  return (
+    <IonHeader className="app-bar">
+      <IonToolbar>
+        {canGoBack && (
+          <IonButtons slot="start">
+            <IonButton aria-label={localization.text('back')} onClick={() => route.pop()}>
+              <IonIcon slot="icon-only" icon={localization.currentLanguage === 'ar' ? arrowForward : arrowBack} />
+            </IonButton>
+          </IonButtons>
+        )}
+        <IonTitle className="app-bar-title">{localization.text(title)}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,106 @@
+import type { ReactNode } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useStore } from 'zustand';
+import { BranchDataCore } from '../controller/branch_data_core';
+import type { BranchObject } from '../model/branch_objects';
+import { objectSharing, sharing } from '../../../utitles/object_sharing';
+import { localization } from '../../../utitles/localization/global_translations';
+import { Response, Status } from '../../../utitles/web_services/response';
+import { EmptyPage, ErrorPage, LoadingPage } from '../../../utitles/custom_widget/status_pages';
+import { useDataCore, useOnce } from '../../../utitles/use_data_core';
+import { useRoute } from '../../../utitles/navigation/navigator_host';
+import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { assetUrl } from '../../../utitles/custom_widget/asset_url';
+import { AppBar } from './app_bar';
+
+/** Branches that take pickup orders, in the service's order. */
+export function preparingBranchesAvailability(branches: readonly BranchObject[]): BranchObject[] {
+  return branches.filter((branch) => branch.allowPickup);
+}
+
+export function OrderModePickup({
+  goRoot,
+  showAppBar = false,
+  onUpdate,
+}: {
+  goRoot: boolean;
+  showAppBar?: boolean;
+  onUpdate?: () => void;
+}): ReactNode {
+  const route = useRoute();
+  const pickupAttribute = useStore(objectSharing, (s) => s.pickupAttribute);
+  const [core, record] = useDataCore(
+    () => new BranchDataCore(),
+    () => (sharing.get().pickupAttribute ? Response.completed<BranchObject[]>([]) : null),
+  );
+
+  // Loads the lists once when the list opens without them; later only on refresh or retry.
+  useOnce(() => {
+    if (sharing.get().pickupAttribute === null) void core.fetchData();
+  });
+
+  const choose = (branch: BranchObject): void => {
+    sharing.get().orderModeObject?.setPickUp(branch);
+    if (goRoot) {
+      void navigatorKey.currentState.pushReplacementNamed('/root');
+      return;
+    }
+    onUpdate?.();
+    route.pop();
+  };
+
+  const openInformation = async (branch: BranchObject): Promise<void> => {
+    const { default: BranchAvailableTimePage } = await import('./branch_available_time_page');
+    void navigatorKey.currentState.push(<BranchAvailableTimePage branch={branch} />);
+  };
+
+  let body: ReactNode = null;
+  if (record?.status === Status.LOADING) body = <LoadingPage />;
+  else if (record?.status === Status.ERROR) body = <ErrorPage message={record.message} retry={() => void core.fetchData()} />;
+  else if (record?.status === Status.COMPLETED && pickupAttribute) {
+    const offered = preparingBranchesAvailability(pickupAttribute.branches);
+    const chosenId = sharing.get().orderModeObject?.branch?.id;
+    const arrow = localization.currentLanguage === 'ar' ? 'assets/images/ic_back_next_ar.png' : 'assets/images/ic_back_next.png';
+    body =
+      offered.length === 0 ? (
+        <EmptyPage title="empty_branch_title" />
+      ) : (
+        <div className="order-mode-branches">
+          {offered.map((branch) => {
+            const selected = branch.id === chosenId;
+            return (
+              <div key={branch.id} className={`order-mode-branch${selected ? ' selected' : ''}`}>
+                <button type="button" className="order-mode-branch-choose" aria-pressed={selected} onClick={() => choose(branch)}>
+                  {branch.getName()}
+                </button>
+                <button
+                  type="button"
+                  className="order-mode-branch-info"
+                  aria-label={localization.text('branch_information')}
+                  onClick={() => void openInformation(branch)}
+                >
+                  <span className="order-mode-arrow" style={{ ['--icon' as string]: `url(${assetUrl(arrow)})` }} />
+                </button>
+              </div>
+            );
+          })}
+        </div>
+      );
+  }
+
+  const content = (
+    <IonContent className="order-mode-tab">
+      <IonRefresher slot="fixed" onIonRefresh={(event) => void core.fetchData().finally(() => void event.detail.complete())}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {body}
+    </IonContent>
+  );
+  if (!showAppBar) return content;
+  return (
+    <>
+      <AppBar title="pickup" />
+      {content}
+    </>
+  );
+}
