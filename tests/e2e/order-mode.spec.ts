@@ -89,6 +89,30 @@ test('a failing branch request shows the error page, and retry recovers', async 
   expect(await store.counts()).toMatchObject({ 'initialize/': 1, branches: 1 });
 });
 
+// Drags the open tab's list down far enough to start its refresh.
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await delivery(page).locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 30);
+  await page.mouse.up();
+}
+
+test('pull to refresh asks again; a failure shows the error page in the tab and its retry recovers', async ({ page, store }) => {
+  await page.goto('/');
+  await expect(delivery(page).locator('.order-mode-city').first()).toBeVisible();
+  await store.fail({ path: 'branches', status: 400, body: { errors: { branches: 'The branches are being updated.' } } });
+  await pullToRefresh(page);
+  const error = delivery(page).getByTestId('error-page');
+  await expect(error).toContainText('The branches are being updated.');
+  await shot(page, 'order-mode-error-en-light');
+  await store.reset();
+  await error.getByRole('button', { name: t('en', 'try_gain') }).click();
+  await expect(delivery(page).locator('.order-mode-city').first()).toBeVisible();
+  expect((await store.counts()).branches).toBe(1);
+});
+
 for (const language of ['en', 'ar'] as const) {
   for (const scheme of ['light', 'dark'] as const) {
     test(`screens of the order-mode screen, ${language}, ${scheme}`, async ({ page, store }) => {
@@ -103,6 +127,9 @@ for (const language of ['en', 'ar'] as const) {
       await expect(pickup(page).locator('.order-mode-branch').first()).toBeInViewport({ ratio: 1 });
       await shot(page, `order-mode-pickup-${language}-${scheme}`);
       await orderMode(page).getByRole('button', { name: t(language, 'delivery'), exact: true }).click();
+      await expect(delivery(page).locator('.order-mode-city').first()).toBeInViewport({ ratio: 1 });
+      await delivery(page).getByPlaceholder(t(language, 'text_field_search_area_hint')).fill(language === 'ar' ? 'ال' : 'sal');
+      await shot(page, `order-mode-search-${language}-${scheme}`);
       await delivery(page).getByPlaceholder(t(language, 'text_field_search_area_hint')).fill('zzz');
       await shot(page, `order-mode-empty-${language}-${scheme}`);
     });
