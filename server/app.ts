@@ -1,11 +1,14 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import { registerAppFiles, wantsAppPage } from './app-files.ts';
 import { checkServiceCredentials } from './auth.ts';
 import { openDatabase } from './db.ts';
 import { apiPathOf, pickLanguage, sendRefusal, text } from './envelope.ts';
 import { registerMedia } from './media.ts';
 import { registerBranches } from './routes/branches.ts';
+import { registerCatalogue } from './routes/catalogue.ts';
 import { registerInitialize } from './routes/initialize.ts';
 import { restoreSettings, seedDatabase } from './seed.ts';
 import { createStore } from './store.ts';
@@ -21,7 +24,11 @@ export interface ServerOptions {
   logger?: boolean;
   // Milliseconds since the epoch; tests fix it so schedule days are known in advance.
   clock?: () => number;
+  // Seeds 10,000 generated products instead of the demo catalogue, for the benchmark.
+  largeCatalogue?: boolean;
 }
+
+const gzipAsync = promisify(gzip);
 
 // Method, URL and status only: headers carry the API key, the Basic credentials and
 // customers' tokens, and must never reach a log.
@@ -42,7 +49,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   const db = openDatabase(options.db);
-  seedDatabase(db);
+  seedDatabase(db, { largeCatalogue: options.largeCatalogue === true });
   const store = createStore(db);
 
   const app = Fastify({ logger: options.logger === true ? loggerOptions : false });
@@ -52,6 +59,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', () => db.close());
 
   await app.register(formbody);
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (apiPathOf(request.url) === null) return payload;
+    // The app keeps its own cache of service replies; no browser or proxy should keep another.
+    reply.header('cache-control', 'no-store');
+    // Large replies (the home catalogue) go out compressed to clients that take it, as a hosted
+    // service sends them; on a slow phone network the large catalogue is unusable otherwise.
+    const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    if (typeof payload === 'string' && payload.length >= 8192 && accepts) {
+      reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding');
+      return gzipAsync(payload);
+    }
+    return payload;
+  });
 
   // Before the credential gate, so that faults, delays and counts cover refused requests too.
   if (options.testControls) registerTestControls(app, () => restoreSettings(db));
@@ -69,6 +90,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   registerInitialize(app);
   registerBranches(app, options.clock ?? Date.now);
+  // The large catalogue's reply is built while starting, not on the first request.
+  registerCatalogue(app, options.clock ?? Date.now, options.largeCatalogue === true);
   registerMedia(app);
   if (options.staticRoot !== undefined) await registerAppFiles(app, options.staticRoot);
 

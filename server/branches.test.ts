@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCustomer } from './seed.ts';
-import { apiKey, serviceHeaders, testServer } from './testing.ts';
+import { apiKey, dropCatalogueTables, serviceHeaders, testServer } from './testing.ts';
 
 type Json = Record<string, unknown>;
 
@@ -309,8 +309,9 @@ describe('an older database', () => {
     try {
       const first = await testServer({ db: file });
       await first.close();
-      // Take the file back to the first schema version.
+      // Take the file back to the first schema version: the later steps' tables go too.
       const raw = new Database(file);
+      raw.exec(dropCatalogueTables);
       raw.exec('DROP TABLE areas; DROP TABLE cities; DROP TABLE delivery_zones; DROP TABLE branch_hours; DROP TABLE branches;');
       raw.pragma('user_version = 1');
       raw.close();

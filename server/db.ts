@@ -141,6 +141,131 @@ const migrations: string[] = [
   );
   CREATE INDEX areas_city ON areas(city_id);
   `,
+  `
+  -- The catalogue. A category with a parent is a sub-category; products are listed in a
+  -- category through category_products, so one product can stand in several lists, while
+  -- products.category_id and sub_category_id name its own place (top level and the
+  -- sub-category that holds it). Columns noted "JSON" keep the loose wire types, as above.
+  CREATE TABLE categories (
+    category_id    INTEGER PRIMARY KEY,
+    parent_id      INTEGER REFERENCES categories(category_id),
+    name           TEXT NOT NULL,
+    name_ar        TEXT NOT NULL,
+    description    TEXT NOT NULL,
+    description_ar TEXT NOT NULL,
+    art            TEXT NOT NULL, -- the shape its picture shows
+    position       INTEGER NOT NULL
+  );
+  CREATE INDEX categories_parent ON categories(parent_id);
+
+  CREATE TABLE products (
+    product_id      INTEGER PRIMARY KEY,
+    category_id     INTEGER NOT NULL REFERENCES categories(category_id),
+    sub_category_id INTEGER REFERENCES categories(category_id),
+    title           TEXT NOT NULL,
+    title_ar        TEXT NOT NULL,
+    description     TEXT NOT NULL,
+    description_ar  TEXT NOT NULL,
+    sale_price      TEXT NOT NULL, -- JSON, default currency
+    original_price  TEXT NOT NULL, -- JSON, default currency; 0 when there is no list price
+    current_stock   TEXT NOT NULL, -- JSON
+    purchase_limit  TEXT NOT NULL, -- JSON; 0 is no limit
+    digital_product TEXT NOT NULL, -- JSON
+    branches        TEXT NOT NULL, -- JSON: "ALL", a list of branch ids or a single id
+    image_count     INTEGER NOT NULL,
+    images_listed   INTEGER NOT NULL, -- 0: "images" goes out empty, the main image only
+    shared          INTEGER NOT NULL, -- 0: "share_url" goes out empty
+    art             TEXT NOT NULL
+  );
+  CREATE INDEX products_category ON products(category_id);
+
+  CREATE TABLE category_products (
+    category_id INTEGER NOT NULL REFERENCES categories(category_id),
+    product_id  INTEGER NOT NULL REFERENCES products(product_id),
+    position    INTEGER NOT NULL,
+    PRIMARY KEY (category_id, product_id)
+  );
+  CREATE INDEX category_products_product ON category_products(product_id);
+
+  -- Prices per country, sent whatever the store setting says; the app uses them only while
+  -- "special_price_per_country" is on.
+  CREATE TABLE product_prices (
+    product_id             INTEGER NOT NULL REFERENCES products(product_id),
+    country_id             INTEGER NOT NULL REFERENCES countries(country_id),
+    special_price          TEXT NOT NULL, -- JSON
+    original_special_price TEXT NOT NULL, -- JSON
+    PRIMARY KEY (product_id, country_id)
+  );
+
+  CREATE TABLE product_options (
+    option_id  INTEGER PRIMARY KEY,
+    product_id INTEGER NOT NULL REFERENCES products(product_id),
+    title      TEXT NOT NULL,
+    title_ar   TEXT NOT NULL,
+    type       TEXT, -- NULL leaves the key out
+    required   TEXT NOT NULL, -- JSON
+    position   INTEGER NOT NULL
+  );
+  CREATE INDEX product_options_product ON product_options(product_id);
+
+  CREATE TABLE option_values (
+    option_value_id INTEGER PRIMARY KEY,
+    option_id       INTEGER NOT NULL REFERENCES product_options(option_id),
+    name            TEXT NOT NULL,
+    name_ar         TEXT NOT NULL,
+    price           TEXT NOT NULL, -- JSON
+    position        INTEGER NOT NULL
+  );
+  CREATE INDEX option_values_option ON option_values(option_id);
+
+  CREATE TABLE option_value_prices (
+    option_value_id INTEGER NOT NULL REFERENCES option_values(option_value_id),
+    country_id      INTEGER NOT NULL REFERENCES countries(country_id),
+    special_price   TEXT NOT NULL, -- JSON
+    PRIMARY KEY (option_value_id, country_id)
+  );
+
+  -- Which catalogue the tables above hold ("demo" or "large"), so that a database file
+  -- opened with the other choice is reseeded rather than mixed.
+  CREATE TABLE catalogue_seed (
+    kind TEXT NOT NULL
+  );
+
+  -- Dates are the store's calendar days, "YYYY-MM-DD", both ends included.
+  CREATE TABLE vouchers (
+    coupon_id            INTEGER PRIMARY KEY,
+    code                 TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    title                TEXT NOT NULL,
+    title_ar             TEXT NOT NULL,
+    description          TEXT NOT NULL,
+    description_ar       TEXT NOT NULL,
+    starts_on            TEXT NOT NULL,
+    till                 TEXT NOT NULL,
+    coupon_limit         TEXT NOT NULL,
+    limit_per            TEXT NOT NULL,
+    discount_type        TEXT NOT NULL, -- "percent" or "amount"
+    discount_value       TEXT NOT NULL, -- JSON
+    shipping_free        TEXT NOT NULL, -- JSON
+    minimum_order_amount TEXT NOT NULL, -- JSON, default currency
+    position             INTEGER NOT NULL
+  );
+
+  -- A method without a country is offered in every country.
+  CREATE TABLE payment_methods (
+    id                   INTEGER PRIMARY KEY,
+    country_id           INTEGER REFERENCES countries(country_id),
+    kind                 TEXT NOT NULL, -- "cash" or "online"
+    business_settings_id TEXT NOT NULL, -- JSON
+    name                 TEXT NOT NULL,
+    name_ar              TEXT NOT NULL,
+    position             INTEGER NOT NULL
+  );
+
+  CREATE TABLE unit_types (
+    unit_type TEXT PRIMARY KEY,
+    position  INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function openDatabase(file: string): DB {

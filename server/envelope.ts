@@ -60,6 +60,14 @@ const messages = {
     en: 'The store does not serve the chosen country.',
     ar: 'المتجر لا يخدم الدولة المختارة.',
   },
+  product_invalid: {
+    en: 'The product id is not valid.',
+    ar: 'رقم المنتج غير صالح.',
+  },
+  product_unknown: {
+    en: 'The product was not found.',
+    ar: 'لم يتم العثور على المنتج.',
+  },
   store_closed: {
     en: 'Sorry, the store is not taking orders at the moment.',
     ar: 'عذراً، المتجر لا يستقبل الطلبات حالياً.',

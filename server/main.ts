@@ -33,6 +33,7 @@ const app = await buildServer({
   testControls,
   staticRoot: resolve(projectRoot, 'dist'),
   logger: env.STORE_LOG === '1',
+  largeCatalogue: env.STORE_LARGE_CATALOGUE === '1',
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

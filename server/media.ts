@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { initialsOf, paymentSvg, plateSvg, voucherSvg, type ArtShape } from './product-art.ts';
 
 // The store's artwork is drawn here rather than downloaded, so the demo runs offline.
 
@@ -95,7 +96,55 @@ const flags: Record<string, string> = {
 <path d="M0 0 H150 L190 12 L150 24 L190 36 L150 48 L190 61 L150 73 L190 85 L150 98 L190 110 L150 122 L190 134 L150 147 L190 159 L150 171 L190 183 L150 196 L190 208 L150 220 H0 Z" fill="#FFFFFF"/></svg>`,
 };
 
+const longCache = 'public, max-age=31536000, immutable';
+
+// The few words a voucher's picture shows for its discount.
+function voucherHeadline(v: { discount_type: string; discount_value: unknown; shipping_free: unknown }): string {
+  const value = Number(v.discount_value);
+  if (v.discount_type === 'percent' && value > 0) return `${value}%`;
+  if (value > 0) return `-${value} KWD`;
+  return ['1', 'true'].includes(String(v.shipping_free)) ? 'FREE' : 'DEAL';
+}
+
 export function registerMedia(app: FastifyInstance): void {
+  // "<id>-<n>.svg", or "<id>-<n>-thumb.svg" for the small size, n counting from 1.
+  app.get<{ Params: { file: string } }>('/media/products/:file', (request, reply) => {
+    const match = /^(\d{1,9})-(\d{1,2})(-thumb)?\.svg$/.exec(request.params.file);
+    const art = match === null ? undefined : app.store.productArt(Number(match[1]));
+    const n = Number(match?.[2]);
+    if (match === null || art === undefined || n < 1 || n > Math.max(1, art.image_count)) {
+      return reply.code(404).send({ message: 'No such picture' });
+    }
+    const svg = plateSvg({
+      seed: Number(match[1]) * 7 + n,
+      shape: art.art as ArtShape,
+      label: initialsOf(art.title),
+      size: match[3] === undefined ? 800 : 240,
+    });
+    return sendSvg(reply, svg, longCache);
+  });
+
+  app.get<{ Params: { file: string } }>('/media/categories/:file', (request, reply) => {
+    const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
+    const art = match === null ? undefined : app.store.categoryArt(Number(match[1]));
+    if (match === null || art === undefined) return reply.code(404).send({ message: 'No such picture' });
+    return sendSvg(reply, plateSvg({ seed: Number(match[1]) * 13, shape: art.art as ArtShape, label: initialsOf(art.name), size: 400 }), longCache);
+  });
+
+  app.get<{ Params: { file: string } }>('/media/vouchers/:file', (request, reply) => {
+    const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
+    const voucher = match === null ? undefined : app.store.voucherArt(Number(match[1]));
+    if (match === null || voucher === undefined) return reply.code(404).send({ message: 'No such picture' });
+    return sendSvg(reply, voucherSvg(Number(match[1]), voucherHeadline(voucher)), longCache);
+  });
+
+  app.get<{ Params: { file: string } }>('/media/payments/:file', (request, reply) => {
+    const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
+    const method = match === null ? undefined : app.store.paymentArt(Number(match[1]));
+    if (match === null || method === undefined) return reply.code(404).send({ message: 'No such picture' });
+    return sendSvg(reply, paymentSvg(Number(match[1]), method.kind, method.name), longCache);
+  });
+
   const logo = logoSvg();
   const banner = bannerSvg();
   app.get('/media/store/logo.svg', (_request, reply) => sendSvg(reply, logo));
@@ -109,6 +158,6 @@ export function registerMedia(app: FastifyInstance): void {
   });
 }
 
-function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
-  return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+function sendSvg(reply: FastifyReply, svg: string, cacheControl = 'public, max-age=86400'): FastifyReply {
+  return reply.type('image/svg+xml').header('cache-control', cacheControl).send(svg);
 }

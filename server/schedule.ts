@@ -79,6 +79,11 @@ function timeText(minutes: number, lang: Lang): string {
   return `${clock} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
+// The store's calendar day at a moment, "YYYY-MM-DD".
+export function storeDate(now: number): string {
+  return new Date(now + storeOffsetMs).toISOString().slice(0, 10);
+}
+
 // The days and slots offered for a later order. A day with no slot left is left out, but
 // for the first day of a rule without same-day orders. Null hours mean open all day (a zone
 // whose branch is unknown). The slot texts are in the request's language; the date texts

@@ -1,5 +1,8 @@
 import type { DB } from './db.ts';
 import { hashPassword } from './auth.ts';
+import {
+  catalogueKind, writeCatalogue, writePaymentMethods, writeUnitTypes, writeVouchers, type CatalogueKind,
+} from './catalogue-seed.ts';
 
 // "{origin}" in a stored text stands for the scheme and host the request came to, so that
 // image addresses work from a phone on the LAN as well as from localhost.
@@ -148,7 +151,8 @@ export const seedState: Readonly<Record<string, string>> = {
 
 // Fills every table that is still empty, so a database created by an older build gets the
 // rows of the tables it did not have yet.
-export function seedDatabase(db: DB): void {
+export function seedDatabase(db: DB, options: { largeCatalogue?: boolean } = {}): void {
+  const catalogue: CatalogueKind = options.largeCatalogue === true ? 'large' : 'demo';
   db.transaction(() => {
     if (isEmpty(db, 'settings')) writeSettings(db);
     if (isEmpty(db, 'store_state')) writeState(db);
@@ -157,6 +161,11 @@ export function seedDatabase(db: DB): void {
     if (isEmpty(db, 'branches')) writeBranches(db);
     if (isEmpty(db, 'delivery_zones')) writeZones(db);
     if (isEmpty(db, 'cities')) writeCities(db);
+    // The other catalogue is replaced, not mixed in.
+    if (catalogueKind(db) !== catalogue) writeCatalogue(db, catalogue);
+    if (isEmpty(db, 'vouchers')) writeVouchers(db);
+    if (isEmpty(db, 'payment_methods')) writePaymentMethods(db);
+    if (isEmpty(db, 'unit_types')) writeUnitTypes(db);
   })();
 }
 
@@ -178,6 +187,9 @@ const firstRow = {
   branches: 'SELECT 1 FROM branches LIMIT 1',
   delivery_zones: 'SELECT 1 FROM delivery_zones LIMIT 1',
   cities: 'SELECT 1 FROM cities LIMIT 1',
+  vouchers: 'SELECT 1 FROM vouchers LIMIT 1',
+  payment_methods: 'SELECT 1 FROM payment_methods LIMIT 1',
+  unit_types: 'SELECT 1 FROM unit_types LIMIT 1',
 } as const;
 
 function isEmpty(db: DB, table: keyof typeof firstRow): boolean {

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-const originToken = '{origin}';
+export const originToken = '{origin}';
 const safeHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 // Image addresses must be absolute and reachable from where the app runs, so they are built

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { apiPrefix, sendOk, sendRefusal, text, type Lang, type MessageKey } from '../envelope.ts';
 import { scheduleDays, weekdayNames, type DayHours } from '../schedule.ts';
 import type { BranchData, HoursRow } from '../store.ts';
@@ -93,18 +93,30 @@ export function branchLists(data: BranchData, now: number, lang: Lang): Record<s
   return { branches, delivery_zones, cities };
 }
 
+// The country of a branch or home request with its lists; null once a refusal is sent.
+export function countryData(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): { id: number; data: BranchData } | null {
+  const refuse = (key: MessageKey) => {
+    const message = text(key, request.lang);
+    sendRefusal(request, reply, 400, { country_id: message }, message);
+    return null;
+  };
+  const given = (request.query as Record<string, unknown>)['country_id'];
+  if (given === undefined || given === '') return refuse('country_missing');
+  const id = typeof given === 'string' && /^\d{1,9}$/.test(given) ? Number(given) : null;
+  const data = id === null ? null : app.store.branchData(id);
+  if (id === null || data === null) return refuse('country_unknown');
+  return { id, data };
+}
+
 export function registerBranches(app: FastifyInstance, clock: () => number): void {
   // No closing "/": the app asks for exactly "branches".
   app.get(`${apiPrefix}branches`, (request, reply) => {
-    const refuse = (key: MessageKey) => {
-      const message = text(key, request.lang);
-      return sendRefusal(request, reply, 400, { country_id: message }, message);
-    };
-    const given = (request.query as Record<string, unknown>)['country_id'];
-    if (given === undefined || given === '') return refuse('country_missing');
-    const id = typeof given === 'string' && /^\d{1,9}$/.test(given) ? Number(given) : null;
-    const data = id === null ? null : app.store.branchData(id);
-    if (data === null) return refuse('country_unknown');
-    return sendOk(request, reply, { data: branchLists(data, clock(), request.lang) });
+    const country = countryData(app, request, reply);
+    if (country === null) return reply;
+    return sendOk(request, reply, { data: branchLists(country.data, clock(), request.lang) });
   });
 }

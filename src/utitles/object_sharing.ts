@@ -6,12 +6,11 @@ import type { UserInfoObject } from '../pages/launch_app/login/model/user_info_o
 import type { BuyerContactInfoObject } from '../pages/cart/checkouts/model/buyer_contact_info_object';
 import type { AddressObject } from '../pages/my_profile/my_addreses/model/address_object';
 import type { NotificationObject } from '../pages/notification/model/notification_object';
+import type { HomeObject, PaymentMethodObject } from '../pages/dashboard/model/home_object';
+import type { OrderProductObject } from '../pages/cart/model/order_product_object';
+import type { ShoppingPrice } from '../pages/cart/model/cart_object';
 
-// Records of features still to come; typed loosely until those features define them.
-export type HomeObject = object;
-export type OrderProductObject = object;
-export type ShoppingPrice = object;
-export type PaymentMethodObject = object;
+export type { HomeObject, OrderProductObject, PaymentMethodObject, ShoppingPrice };
 
 /** The app-wide shared state. */
 export interface ObjectSharing {

@@ -19,17 +19,17 @@ test('switching to Arabic mirrors the open page without reopening it, and surviv
 
   await page.getByRole('button', { name: t('en', 'Arabic') }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(orderMode(page).getByRole('heading')).toHaveText(t('ar', 'menu_menu_title'));
+  await expect(orderMode(page).locator('.placeholder-toolbar h1')).toHaveText('حلويات النخيل');
   await expect(orderMode(page)).toHaveAttribute('data-mark', 'kept');
   expect(await orderMode(page).evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
 
   await page.reload();
-  await expect(orderMode(page).getByRole('heading')).toHaveText(t('ar', 'menu_menu_title'));
+  await expect(orderMode(page).locator('.placeholder-toolbar h1')).toHaveText('حلويات النخيل');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
   await page.getByRole('button', { name: t('ar', 'English') }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-  await expect(orderMode(page).getByRole('heading')).toHaveText(t('en', 'menu_menu_title'));
+  await expect(orderMode(page).locator('.placeholder-toolbar h1')).toHaveText('Nakheel Sweets');
 });
 
 const isDark = (page: import('@playwright/test').Page) =>

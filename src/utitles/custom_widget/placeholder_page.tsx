@@ -5,7 +5,7 @@ import { useTheme } from '../theme/theme_notifier';
 import { CustomButton } from './custom_button';
 
 // Until the side menu exists, temporary screens carry its language and dark-mode switches.
-function TemporarySwitches(): ReactNode {
+export function TemporarySwitches(): ReactNode {
   const theme = useTheme();
   const other = localization.currentLanguage === 'ar' ? 'en' : 'ar';
   return (

@@ -1,6 +1,6 @@
 // Cached GET: axios with a response cache over a fresh memory store and the one
 // persistent IndexedDB store, so stored replies carry over between requests and runs.
-import Axios, { isAxiosError } from 'axios';
+import Axios, { AxiosError, isAxiosError, type AxiosAdapter } from 'axios';
 import { buildStorage, setupCache, type StorageValue } from 'axios-cache-interceptor';
 import { createStore, del, get, set } from 'idb-keyval';
 
@@ -64,10 +64,32 @@ export interface CacheClient {
   isConnectionFailure(error: unknown): boolean;
 }
 
+// The request goes out through fetch with exactly our headers, in our order: axios's
+// own adapters would add defaults and hand the browser a name-sorted header set.
+const orderedHeaders = new WeakMap<object, [string, string][]>();
+
+const fetchAdapter: AxiosAdapter = async (config) => {
+  const headers = orderedHeaders.get(config.signal ?? {}) ?? [];
+  let response: Response;
+  try {
+    response = await fetch(config.url ?? '', { method: 'GET', headers, signal: config.signal as AbortSignal | undefined });
+  } catch (error) {
+    throw new AxiosError(error instanceof Error ? error.message : 'Network Error', AxiosError.ERR_NETWORK, config);
+  }
+  return {
+    data: await response.text(),
+    status: response.status,
+    statusText: response.statusText,
+    headers: Object.fromEntries(response.headers.entries()),
+    config,
+    request: null,
+  };
+};
+
 export function createCacheClient(): CacheClient {
   const axios = setupCache(
     Axios.create({
-      adapter: 'fetch',
+      adapter: fetchAdapter,
       // The body stays text so numbers keep their written form when decoded later.
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
@@ -90,18 +112,19 @@ export function createCacheClient(): CacheClient {
 
   return {
     async get(url, request) {
-      const headers: Record<string, string> = {};
-      for (const [name, value] of request.headers) headers[name] = value;
       const maxAgeMs = request.maxAgeSeconds * 1000;
+      // The signal carries the ordered headers to the adapter and bounds the wait.
+      const signal = AbortSignal.timeout(request.timeoutMs);
+      orderedHeaders.set(signal, request.headers);
       const response = await axios.get<string>(url, {
-        headers,
-        timeout: request.timeoutMs,
+        signal,
         cache: { ttl: maxAgeMs, override: request.forceRefresh },
       });
       return { status: response.status, body: String(response.data ?? ''), fromStore: response.cached };
     },
     isConnectionFailure(error) {
-      return isAxiosError(error) && (error.code === 'ERR_NETWORK' || error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT');
+      if (error instanceof DOMException && error.name === 'TimeoutError') return true;
+      return isAxiosError(error) && (error.code === 'ERR_NETWORK' || error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT' || error.code === 'ERR_CANCELED');
     },
   };
 }

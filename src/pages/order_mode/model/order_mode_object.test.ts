@@ -6,6 +6,7 @@ import { SharedPref, prefKeys } from '../../../utitles/shared_pref';
 import { CountryObject } from '../../launch_app/splash/model/initialize_object';
 import { BuyerContactInfoObject } from '../../cart/checkouts/model/buyer_contact_info_object';
 import { AddressObject } from '../../my_profile/my_addreses/model/address_object';
+import { CouponObject } from '../../dashboard/model/coupon_object';
 import { AreaObject, BranchObject, DeliveryZonesObject, ScheduleDaysObject, TimesObject } from './branch_objects';
 import { DeliveryAttribute, OrderModeObject, PickupAttribute } from './order_mode_object';
 import { ProprietiesAppObject } from './proprieties_app_object';
@@ -160,7 +161,7 @@ describe('time choice', () => {
 
   it('the voucher is set and removed only by setCoupon', () => {
     const mode = new OrderModeObject(kuwait);
-    const coupon = { code: 'SAVE' };
+    const coupon = new CouponObject({ code: 'SAVE' });
     mode.setCoupon(coupon);
     mode.setDelivery(area({ allowSoonAsPossible: true }));
     mode.setOrderSchedule();

@@ -6,9 +6,9 @@ import { sharing } from '../../../utitles/object_sharing';
 import { SharedPref } from '../../../utitles/shared_pref';
 import type { AreaObject, BranchObject, CityObject, DeliveryZonesObject, ScheduleDaysObject, TimesObject } from './branch_objects';
 import { ProprietiesAppObject } from './proprieties_app_object';
+import type { CouponObject } from '../../dashboard/model/coupon_object';
 
-/** Stands in for the catalogue's voucher record until that record exists. */
-export type CouponObject = object;
+export type { CouponObject };
 
 export const OrderModeType = {
   Pickup: 'Pickup',

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { clear, createStore } from 'idb-keyval';
 import { SplashChain } from './splash_screen';
 import { API } from '../../../../utitles/web_services/api';
 import { sharing } from '../../../../utitles/object_sharing';
@@ -46,6 +47,7 @@ const branches = {
   ],
 };
 let branchRequests: string[] = [];
+let homeRequests = 0;
 let branchStatus = 200;
 
 function serve(body: unknown, status = 200) {
@@ -53,6 +55,10 @@ function serve(body: unknown, status = 200) {
     http.get(`${API.baseUrl}initialize/`, () => {
       requests++;
       return HttpResponse.json(body as Record<string, unknown>, { status });
+    }),
+    http.get(`${API.baseUrl}home_branches/`, () => {
+      homeRequests++;
+      return HttpResponse.json({ categories: [], ...branches, authorization: true });
     }),
     http.get(`${API.baseUrl}branches`, ({ request }) => {
       branchRequests.push(new URL(request.url).searchParams.get('country_id') ?? '');
@@ -66,7 +72,9 @@ function serve(body: unknown, status = 200) {
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
-beforeEach(() => {
+beforeEach(async () => {
+  await clear(createStore('shopfront-http-cache', 'replies'));
+  homeRequests = 0;
   requests = 0;
   branchRequests = [];
   branchStatus = 200;
@@ -154,11 +162,13 @@ describe('start-up chain', () => {
     expect(requests).toBe(2);
   });
 
-  it('loads the branches of the current country', async () => {
+  it('loads the catalogue, then the branches of the current country', async () => {
     serve(store({ multi_country_delivery: 1 }));
     sharing.set({ proprietiesAppObject: new ProprietiesAppObject('2') });
     await run();
+    expect(homeRequests).toBe(1);
     expect(branchRequests).toEqual(['2']);
+    expect(sharing.get().homeObject).not.toBeNull();
   });
 
   it('a failed branch request shows its message; the retry runs the chain from the start', async () => {

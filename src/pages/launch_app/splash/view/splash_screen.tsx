@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { InitializeDataCore } from '../controller/initialize_data_core';
 import { BranchDataCore } from '../../../order_mode/controller/branch_data_core';
+import { HomeDataCore } from '../../../dashboard/controller/home_data_core';
 import { Status } from '../../../../utitles/web_services/response';
 import { ErrorPage } from '../../../../utitles/custom_widget/status_pages';
 import { useThemeNotifier, type ThemeNotifier } from '../../../../utitles/theme/theme_notifier';
@@ -15,6 +16,7 @@ export const splashArt = {
 /** Runs the start-up chain; a step's failure stops it on the error page until retry. */
 export class SplashChain {
   readonly initializeDataCore = new InitializeDataCore();
+  readonly homeDataCore = new HomeDataCore();
   readonly branchDataCore = new BranchDataCore();
   private running = false;
   private routed = false;
@@ -27,11 +29,17 @@ export class SplashChain {
     this.initializeDataCore.dataCoreStream.listen((record) => {
       this.onError('');
       if (record.status === Status.COMPLETED && record.data) {
+        // A stored catalogue up to a week old may answer.
+        void this.homeDataCore.fetchData({ fromLocally: true });
         this.theme.updateStoreColor(record.data.settings.primaryColor);
-        void this.branchDataCore.fetchData();
       } else if (record.status === Status.ERROR) {
         this.failed(record.message);
       }
+    });
+    this.homeDataCore.dataCoreStream.listen((record) => {
+      this.onError('');
+      if (record.status === Status.COMPLETED) void this.branchDataCore.fetchData();
+      else if (record.status === Status.ERROR) this.failed(record.message);
     });
     this.branchDataCore.dataCoreStream.listen((record) => {
       if (record.status === Status.LOADING) this.onError('');

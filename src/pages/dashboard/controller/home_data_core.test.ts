@@ -1,0 +1,178 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { clear, createStore } from 'idb-keyval';
+import { initialSharing, objectSharing, sharing } from '../../../utitles/object_sharing';
+import { API } from '../../../utitles/web_services/api';
+import type { Response } from '../../../utitles/web_services/response';
+import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
+import { DeliveryAttribute, OrderModeObject, PickupAttribute } from '../../order_mode/model/order_mode_object';
+import { HomeObject } from '../model/home_object';
+import { HomeDataCore } from './home_data_core';
+
+const server = setupServer();
+const url = `${API.baseUrl}home_branches/`;
+let countryIds: (string | null)[] = [];
+
+const fullReply = `{
+  "categories":[{"details":{"category_id":"c1"},"products":[{"product_id":"p1"}]}],
+  "payment_methods":[{"id":"cash"}],"vouchers":[{"coupon_id":"v1"}],"unit_types":["house"],
+  "branches":[{"branch_id":"b1"},{"branch_id":"b2"}],
+  "delivery_zones":[{"zone_id":"z","branch_id":"b2"}],
+  "cities":[{"details":{"city_id":"k"},"areas":[{"area_id":"a","zone_id":"z"}]}]}`;
+
+function reply(body: string, status = 200, beforeReply: () => void = () => undefined): void {
+  server.use(
+    http.get(url, ({ request }) => {
+      countryIds.push(new URL(request.url).searchParams.get('country_id'));
+      beforeReply();
+      return new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } });
+    }),
+  );
+}
+
+function useCountry(id: string): void {
+  sharing.set({ orderModeObject: new OrderModeObject(new CountryObject({ id })) });
+}
+
+async function fetchRecords(options?: Parameters<HomeDataCore['fetchData']>[0]): Promise<Response<HomeObject>[]> {
+  const core = new HomeDataCore();
+  const records: Response<HomeObject>[] = [];
+  core.dataCoreStream.listen((record) => records.push(record));
+  await core.fetchData(options);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return records;
+}
+
+/** Shared values that a failed or dropped request must leave as they were. */
+function earlierState(): { homeObject: HomeObject; pickupAttribute: PickupAttribute; deliveryAttribute: DeliveryAttribute } {
+  const earlier = { homeObject: new HomeObject(), pickupAttribute: new PickupAttribute(), deliveryAttribute: new DeliveryAttribute() };
+  sharing.set(earlier);
+  return earlier;
+}
+
+function expectShared(expected: ReturnType<typeof earlierState>): void {
+  const { homeObject, pickupAttribute, deliveryAttribute } = sharing.get();
+  expect(homeObject).toBe(expected.homeObject);
+  expect(pickupAttribute).toBe(expected.pickupAttribute);
+  expect(deliveryAttribute).toBe(expected.deliveryAttribute);
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  // Addresses and failures are logged by design; keep the output readable.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  countryIds = [];
+  await clear(createStore('shopfront-http-cache', 'replies'));
+  objectSharing.setState(initialSharing());
+  const settings = new SettingsObject({ specialPricePerCountry: false });
+  sharing.set({ initializeObject: new InitializeObject(settings, [], new CountryObject({ id: '1' }), false) });
+  useCountry('4');
+});
+
+describe('HomeDataCore.fetchData', () => {
+  it("loads the order mode's country and shares the home record with the lists from the top level", async () => {
+    reply(fullReply);
+    const records = await fetchRecords();
+    expect(countryIds).toEqual(['4']);
+    expect(records.map((r) => [r.status, r.message])).toEqual([
+      ['LOADING', ''],
+      ['COMPLETED', ''],
+    ]);
+    const { homeObject, pickupAttribute, deliveryAttribute } = sharing.get();
+    expect(homeObject).toBe(records[1]?.data);
+    expect(homeObject?.categories[0]?.products[0]?.id).toBe('p1');
+    expect(homeObject?.paymentMethods.map((p) => p.id)).toEqual(['cash']);
+    const branches = pickupAttribute?.branches ?? [];
+    expect(branches.map((b) => b.id)).toEqual(['b1', 'b2']);
+    const zone = deliveryAttribute?.zones[0];
+    expect(zone?.branch).toBe(branches[1]);
+    expect(deliveryAttribute?.cities[0]?.areas[0]?.zone).toBe(zone);
+  });
+
+  it.each([
+    ['a success', fullReply, 200, 'COMPLETED'],
+    ['a failure', '{"message":"Closed"}', 400, 'ERROR'],
+  ])('without loading emits exactly one record on %s', async (_case, body, status, expected) => {
+    reply(body, status);
+    const records = await fetchRecords({ showLoading: false });
+    expect(records.map((r) => r.status)).toEqual([expected]);
+  });
+
+  it.each([
+    ['missing', '{"categories":[]}'],
+    ['under "data"', `{"categories":[],"data":${fullReply}}`],
+  ])('with the branch lists %s completes with empty lists', async (_case, body) => {
+    earlierState();
+    reply(body);
+    const records = await fetchRecords();
+    expect(records.map((r) => r.status)).toEqual(['LOADING', 'COMPLETED']);
+    expect(sharing.get().homeObject).toBe(records[1]?.data);
+    expect(sharing.get().pickupAttribute).toEqual(new PickupAttribute([]));
+    expect(sharing.get().deliveryAttribute).toEqual(new DeliveryAttribute([], []));
+  });
+
+  it.each([
+    ['an area that is not an object', '{"categories":[{"products":[{"product_id":"p"}]}],"branches":[{}],"cities":[{"areas":[1]}]}'],
+    ['a product image that is not a text', '{"categories":[{"products":[{"images":[1]}]}],"branches":[{}]}'],
+    ['a unit type that is not a text', '{"unit_types":[1],"branches":[{}]}'],
+    ['a reply that is no object', '[1]'],
+  ])('a reply with %s emits an error and leaves the shared catalogue and lists as they were', async (_case, body) => {
+    const earlier = earlierState();
+    reply(body);
+    const records = await fetchRecords();
+    expect(records.map((r) => r.status)).toEqual(['LOADING', 'ERROR']);
+    expect(records[1]?.message).not.toBe('');
+    expectShared(earlier);
+  });
+
+  it.each([
+    ['reply', fullReply, 200],
+    ['failure', '{"message":"gone"}', 500],
+  ])("drops the %s of a country the order mode has left, emitting nothing", async (_case, body, status) => {
+    const earlier = earlierState();
+    // The shopper picks another country while the request is on its way.
+    reply(body, status, () => useCountry('5'));
+    const records = await fetchRecords();
+    expect(countryIds).toEqual(['4']);
+    expect(records.map((r) => r.status)).toEqual(['LOADING']);
+    expect(sharing.get().homeObject).toBe(earlier.homeObject);
+  });
+
+  it('a new order mode for the same country still takes the reply', async () => {
+    reply(fullReply, 200, () => useCountry('4'));
+    const records = await fetchRecords();
+    expect(records.map((r) => r.status)).toEqual(['LOADING', 'COMPLETED']);
+    expect(sharing.get().pickupAttribute?.branches).toHaveLength(2);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])('fromLocally %s: a second request reaches the server %i time(s) in all', async (fromLocally, hits) => {
+    reply(fullReply);
+    await fetchRecords();
+    const records = await fetchRecords({ fromLocally });
+    expect(records.map((r) => r.status)).toEqual(['LOADING', 'COMPLETED']);
+    expect(countryIds).toHaveLength(hits);
+  });
+
+  it('without an order mode emits an error and sends nothing', async () => {
+    sharing.set({ orderModeObject: null });
+    const records = await fetchRecords();
+    expect(records.map((r) => r.status)).toEqual(['LOADING', 'ERROR']);
+    expect(countryIds).toEqual([]);
+  });
+
+  it("shows the server's error text", async () => {
+    reply('{"errors":{"country_id":["Unknown country"]}}', 400);
+    const records = await fetchRecords();
+    expect(records[1]?.message).toBe('Unknown country');
+  });
+});

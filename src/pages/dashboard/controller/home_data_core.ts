@@ -1,0 +1,70 @@
+import { logger } from '../../../utitles/logger';
+import { sharing } from '../../../utitles/object_sharing';
+import { StreamController } from '../../../utitles/stream';
+import { API } from '../../../utitles/web_services/api';
+import { ApiProvider } from '../../../utitles/web_services/api_provider';
+import { CustomException } from '../../../utitles/web_services/custom_exception';
+import { Response } from '../../../utitles/web_services/response';
+import { readBranchLists } from '../../order_mode/controller/branch_data_core';
+import { DeliveryAttribute, PickupAttribute } from '../../order_mode/model/order_mode_object';
+import { HomeObject } from '../model/home_object';
+
+const homeCacheDays = 7;
+
+/** Whether the order mode still belongs to the country a request was sent for. */
+function isCurrentCountry(countryId: string): boolean {
+  return sharing.get().orderModeObject?.country.id === countryId;
+}
+
+/** The catalogue and the order-mode lists of the order mode's country, in one reply. */
+export class HomeDataCore {
+  readonly apiProvider = new ApiProvider();
+  private readonly controller = new StreamController<Response<HomeObject>>();
+
+  get dataCoreStream() {
+    return this.controller.stream;
+  }
+
+  get dataCoreSink() {
+    return this.controller.sink;
+  }
+
+  /**
+   * The shared record and lists change together or not at all. Whatever comes back for a country
+   * the order mode has left is dropped without a record: a newer request for the new country
+   * speaks for the screen, and an answer for the old one would overwrite it.
+   */
+  async fetchData({ fromLocally = false, showLoading = true }: { fromLocally?: boolean; showLoading?: boolean } = {}): Promise<void> {
+    if (showLoading) this.dataCoreSink.add(Response.loading());
+    let countryId: string | null = null;
+    try {
+      const orderMode = sharing.get().orderModeObject;
+      if (!orderMode) throw new Error('No order mode to load the catalogue for.');
+      countryId = orderMode.country.id;
+      const reply = await this.apiProvider.getCache(API.urlHomeBranches, {
+        durationDays: homeCacheDays,
+        fromLocally,
+        param: { [API.paramHomeCountryId]: countryId },
+      });
+      if (!isCurrentCountry(countryId)) return;
+      const homeObject = HomeObject.fromJson(reply);
+      const { branches, zones, cities } = readBranchLists(reply);
+      sharing.set({
+        homeObject,
+        deliveryAttribute: new DeliveryAttribute(cities, zones),
+        pickupAttribute: new PickupAttribute(branches),
+      });
+      this.dataCoreSink.add(Response.completed(homeObject));
+    } catch (error) {
+      if (countryId !== null && !isCurrentCountry(countryId)) return;
+      logger.failure('Home request', error);
+      const text = error instanceof CustomException ? error.message : String(error);
+      const message = this.apiProvider.getError(text);
+      this.dataCoreSink.add(Response.error(message === '' ? text : message));
+    }
+  }
+
+  dispose(): void {
+    this.controller.close();
+  }
+}

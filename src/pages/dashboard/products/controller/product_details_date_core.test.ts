@@ -1,0 +1,129 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { clear, createStore } from 'idb-keyval';
+import { initialSharing, objectSharing, sharing } from '../../../../utitles/object_sharing';
+import { API } from '../../../../utitles/web_services/api';
+import type { Response } from '../../../../utitles/web_services/response';
+import { CountryObject, InitializeObject, SettingsObject } from '../../../launch_app/splash/model/initialize_object';
+import { OrderModeObject } from '../../../order_mode/model/order_mode_object';
+import { CategorizeObject, HomeObject } from '../../model/home_object';
+import { ProductObject } from '../../model/product_object';
+import { ProductDetailsDateCore, productMissingText, updateProductHaveAllInfo } from './product_details_date_core';
+
+const server = setupServer();
+let paths: string[] = [];
+
+function reply(body: string, status = 200): void {
+  server.use(
+    http.get(`${API.baseUrl}product/:id`, ({ request }) => {
+      paths.push(new URL(request.url).pathname);
+      return new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } });
+    }),
+  );
+}
+
+async function fetchRecords(id: string, options?: { fromLocally?: boolean }): Promise<Response<ProductObject>[]> {
+  const core = new ProductDetailsDateCore();
+  const records: Response<ProductObject>[] = [];
+  core.dataCoreStream.listen((record) => records.push(record));
+  await core.fetchData(id, options);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return records;
+}
+
+const entry = (id: string, categoryId: string): ProductObject => new ProductObject({ id, categoryId });
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  paths = [];
+  await clear(createStore('shopfront-http-cache', 'replies'));
+  objectSharing.setState(initialSharing());
+  const settings = new SettingsObject({ specialPricePerCountry: false });
+  sharing.set({
+    initializeObject: new InitializeObject(settings, [], new CountryObject({ id: '1' }), false),
+    orderModeObject: new OrderModeObject(new CountryObject({ id: '1' })),
+  });
+});
+
+describe('updateProductHaveAllInfo', () => {
+  it('replaces only the first entry with its id in a category with its category id', () => {
+    const other = new CategorizeObject({ id: 'x', products: [entry('p', 'x')] });
+    const first = new CategorizeObject({ id: 'c', products: [entry('q', 'c'), entry('p', 'c'), entry('p', 'c')] });
+    const second = new CategorizeObject({ id: 'c', products: [entry('p', 'c')] });
+    const before = [...other.products, ...first.products, ...second.products];
+    sharing.set({ homeObject: new HomeObject({ categories: [other, first, second] }) });
+    const loaded = entry('p', 'c');
+    updateProductHaveAllInfo(loaded);
+    expect([...other.products, ...first.products, ...second.products]).toEqual([before[0], before[1], loaded, before[3], before[4]]);
+    expect(first.products[1]).toBe(loaded);
+    expect(second.products[0]).toBe(before[4]);
+  });
+
+  it('a product in no category of its id is not written back', () => {
+    const category = new CategorizeObject({ id: 'x', products: [entry('p', 'x')] });
+    sharing.set({ homeObject: new HomeObject({ categories: [category] }) });
+    const kept = category.products[0];
+    updateProductHaveAllInfo(entry('p', 'c'));
+    expect(category.products[0]).toBe(kept);
+  });
+});
+
+describe('ProductDetailsDateCore.fetchData', () => {
+  it('requests "product/" and the id, and writes the complete record into the home record', async () => {
+    const listed = entry('12', 'c');
+    const category = new CategorizeObject({ id: 'c', products: [listed] });
+    sharing.set({ homeObject: new HomeObject({ categories: [category] }) });
+    reply('{"data":{"product_id":"12","category":"c","title":"Tea","options":[{"option_id":"o"}]}}');
+    const records = await fetchRecords('12', { fromLocally: true });
+    expect(paths).toEqual(['/v2/mobileapi/product/12']);
+    expect(records.map((r) => r.status)).toEqual(['LOADING', 'COMPLETED']);
+    const loaded = records[1]?.data;
+    expect(loaded).toMatchObject({ id: '12', titleEn: 'Tea', haveAllInfo: true });
+    expect(category.products[0]).toBe(loaded);
+  });
+
+  it.each([
+    ['"data" missing', '{}', productMissingText],
+    ['"data" not an object', '{"data":[],"message":"No such product"}', 'No such product'],
+    ['a product without id', '{"data":{"title":"Ghost","sale_price":0}}', productMissingText],
+  ])('a reply with %s is an error, not an empty product', async (_case, body, message) => {
+    const listed = entry('', 'c');
+    const category = new CategorizeObject({ id: 'c', products: [listed] });
+    sharing.set({ homeObject: new HomeObject({ categories: [category] }) });
+    reply(body);
+    const records = await fetchRecords('12');
+    expect(records.map((r) => [r.status, r.data, r.message])).toEqual([
+      ['LOADING', null, ''],
+      ['ERROR', null, message],
+    ]);
+    expect(category.products[0]).toBe(listed);
+  });
+
+  it("a failed request shows the server's text", async () => {
+    reply('{"errors":{"product":["Unknown product"]}}', 400);
+    const records = await fetchRecords('12');
+    expect(records[1]?.message).toBe('Unknown product');
+  });
+
+  it.each([
+    ['within a day, accepting a stored reply', true, 23, 1],
+    ['after a day, accepting a stored reply', true, 25, 2],
+    ['within a day, forcing a fresh reply', false, 1, 2],
+  ])('asked again %s reaches the server %i time(s) in all', async (_case, fromLocally, hoursLater, hits) => {
+    reply('{"data":{"product_id":"12"}}');
+    await fetchRecords('12');
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now + hoursLater * 3600 * 1000);
+    const records = await fetchRecords('12', { fromLocally });
+    expect(records.map((r) => r.status)).toEqual(['LOADING', 'COMPLETED']);
+    expect(paths).toHaveLength(hits);
+  });
+});

@@ -1,0 +1,86 @@
+import { logger } from '../../../../utitles/logger';
+import { sharing } from '../../../../utitles/object_sharing';
+import { jsonObjectValue, stringValue } from '../../../../utitles/object_extension';
+import { StreamController } from '../../../../utitles/stream';
+import { API } from '../../../../utitles/web_services/api';
+import { ApiProvider } from '../../../../utitles/web_services/api_provider';
+import { CustomException } from '../../../../utitles/web_services/custom_exception';
+import { Response } from '../../../../utitles/web_services/response';
+import { ProductObject } from '../../model/product_object';
+
+const productCacheDays = 1;
+
+/** Shown when a reply names no product and carries no message of its own. */
+export const productMissingText = 'Product not found';
+
+/** A reply without a product; its text is what the shopper sees. */
+class MissingProductError extends Error {
+  override name = 'MissingProductError';
+}
+
+/**
+ * Puts a loaded product in place of its entry in the shared home record: the first product with
+ * its id in the categories with its category id. Other entries of the same product keep theirs.
+ */
+export function updateProductHaveAllInfo(product: ProductObject): void {
+  const categories = sharing.get().homeObject?.categories ?? [];
+  for (const category of categories) {
+    if (category.id !== product.categoryId) continue;
+    const index = category.products.findIndex((entry) => entry.id === product.id);
+    if (index >= 0) {
+      category.products[index] = product;
+      return;
+    }
+  }
+}
+
+/** The full record of one product. */
+export class ProductDetailsDateCore {
+  readonly apiProvider = new ApiProvider();
+  private readonly controller = new StreamController<Response<ProductObject>>();
+
+  get dataCoreStream() {
+    return this.controller.stream;
+  }
+
+  get dataCoreSink() {
+    return this.controller.sink;
+  }
+
+  /**
+   * A completed product has `haveAllInfo` set and is already written back into the shared home
+   * record, so later openings need no request.
+   */
+  async fetchData(productId: string, { fromLocally = false }: { fromLocally?: boolean } = {}): Promise<void> {
+    this.dataCoreSink.add(Response.loading());
+    try {
+      const reply = await this.apiProvider.getCache(API.urlProduct + productId, {
+        durationDays: productCacheDays,
+        fromLocally,
+      });
+      const product = ProductObject.fromJson(jsonObjectValue(reply[API.data]));
+      // An empty record would look like a product that can be added for nothing.
+      if (product.id === '') {
+        const message = stringValue(reply[API.message]);
+        throw new MissingProductError(message === '' ? productMissingText : message);
+      }
+      product.haveAllInfo = true;
+      updateProductHaveAllInfo(product);
+      this.dataCoreSink.add(Response.completed(product));
+    } catch (error) {
+      logger.failure('Product request', error);
+      // The reply's own message is already the text to show; reading it as a reply again could drop the user.
+      if (error instanceof MissingProductError) {
+        this.dataCoreSink.add(Response.error(error.message));
+        return;
+      }
+      const text = error instanceof CustomException ? error.message : String(error);
+      const message = this.apiProvider.getError(text);
+      this.dataCoreSink.add(Response.error(message === '' ? text : message));
+    }
+  }
+
+  dispose(): void {
+    this.controller.close();
+  }
+}

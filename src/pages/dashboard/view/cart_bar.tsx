@@ -1,0 +1,50 @@
+import { Suspense, lazy, type ReactNode } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import type { OrderProductObject } from '../../cart/model/order_product_object';
+import { sharing } from '../../../utitles/object_sharing';
+import { localization } from '../../../utitles/localization/global_translations';
+import { priceDouble, priceString } from '../../../utitles/price_extension';
+import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import './dashboard.css';
+
+const CartPage = lazy(() => import('../../cart/view/cart_page'));
+
+/** Units in the cart: the sum of the lines' quantities. */
+export function totalCountProduct(lines: readonly OrderProductObject[]): number {
+  return lines.reduce((sum, line) => sum + line.count, 0);
+}
+
+/** Unit price and chosen option prices times the quantity, over all lines, unconverted. */
+export function subTotalPrice(lines: readonly OrderProductObject[]): number {
+  let total = 0;
+  for (const line of lines) {
+    total += line.priceOriginal * line.count;
+    for (const option of line.listOption) total += option.price * line.count;
+  }
+  return total;
+}
+
+async function openReviewOrderPage(): Promise<void> {
+  await navigatorKey.currentState.push(
+    <Suspense fallback={null}>
+      <CartPage returnOnSuccess={false} />
+    </Suspense>,
+  );
+}
+
+/** The cart bar: units, "review_order" and the subtotal; a tap opens the cart. Reads the cart at every drawing. */
+export function ButtonShowReviewOrder(): ReactNode {
+  const lines = sharing.get().arrayListProductSelected;
+  return (
+    <button type="button" className="cart-bar ion-activatable" data-testid="cart-bar" onClick={() => void openReviewOrderPage()}>
+      <span className="cart-bar-units" data-testid="cart-bar-units">
+        {totalCountProduct(lines)}
+      </span>
+      <span className="cart-bar-label">{localization.text('review_order')}</span>
+      <span className="cart-bar-total" data-testid="cart-bar-total">
+        {priceString(priceDouble(subTotalPrice(lines)))}
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,52 @@
+// Shared state for the dashboard's view tests: a store in KWD, another country at twice the rate.
+import { initialSharing, objectSharing, sharing } from '../../../utitles/object_sharing';
+import { CountryObject, InitializeObject, SettingsObject, type RecordFields } from '../../launch_app/splash/model/initialize_object';
+import { OrderModeObject } from '../../order_mode/model/order_mode_object';
+import { CategorizeObject, HomeObject } from '../model/home_object';
+import { OptionsValueObject, ProductObject } from '../model/product_object';
+import { OrderProductObject } from '../../cart/model/order_product_object';
+
+export const kuwait = new CountryObject({ id: '1', currencyTitle: 'KWD', currencyDecimals: '3', conversionRate: '1' });
+export const other = new CountryObject({ id: '2', currencyTitle: 'SAR', currencyDecimals: '2', conversionRate: '2' });
+
+export function resetStore({ inventory = false, banner = '', country = kuwait }: { inventory?: boolean; banner?: string; country?: CountryObject } = {}): void {
+  objectSharing.setState(initialSharing());
+  sharing.set({
+    initializeObject: new InitializeObject(new SettingsObject({ productsInventory: inventory, banner }), [kuwait, other], kuwait, true),
+  });
+  sharing.set({ orderModeObject: new OrderModeObject(country) });
+}
+
+export function product(id: string, fields: Partial<RecordFields<ProductObject>> = {}): ProductObject {
+  return new ProductObject({ id, titleEn: `Product ${id}`, descEn: `About ${id}`, salePrice: 1, currentStock: 5, ...fields });
+}
+
+/** Categories named "Cat 0", "Cat 1"…, each with the given number of products. */
+export function homeWith(...sizes: number[]): HomeObject {
+  return new HomeObject({
+    categories: sizes.map(
+      (size, c) =>
+        new CategorizeObject({
+          id: `c${c}`,
+          nameEn: `Cat ${c}`,
+          products: Array.from({ length: size }, (_, p) => product(`${c}-${p}`)),
+        }),
+    ),
+  });
+}
+
+export function cartLine(priceOriginal: number, count: number, optionPrices: number[] = []): OrderProductObject {
+  return new OrderProductObject({
+    id: 'p',
+    titleEn: '',
+    titleAr: '',
+    thumb: '',
+    instructions: '',
+    priceOriginal,
+    branches: 'ALL',
+    currentStock: 10,
+    purchaseLimit: 0,
+    count,
+    listOption: optionPrices.map((price, i) => new OptionsValueObject({ id: `o${i}`, price })),
+  });
+}

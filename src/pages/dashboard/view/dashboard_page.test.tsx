@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { DashboardPage } from './dashboard_page';
+import { cartLine, homeWith, resetStore } from './dashboard.fixtures';
+import { sharing } from '../../../utitles/object_sharing';
+import { localization } from '../../../utitles/localization/global_translations';
+import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { Response } from '../../../utitles/web_services/response';
+import type { HomeObject } from '../model/home_object';
+
+// The page's data core, driven by the test: it records its calls and emits what the test adds.
+const { cores } = vi.hoisted(() => ({ cores: [] as { calls: unknown[]; emit(record: Response<HomeObject>): void }[] }));
+vi.mock('../controller/home_data_core', async () => {
+  const { StreamController } = await import('../../../utitles/stream');
+  class HomeDataCore {
+    readonly calls: unknown[] = [];
+    private readonly controller = new StreamController<Response<HomeObject>>();
+    constructor() {
+      cores.push(this);
+    }
+    get dataCoreStream() {
+      return this.controller.stream;
+    }
+    emit(record: Response<HomeObject>): void {
+      this.controller.add(record);
+    }
+    fetchData(options?: unknown): Promise<void> {
+      this.calls.push(options ?? {});
+      return Promise.resolve();
+    }
+  }
+  return { HomeDataCore };
+});
+
+const rowHeight = 40;
+const scrollTo = vi.fn();
+
+// jsdom lays nothing out: give the page's scroll element a viewport and room to scroll.
+async function scrollableContent(): Promise<HTMLElement> {
+  const element = await document.querySelector('ion-content')!.getScrollElement();
+  Object.defineProperties(element, {
+    offsetHeight: { value: 600 },
+    scrollHeight: { value: 100_000 },
+    getBoundingClientRect: { value: () => DOMRect.fromRect({ width: 400, height: 600 }) },
+    scrollTo: { value: scrollTo },
+  });
+  return element;
+}
+
+function show(): void {
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: rowHeight }}>
+      <DashboardPage />
+    </VirtuosoMockContext.Provider>,
+  );
+}
+
+const core = () => cores.at(-1)!;
+const tabs = () => screen.getAllByTestId('category-tab');
+const selectedTabs = () => tabs().filter((tab) => tab.getAttribute('aria-selected') === 'true').map((tab) => tab.textContent);
+
+// Records reach the page a turn after they are added.
+async function emit(record: Response<HomeObject>): Promise<void> {
+  await act(async () => {
+    core().emit(record);
+    await Promise.resolve();
+  });
+}
+
+async function reload(home: HomeObject): Promise<void> {
+  sharing.set({ homeObject: home });
+  await emit(Response.completed(home));
+}
+
+beforeEach(() => {
+  cores.length = 0;
+  resetStore();
+  scrollTo.mockClear();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('dashboard page', () => {
+  it('shows a loaded catalogue at once, refreshes it silently and installs the reload callback', async () => {
+    sharing.set({ homeObject: homeWith(2, 3) });
+    show();
+    expect(core().calls).toEqual([{ showLoading: false }]);
+    await waitFor(() => expect(screen.getAllByTestId('product-row')).toHaveLength(5));
+    expect(tabs().map((tab) => tab.textContent)).toEqual(['Cat 0', 'Cat 1']);
+    expect(screen.getAllByTestId('category-section-header').map((h) => h.textContent)).toEqual(['Cat 0', 'Cat 1']);
+    expect(selectedTabs()).toEqual(['Cat 0']);
+    sharing.get().fetchUpdateHomeObject?.();
+    expect(core().calls).toEqual([{ showLoading: false }, {}]);
+  });
+
+  it('without a home record loads with the loading list, then shows the catalogue', async () => {
+    show();
+    expect(core().calls).toEqual([{}]);
+    expect(screen.queryByTestId('category-tab')).toBeNull();
+    await emit(Response.loading());
+    expect(screen.getAllByTestId('product-loading-row')).toHaveLength(4);
+    await reload(homeWith(1));
+    await waitFor(() => expect(screen.getAllByTestId('product-row')).toHaveLength(1));
+    expect(screen.queryByTestId('product-loading-row')).toBeNull();
+  });
+
+  it('shows the error page, whose retry loads again with the loading list', async () => {
+    sharing.set({ homeObject: homeWith(1) });
+    show();
+    await emit(Response.error('no_internet_connection'));
+    expect(screen.getByTestId('error-message').textContent).toBe('no_internet_connection');
+    expect(screen.queryByTestId('category-tab')).toBeNull();
+    fireEvent.click(screen.getByText('try_gain'));
+    expect(core().calls.at(-1)).toEqual({});
+  });
+
+  it('looks category names up on the tabs but not in the section titles', async () => {
+    vi.spyOn(localization, 'text').mockImplementation((key) => (key === 'Cat 1' ? 'Drinks' : key));
+    sharing.set({ homeObject: homeWith(1, 1) });
+    show();
+    await waitFor(() => expect(screen.getAllByTestId('category-section-header')).toHaveLength(2));
+    expect(tabs().map((tab) => tab.textContent)).toEqual(['Cat 0', 'Drinks']);
+    expect(screen.getAllByTestId('category-section-header').map((h) => h.textContent)).toEqual(['Cat 0', 'Cat 1']);
+  });
+
+  it('a tab tap selects its tab and scrolls to the top of its section', async () => {
+    sharing.set({ homeObject: homeWith(2, 3, 1, 4) });
+    show();
+    await waitFor(() => expect(screen.getAllByTestId('product-row')).toHaveLength(10));
+    await scrollableContent();
+    fireEvent.click(tabs()[3]!);
+    expect(selectedTabs()).toEqual(['Cat 3']);
+    // Section 3 starts after three headers and 2 + 3 + 1 rows.
+    await waitFor(() => expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ top: (3 + 6) * rowHeight })));
+    scrollTo.mockClear();
+    fireEvent.click(tabs()[3]!);
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: (3 + 6) * rowHeight })));
+    expect(selectedTabs()).toEqual(['Cat 3']);
+  });
+
+  it('scrolling by hand selects the section that reaches the top; a tapped tab holds until its scroll ends', async () => {
+    // Headers at 0, 120, 280 and 360.
+    sharing.set({ homeObject: homeWith(2, 3, 1, 4) });
+    show();
+    await waitFor(() => expect(screen.getAllByTestId('product-row')).toHaveLength(10));
+    const element = await scrollableContent();
+    const scrollTo = async (top: number) => {
+      element.scrollTop = top;
+      await act(async () => {
+        element.dispatchEvent(new Event('scroll'));
+        await Promise.resolve();
+      });
+    };
+    const scrollEnded = () =>
+      waitFor(() => expect(document.querySelector('.dashboard-sections')).toHaveAttribute('data-scrolling', 'false'));
+    await scrollTo(160);
+    expect(selectedTabs()).toEqual(['Cat 1']);
+    await scrollEnded();
+    fireEvent.click(tabs()[3]!);
+    await scrollTo(300);
+    expect(selectedTabs()).toEqual(['Cat 3']);
+    await scrollEnded();
+    await scrollTo(170);
+    expect(selectedTabs()).toEqual(['Cat 1']);
+  });
+
+  it('a reload with fewer categories moves the selection to the last tab, and a later one keeps it there', async () => {
+    sharing.set({ homeObject: homeWith(1, 1, 1, 1) });
+    show();
+    await waitFor(() => expect(tabs()).toHaveLength(4));
+    fireEvent.click(tabs()[3]!);
+    await reload(homeWith(1, 1));
+    expect(selectedTabs()).toEqual(['Cat 1']);
+    await reload(homeWith(1, 1, 1, 1));
+    expect(selectedTabs()).toEqual(['Cat 1']);
+    await reload(homeWith());
+    expect(screen.queryByTestId('category-tab')).toBeNull();
+    await reload(homeWith(1, 1));
+    expect(selectedTabs()).toEqual(['Cat 0']);
+  });
+
+  it('shows the cart bar with units and subtotal once the cart-count notifier is raised', async () => {
+    sharing.set({ homeObject: homeWith(1) });
+    show();
+    await waitFor(() => expect(screen.getAllByTestId('product-row')).toHaveLength(1));
+    expect(screen.queryByTestId('cart-bar')).toBeNull();
+    // Lines are added in place; the notifier is what redraws the page.
+    act(() => {
+      sharing.get().arrayListProductSelected.push(cartLine(5, 2, [1.5]), cartLine(4, 1));
+      sharing.raiseCounter();
+    });
+    expect(screen.getByTestId('cart-bar-units').textContent).toBe('3');
+    expect(screen.getByTestId('cart-bar-total').textContent).toBe('17.0 KWD');
+    const push = vi.spyOn(navigatorKey.currentState, 'push').mockResolvedValue(undefined);
+    fireEvent.click(screen.getByTestId('cart-bar'));
+    const page = (push.mock.calls[0]![0] as ReactElement<{ children: ReactElement<{ returnOnSuccess?: boolean }> }>).props.children;
+    expect(page.props.returnOnSuccess).toBe(false);
+    act(() => {
+      sharing.get().arrayListProductSelected.length = 0;
+      sharing.raiseCounter();
+    });
+    expect(screen.queryByTestId('cart-bar')).toBeNull();
+  });
+
+  it('opens the receipt of a waiting push order code once and clears it', () => {
+    const push = vi.spyOn(navigatorKey.currentState, 'push').mockResolvedValue(undefined);
+    sharing.set({ homeObject: homeWith(1), orderCodeRedirect: 'ORD-7' });
+    show();
+    expect(push).toHaveBeenCalledTimes(1);
+    const page = (push.mock.calls[0]![0] as ReactElement<{ children: ReactElement<{ orderCode: string; showReorder: boolean }> }>).props.children;
+    expect(page.props).toEqual({ orderCode: 'ORD-7', showReorder: true });
+    expect(sharing.get().orderCodeRedirect).toBe('');
+  });
+});

@@ -1,0 +1,279 @@
+import {
+  Suspense,
+  createContext,
+  lazy,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
+import { useStore } from 'zustand';
+import { HomeDataCore } from '../controller/home_data_core';
+import type { CategorizeObject, HomeObject } from '../model/home_object';
+import { objectSharing, sharing } from '../../../utitles/object_sharing';
+import { localization } from '../../../utitles/localization/global_translations';
+import { Response, Status } from '../../../utitles/web_services/response';
+import { ErrorPage } from '../../../utitles/custom_widget/status_pages';
+import { useDataCore, useOnce } from '../../../utitles/use_data_core';
+import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { ButtonShowReviewOrder } from './cart_bar';
+import { CachedImage, DashboardLoading, ProductRow } from './product_row';
+import { OrderModeHeaderSlot } from './order_mode_header_slot';
+import { VoucherCarouselSlot } from './voucher_carousel_slot';
+import './dashboard.css';
+
+const ViewReceiptPage = lazy(() => import('../../orders/view/view_receipt_page'));
+
+// The list's sticky header and its first rows sit under the pinned tab bar, so virtuoso's
+// viewport starts one tab bar higher than the rows: the pinned section is then the one
+// just under the tabs, and a scroll to a section lands it just under them.
+const tabsOffset = 'var(--dashboard-tabs-height)';
+
+/** True inside the list's sticky top copy: the header drawn there is the pinned one. */
+const PinnedContext = createContext(false);
+
+function TopItemList({ style, children }: { style?: CSSProperties; children?: ReactNode }): ReactNode {
+  return (
+    <div className="dashboard-top-list" style={{ ...style, paddingTop: tabsOffset }}>
+      <PinnedContext.Provider value={true}>{children}</PinnedContext.Provider>
+    </div>
+  );
+}
+
+function List({
+  style,
+  children,
+  ref,
+  'data-testid': testId,
+}: {
+  style?: CSSProperties;
+  children?: ReactNode;
+  ref?: Ref<HTMLDivElement>;
+  'data-testid': string;
+}): ReactNode {
+  // The sticky top copy is drawn through this component too; its own padding places it.
+  const inTopList = useContext(PinnedContext);
+  return (
+    <div ref={ref} data-testid={testId} style={inTopList ? style : { ...style, position: 'relative', top: tabsOffset }}>
+      {children}
+    </div>
+  );
+}
+
+const listComponents = { TopItemList, List };
+
+/** The tab to show selected: a reload with fewer categories never leaves it past the end. */
+function clampTabIndex(index: number, count: number): number {
+  return Math.max(0, Math.min(index, count - 1));
+}
+
+function SectionHeader({ index, category, onPinned }: { index: number; category: CategorizeObject | undefined; onPinned: (index: number) => void }): ReactNode {
+  const pinned = useContext(PinnedContext);
+  // Every drawing of the pinned header runs the check, as scrolling starts and stops too.
+  useEffect(() => {
+    if (pinned) onPinned(index);
+  });
+  return (
+    <div className="category-section-header" data-testid="category-section-header" data-section-index={index}>
+      <h2 className="category-section-title">{category?.getName() ?? ''}</h2>
+    </div>
+  );
+}
+
+function DashboardHeader({ home }: { home: HomeObject }): ReactNode {
+  const banner = sharing.get().initializeObject?.settings.banner ?? '';
+  return (
+    <header className="dashboard-header">
+      {banner !== '' && <CachedImage src={banner} fit="cover" className="dashboard-banner" />}
+      <OrderModeHeaderSlot />
+      {home.vouchers.length > 0 && (
+        <div className="dashboard-vouchers">
+          <VoucherCarouselSlot />
+        </div>
+      )}
+    </header>
+  );
+}
+
+/** Where each category's rows start in the flat list of rows. */
+function firstRows(categories: readonly CategorizeObject[]): number[] {
+  const starts: number[] = [];
+  let next = 0;
+  for (const category of categories) {
+    starts.push(next);
+    next += category.products.length;
+  }
+  return starts;
+}
+
+export function DashboardPage(): ReactNode {
+  const [core, record] = useDataCore(
+    () => new HomeDataCore(),
+    () => {
+      const home = sharing.get().homeObject;
+      return home ? Response.completed(home) : null;
+    },
+  );
+  // Redraws from the shared state: the cart-count notifier, the cart, and pages opened over this one closing.
+  useStore(objectSharing, (s) => s.counter);
+  const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
+  const navigator = navigatorKey.currentState;
+  useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const tabBarRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<GroupedVirtuosoHandle>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [isScrolling, setIsScrolling] = useState(false);
+  const scrollingNow = useRef(false);
+  // The tab whose scroll is still running; no redraw of its own.
+  const tappedIndex = useRef<number | null>(null);
+
+  useOnce(() => {
+    if (sharing.get().homeObject === null) void core.fetchData();
+    else void core.fetchData({ showLoading: false });
+    const orderCode = sharing.get().orderCodeRedirect;
+    if (orderCode !== '') {
+      void navigator.push(
+        <Suspense fallback={null}>
+          <ViewReceiptPage orderCode={orderCode} showReorder />
+        </Suspense>,
+      );
+      sharing.set({ orderCodeRedirect: '' });
+    }
+    // Otherwise the store-version check runs here after the first frame; it is not built yet.
+    sharing.set({ fetchUpdateHomeObject: () => void core.fetchData() });
+  });
+
+  useEffect(() => {
+    let live = true;
+    void contentRef.current?.getScrollElement().then((element) => {
+      if (live) setScrollParent(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const home = record?.status === Status.COMPLETED ? sharing.get().homeObject : null;
+  const categories = home?.categories ?? [];
+  const lastTab = Math.max(0, categories.length - 1);
+  // Adjusted while drawing, so a later reload with more categories does not jump back.
+  if (selectedIndex > lastTab) setSelectedIndex(lastTab);
+  const selected = clampTabIndex(selectedIndex, categories.length);
+
+  // Keeps the selected tab in view across the tab bar.
+  useEffect(() => {
+    const bar = tabBarRef.current;
+    const tab = bar?.children[selected];
+    if (!bar || !(tab instanceof HTMLElement) || typeof bar.scrollBy !== 'function') return;
+    const barBox = bar.getBoundingClientRect();
+    const tabBox = tab.getBoundingClientRect();
+    const delta = tabBox.left + tabBox.width / 2 - (barBox.left + barBox.width / 2);
+    if (Math.abs(delta) > 1) bar.scrollBy({ left: delta, behavior: 'smooth' });
+  }, [selected, categories.length]);
+
+  const tapTab = (index: number): void => {
+    setSelectedIndex(index);
+    tappedIndex.current = index;
+    listRef.current?.scrollToIndex({ groupIndex: index, align: 'start' });
+  };
+
+  const headerCheck = (index: number): void => {
+    if (tappedIndex.current === null && isScrolling && selected !== index) setSelectedIndex(index);
+  };
+
+  // Virtuoso repeats the current value when handed a new callback; only a change counts.
+  const onScrolling = (scrolling: boolean): void => {
+    if (scrolling === scrollingNow.current) return;
+    scrollingNow.current = scrolling;
+    if (!scrolling) tappedIndex.current = null;
+    setIsScrolling(scrolling);
+  };
+
+  const refresh = (complete: () => void): void => {
+    void core.fetchData();
+    // The loading list replaces the content, indicator included.
+    complete();
+  };
+
+  let body: ReactNode = null;
+  if (record?.status === Status.LOADING) body = <DashboardLoading />;
+  else if (record?.status === Status.ERROR) body = <ErrorPage message={record.message} retry={() => void core.fetchData()} />;
+  else if (home) {
+    const starts = firstRows(categories);
+    body = (
+      <>
+        <IonRefresher slot="fixed" onIonRefresh={(event) => refresh(() => event.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <DashboardHeader home={home} />
+        <div className="dashboard-tabs" role="tablist" ref={tabBarRef}>
+          {categories.map((category, index) => (
+            <button
+              key={`${index}-${category.id}`}
+              type="button"
+              role="tab"
+              className={`category-tab${index === selected ? ' selected' : ''}`}
+              data-testid="category-tab"
+              aria-selected={index === selected}
+              onClick={() => tapTab(index)}
+            >
+              {localization.text(category.getName())}
+            </button>
+          ))}
+        </div>
+        {scrollParent && categories.length > 0 && (
+          <div
+            className={`dashboard-sections${lines.length > 0 ? ' with-cart-bar' : ''}`}
+            data-scrolling={isScrolling}
+            // A hand on the list starts the shopper's own scroll.
+            onTouchStart={() => (tappedIndex.current = null)}
+            onWheel={() => (tappedIndex.current = null)}
+          >
+            <GroupedVirtuoso
+              ref={listRef}
+              customScrollParent={scrollParent}
+              groupCounts={categories.map((category) => category.products.length)}
+              components={listComponents}
+              increaseViewportBy={{ top: 0, bottom: 510 }}
+              isScrolling={onScrolling}
+              groupContent={(index) => <SectionHeader index={index} category={categories[index]} onPinned={headerCheck} />}
+              itemContent={(index, groupIndex) => {
+                const category = categories[groupIndex];
+                const product = category?.products[index - (starts[groupIndex] ?? 0)];
+                if (!category || !product) return null;
+                const last = index - (starts[groupIndex] ?? 0) === category.products.length - 1;
+                return (
+                  <div className={`dashboard-row${last ? ' last' : ''}`} data-section-index={groupIndex}>
+                    <ProductRow product={product} />
+                  </div>
+                );
+              }}
+            />
+          </div>
+        )}
+        {lines.length > 0 && (
+          <div slot="fixed" className="dashboard-cart-bar-slot">
+            <ButtonShowReviewOrder />
+          </div>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <IonContent ref={contentRef} className="dashboard-page" data-testid="dashboard-page">
+      {body}
+    </IonContent>
+  );
+}
+
+export default DashboardPage;

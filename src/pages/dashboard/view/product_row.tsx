@@ -1,0 +1,146 @@
+import { Suspense, lazy, useState, type ReactNode } from 'react';
+import { IonIcon, IonRippleEffect, IonSkeletonText } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import type { ProductObject } from '../model/product_object';
+import { sharing } from '../../../utitles/object_sharing';
+import { localization } from '../../../utitles/localization/global_translations';
+import { priceDouble, priceString } from '../../../utitles/price_extension';
+import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import './dashboard.css';
+
+const ProductDetailsPage = lazy(() => import('../products/view/product_details_page'));
+
+/** The tag that pairs a product's image here with the same image on its details page. */
+export function imageHeroTag(productId: string): string {
+  return `imageHero_${productId}`;
+}
+
+/** Out of stock is shown only where stock is tracked: inventory on, or a digital product. */
+export function isOutOfStock(product: ProductObject): boolean {
+  const inventory = sharing.get().initializeObject?.settings.productsInventory === true;
+  return (inventory || product.isDigital) && product.currentStock === 0;
+}
+
+interface ImageProps {
+  src: string;
+  className?: string;
+  fit: 'contain' | 'cover';
+}
+
+/** A network image with a placeholder while it loads and an icon when it cannot be loaded. */
+export function CachedImage(props: ImageProps): ReactNode {
+  // A new address starts a new load, also where a list reuses the element.
+  return <LoadingImage key={props.src} {...props} />;
+}
+
+function LoadingImage({ src, className, fit }: ImageProps): ReactNode {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src === '' ? 'failed' : 'loading');
+  return (
+    <div className={`dashboard-image${className ? ` ${className}` : ''}`} data-image-state={state}>
+      {state === 'loading' && <IonSkeletonText animated className="dashboard-image-placeholder" />}
+      {state === 'failed' ? (
+        <IonIcon icon={imageOutline} className="dashboard-image-error" aria-hidden="true" />
+      ) : (
+        <img
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          style={{ objectFit: fit }}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The price texts: the list price struck through when it differs, then the price. */
+export function PriceTexts({ price, listPrice }: { price: number; listPrice: number }): ReactNode {
+  const showList = price !== listPrice && price !== 0 && listPrice !== 0;
+  return (
+    <span className="product-row-price" data-testid="product-row-price">
+      {showList && (
+        <>
+          <s className="product-row-list-price" data-testid="product-row-list-price">
+            {priceString(priceDouble(listPrice))}
+          </s>{' '}
+        </>
+      )}
+      <span className="product-row-sale-price">
+        {price === 0 ? localization.text('Price_On_Selection') : priceString(priceDouble(price))}
+      </span>
+    </span>
+  );
+}
+
+/** Opens the product's details page and waits for it; the result is not used. */
+async function openOrderDetails(product: ProductObject): Promise<void> {
+  await navigatorKey.currentState.push(
+    <Suspense fallback={null}>
+      <ProductDetailsPage product={product} />
+    </Suspense>,
+  );
+}
+
+/** One product of a list: image, title, description and price; a tap opens its details. */
+export function ProductRow({ product }: { product: ProductObject }): ReactNode {
+  const outOfStock = isOutOfStock(product);
+  return (
+    <button
+      type="button"
+      className="product-row ion-activatable"
+      data-testid="product-row"
+      data-product-id={product.id}
+      onClick={() => void openOrderDetails(product)}
+    >
+      <span className="product-row-body">
+        <span className="product-row-image" data-hero-tag={imageHeroTag(product.id)}>
+          <CachedImage src={product.thumb} fit="contain" />
+          {outOfStock && (
+            <span className="product-row-out-of-stock" data-testid="product-row-out-of-stock">
+              {localization.text('Out_of_Stock')}
+            </span>
+          )}
+        </span>
+        <span className="product-row-texts">
+          <span className="product-row-title">{product.getName()}</span>
+          <span className="product-row-desc">{product.getDesc()}</span>
+          <span className="product-row-price-line">
+            <span className="product-row-price-pill">
+              <PriceTexts price={product.salePrice} listPrice={product.originalPrice} />
+            </span>
+          </span>
+        </span>
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** A placeholder in the shape of a product row, with a shine. */
+export function ProductLoadingRow(): ReactNode {
+  return (
+    <div className="product-loading-row" data-testid="product-loading-row">
+      <IonSkeletonText animated className="product-loading-image" />
+      <div className="product-loading-texts">
+        <IonSkeletonText animated className="product-loading-title" />
+        <IonSkeletonText animated className="product-loading-desc" />
+        <div className="product-loading-price-line">
+          <IonSkeletonText animated className="product-loading-price" />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** What the dashboard shows while the home record loads: always four placeholder rows. */
+export function DashboardLoading(): ReactNode {
+  return (
+    <div className="dashboard-loading" data-testid="dashboard-loading" aria-busy="true" aria-label={localization.text('loading')}>
+      {[0, 1, 2, 3].map((i) => (
+        <ProductLoadingRow key={i} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+import { expect, shot, t, test } from './fixtures.ts';
+
+const dashboard = (page: Page) => page.getByTestId('dashboard-page');
+const details = (page: Page) => page.getByTestId('product-details-page');
+
+async function chooseArea(page: Page): Promise<void> {
+  const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
+  await delivery.getByRole('button', { name: 'Hawalli', exact: true }).click();
+  await delivery.getByRole('button', { name: 'Salmiya', exact: true }).click();
+  await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
+}
+
+async function openProduct(page: Page, title: string): Promise<void> {
+  await dashboard(page).getByTestId('product-row').filter({ hasText: title }).first().click();
+  await expect(details(page)).toBeVisible();
+}
+
+const selectedTab = (page: Page) => dashboard(page).locator('[data-testid="category-tab"][aria-selected="true"]');
+
+test('categories: a tab tap scrolls to its section, and scrolling moves the tab', async ({ page }) => {
+  await page.goto('/');
+  await chooseArea(page);
+  await expect(selectedTab(page)).toHaveText('Best Sellers');
+  await dashboard(page).getByTestId('category-tab').filter({ hasText: 'Coffee' }).click();
+  await expect(selectedTab(page)).toHaveText('Coffee');
+  await expect(dashboard(page).getByTestId('product-row').filter({ hasText: 'Arabic Coffee Dallah' })).toBeVisible();
+
+  // Scrolling by hand moves the selection with the section in view.
+  const scroller = dashboard(page).locator('.inner-scroll').first();
+  await scroller.dispatchEvent('wheel');
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(selectedTab(page)).toHaveText('Best Sellers');
+  await scroller.evaluate((el) => el.scrollBy({ top: 2500 }));
+  await expect(selectedTab(page)).not.toHaveText('Best Sellers');
+});
+
+test('a product with options: a missing required option is refused, then the line lands in the cart bar', async ({ page }) => {
+  await page.goto('/');
+  await chooseArea(page);
+  await openProduct(page, 'Spanish Latte');
+  await details(page).getByTestId('add-to-cart').click();
+  await expect(page.getByRole('dialog')).toContainText(t('en', 'alert_missing_select_menu'));
+  await page.getByRole('dialog').getByRole('button', { name: t('en', 'ok') }).click();
+
+  const option = (title: string) => details(page).getByTestId('product-option').filter({ hasText: title });
+  await option('Size').getByRole('radio', { name: /Large/ }).click();
+  await option('Milk').getByRole('radio', { name: /Oat milk/ }).click();
+  await option('Extras').getByRole('checkbox', { name: /Extra shot/ }).click();
+  await details(page).getByTestId('quantity-plus').click();
+  await expect(details(page).getByTestId('quantity-value')).toHaveText('2');
+  await shot(page, 'product-options-en-light');
+  await details(page).getByTestId('add-to-cart').click();
+
+  // The first add asks whether to go on shopping.
+  const dialog = page.getByTestId('adding-product-dialogue');
+  await expect(dialog).toBeVisible();
+  await shot(page, 'add-dialog-en-light');
+  await dialog.getByRole('button', { name: t('en', 'yes') }).click();
+  await expect(dashboard(page).getByTestId('cart-bar-units')).toHaveText('2');
+  // (1.75 + 0.5 large + 0.3 oat + 0.35 shot) × 2
+  await expect(dashboard(page).getByTestId('cart-bar-total')).toContainText('5.8 KWD');
+
+  // The same choice again merges into the line; no dialog the second time.
+  await openProduct(page, 'Spanish Latte');
+  await option('Size').getByRole('radio', { name: /Large/ }).click();
+  await option('Milk').getByRole('radio', { name: /Oat milk/ }).click();
+  await option('Extras').getByRole('checkbox', { name: /Extra shot/ }).click();
+  await details(page).getByTestId('add-to-cart').click();
+  await expect(dashboard(page)).toBeVisible();
+  await expect(page.getByTestId('adding-product-dialogue')).toHaveCount(0);
+  await expect(dashboard(page).getByTestId('cart-bar-units')).toHaveText('3');
+  await shot(page, 'dashboard-cart-bar-en-light');
+});
+
+test('an out-of-stock product cannot be added', async ({ page }) => {
+  await page.goto('/');
+  await chooseArea(page);
+  await dashboard(page).getByTestId('category-tab').filter({ hasText: 'Kunafa & Basbousa' }).click();
+  const row = dashboard(page).getByTestId('product-row').filter({ hasText: 'Saffron Kunafa' });
+  await expect(row.getByTestId('product-row-out-of-stock')).toHaveText(t('en', 'Out_of_Stock'));
+  await row.click();
+  await expect(details(page)).toBeVisible();
+  const add = details(page).getByTestId('add-to-cart');
+  await expect(add).toBeDisabled();
+  await expect(add).toHaveText(t('en', 'sorry_this_product_is_out_of_stock'));
+  await page.goBack();
+  await expect(dashboard(page).getByTestId('cart-bar')).toHaveCount(0);
+});
+
+test('a reload within a week starts from the stored catalogue: only the dashboard asks the service again', async ({ page, store }) => {
+  await page.goto('/');
+  await chooseArea(page);
+  await page.waitForLoadState('networkidle');
+  await store.reset();
+  await page.reload();
+  await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // The splash took the stored reply; the dashboard refreshed it quietly once.
+  expect((await store.counts())['home_branches/']).toBe(1);
+});
+
+for (const language of ['en', 'ar'] as const) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`screens of the dashboard and a product, ${language}, ${scheme}`, async ({ page, store }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      if (language === 'ar') await store.settings({ default_language: 'ar' });
+      await page.goto('/');
+      const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
+      await delivery.getByRole('button', { name: language === 'ar' ? 'حولي' : 'Hawalli', exact: true }).click();
+      await delivery.getByRole('button', { name: language === 'ar' ? 'السالمية' : 'Salmiya', exact: true }).click();
+      await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await shot(page, `dashboard-${language}-${scheme}`);
+      await openProduct(page, language === 'ar' ? 'سبانش لاتيه' : 'Spanish Latte');
+      await expect(details(page).getByTestId('product-option').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await shot(page, `product-${language}-${scheme}`);
+    });
+  }
+}
