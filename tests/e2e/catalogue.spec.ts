@@ -119,3 +119,29 @@ for (const language of ['en', 'ar'] as const) {
     });
   }
 }
+
+test("a line's quantity is edited from its product page", async ({ page }) => {
+  await page.goto('/');
+  await chooseArea(page);
+  await openProduct(page, 'Nabulsi Kunafa');
+  const options = details(page).getByTestId('product-option');
+  for (const option of await options.all()) {
+    // Every required choice gets its first value, so the line can be added.
+    if ((await option.getAttribute('data-required')) === 'true') await option.getByTestId('product-option-value').first().click();
+  }
+  await details(page).getByTestId('add-to-cart').click();
+  await page.getByTestId('adding-product-dialogue').getByRole('button', { name: t('en', 'yes') }).click();
+  await expect(dashboard(page).getByTestId('cart-bar-units')).toHaveText('1');
+
+  await dashboard(page).getByTestId('cart-bar').click();
+  const cart = page.getByTestId('cart-placeholder');
+  await expect(cart.getByTestId('cart-line')).toHaveCount(1);
+  await cart.getByRole('button', { name: t('en', 'edit') }).click();
+  await expect(details(page)).toBeVisible();
+  await details(page).getByTestId('quantity-plus').click();
+  await details(page).getByTestId('quantity-plus').click();
+  await details(page).getByTestId('add-to-cart').click();
+  await expect(cart.getByTestId('cart-line-count')).toHaveText('× 3');
+  await page.goBack();
+  await expect(dashboard(page).getByTestId('cart-bar-units')).toHaveText('3');
+});

@@ -139,7 +139,7 @@ function PriceLine({ product }: { product: ProductObject }): ReactNode {
 function OptionBlock({ option, onToggle, onChoose }: { option: OptionObject; onToggle: () => void; onChoose: (position: number) => void }): ReactNode {
   const multi = option.type === OptionType.MultiSelect;
   return (
-    <section className="product-option" data-testid="product-option" data-option-id={option.id}>
+    <section className="product-option" data-testid="product-option" data-option-id={option.id} data-required={option.required}>
       <button type="button" className="product-option-header" aria-expanded={option.isExpanded} onClick={onToggle}>
         <span className="product-option-heading">
           <span className="product-option-title">
