@@ -1,22 +1,15 @@
 // Start-up benchmark on a throttled phone: navigation start to the splash and to the first screen.
 // Run through `npm run bench`, which builds dist/ first.
-import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, chromiumPath, loadSettingsFiles } from '../scripts/shared.mjs';
+import { kB, median, ms, phoneContext, root, runBenchmark, tenth, writeResult } from './common.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 const RUNS = 7;
 const NETWORK = { latencyMs: 150, downloadBitsPerSecond: 1.6e6, uploadBitsPerSecond: 750e3 };
 const CPU_SLOWDOWN = 4;
 const MARK_TIMEOUT_MS = 60_000;
-
-loadSettingsFiles(root);
 
 /** Gzipped sizes of what index.html loads before anything runs: the entry module, its preloads and CSS. */
 function initialAssets() {
@@ -51,77 +44,8 @@ function localeGzipBytes() {
   return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
 }
 
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
-
-// Server output is shown only when it fails to start, and never with a secret in it.
-function redact(text) {
-  const basic = process.env.VITE_API_BASIC_AUTHORIZATION ?? '';
-  const encoded = basic.replace(/^Basic\s+/i, '');
-  const secrets = [process.env.VITE_API_KEY, basic, encoded, encoded && Buffer.from(encoded, 'base64').toString('utf8')];
-  return secrets
-    .filter((secret) => secret && secret.length >= 4)
-    .sort((a, b) => b.length - a.length)
-    .reduce((out, secret) => out.split(secret).join('[redacted]'), text);
-}
-
-async function startServer(port) {
-  // One process (no tsx launcher in between), so stopping it by id stops it all.
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STORE_DB: ':memory:', STORE_TEST_CONTROLS: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const keep = (chunk) => {
-    output = (output + chunk).slice(-4000);
-  };
-  server.stdout.on('data', keep);
-  server.stderr.on('data', keep);
-  const origin = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) break;
-    try {
-      if ((await fetch(`${origin}/`)).ok) return { server, origin };
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((wait) => setTimeout(wait, 200));
-  }
-  server.kill('SIGKILL');
-  throw new Error(`The demo service did not start on ${origin}.\n${redact(output)}`);
-}
-
-function stopServer(server) {
-  if (!server || server.exitCode !== null || server.signalCode !== null) return Promise.resolve();
-  return new Promise((done) => {
-    const force = setTimeout(() => server.kill('SIGKILL'), 5_000);
-    server.once('exit', () => {
-      clearTimeout(force);
-      done();
-    });
-    server.kill('SIGTERM');
-  });
-}
-
 async function measure(browser, origin) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -156,45 +80,19 @@ async function measure(browser, origin) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const tenth = (value) => Math.round(value * 10) / 10;
-const ms = (value) => `${Math.round(value)} ms`;
-const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const transferMs = (bytes) => (bytes * 8 * 1000) / NETWORK.downloadBitsPerSecond;
 
-let server;
-let browser;
-let stopping = false;
-async function stop() {
-  if (stopping) return;
-  stopping = true;
-  await browser?.close().catch(() => {});
-  await stopServer(server);
-}
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    void stop().finally(() => process.exit(130));
-  });
-}
-
-try {
-  const executablePath = chromiumPath();
-  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+await runBenchmark(async (session) => {
   const assets = initialAssets();
   const localeBytes = localeGzipBytes();
 
-  const started = await startServer(await freePort());
-  server = started.server;
-  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const origin = await session.server({ STORE_STATIC_ROOT: 'dist', STORE_LARGE_CATALOGUE: '0' });
+  const browser = await session.browser();
 
   // One unmeasured run, so the service's own warm-up is not counted.
-  await measure(browser, started.origin);
+  await measure(browser, origin);
   const runs = [];
-  for (let run = 0; run < RUNS; run += 1) runs.push(await measure(browser, started.origin));
+  for (let run = 0; run < RUNS; run += 1) runs.push(await measure(browser, origin));
 
   // Floor: each sequential round trip once, plus the bytes at full download speed.
   const rtt = NETWORK.latencyMs;
@@ -238,14 +136,5 @@ try {
   console.log(`Initial JS + CSS, gzipped: ${kB(assets.gzipBytes)}`);
   for (const { file, gzipBytes } of assets.files) console.log(`  ${kB(gzipBytes).padStart(9)}  ${file}`);
 
-  const resultsDir = join(root, 'bench', 'results');
-  await mkdir(resultsDir, { recursive: true });
-  await writeFile(join(resultsDir, 'startup.json'), `${JSON.stringify(summary, null, 2)}\n`);
-  console.log('Summary written to bench/results/startup.json');
-} catch (error) {
-  if (stopping) console.error('Benchmark interrupted.');
-  else console.error(`Benchmark failed: ${error instanceof Error ? error.message : String(error)}`);
-  process.exitCode = 1;
-} finally {
-  await stop();
-}
+  await writeResult('startup.json', summary);
+});

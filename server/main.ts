@@ -11,6 +11,8 @@ const port = Number.parseInt(env.PORT ?? '', 10) || 8080;
 const host = env.HOST !== undefined && env.HOST !== '' ? env.HOST : '127.0.0.1';
 const dbSetting = env.STORE_DB !== undefined && env.STORE_DB !== '' ? env.STORE_DB : 'server/data/store.sqlite';
 const db = dbSetting === ':memory:' ? dbSetting : resolve(projectRoot, dbSetting);
+// The benchmark serves its own build (dist-bench/) from here.
+const staticRoot = resolve(projectRoot, env.STORE_STATIC_ROOT !== undefined && env.STORE_STATIC_ROOT !== '' ? env.STORE_STATIC_ROOT : 'dist');
 
 let testControls = env.STORE_TEST_CONTROLS === '1';
 if (testControls && env.NODE_ENV === 'production') {
@@ -31,7 +33,7 @@ const app = await buildServer({
   apiKey: env.VITE_API_KEY ?? '',
   basicAuthorization: env.VITE_API_BASIC_AUTHORIZATION ?? '',
   testControls,
-  staticRoot: resolve(projectRoot, 'dist'),
+  staticRoot,
   logger: env.STORE_LOG === '1',
   largeCatalogue: env.STORE_LARGE_CATALOGUE === '1',
 });

@@ -16,6 +16,7 @@ import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { useStore } from 'zustand';
 import { HomeDataCore } from '../controller/home_data_core';
 import type { CategorizeObject, HomeObject } from '../model/home_object';
+import type { ProductObject } from '../model/product_object';
 import { objectSharing, sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
 import { Response, Status } from '../../../utitles/web_services/response';
@@ -67,6 +68,46 @@ function List({
 }
 
 const listComponents = { TopItemList, List };
+
+// Bench-only: every row drawn without the virtual list, to measure what it saves; dead code in normal builds.
+const plainRendering = import.meta.env.VITE_BENCH === '1' && new URLSearchParams(location.search).get('render') === 'plain';
+
+let rowsMarked = false;
+/** On the first row to reach the page: the benchmark times the frame that paints it. */
+function markFirstRows(element: HTMLDivElement | null): void {
+  if (element === null || rowsMarked) return;
+  rowsMarked = true;
+  requestAnimationFrame(() => performance.mark('dashboard-rows'));
+}
+
+function SectionRow({ product, last, groupIndex }: { product: ProductObject; last: boolean; groupIndex: number }): ReactNode {
+  return (
+    <div className={`dashboard-row${last ? ' last' : ''}`} data-section-index={groupIndex} ref={markFirstRows}>
+      <ProductRow product={product} />
+    </div>
+  );
+}
+
+/** The bench's comparison: every section and row at once, in the same content. */
+function PlainSections({ categories }: { categories: readonly CategorizeObject[] }): ReactNode {
+  return (
+    <div style={{ position: 'relative', top: tabsOffset }}>
+      {categories.map((category, groupIndex) => (
+        <section key={`${groupIndex}-${category.id}`}>
+          <SectionHeader index={groupIndex} category={category} onPinned={() => {}} />
+          {category.products.map((product, index) => (
+            <SectionRow
+              key={`${index}-${product.id}`}
+              product={product}
+              last={index === category.products.length - 1}
+              groupIndex={groupIndex}
+            />
+          ))}
+        </section>
+      ))}
+    </div>
+  );
+}
 
 /** The tab to show selected: a reload with fewer categories never leaves it past the end. */
 function clampTabIndex(index: number, count: number): number {
@@ -183,6 +224,13 @@ export function DashboardPage(): ReactNode {
   const tapTab = (index: number): void => {
     setSelectedIndex(index);
     tappedIndex.current = index;
+    if (plainRendering) {
+      // Lands the section just under the pinned tabs, as the virtual list does.
+      const header = contentRef.current?.querySelector(`.category-section-header[data-section-index="${index}"]`);
+      const tabs = tabBarRef.current;
+      if (header && tabs) scrollParent?.scrollBy({ top: header.getBoundingClientRect().top - tabs.getBoundingClientRect().bottom });
+      return;
+    }
     listRef.current?.scrollToIndex({ groupIndex: index, align: 'start' });
   };
 
@@ -238,26 +286,26 @@ export function DashboardPage(): ReactNode {
             onTouchStart={() => (tappedIndex.current = null)}
             onWheel={() => (tappedIndex.current = null)}
           >
-            <GroupedVirtuoso
-              ref={listRef}
-              customScrollParent={scrollParent}
-              groupCounts={categories.map((category) => category.products.length)}
-              components={listComponents}
-              increaseViewportBy={{ top: 0, bottom: 510 }}
-              isScrolling={onScrolling}
-              groupContent={(index) => <SectionHeader index={index} category={categories[index]} onPinned={headerCheck} />}
-              itemContent={(index, groupIndex) => {
-                const category = categories[groupIndex];
-                const product = category?.products[index - (starts[groupIndex] ?? 0)];
-                if (!category || !product) return null;
-                const last = index - (starts[groupIndex] ?? 0) === category.products.length - 1;
-                return (
-                  <div className={`dashboard-row${last ? ' last' : ''}`} data-section-index={groupIndex}>
-                    <ProductRow product={product} />
-                  </div>
-                );
-              }}
-            />
+            {plainRendering ? (
+              <PlainSections categories={categories} />
+            ) : (
+              <GroupedVirtuoso
+                ref={listRef}
+                customScrollParent={scrollParent}
+                groupCounts={categories.map((category) => category.products.length)}
+                components={listComponents}
+                increaseViewportBy={{ top: 0, bottom: 510 }}
+                isScrolling={onScrolling}
+                groupContent={(index) => <SectionHeader index={index} category={categories[index]} onPinned={headerCheck} />}
+                itemContent={(index, groupIndex) => {
+                  const category = categories[groupIndex];
+                  const product = category?.products[index - (starts[groupIndex] ?? 0)];
+                  if (!category || !product) return null;
+                  const last = index - (starts[groupIndex] ?? 0) === category.products.length - 1;
+                  return <SectionRow product={product} last={last} groupIndex={groupIndex} />;
+                }}
+              />
+            )}
           </div>
         )}
         {lines.length > 0 && (

@@ -1,0 +1,319 @@
+// Catalogue benchmark on a slowed phone CPU: the dashboard's virtual list beside a plain rendering
+// of every row, with the large generated catalogue. Run through `npm run bench`.
+import { spawn } from 'node:child_process';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { PHONE, median, ms, phoneContext, root, runBenchmark, tenth, writeResult } from './common.mjs';
+
+const OUT_DIR = 'dist-bench';
+const RUNS = 3;
+const CPU_SLOWDOWN = 4;
+const RENDERINGS = ['virtual', 'plain'];
+// One screen per frame: a fast fling, and the whole catalogue within a bounded time.
+const SCROLL_STEP_PX = PHONE.height;
+const SCROLL_MAX_STEPS = 3_000;
+const SCROLL_MAX_MS = 60_000;
+const FRAME_MS = 1000 / 60;
+const ROWS_TIMEOUT_MS = 120_000;
+const AIMS = { firstRowsMs: 200, longTaskMs: 50 };
+
+/** The bench-only build: VITE_BENCH=1 lets `?render=plain` switch the virtual list off. */
+function buildBenchVariant() {
+  return new Promise((done, fail) => {
+    const vite = spawn(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', OUT_DIR, '--logLevel', 'warn'], {
+      cwd: root,
+      env: { ...process.env, VITE_BENCH: '1' },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    vite.once('error', fail);
+    vite.once('exit', (code) => (code === 0 ? done() : fail(new Error(`vite build --outDir ${OUT_DIR} exited with ${code}`))));
+  });
+}
+
+// Before any page script: long tasks from the start, and room for every resource entry.
+function installProbes() {
+  const bench = { longTasks: [] };
+  window.__bench = bench;
+  performance.setResourceTimingBufferSize(20_000);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** Resolves once no long task has run for `quietMs`, or after `maxMs`. */
+function settle(page, quietMs = 1_000, maxMs = 30_000) {
+  return page.evaluate(
+    ({ quietMs, maxMs }) =>
+      new Promise((done) => {
+        const started = performance.now();
+        const check = () => {
+          const now = performance.now();
+          const last = window.__bench.longTasks.at(-1);
+          const quietSince = Math.max(started, last ? last.start + last.duration : 0);
+          if (now - quietSince >= quietMs || now - started >= maxMs) done();
+          else setTimeout(check, 100);
+        };
+        check();
+      }),
+    { quietMs, maxMs },
+  );
+}
+
+/** Steps the content's scroll element one screen per frame to the bottom, bounded in steps and time. */
+function scrollThrough(page) {
+  return page.evaluate(
+    async ({ step, maxSteps, maxMs, frameMs }) => {
+      const content = document.querySelector('[data-testid="dashboard-page"]');
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = 0;
+      await new Promise((next) => requestAnimationFrame(() => requestAnimationFrame(next)));
+      const elements = () => document.getElementsByTagName('*').length;
+      return new Promise((done) => {
+        const start = performance.now();
+        const gaps = [];
+        let maxElements = elements();
+        let last = start;
+        let steps = 0;
+        let bottomFrames = 0;
+        const tick = (now) => {
+          gaps.push(now - last);
+          last = now;
+          // Counting every element costs time on a large page; every tenth frame is enough.
+          if (steps % 10 === 0) maxElements = Math.max(maxElements, elements());
+          const atBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+          // A virtual list may still grow once its last rows are measured.
+          bottomFrames = atBottom ? bottomFrames + 1 : 0;
+          if (bottomFrames >= 3 || steps >= maxSteps || now - start >= maxMs) {
+            const end = performance.now();
+            maxElements = Math.max(maxElements, elements());
+            const janky = gaps.slice(1).filter((gap) => gap > 2 * frameMs);
+            done({
+              start,
+              end,
+              steps,
+              reachedBottom: bottomFrames >= 3,
+              scrollHeight: scroller.scrollHeight,
+              maxElements,
+              droppedFrameGaps: janky.length,
+              framesLost: janky.reduce((sum, gap) => sum + Math.round(gap / frameMs) - 1, 0),
+              medianFrameMs: [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)],
+            });
+            return;
+          }
+          scroller.scrollTop += step;
+          steps += 1;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+    },
+    { step: SCROLL_STEP_PX, maxSteps: SCROLL_MAX_STEPS, maxMs: SCROLL_MAX_MS, frameMs: FRAME_MS },
+  );
+}
+
+/** Click on the last tab to its section header in view under the tabs, timed in the page. */
+async function tapLastTab(page) {
+  const tabs = page.getByTestId('dashboard-page').getByTestId('category-tab');
+  const last = (await tabs.count()) - 1;
+  await page.evaluate((index) => {
+    window.__bench.tap = new Promise((done) => {
+      const deadline = performance.now() + 10_000;
+      document.addEventListener(
+        'click',
+        (event) => {
+          const clicked = event.timeStamp;
+          const check = () => {
+            const now = performance.now();
+            const bar = document.querySelector('.dashboard-tabs')?.getBoundingClientRect();
+            const below = bar ? bar.bottom : 0;
+            const headers = document.querySelectorAll(`[data-testid="category-section-header"][data-section-index="${index}"]`);
+            const inView = [...headers].some((header) => {
+              const box = header.getBoundingClientRect();
+              return box.height > 0 && box.top >= below - 1 && box.bottom <= innerHeight;
+            });
+            if (inView) done({ ms: now - clicked });
+            else if (now > deadline) done({ ms: null });
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, last);
+  await tabs.nth(last).click();
+  const { ms: tapMs } = await page.evaluate(() => window.__bench.tap);
+  if (tapMs === null) throw new Error('The last section header did not come into view within 10 s of the tab tap.');
+  return tapMs;
+}
+
+async function measure(browser, origin, rendering) {
+  const context = await phoneContext(browser);
+  const phases = [];
+  let phaseStart = Date.now();
+  const phase = (name) => {
+    phases.push(`${name} ${((Date.now() - phaseStart) / 1000).toFixed(1)} s`);
+    phaseStart = Date.now();
+  };
+  try {
+    await context.addInitScript(installProbes);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${origin}/${rendering === 'plain' ? '?render=plain' : ''}`);
+    const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
+    await delivery.getByRole('button', { name: 'Hawalli', exact: true }).click();
+    await delivery.getByRole('button', { name: 'Salmiya', exact: true }).click();
+
+    const firstRows = await (
+      await page.waitForFunction(
+        () => {
+          const rows = performance.getEntriesByName('dashboard-rows', 'mark')[0]?.startTime;
+          if (rows === undefined) return undefined;
+          const replies = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes('/home_branches/') && entry.responseEnd <= rows);
+          const reply = replies.at(-1)?.responseEnd;
+          return reply === undefined ? { rows, reply: null } : { rows, reply };
+        },
+        undefined,
+        { polling: 100, timeout: ROWS_TIMEOUT_MS },
+      )
+    ).jsonValue();
+    if (firstRows.reply === null) throw new Error('No home_branches/ reply before the first rows.');
+    const productRows = await page.getByTestId('dashboard-page').getByTestId('product-row').count();
+    phase('load');
+    await settle(page);
+    phase('settle');
+
+    const scroll = await scrollThrough(page);
+    // Long-task entries arrive after the task; give the last ones time to land.
+    await page.waitForTimeout(300);
+    const longTasks = await page.evaluate(
+      ({ start, end }) => window.__bench.longTasks.filter((task) => task.start + task.duration >= start && task.start <= end),
+      scroll,
+    );
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    phase('scroll');
+
+    await page.evaluate(async () => {
+      const content = document.querySelector('[data-testid="dashboard-page"]');
+      (await content.getScrollElement()).scrollTop = 0;
+    });
+    await settle(page);
+    const tapMs = await tapLastTab(page);
+    phase('tap');
+    process.stderr.write(`  ${rendering}: ${phases.join(', ')}\n`);
+
+    return {
+      firstRowsMs: firstRows.rows - firstRows.reply,
+      productRowsAtFirstRows: productRows,
+      scrollMs: scroll.end - scroll.start,
+      scrollSteps: scroll.steps,
+      reachedBottom: scroll.reachedBottom,
+      scrollHeightPx: scroll.scrollHeight,
+      longTasks: longTasks.length,
+      longestTaskMs: Math.max(0, ...longTasks.map((task) => task.duration)),
+      droppedFrameGaps: scroll.droppedFrameGaps,
+      framesLost: scroll.framesLost,
+      medianFrameMs: scroll.medianFrameMs,
+      tapMs,
+      maxElements: scroll.maxElements,
+      heapBytes: heap.usedSize,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const METRICS = [
+  { key: 'firstRowsMs', label: 'first rows after the reply', show: ms, aim: `≤ ${AIMS.firstRowsMs} ms`, met: (v) => v <= AIMS.firstRowsMs },
+  { key: 'longestTaskMs', label: 'longest task while scrolling', show: ms, aim: `≤ ${AIMS.longTaskMs} ms`, met: (v) => v <= AIMS.longTaskMs },
+  { key: 'longTasks', label: 'long tasks > 50 ms, scrolling', show: String, aim: '0', met: (v) => v === 0 },
+  { key: 'droppedFrameGaps', label: 'frame gaps > 2 frames', show: String },
+  { key: 'framesLost', label: 'frames dropped in them', show: String },
+  { key: 'scrollMs', label: 'scroll to the bottom took', show: ms },
+  { key: 'tapMs', label: 'last-tab tap to its header', show: ms },
+  { key: 'maxElements', label: 'elements while scrolling', show: (v) => Math.round(v).toLocaleString('en-US') },
+  { key: 'heapBytes', label: 'JS heap after scrolling', show: (v) => `${(v / 1e6).toFixed(1)} MB` },
+];
+
+const ratio = (plain, virtual) => (virtual > 0 ? `${(plain / virtual).toFixed(1)}×` : plain > 0 ? '∞' : '—');
+
+await runBenchmark(async (session) => {
+  await buildBenchVariant();
+  // Removed again so lint and type checks never see the built bundle.
+  session.onStop(() => rm(join(root, OUT_DIR), { recursive: true, force: true }));
+  const serverEnv = { STORE_STATIC_ROOT: OUT_DIR };
+  const [large, demo] = await Promise.all([
+    session.server({ ...serverEnv, STORE_LARGE_CATALOGUE: '1' }),
+    session.server({ ...serverEnv, STORE_LARGE_CATALOGUE: '0' }),
+  ]);
+  const browser = await session.browser();
+
+  // One unmeasured run, so the service's and the browser's warm-up are not counted.
+  await measure(browser, large, 'virtual');
+  const runs = { virtual: [], plain: [] };
+  // Alternating, so a slow patch of the machine falls on both renderings alike.
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const rendering of RENDERINGS) runs[rendering].push(await measure(browser, large, rendering));
+  }
+  // The same list over the small demo catalogue: a virtual list's page should not grow with the catalogue.
+  const small = await measure(browser, demo, 'virtual');
+
+  const medians = Object.fromEntries(
+    RENDERINGS.map((rendering) => [
+      rendering,
+      Object.fromEntries(METRICS.map(({ key }) => [key, median(runs[rendering].map((r) => r[key]))])),
+    ]),
+  );
+  const v = medians.virtual;
+  const elementGrowth = v.maxElements / small.maxElements;
+  // A tenth either way is page furniture (banner, tabs), not rows.
+  const sizeIndependent = elementGrowth <= 1.1;
+
+  console.log(
+    `Catalogue: 10,000 products in 60 sections, median of ${RUNS} fresh runs each ` +
+      `(CPU ÷${CPU_SLOWDOWN}, network not throttled, ${PHONE.width}×${PHONE.height}, scroll ${SCROLL_STEP_PX} px a frame)`,
+  );
+  const cols = (a, b, c, d, e) => `  ${a.padEnd(30)}${b.padStart(11)}${c.padStart(11)}${d.padStart(9)}   ${e}`;
+  console.log(cols('', 'virtual', 'plain', 'gain', 'aim (virtual)'));
+  for (const { key, label, show, aim, met } of METRICS) {
+    const verdict = aim ? `${aim.padEnd(9)} ${met(v[key]) ? 'met' : 'MISSED'}` : '';
+    console.log(cols(label, show(v[key]), show(medians.plain[key]), ratio(medians.plain[key], v[key]), verdict));
+  }
+  console.log(
+    cols(
+      'elements, demo catalogue',
+      Math.round(small.maxElements).toLocaleString('en-US'),
+      '',
+      '',
+      `size-independent (≤ 1.1× from demo to 10,000 products): ${elementGrowth.toFixed(2)}× ${sizeIndependent ? 'met' : 'MISSED'}`,
+    ),
+  );
+  const unreached = RENDERINGS.flatMap((r) => runs[r].filter((run) => !run.reachedBottom).map(() => r));
+  if (unreached.length > 0) console.log(`  Scroll stopped at its bound before the bottom in ${unreached.length} run(s): ${unreached.join(', ')}`);
+  console.log('  gain = plain ÷ virtual; heap after a forced collection; elements sampled every tenth frame');
+
+  await writeResult('catalogue.json', {
+    date: new Date().toISOString(),
+    runs: RUNS,
+    conditions: {
+      cpuSlowdown: CPU_SLOWDOWN,
+      network: 'not throttled (127.0.0.1)',
+      viewport: `${PHONE.width}x${PHONE.height}`,
+      scrollStepPx: SCROLL_STEP_PX,
+      catalogue: { products: 10_000, categories: 60 },
+    },
+    aims: {
+      firstRowsMs: { aim: AIMS.firstRowsMs, value: tenth(v.firstRowsMs), met: v.firstRowsMs <= AIMS.firstRowsMs },
+      longTaskMs: { aim: AIMS.longTaskMs, value: tenth(v.longestTaskMs), met: v.longestTaskMs <= AIMS.longTaskMs },
+      elementsIndependentOfSize: { demo: small.maxElements, large: v.maxElements, growth: Math.round(elementGrowth * 100) / 100, met: sizeIndependent },
+    },
+    median: Object.fromEntries(RENDERINGS.map((r) => [r, Object.fromEntries(Object.entries(medians[r]).map(([k, x]) => [k, tenth(x)]))])),
+    gain: Object.fromEntries(METRICS.map(({ key }) => [key, v[key] > 0 ? Math.round((medians.plain[key] / v[key]) * 100) / 100 : null])),
+    all: runs,
+    demoCatalogueVirtual: small,
+  });
+});
