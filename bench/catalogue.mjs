@@ -3,19 +3,54 @@
 import { spawn } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 import { PHONE, median, ms, phoneContext, root, runBenchmark, tenth, writeResult } from './common.mjs';
 
 const OUT_DIR = 'dist-bench';
-const RUNS = 3;
+const RUNS = Number(process.env.TMP_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const RENDERINGS = ['virtual', 'plain'];
-// One screen per frame: a fast fling, and the whole catalogue within a bounded time.
-const SCROLL_STEP_PX = PHONE.height;
-const SCROLL_MAX_STEPS = 3_000;
+// A new screen of rows every frame; about 120 of them reach the bottom of 10,000 rows in
+// bounded time and land in every section at least once.
+const SCROLL_STEPS = 120;
+const SCROLL_MAX_STEPS = 400;
 const SCROLL_MAX_MS = 60_000;
 const FRAME_MS = 1000 / 60;
 const ROWS_TIMEOUT_MS = 120_000;
 const AIMS = { firstRowsMs: 200, longTaskMs: 50 };
+
+/**
+ * A small raster thumbnail. The demo service draws its product art as SVG, which the page
+ * renders on its main thread; a store sends photos, decoded off it. Left as SVG, the art
+ * alone costs most of each scrolled frame and hides the list's own cost.
+ */
+function thumbnailPng(size = 270) {
+  const chunk = (type, data) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, tail]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc(size * (1 + size * 3));
+  for (let y = 0; y < size; y += 1) {
+    const row = y * (1 + size * 3);
+    for (let x = 0; x < size; x += 1) {
+      // A gradient with some noise, so it neither compresses to nothing nor decodes for free.
+      const noise = (x * 7919 + y * 104_729) % 23;
+      rows.set([200 - (y >> 2) + noise, 140 + (x >> 3), 90 + ((x + y) >> 3)], row + 1 + x * 3);
+    }
+  }
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+const THUMBNAIL = thumbnailPng();
+const PRODUCT_THUMBNAIL = /\/media\/products\/[^/?]+-thumb\.svg(\?.*)?$/;
 
 /** The bench-only build: VITE_BENCH=1 lets `?render=plain` switch the virtual list off. */
 function buildBenchVariant() {
@@ -30,8 +65,10 @@ function buildBenchVariant() {
   });
 }
 
-// Before any page script: long tasks from the start, and room for every resource entry.
+// Before any page script: long tasks from the start, room for every resource entry, and no
+// stored catalogue, so the home reply comes over the network.
 function installProbes() {
+  indexedDB.deleteDatabase('shopfront-http-cache');
   const bench = { longTasks: [] };
   window.__bench = bench;
   performance.setResourceTimingBufferSize(20_000);
@@ -62,11 +99,12 @@ function settle(page, quietMs = 1_000, maxMs = 30_000) {
 /** Steps the content's scroll element one screen per frame to the bottom, bounded in steps and time. */
 function scrollThrough(page) {
   return page.evaluate(
-    async ({ step, maxSteps, maxMs, frameMs }) => {
+    async ({ steps: wanted, screen, maxSteps, maxMs, frameMs }) => {
       const content = document.querySelector('[data-testid="dashboard-page"]');
       const scroller = await content.getScrollElement();
       scroller.scrollTop = 0;
       await new Promise((next) => requestAnimationFrame(() => requestAnimationFrame(next)));
+      const step = Math.max(screen, Math.ceil(scroller.scrollHeight / wanted));
       const elements = () => document.getElementsByTagName('*').length;
       return new Promise((done) => {
         const start = performance.now();
@@ -91,6 +129,7 @@ function scrollThrough(page) {
               start,
               end,
               steps,
+              stepPx: step,
               reachedBottom: bottomFrames >= 3,
               scrollHeight: scroller.scrollHeight,
               maxElements,
@@ -102,12 +141,13 @@ function scrollThrough(page) {
           }
           scroller.scrollTop += step;
           steps += 1;
+          if (steps % 10 === 0) console.log(`TMP step ${steps} ${Math.round(now - start)} ms top ${scroller.scrollTop}/${scroller.scrollHeight}`);
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       });
     },
-    { step: SCROLL_STEP_PX, maxSteps: SCROLL_MAX_STEPS, maxMs: SCROLL_MAX_MS, frameMs: FRAME_MS },
+    { steps: SCROLL_STEPS, screen: PHONE.height, maxSteps: SCROLL_MAX_STEPS, maxMs: SCROLL_MAX_MS, frameMs: FRAME_MS },
   );
 }
 
@@ -147,23 +187,34 @@ async function tapLastTab(page) {
   return tapMs;
 }
 
-async function measure(browser, origin, rendering) {
+async function measure(browser, origin, rendering, { warmUp = false } = {}) {
   const context = await phoneContext(browser);
   const phases = [];
   let phaseStart = Date.now();
   const phase = (name) => {
     phases.push(`${name} ${((Date.now() - phaseStart) / 1000).toFixed(1)} s`);
+    if (process.env.TMP_RUNS) process.stderr.write(`    ${rendering} ${phases.at(-1)}\n`);
     phaseStart = Date.now();
   };
   try {
     await context.addInitScript(installProbes);
+    await context.route(PRODUCT_THUMBNAIL, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: THUMBNAIL, headers: { 'cache-control': 'max-age=3600' } }),
+    );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`${origin}/${rendering === 'plain' ? '?render=plain' : ''}`);
+    if (process.env.TMP_RUNS) page.on('console', (m) => m.text().startsWith('TMP') && process.stderr.write(`      ${m.text()}\n`));
+    // A returning shopper: the area is chosen once at full speed, then the app starts again
+    // slowed, straight into the dashboard, with the home reply the last thing before its rows.
+    await page.goto(`${origin}/`);
     const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
     await delivery.getByRole('button', { name: 'Hawalli', exact: true }).click();
     await delivery.getByRole('button', { name: 'Salmiya', exact: true }).click();
+    await page.getByTestId('dashboard-page').getByTestId('product-row').first().waitFor();
+    await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('ProprietiesAppKey')));
+    phase('choose area');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${origin}/${rendering === 'plain' ? '?render=plain' : ''}`);
 
     const firstRows = await (
       await page.waitForFunction(
@@ -183,6 +234,7 @@ async function measure(browser, origin, rendering) {
     if (firstRows.reply === null) throw new Error('No home_branches/ reply before the first rows.');
     const productRows = await page.getByTestId('dashboard-page').getByTestId('product-row').count();
     phase('load');
+    if (warmUp) return undefined;
     await settle(page);
     phase('settle');
 
@@ -211,6 +263,7 @@ async function measure(browser, origin, rendering) {
       productRowsAtFirstRows: productRows,
       scrollMs: scroll.end - scroll.start,
       scrollSteps: scroll.steps,
+      scrollStepPx: scroll.stepPx,
       reachedBottom: scroll.reachedBottom,
       scrollHeightPx: scroll.scrollHeight,
       longTasks: longTasks.length,
@@ -253,11 +306,11 @@ await runBenchmark(async (session) => {
   const browser = await session.browser();
 
   // One unmeasured run, so the service's and the browser's warm-up are not counted.
-  await measure(browser, large, 'virtual');
+  await measure(browser, large, 'virtual', { warmUp: true });
   const runs = { virtual: [], plain: [] };
   // Alternating, so a slow patch of the machine falls on both renderings alike.
   for (let run = 0; run < RUNS; run += 1) {
-    for (const rendering of RENDERINGS) runs[rendering].push(await measure(browser, large, rendering));
+    for (const rendering of process.env.TMP_ONLY ? [process.env.TMP_ONLY] : RENDERINGS) runs[rendering].push(await measure(browser, large, rendering));
   }
   // The same list over the small demo catalogue: a virtual list's page should not grow with the catalogue.
   const small = await measure(browser, demo, 'virtual');
@@ -275,7 +328,7 @@ await runBenchmark(async (session) => {
 
   console.log(
     `Catalogue: 10,000 products in 60 sections, median of ${RUNS} fresh runs each ` +
-      `(CPU ÷${CPU_SLOWDOWN}, network not throttled, ${PHONE.width}×${PHONE.height}, scroll ${SCROLL_STEP_PX} px a frame)`,
+      `(CPU ÷${CPU_SLOWDOWN}, network not throttled, ${PHONE.width}×${PHONE.height})`,
   );
   const cols = (a, b, c, d, e) => `  ${a.padEnd(30)}${b.padStart(11)}${c.padStart(11)}${d.padStart(9)}   ${e}`;
   console.log(cols('', 'virtual', 'plain', 'gain', 'aim (virtual)'));
@@ -303,7 +356,7 @@ await runBenchmark(async (session) => {
       cpuSlowdown: CPU_SLOWDOWN,
       network: 'not throttled (127.0.0.1)',
       viewport: `${PHONE.width}x${PHONE.height}`,
-      scrollStepPx: SCROLL_STEP_PX,
+      scrollSteps: SCROLL_STEPS,
       catalogue: { products: 10_000, categories: 60 },
     },
     aims: {
