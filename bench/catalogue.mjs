@@ -105,6 +105,8 @@ function scrollThrough(page) {
       scroller.scrollTop = 0;
       await new Promise((next) => requestAnimationFrame(() => requestAnimationFrame(next)));
       const step = Math.max(screen, Math.ceil(scroller.scrollHeight / wanted));
+      // About a dozen samples on any catalogue: counting every element is slow on a large page.
+      const sampleEvery = Math.max(1, Math.round(scroller.scrollHeight / step / 12));
       const elements = () => document.getElementsByTagName('*').length;
       return new Promise((done) => {
         const start = performance.now();
@@ -116,8 +118,7 @@ function scrollThrough(page) {
         const tick = (now) => {
           gaps.push(now - last);
           last = now;
-          // Counting every element costs time on a large page; every tenth frame is enough.
-          if (steps % 10 === 0) maxElements = Math.max(maxElements, elements());
+          if (steps % sampleEvery === 0) maxElements = Math.max(maxElements, elements());
           const atBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
           // A virtual list may still grow once its last rows are measured.
           bottomFrames = atBottom ? bottomFrames + 1 : 0;
@@ -220,12 +221,13 @@ async function measure(browser, origin, rendering, { warmUp = false } = {}) {
       await page.waitForFunction(
         () => {
           const rows = performance.getEntriesByName('dashboard-rows', 'mark')[0]?.startTime;
-          if (rows === undefined) return undefined;
+          const route = performance.getEntriesByName('route-replaced', 'mark')[0]?.startTime;
+          if (rows === undefined || route === undefined) return undefined;
           const replies = performance
             .getEntriesByType('resource')
             .filter((entry) => entry.name.includes('/home_branches/') && entry.responseEnd <= rows);
           const reply = replies.at(-1)?.responseEnd;
-          return reply === undefined ? { rows, reply: null } : { rows, reply };
+          return { rows, route, reply: reply ?? null };
         },
         undefined,
         { polling: 100, timeout: ROWS_TIMEOUT_MS },
@@ -260,6 +262,8 @@ async function measure(browser, origin, rendering, { warmUp = false } = {}) {
 
     return {
       firstRowsMs: firstRows.rows - firstRows.reply,
+      replyToRouteMs: firstRows.route - firstRows.reply,
+      routeToRowsMs: firstRows.rows - firstRows.route,
       productRowsAtFirstRows: productRows,
       scrollMs: scroll.end - scroll.start,
       scrollSteps: scroll.steps,
@@ -282,6 +286,8 @@ async function measure(browser, origin, rendering, { warmUp = false } = {}) {
 
 const METRICS = [
   { key: 'firstRowsMs', label: 'first rows after the reply', show: ms, aim: `≤ ${AIMS.firstRowsMs} ms`, met: (v) => v <= AIMS.firstRowsMs },
+  { key: 'replyToRouteMs', label: '  reply to route-replaced', show: ms },
+  { key: 'routeToRowsMs', label: '  route-replaced to rows', show: ms },
   { key: 'longestTaskMs', label: 'longest task while scrolling', show: ms, aim: `≤ ${AIMS.longTaskMs} ms`, met: (v) => v <= AIMS.longTaskMs },
   { key: 'longTasks', label: 'long tasks > 50 ms, scrolling', show: String, aim: '0', met: (v) => v === 0 },
   { key: 'droppedFrameGaps', label: 'frame gaps > 2 frames', show: String },
