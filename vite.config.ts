@@ -1,12 +1,17 @@
 import { defineConfig, type Plugin } from 'vite';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadSettings } from './build-settings.ts';
 
 loadSettings();
+// The installed version the store-version check compares with: package.json's unless set.
+if (!process.env.VITE_APP_VERSION) {
+  process.env.VITE_APP_VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+}
 
 // Writes .br and .gz beside each text asset so the service can send them compressed
 // without compressing on every request.

@@ -9,4 +9,10 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_PLAY_ID?: string;
   readonly VITE_MAPS_SEARCH_BASE?: string;
   readonly VITE_APP_NAME?: string;
+  readonly VITE_APP_ID?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_STORE_PLATFORM?: string;
+  readonly VITE_PLAY_STORE_HOST?: string;
+  readonly VITE_APP_STORE_LOOKUP_HOST?: string;
+  readonly VITE_APP_VERSION?: string;
 }

@@ -23,4 +23,26 @@ export const buildSettings = {
   googlePlayIdentifier: text(env.VITE_GOOGLE_PLAY_ID),
   mapsSearchBase: text(env.VITE_MAPS_SEARCH_BASE),
   appName: text(env.VITE_APP_NAME),
+  /** Package name of the installed app (its id in both stores). */
+  appId: text(env.VITE_APP_ID),
+  /** Map tile address with {z}, {x} and {y}; the demo service's tiles when unset. */
+  get mapTileUrl(): string {
+    const configured = text(env.VITE_MAP_TILE_URL);
+    return configured !== '' ? configured : `${origin()}tiles/{z}/{x}/{y}.png`;
+  },
+  /** "android", "ios", or anything else for a build in no store. */
+  storePlatform: text(env.VITE_STORE_PLATFORM),
+  /** Origins of the listing page and the look-up service; the page's own origin when unset. */
+  get playStoreHost(): string {
+    return withoutSlash(text(env.VITE_PLAY_STORE_HOST)) || withoutSlash(origin());
+  },
+  get appStoreLookupHost(): string {
+    return withoutSlash(text(env.VITE_APP_STORE_LOOKUP_HOST)) || withoutSlash(origin());
+  },
+  /** Installed version, written in at build time. */
+  appVersion: text(env.VITE_APP_VERSION),
 };
+
+function withoutSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
