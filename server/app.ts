@@ -7,6 +7,7 @@ import { checkServiceCredentials } from './auth.ts';
 import { openDatabase } from './db.ts';
 import { apiPathOf, pickLanguage, sendRefusal, text } from './envelope.ts';
 import { registerMedia } from './media.ts';
+import { registerAccount } from './routes/account.ts';
 import { registerBranches } from './routes/branches.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
 import { registerInitialize } from './routes/initialize.ts';
@@ -93,6 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // The large catalogue's reply is built while starting, not on the first request.
   registerCatalogue(app, options.clock ?? Date.now, options.largeCatalogue === true);
   registerMedia(app);
+  registerAccount(app);
   if (options.staticRoot !== undefined) await registerAppFiles(app, options.staticRoot);
 
   app.setNotFoundHandler((request, reply) => {

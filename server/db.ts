@@ -266,6 +266,27 @@ const migrations: string[] = [
     position  INTEGER NOT NULL
   );
   `,
+  `
+  -- A customer's saved delivery addresses. The country and the area names come from the
+  -- area's city; an area that is gone leaves them empty rather than losing the address.
+  CREATE TABLE customer_addresses (
+    address_id   INTEGER PRIMARY KEY,
+    customer_id  INTEGER NOT NULL REFERENCES customers(customer_id) ON DELETE CASCADE,
+    area_id      INTEGER NOT NULL,
+    unit_type    TEXT NOT NULL, -- "house", "apartment" or "office"
+    address_name TEXT NOT NULL,
+    block        TEXT NOT NULL,
+    avenue       TEXT NOT NULL,
+    street       TEXT NOT NULL,
+    building     TEXT NOT NULL,
+    floor        TEXT NOT NULL,
+    unit_no      TEXT NOT NULL,
+    directions   TEXT NOT NULL,
+    is_default   INTEGER NOT NULL,
+    position     INTEGER NOT NULL
+  );
+  CREATE INDEX customer_addresses_customer ON customer_addresses(customer_id);
+  `,
 ];
 
 export function openDatabase(file: string): DB {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { DB } from './db.ts';
 import { hashPassword } from './auth.ts';
 import {
@@ -137,12 +138,32 @@ export const seedCountries: readonly SeedCountry[] = [
 export const demoCustomer = {
   customer_id: 1001,
   name: 'Sara Al-Ahmad',
-  email: 'sara@example.com',
-  password: 'Demo@1234',
   code: '965',
-  phone: '96555501234',
+  phone: '55501234',
   country_id: 1,
 } as const;
+
+// The demo customer's sign-in comes from the settings (STORE_DEMO_EMAIL, STORE_DEMO_PASSWORD).
+// Without a password setting the customer gets a random one, so no known password exists.
+export function demoCredentials(env: NodeJS.ProcessEnv = process.env): { email: string; password: string | null } {
+  const email = env.STORE_DEMO_EMAIL?.trim() ?? '';
+  const password = env.STORE_DEMO_PASSWORD ?? '';
+  return { email: email === '' ? 'sara@example.com' : email, password: password === '' ? null : password };
+}
+
+// Two saved addresses of the demo customer, the second one its default.
+export const demoAddresses = [
+  {
+    address_id: 501, area_id: 1, unit_type: 'apartment', address_name: 'Home', block: '10', avenue: '',
+    street: 'Salem Al Mubarak Street', building: '24', floor: '3', unit_no: '12', directions: 'Next to the pharmacy',
+    is_default: 0,
+  },
+  {
+    address_id: 502, area_id: 6, unit_type: 'office', address_name: 'Work', block: '2', avenue: '1',
+    street: 'Ahmad Al Jaber Street', building: 'Tower 5', floor: '14', unit_no: '1402', directions: '',
+    is_default: 1,
+  },
+] as const;
 
 export const seedState: Readonly<Record<string, string>> = {
   availability: '1',
@@ -166,6 +187,7 @@ export function seedDatabase(db: DB, options: { largeCatalogue?: boolean } = {})
     if (isEmpty(db, 'vouchers')) writeVouchers(db);
     if (isEmpty(db, 'payment_methods')) writePaymentMethods(db);
     if (isEmpty(db, 'unit_types')) writeUnitTypes(db);
+    if (isEmpty(db, 'customer_addresses')) writeCustomerAddresses(db);
   })();
 }
 
@@ -190,6 +212,7 @@ const firstRow = {
   vouchers: 'SELECT 1 FROM vouchers LIMIT 1',
   payment_methods: 'SELECT 1 FROM payment_methods LIMIT 1',
   unit_types: 'SELECT 1 FROM unit_types LIMIT 1',
+  customer_addresses: 'SELECT 1 FROM customer_addresses LIMIT 1',
 } as const;
 
 function isEmpty(db: DB, table: keyof typeof firstRow): boolean {
@@ -221,10 +244,24 @@ function writeCountries(db: DB): void {
 
 function writeCustomers(db: DB): void {
   const c = demoCustomer;
+  const { email, password } = demoCredentials();
   db.prepare(`INSERT INTO customers
     (customer_id, name, email, phone, code, country_id, password_hash, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(c.customer_id, c.name, c.email, c.phone, c.code, c.country_id, hashPassword(c.password), Date.now());
+    .run(c.customer_id, c.name, email, c.phone, c.code, c.country_id, hashPassword(password ?? randomBytes(24).toString('base64url')), Date.now());
+}
+
+function writeCustomerAddresses(db: DB): void {
+  const insert = db.prepare(`INSERT INTO customer_addresses
+    (address_id, customer_id, area_id, unit_type, address_name, block, avenue, street, building, floor,
+     unit_no, directions, is_default, position)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  demoAddresses.forEach((a, index) =>
+    insert.run(
+      a.address_id, demoCustomer.customer_id, a.area_id, a.unit_type, a.address_name, a.block, a.avenue,
+      a.street, a.building, a.floor, a.unit_no, a.directions, a.is_default, index,
+    ),
+  );
 }
 
 // Branches, zones and cities. Loose values (flags, coordinates, amounts, links) are written
@@ -272,8 +309,9 @@ export const seedBranches: readonly SeedBranch[] = [
     pickup_as_soon_as: 1,
     pickup_time_text: { en: 'Ready in 20 min', ar: 'جاهز خلال 20 دقيقة' },
     schedule: { days: 4, slot: 30, lead: 30, sameDay: true },
+    // Every form of working-hours row on one pickup branch: closed, plain, all day, a break.
     week: [
-      ['08:00', '23:00', '', ''],
+      { off: 1 },
       ['08:00', '23:00', '', ''],
       ['08:00', '23:00', '', ''],
       ['08:00', '23:00', '', ''],

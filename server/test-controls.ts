@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { apiPathOf, envelope, pickLanguage, text } from './envelope.ts';
+import { demoCredentials } from './seed.ts';
 
 // Controls that let browser tests steer the demo service: make a path fail or wait, close the
 // store, change settings, and see what the app sent. Registered only when asked for, and
@@ -115,7 +116,7 @@ export function registerTestControls(app: FastifyInstance, restoreSeed: () => vo
 
   // A ready token for the demo customer, for browser tests that start signed in.
   app.post('/__test/token', (request, reply) => {
-    const email = objectBody(request.body)['email'] ?? 'sara@example.com';
+    const email = objectBody(request.body)['email'] ?? demoCredentials().email;
     if (typeof email !== 'string') return badInput(reply, 'email must be a text');
     const customer = app.store.customerByEmail(email);
     if (customer === undefined) return reply.code(404).send({ ok: false, error: 'no such customer' });
