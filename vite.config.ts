@@ -55,7 +55,7 @@ export default defineConfig({
         icons: [{ src: 'assets/images/store/app_logo_m.png', sizes: '512x512', type: 'image/png' }],
       },
       workbox: {
-        navigateFallbackDenylist: [/^\/v2\//, /^\/__test\//, /^\/media\//],
+        navigateFallbackDenylist: [/^\/v2\//, /^\/__test\//, /^\/media\//, /^\/tiles\//],
         globPatterns: ['**/*.{js,css,html,json,png,svg}'],
         runtimeCaching: [
           {
@@ -85,6 +85,7 @@ export default defineConfig({
     proxy: {
       '/v2': `http://localhost:${process.env.PORT ?? '8080'}`,
       '/media': `http://localhost:${process.env.PORT ?? '8080'}`,
+      '/tiles': `http://localhost:${process.env.PORT ?? '8080'}`,
     },
   },
 });

@@ -11,6 +11,7 @@ import { registerAccount } from './routes/account.ts';
 import { registerBranches } from './routes/branches.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
 import { registerInitialize } from './routes/initialize.ts';
+import { registerTiles } from './routes/tiles.ts';
 import { restoreSettings, seedDatabase } from './seed.ts';
 import { createStore } from './store.ts';
 import { registerTestControls } from './test-controls.ts';
@@ -94,6 +95,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // The large catalogue's reply is built while starting, not on the first request.
   registerCatalogue(app, options.clock ?? Date.now, options.largeCatalogue === true);
   registerMedia(app);
+  registerTiles(app);
   registerAccount(app);
   if (options.staticRoot !== undefined) await registerAppFiles(app, options.staticRoot);
 
