@@ -167,6 +167,13 @@ function building(floors: number, withDoor: boolean): Buffer {
   return canvas.toPng();
 }
 
+// The close cross of the account dialogs' title row.
+export function exitIcon(): Buffer {
+  const canvas = new Canvas(48, 48);
+  canvas.fill(any(shapes.capsule(12, 12, 36, 36, 3.5), shapes.capsule(36, 12, 12, 36, 3.5)), iconInk);
+  return canvas.toPng();
+}
+
 export const artworkFiles = {
   'public/assets/images/store/splash_background.png': splashBackground,
   'public/assets/images/store/app_logo_m.png': appLogo,
@@ -178,6 +185,7 @@ export const artworkFiles = {
   'public/assets/images/ic_menu_home.png': homeIcon,
   'public/assets/images/ic_apartment.png': () => building(4, true),
   'public/assets/images/ic_office.png': () => building(5, false),
+  'public/assets/images/ic_exit.png': exitIcon,
 } as const;
 
 // Writes each file that is missing (all of them with force); returns the paths written.

@@ -1,6 +1,126 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { CustomDialog, ShowCustomDialog } from '../../../../utitles/custom_widget/custom_dialog';
+import {
+  CustomTextField,
+  CustomTextFieldType,
+  CustomTextFieldView,
+} from '../../../../utitles/custom_widget/custom_text_field';
+import { localization } from '../../../../utitles/localization/global_translations';
+import { useRoute } from '../../../../utitles/navigation/navigator_host';
+import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { useOnce } from '../../../../utitles/use_data_core';
+import { API } from '../../../../utitles/web_services/api';
+import { Status, type Response } from '../../../../utitles/web_services/response';
+import { LoginDataCore } from '../controller/login_data_core';
+import type { UserInfoObject } from '../model/user_info_object';
+import { AccountDialogFrame } from './account_dialog_frame';
+import { ForgotPasswordDialog, RegisterDialog } from './placeholder_account_dialogs';
 
-/** Temporary: the sign-in dialog lands with the sign-in feature. Closes with "1" after a sign-in. */
+/** The result the dialog closes with after a sign-in (or a registration started from it). */
+export const loginSucceeded = '1';
+
+function blurFocused(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+// The service's text goes out as sent: it is not a translation key.
+function showServiceMessage(message: string): void {
+  ShowCustomDialog.show(new CustomDialog({ title: 'alert', subTitle: message, actionTitlePositive: 'ok' }));
+}
+
+/** Signs a shopper in by e-mail and password; closes with "1" once the app holds the new user. */
 export default function LoginDialog(): ReactNode {
-  return null;
+  const route = useRoute();
+  const [email] = useState(
+    () =>
+      new CustomTextField('enter_your_email', CustomTextFieldType.email, '', {
+        fullEditText: true,
+        missingAlert: 'text_field_email_missing',
+      }),
+  );
+  const [password] = useState(
+    () => new CustomTextField('password', CustomTextFieldType.pass, '', { fullEditText: true, missingAlert: 'password' }),
+  );
+  const [core] = useState(() => new LoginDataCore());
+  const [loading, setLoading] = useState(false);
+  // Read by the press handler, which must not wait for a redraw to see a request start.
+  const loadingNow = useRef(false);
+  // A record that arrives after the dialog has gone changes nothing on screen.
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // One subscription for the dialog's life: every attempt reports through it.
+  useOnce(() => {
+    core.dataCoreStream.listen((record: Response<UserInfoObject>) => {
+      if (record.status === Status.LOADING) {
+        loadingNow.current = true;
+        setLoading(true);
+      } else if (record.status === Status.COMPLETED) {
+        // The loading look stays until the dialog is gone; closed already, this does nothing.
+        route.pop(loginSucceeded);
+      } else if (record.message !== '') {
+        loadingNow.current = false;
+        setLoading(false);
+        if (shown.current) showServiceMessage(record.message);
+      }
+    });
+  });
+
+  const signIn = (): void => {
+    blurFocused();
+    if (!email.isValid() || !password.isValid()) return;
+    if (loadingNow.current) return;
+    void core.fetchData({
+      [API.loginParamEmail]: email.textValue,
+      [API.loginParamPassword]: password.textValue,
+    });
+  };
+
+  const forgotPassword = (): void => {
+    route.pop();
+    void navigatorKey.currentState.showDialog(<ForgotPasswordDialog />);
+  };
+
+  const register = (): void => {
+    void navigatorKey.currentState.showDialog<string>(<RegisterDialog />).then((result) => {
+      if (result === loginSucceeded) route.pop(loginSucceeded);
+    });
+  };
+
+  return (
+    <AccountDialogFrame title="login_dialog_title" testId="login-dialog" onClose={() => route.pop()}>
+      <span className="account-dialog-label">{localization.text('email')}</span>
+      <label data-testid="login-email">
+        <CustomTextFieldView field={email} />
+      </label>
+      <span className="account-dialog-label">{localization.text('password')}</span>
+      <label data-testid="login-password">
+        <CustomTextFieldView field={password} />
+      </label>
+      <button
+        type="button"
+        className="custom-widget-button custom-widget-button-primary account-dialog-submit"
+        data-testid="login-submit"
+        aria-busy={loading}
+        onClick={signIn}
+      >
+        {loading ? <IonSpinner name="crescent" aria-label={localization.text('menu_login_title')} /> : localization.text('menu_login_title')}
+      </button>
+      <button type="button" className="account-dialog-link" data-testid="login-forgot" onClick={forgotPassword}>
+        {localization.text('forgot_your_password')}
+      </button>
+      <button type="button" className="account-dialog-row" data-testid="login-register" onClick={register}>
+        {localization.text('dont_have_an_account')}
+        <strong>{localization.text('register')}</strong>
+      </button>
+    </AccountDialogFrame>
+  );
 }
