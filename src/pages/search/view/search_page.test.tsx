@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import SearchPage from './search_page';
+import { CategorizeObject, HomeObject } from '../../dashboard/model/home_object';
+import { product, resetStore } from '../../dashboard/view/dashboard.fixtures';
+import { localization } from '../../../utitles/localization/global_translations';
+import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { NavigatorHost } from '../../../utitles/navigation/navigator_host';
+import { sharing } from '../../../utitles/object_sharing';
+
+const texts: Record<string, string> = {
+  search_content_hint: 'Find products by name',
+  text_field_search_products_hint: 'Search products',
+};
+vi.spyOn(localization, 'text').mockImplementation((key) => texts[key] ?? key);
+
+const category = new CategorizeObject({
+  id: 'c',
+  products: [product('1', { titleEn: 'Rose Kunafa' }), product('2', { titleEn: 'Honey Cake' }), product('3', { titleEn: 'Saffron Kunafa' })],
+});
+
+const input = () => screen.getByTestId<HTMLInputElement>('search-input');
+const rowIds = () => screen.queryAllByTestId('product-row').map((row) => row.dataset.productId);
+
+/** Opens the page over a home page; gives back what it closes with. */
+function open(): { result: Promise<unknown>; closed: () => boolean } {
+  let settled = false;
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = navigatorKey.currentState.push(<SearchPage />, { transition: 'none' }).then((r) => {
+      settled = true;
+      return r;
+    });
+  });
+  return { result, closed: () => settled };
+}
+
+beforeEach(() => {
+  resetStore();
+  sharing.set({ homeObject: new HomeObject({ categories: [category] }) });
+  vi.spyOn(localization, 'currentLanguage', 'get').mockReturnValue('en');
+  const navigator = navigatorKey.currentState;
+  void navigator.clearAndPush(<div>home</div>, { transition: 'none' });
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 1000, itemHeight: 100 }}>
+      <NavigatorHost navigator={navigator} home={() => null} />
+    </VirtuosoMockContext.Provider>,
+  );
+});
+
+describe('SearchPage', () => {
+  it('opens on the hint with the field focused, lists matches while typing, and clears back to the hint', async () => {
+    open();
+    expect(screen.getByTestId('search-hint')).toHaveTextContent('Find products by name');
+    expect(input()).toHaveFocus();
+    expect(input()).toHaveAttribute('placeholder', 'Search products');
+
+    await userEvent.type(input(), 'kunafa');
+    expect(screen.queryByTestId('search-hint')).toBeNull();
+    expect(rowIds()).toEqual(['1', '3']);
+
+    await userEvent.type(input(), 'x');
+    expect(screen.getByTestId('search-results')).toHaveAttribute('data-count', '0');
+    expect(rowIds()).toEqual([]);
+    expect(screen.queryByTestId('search-hint')).toBeNull();
+
+    await userEvent.click(screen.getByTestId('search-clear'));
+    expect(input()).toHaveValue('');
+    expect(input()).toHaveFocus();
+    expect(screen.getByTestId('search-hint')).toBeInTheDocument();
+  });
+
+  it('back closes the page with no result', async () => {
+    const { result, closed } = open();
+    await userEvent.type(input(), 'cake');
+    await userEvent.click(screen.getByTestId('search-back'));
+    await expect(result).resolves.toBeUndefined();
+    expect(closed()).toBe(true);
+    expect(screen.queryByTestId('search-page')).toBeNull();
+  });
+
+  it.each([
+    ['en', arrowBack],
+    ['ar', arrowForward],
+  ])('the back icon in %s points the way back', (language, icon) => {
+    vi.spyOn(localization, 'currentLanguage', 'get').mockReturnValue(language);
+    open();
+    const shown = screen.getByTestId('search-back').querySelector('ion-icon') as HTMLElement & { icon?: string };
+    expect(shown.icon).toBe(icon);
+  });
+
+  it('coming back from a page over it keeps the query and the list, with the records as they are now', async () => {
+    open();
+    await userEvent.type(input(), 'kunafa');
+    let over: Promise<unknown> = Promise.resolve();
+    act(() => {
+      over = navigatorKey.currentState.push(<div>details</div>, { transition: 'none' });
+    });
+    // The details page puts the loaded record in place of the listed one.
+    const loaded = product('3', { titleEn: 'Saffron Kunafa Box' });
+    category.products[2] = loaded;
+    act(() => {
+      navigatorKey.currentState.pop();
+    });
+    await over;
+    expect(input()).toHaveValue('kunafa');
+    expect(rowIds()).toEqual(['1', '3']);
+    expect(screen.getAllByTestId('product-row')[1]).toHaveTextContent('Saffron Kunafa Box');
+  });
+});
