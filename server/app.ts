@@ -11,10 +11,12 @@ import { registerAccount } from './routes/account.ts';
 import { registerBranches } from './routes/branches.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
 import { registerInitialize } from './routes/initialize.ts';
+import { registerPush } from './routes/push.ts';
 import { registerTiles } from './routes/tiles.ts';
 import { restoreSettings, seedDatabase } from './seed.ts';
 import { createStore } from './store.ts';
 import { registerTestControls } from './test-controls.ts';
+import { registerPushTestControls } from './push-test-controls.ts';
 
 export interface ServerOptions {
   db: string;
@@ -78,6 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Before the credential gate, so that faults, delays and counts cover refused requests too.
   if (options.testControls) registerTestControls(app, () => restoreSettings(db));
+  if (options.testControls) registerPushTestControls(app);
 
   app.addHook('onRequest', async (request, reply) => {
     if (apiPathOf(request.url) === null) return;
@@ -97,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerMedia(app);
   registerTiles(app);
   registerAccount(app);
+  registerPush(app);
   if (options.staticRoot !== undefined) await registerAppFiles(app, options.staticRoot);
 
   app.setNotFoundHandler((request, reply) => {
