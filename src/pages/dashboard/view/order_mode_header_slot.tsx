@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
+import { OrderModeWidget } from './order_mode_widget';
 
-/** Where the order-mode header goes; it lands with the order-mode feature. */
+/** The dashboard's order-mode header. */
 export function OrderModeHeaderSlot(): ReactNode {
-  return null;
+  return <OrderModeWidget />;
 }
