@@ -1,0 +1,126 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { NavigatorHost, useRoute } from '../../../../utitles/navigation/navigator_host';
+import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { initialSharing, objectSharing, sharing } from '../../../../utitles/object_sharing';
+import { SharedPref } from '../../../../utitles/shared_pref';
+import { API } from '../../../../utitles/web_services/api';
+import LoginDialog from './login_dialog';
+
+// Stand-ins that can answer the way the real registration and recovery dialogs will.
+vi.mock('./placeholder_account_dialogs', () => {
+  function Answering({ name }: { name: string }) {
+    const route = useRoute();
+    return (
+      <div>
+        <button onClick={() => route.pop('1')}>{name} done</button>
+        <button onClick={() => route.pop()}>{name} dismiss</button>
+      </div>
+    );
+  }
+  return {
+    RegisterDialog: () => <Answering name="register" />,
+    ForgotPasswordDialog: () => <Answering name="recovery" />,
+  };
+});
+
+const server = setupServer();
+const userReply = { data: { customer_id: 1001, access_token: 'tok', name: 'Sara', email: 'sara@example.test' } };
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  SharedPref.reset();
+  objectSharing.setState(initialSharing());
+  const navigator = navigatorKey.currentState;
+  void navigator.clearAndPush(<div />, { transition: 'none' });
+  render(<NavigatorHost navigator={navigator} home={() => null} />);
+});
+
+function openDialog(): Promise<unknown> {
+  let result!: Promise<unknown>;
+  act(() => {
+    result = navigatorKey.currentState.showDialog(<LoginDialog />);
+  });
+  return result;
+}
+
+async function fillAndSubmit(password = 'pw'): Promise<void> {
+  const dialog = screen.getByTestId('login-dialog');
+  // Ionic draws the native inputs after the first render.
+  await waitFor(() => expect(dialog.querySelectorAll('input')).toHaveLength(2));
+  const [email, pass] = dialog.querySelectorAll('input');
+  await userEvent.clear(email!);
+  await userEvent.type(email!, 'sara@example.test');
+  await userEvent.clear(pass!);
+  await userEvent.type(pass!, password);
+  await userEvent.click(screen.getByTestId('login-submit'));
+}
+
+describe('LoginDialog', () => {
+  it.each([
+    ['a registration that succeeds', 'login-register', 'register done', '1', false],
+    ['a registration left without one', 'login-register', 'register dismiss', 'open', true],
+    ['the recovery link, whatever recovery answers', 'login-forgot', 'recovery done', undefined, false],
+  ])('%s', async (_, link, answer, expected, stillOpen) => {
+    let result: unknown = 'open';
+    void openDialog().then((value) => (result = value));
+    await userEvent.click(screen.getByTestId(link));
+    await userEvent.click(await screen.findByRole('button', { name: answer }));
+    await waitFor(() => expect(result).toBe(expected));
+    expect(screen.queryByTestId('login-dialog') !== null).toBe(stillOpen);
+  });
+
+  it('a refusal keeps the typed text, and the next press signs in through the same dialog', async () => {
+    const passwords: string[] = [];
+    server.use(
+      http.post(API.urlLogin, async ({ request }) => {
+        const password = new URLSearchParams(await request.text()).get('password') ?? '';
+        passwords.push(password);
+        return password === 'right'
+          ? HttpResponse.json(userReply)
+          : HttpResponse.json({ errors: { login: 'api_key_invalid' } }, { status: 401 });
+      }),
+    );
+    const result = openDialog();
+    await fillAndSubmit('wrong');
+    // The service's text is shown as sent, even when it looks like a key.
+    expect(await screen.findByText('api_key_invalid')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'ok' }));
+    expect(screen.getByTestId('login-dialog').querySelector('input')).toHaveValue('sara@example.test');
+    await fillAndSubmit('right');
+    await expect(result).resolves.toBe('1');
+    expect(passwords).toEqual(['wrong', 'right']);
+    expect(sharing.get().userInfoObject?.password).toBe('right');
+  });
+
+  it('closed while the request runs, it gives no result and the sign-in still lands', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let requests = 0;
+    server.use(
+      http.post(API.urlLogin, async () => {
+        requests += 1;
+        await held;
+        return HttpResponse.json(userReply);
+      }),
+    );
+    const result = openDialog();
+    await fillAndSubmit();
+    await waitFor(() => expect(screen.getByTestId('login-submit')).toHaveAttribute('aria-busy', 'true'));
+    // A press while the request runs sends nothing more.
+    await userEvent.click(screen.getByTestId('login-submit'));
+    expect(requests).toBe(1);
+    await userEvent.click(screen.getByTestId('login-dialog-close'));
+    await expect(result).resolves.toBeUndefined();
+    release();
+    await waitFor(() => expect(sharing.get().userInfoObject?.customerId).toBe('1001'));
+    expect(sharing.get().contactInfoObject?.name).toBe('Sara');
+    expect(screen.queryAllByRole('dialog')).toEqual([]);
+  });
+});
