@@ -1,39 +1,248 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import { TemporarySwitches } from '../../../utitles/custom_widget/placeholder_page';
-import { LoadingPage } from '../../../utitles/custom_widget/status_pages';
-import { sharing } from '../../../utitles/object_sharing';
+import { Suspense, lazy, useId, useReducer, useRef, useState, type ReactNode } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonMenu, IonTitle, IonToolbar } from '@ionic/react';
+import { cartOutline, menuOutline, search } from 'ionicons/icons';
+import { useStore } from 'zustand';
+import { MenuDataCore } from '../controller/menu_data_core';
+import { homeTitle, keptSelection, menuChoice } from '../controller/menu_selection';
+import { MenuType, type MenuObject } from '../model/menu_object';
+import { HomeDrawerWidget } from './home_drawer_widget';
+import { totalCountProduct as countUnits } from '../../dashboard/view/cart_bar';
+import { objectSharing, sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
+import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { CustomDialog, ShowCustomDialog } from '../../../utitles/custom_widget/custom_dialog';
+import { LoadingPage } from '../../../utitles/custom_widget/status_pages';
+import { SharedPref } from '../../../utitles/shared_pref';
+import { logger } from '../../../utitles/logger';
+import { Status } from '../../../utitles/web_services/response';
+import { useOnce } from '../../../utitles/use_data_core';
+import './home.css';
 
 const DashboardPage = lazy(() => import('../../dashboard/view/dashboard_page'));
+const FavoriteProductsPage = lazy(() => import('../../favorite/view/favorite_products_page'));
+const OrderLookupPage = lazy(() => import('../../orders/view/order_lookup_page'));
+const MyOrderListPage = lazy(() => import('../../orders/view/my_order_list_page'));
+const OrdersLocallyPage = lazy(() => import('../../orders/view/orders_locally_page'));
+const NotificationPage = lazy(() => import('../../notification/view/notification_page'));
+const ContactUsPage = lazy(() => import('../../contact_us/view/contact_us_page'));
+const AboutUsPage = lazy(() => import('../../about_us/view/about_us_page'));
+const CountryPage = lazy(() => import('../../country/view/country_page'));
+const MyProfilePage = lazy(() => import('../../my_profile/view/my_profile_page'));
 
-/**
- * Temporary shell around the dashboard until the home shell with its side menu lands:
- * the store's name, the chosen order mode, and the language and theme switches.
- */
-export default function HomePage(): ReactNode {
-  const { orderModeObject: mode, initializeObject } = sharing.get();
+/** The badge's number: units over all lines of the shared cart. */
+export function totalCountProduct(): number {
+  return countUnits(sharing.get().arrayListProductSelected);
+}
+
+/** Signs the shopper out: the stored user goes (with its push topic), then the shared one. */
+export async function deleteUser(): Promise<void> {
+  const pref = await SharedPref.getInstance();
+  pref.user = null;
+  sharing.set({ userInfoObject: null });
+}
+
+function bodyFor(type: MenuType): ReactNode {
+  switch (type) {
+    case MenuType.order_status:
+      return <OrderLookupPage />;
+    case MenuType.my_order:
+      return <MyOrderListPage />;
+    case MenuType.my_order_locally:
+      return <OrdersLocallyPage />;
+    case MenuType.favorite_products:
+      return <FavoriteProductsPage />;
+    case MenuType.notification:
+      return <NotificationPage />;
+    case MenuType.contact_us:
+      return <ContactUsPage />;
+    case MenuType.about_us:
+      return <AboutUsPage />;
+    case MenuType.country:
+      return <CountryPage showAppBar={false} />;
+    case MenuType.my_profile:
+      return <MyProfilePage />;
+    default:
+      return <DashboardPage />;
+  }
+}
+
+async function openSearch(): Promise<void> {
+  const { default: SearchPage } = await import('../../search/view/search_page');
+  await navigatorKey.currentState.push(<SearchPage />);
+}
+
+async function openCart(): Promise<void> {
+  // An empty cart has nothing to review.
+  if (sharing.get().arrayListProductSelected.length === 0) return;
+  const { default: CartPage } = await import('../../cart/view/cart_page');
+  await navigatorKey.currentState.push(<CartPage returnOnSuccess={false} />);
+}
+
+/** The cart icon and its unit count; redrawn whenever the cart-count notifier is raised. */
+function CartBadge(): ReactNode {
+  useStore(objectSharing, (s) => s.counter);
+  const units = totalCountProduct();
+  return (
+    <IonButton className="home-cart-button" data-testid="cart-badge-button" aria-label={localization.text('cart')} onClick={() => void openCart()}>
+      <IonIcon slot="icon-only" icon={cartOutline} />
+      <span className="home-cart-badge" data-testid="cart-badge">
+        {units}
+      </span>
+    </IonButton>
+  );
+}
+
+// Until the dashboard's order-mode header lands, the chosen mode stays readable here.
+function OrderModeSummary(): ReactNode {
+  const mode = sharing.get().orderModeObject;
   const where = mode?.area
     ? `${localization.text('delivery_to')} ${mode.area.getName()}`
     : mode?.branch
       ? `${localization.text('pickup_from')} ${mode.branch.getName()}`
       : '';
   return (
-    <div className="placeholder-page" data-testid="home-placeholder">
-      <header className="placeholder-toolbar">
-        <h1>{initializeObject?.settings.getStoreName() ?? ''}</h1>
-        <p className="home-order-mode" data-testid="home-order-mode">
-          {where}
-        </p>
-        <p className="home-order-mode" data-testid="home-order-time">
-          {mode?.getEstimateTime() ?? ''}
-        </p>
-      </header>
-      <div className="home-body">
-        <Suspense fallback={<LoadingPage />}>
-          <DashboardPage />
-        </Suspense>
-      </div>
-      <TemporarySwitches />
+    <div className="visually-hidden">
+      <p data-testid="home-order-mode">{where}</p>
+      <p data-testid="home-order-time">{mode?.getEstimateTime() ?? ''}</p>
     </div>
+  );
+}
+
+/** The root screen: app bar, side menu and the body the menu chose (the dashboard first). */
+export default function HomePage(): ReactNode {
+  const [rows, setRows] = useState<readonly MenuObject[]>([]);
+  // Kept by kind, not by position: the rows move when the user or the language changes.
+  const [selected, setSelected] = useState<MenuType>(MenuType.menu);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const contentId = `home-content-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+
+  const preparingDataCore = (): void => {
+    const core = new MenuDataCore();
+    core.dataCoreStream.listen((record) => {
+      if (record.status !== Status.COMPLETED || record.data === null) return;
+      const next = record.data;
+      setRows(next);
+      setSelected((current) => keptSelection(next, current));
+    });
+    core.fetchData();
+  };
+
+  useOnce(preparingDataCore);
+
+  const changeLanguage = (isEnglish: boolean): void => {
+    localization
+      .setNewLanguage(isEnglish ? 'ar' : 'en', true)
+      .then(() => {
+        redraw();
+        preparingDataCore();
+      })
+      .catch((error: unknown) => logger.failure('Switching language', error));
+  };
+
+  const showLoginDialog = async (): Promise<void> => {
+    const { default: LoginDialog } = await import('../../launch_app/login/view/login_dialog');
+    const result = await navigatorKey.currentState.showDialog<string>(<LoginDialog />);
+    if (result !== '1') return;
+    redraw();
+    preparingDataCore();
+  };
+
+  const signOut = (): void => {
+    const done = deleteUser();
+    setSelected(MenuType.menu);
+    done.then(preparingDataCore).catch((error: unknown) => logger.failure('Signing out', error));
+  };
+
+  const showAlertLogout = (): void => {
+    ShowCustomDialog.show(
+      new CustomDialog({
+        title: 'alert',
+        subTitle: localization.text('sign_out'),
+        actionTitlePositive: 'yes',
+        actionTitleNegative: localization.text('no'),
+        onClickListenerPositive: signOut,
+        onClickListenerNegative: () => undefined,
+      }),
+    );
+  };
+
+  const onPreparingView = (position: number): void => {
+    const choice = menuChoice(rows, position);
+    switch (choice.action) {
+      case 'language':
+        changeLanguage(localization.currentLanguage === 'en');
+        break;
+      case 'login':
+        showLoginDialog().catch((error: unknown) => logger.failure('Opening the sign-in dialog', error));
+        break;
+      case 'logout':
+        showAlertLogout();
+        break;
+      case 'show':
+        setSelected(choice.type);
+        break;
+      case 'none':
+        break;
+    }
+  };
+
+  const onSelect = (position: number): void => {
+    onPreparingView(position);
+    preparingDataCore();
+  };
+
+  const settings = sharing.get().initializeObject?.settings;
+  const shown = keptSelection(rows, selected);
+  const title = homeTitle(rows, shown, settings?.getStoreName() ?? '');
+
+  return (
+    <>
+      <IonMenu
+        ref={menuRef}
+        className="home-menu"
+        data-testid="side-menu"
+        contentId={contentId}
+        side="start"
+        type="overlay"
+        // Every opening, the menu button's or an edge swipe, shows fresh rows.
+        onIonWillOpen={preparingDataCore}
+      >
+        <HomeDrawerWidget rows={rows} onSelect={onSelect} />
+      </IonMenu>
+      <div id={contentId} className="home-page" data-testid="home-page">
+        <IonHeader className="app-bar home-app-bar">
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonButton
+                className="home-menu-button"
+                data-testid="menu-button"
+                aria-label={localization.text('menu_menu_title')}
+                onClick={() => void menuRef.current?.open()}
+              >
+                <IonIcon slot="icon-only" icon={menuOutline} />
+              </IonButton>
+            </IonButtons>
+            <IonTitle className="app-bar-title" data-testid="home-title">
+              {title}
+            </IonTitle>
+            <IonButtons slot="end">
+              {settings?.searchOption ? (
+                <IonButton data-testid="search-button" aria-label={localization.text('text_field_search_products_hint')} onClick={() => void openSearch()}>
+                  <IonIcon slot="icon-only" icon={search} />
+                </IonButton>
+              ) : (
+                <span className="home-action-placeholder" />
+              )}
+              <CartBadge />
+            </IonButtons>
+          </IonToolbar>
+          <OrderModeSummary />
+        </IonHeader>
+        <div className="home-body" key={shown}>
+          <Suspense fallback={<LoadingPage />}>{bodyFor(shown)}</Suspense>
+        </div>
+      </div>
+    </>
   );
 }
