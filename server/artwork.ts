@@ -177,6 +177,7 @@ export function exitIcon(): Buffer {
 export const artworkFiles = {
   'public/assets/images/store/splash_background.png': splashBackground,
   'public/assets/images/store/app_logo_m.png': appLogo,
+  'public/assets/images/store/logo_slide.png': appLogo,
   'public/assets/images/alert_icon.png': alertIcon,
   'public/assets/images/ic_check.png': checkIcon,
   'public/assets/images/ic_un_check.png': uncheckIcon,
