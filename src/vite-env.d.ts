@@ -14,5 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_STORE_PLATFORM?: string;
   readonly VITE_PLAY_STORE_HOST?: string;
   readonly VITE_APP_STORE_LOOKUP_HOST?: string;
+  readonly VITE_APP_STORE_LINK_HOST?: string;
   readonly VITE_APP_VERSION?: string;
 }

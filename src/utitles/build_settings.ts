@@ -39,6 +39,8 @@ export const buildSettings = {
   get appStoreLookupHost(): string {
     return withoutSlash(text(env.VITE_APP_STORE_LOOKUP_HOST)) || withoutSlash(origin());
   },
+  /** Host name of the iOS store's app pages, which the look-up's store link may also point to. */
+  appStoreLinkHost: text(env.VITE_APP_STORE_LINK_HOST),
   /** Installed version, written in at build time. */
   appVersion: text(env.VITE_APP_VERSION),
 };
