@@ -61,7 +61,7 @@ test('pickup: the tab lists branches that take pickup; the arrow shows the branc
   await expect(branches).toHaveCount(2);
   await expect(branches.filter({ hasText: 'Jahra' })).toHaveCount(0);
   await branches.first().getByRole('button', { name: t('en', 'branch_information') }).click();
-  await expect(page.getByTestId('branch-information-placeholder')).toBeVisible();
+  await expect(page.getByTestId('branch-info-page')).toBeVisible();
   await page.goBack();
   await expect(orderMode(page)).toBeVisible();
   await expect(page).toHaveURL(/#\/OrderModeScreen$/);
