@@ -93,6 +93,7 @@ export async function main(): Promise<void> {
   // Reading an unreadable saved choice removes it, and with it the contact built above.
   sharing.set({ proprietiesAppObject: pref.proprietiesAppObj });
   lockPortrait().catch(() => undefined);
+  void import('./utitles/push/push_notifications_manager').then(({ PushNotificationsManager }) => new PushNotificationsManager().init()).catch((error: unknown) => logger.failure('Push set-up', error));
   navigatorKey.currentState.setRoutes(routes);
   const container = document.getElementById('root');
   if (!container) throw new Error('No root element');

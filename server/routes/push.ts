@@ -152,7 +152,10 @@ export function registerPush(app: FastifyInstance, now: () => number = Date.now)
   const hub = createPushHub(now);
   app.decorate('pushHub', hub);
   // Open streams would keep the server from closing.
-  app.addHook('preClose', async () => hub.clear());
+  app.addHook('preClose', (done) => {
+    hub.clear();
+    done();
+  });
 
   const say = (request: FastifyRequest, key: keyof typeof messages): string => messages[key][request.lang];
 

@@ -1,34 +1,29 @@
-// Push topics the device listens to. The push client itself (native plugin, or the
-// demo service's channel on the web) plugs in behind this; until then topics are kept here.
+// Push topics the device listens to. The preferences move topics from the first start on, before
+// the push client is set up (which happens in the background); until then the wanted topics are
+// only kept here, and the client is handed them all when it plugs in.
 export interface PushTopicClient {
   subscribe(topic: string): Promise<void>;
   unsubscribe(topic: string): Promise<void>;
 }
 
 const joined = new Set<string>();
-
-let client: PushTopicClient = {
-  subscribe: (topic) => {
-    joined.add(topic);
-    return Promise.resolve();
-  },
-  unsubscribe: (topic) => {
-    joined.delete(topic);
-    return Promise.resolve();
-  },
-};
+let client: PushTopicClient | null = null;
 
 export const pushTopics = {
-  use(next: PushTopicClient): void {
+  /** Plugs in the push client; the topics wanted so far are subscribed at once. */
+  use(next: PushTopicClient): Promise<void> {
     client = next;
+    return Promise.all([...joined].map((topic) => next.subscribe(topic))).then(() => undefined);
   },
   subscribe(topic: string): Promise<void> {
-    return client.subscribe(topic);
+    joined.add(topic);
+    return client ? client.subscribe(topic) : Promise.resolve();
   },
   unsubscribe(topic: string): Promise<void> {
-    return client.unsubscribe(topic);
+    joined.delete(topic);
+    return client ? client.unsubscribe(topic) : Promise.resolve();
   },
-  /** Topics joined through the built-in client. */
+  /** The topics the device should be on. */
   joined(): ReadonlySet<string> {
     return joined;
   },
