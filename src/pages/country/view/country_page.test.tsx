@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
+import { OrderModeObject, PickupAttribute } from '../../order_mode/model/order_mode_object';
+import { AreaObject } from '../../order_mode/model/branch_objects';
+import { initialSharing, objectSharing, sharing } from '../../../utitles/object_sharing';
+import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { NavigatorHost } from '../../../utitles/navigation/navigator_host';
+import CountryPage from './country_page';
+
+afterEach(() => objectSharing.setState(initialSharing()));
+
+describe('country page', () => {
+  it('choosing the current country still starts over: new order mode, no lists, order-mode screen, catalogue reload', () => {
+    const kuwait = new CountryObject({ id: '1', title: 'Kuwait' });
+    const saudi = new CountryObject({ id: '2', title: 'Saudi Arabia' });
+    objectSharing.setState({ ...initialSharing(), initializeObject: new InitializeObject(new SettingsObject(), [kuwait, saudi], kuwait, true) });
+    const old = new OrderModeObject(kuwait);
+    old.area = new AreaObject({ id: 'a1' });
+    const reload = vi.fn();
+    sharing.set({ orderModeObject: old, pickupAttribute: new PickupAttribute([]), fetchUpdateHomeObject: reload });
+
+    const navigator = navigatorKey.currentState;
+    navigator.setRoutes({ '/OrderModeScreen': () => <div data-testid="order-mode-stub" /> });
+    act(() => void navigator.clearAndPush(<CountryPage showAppBar={false} />, { transition: 'none' }));
+    render(<NavigatorHost navigator={navigator} home={() => null} />);
+
+    const rows = screen.getAllByTestId('country-row');
+    expect(rows.map((row) => row.getAttribute('aria-pressed'))).toEqual(['true', 'false']);
+    act(() => rows[0]!.click());
+
+    const mode = sharing.get().orderModeObject;
+    expect(mode).not.toBe(old);
+    expect(mode?.country).toBe(kuwait);
+    expect(mode?.area).toBeNull();
+    expect(sharing.get().pickupAttribute).toBeNull();
+    expect(sharing.get().deliveryAttribute).toBeNull();
+    expect(screen.getByTestId('order-mode-stub')).toBeInTheDocument();
+    expect(screen.queryByTestId('country-page')).toBeNull();
+    expect(reload).toHaveBeenCalledOnce();
+  });
+});
