@@ -4,6 +4,18 @@ import { expect, shot, t, test } from './fixtures.ts';
 const info = (page: Page) => page.getByTestId('branch-info-page');
 const map = (page: Page) => page.getByTestId('branch-map');
 
+interface ScrollingContent {
+  scrollToTop(duration: number): Promise<void>;
+  scrollToBottom(duration: number): Promise<void>;
+}
+
+async function scrollTo(page: Page, end: 'top' | 'bottom'): Promise<void> {
+  await info(page).evaluate(async (content, to) => {
+    const scrolling = content as unknown as ScrollingContent;
+    await (to === 'top' ? scrolling.scrollToTop(0) : scrolling.scrollToBottom(0));
+  }, end);
+}
+
 async function openSalmiya(page: Page, language: 'en' | 'ar' = 'en'): Promise<void> {
   await page.goto('/');
   const orderMode = page.getByTestId('order-mode-page');
@@ -82,13 +94,9 @@ for (const language of ['en', 'ar'] as const) {
       await map(page).locator('.leaflet-marker-icon').click();
       await expect(map(page).locator('.leaflet-popup-content')).toBeVisible();
       // A tap while the page is still sliding in can leave the body scrolled a little.
-      await info(page).evaluate(async (content) => {
-        await (content as HTMLIonContentElement).scrollToTop(0);
-      });
+      await scrollTo(page, 'top');
       await shot(page, `branch-info-${language}-${scheme}`);
-      await info(page).evaluate(async (content) => {
-        await (content as HTMLIonContentElement).scrollToBottom(0);
-      });
+      await scrollTo(page, 'bottom');
       await shot(page, `branch-info-hours-${language}-${scheme}`);
     });
   }
