@@ -11,10 +11,12 @@ import { registerAccount } from './routes/account.ts';
 import { registerBranches } from './routes/branches.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
 import { registerInitialize } from './routes/initialize.ts';
+import { registerStoreListing } from './routes/store-listing.ts';
 import { registerPush } from './routes/push.ts';
 import { registerTiles } from './routes/tiles.ts';
 import { restoreSettings, seedDatabase } from './seed.ts';
 import { createStore } from './store.ts';
+import { registerStoreListingControls } from './store-listing-controls.ts';
 import { registerTestControls } from './test-controls.ts';
 import { registerPushTestControls } from './push-test-controls.ts';
 
@@ -80,6 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Before the credential gate, so that faults, delays and counts cover refused requests too.
   if (options.testControls) registerTestControls(app, () => restoreSettings(db));
+  if (options.testControls) registerStoreListingControls(app);
   if (options.testControls) registerPushTestControls(app);
 
   app.addHook('onRequest', async (request, reply) => {
@@ -100,6 +103,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerMedia(app);
   registerTiles(app);
   registerAccount(app);
+  registerStoreListing(app);
   registerPush(app);
   if (options.staticRoot !== undefined) await registerAppFiles(app, options.staticRoot);
 
