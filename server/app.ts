@@ -10,6 +10,7 @@ import { registerMedia } from './media.ts';
 import { registerAccount } from './routes/account.ts';
 import { registerBranches } from './routes/branches.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
+import { registerCoupon } from './routes/coupon.ts';
 import { registerInitialize } from './routes/initialize.ts';
 import { registerStoreListing } from './routes/store-listing.ts';
 import { registerPush } from './routes/push.ts';
@@ -100,6 +101,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerBranches(app, options.clock ?? Date.now);
   // The large catalogue's reply is built while starting, not on the first request.
   registerCatalogue(app, options.clock ?? Date.now, options.largeCatalogue === true);
+  registerCoupon(app, options.clock ?? Date.now);
   registerMedia(app);
   registerTiles(app);
   registerAccount(app);
