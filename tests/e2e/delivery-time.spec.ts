@@ -122,6 +122,18 @@ test('a branch without as soon as possible: its row ignores taps, and a day with
   await expect.poll(() => timeText(page)).toBe(`${days[1]}\n${slotText}`);
 });
 
+test('a zone with an empty schedule: the schedule row ignores taps', async ({ page }) => {
+  await page.goto('/');
+  await deliverTo(page, 'Hawalli', 'Jabriya');
+  await openScreen(page);
+  const later = screen(page).getByTestId('delivery-time-schedule');
+  await expect(later).toHaveAttribute('aria-disabled', 'true');
+  await later.click({ force: true });
+  await expect(later).toHaveAttribute('aria-pressed', 'false');
+  await expect(screen(page).locator('.custom-drop-down-box')).toHaveCount(0);
+  await expect(screen(page).getByTestId('delivery-time-asap')).toHaveAttribute('aria-pressed', 'true');
+});
+
 test('the mode box opens the order-mode screen over the dashboard, and a new area shows in the header', async ({ page }) => {
   await page.goto('/');
   await deliverTo(page, 'Hawalli', 'Salmiya');
