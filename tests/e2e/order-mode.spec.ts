@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, shot, t, test } from './fixtures.ts';
 
 const orderMode = (page: Page) => page.getByTestId('order-mode-page');
-const home = (page: Page) => page.getByTestId('home-placeholder');
+const home = (page: Page) => page.getByTestId('home-page');
 // Both tabs are in the page; each test looks inside the one it means.
 const delivery = (page: Page) => orderMode(page).locator('[data-tab="Delivery"]');
 const pickup = (page: Page) => orderMode(page).locator('[data-tab="Pickup"]');

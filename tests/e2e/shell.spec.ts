@@ -1,7 +1,17 @@
 import { expect, t, test } from './fixtures.ts';
 
-// The language and dark-mode switches sit on the temporary home page until the side menu exists.
-const orderMode = (page: import('@playwright/test').Page) => page.getByTestId('home-placeholder');
+// The language and dark-mode switches sit in the home page's side menu.
+const orderMode = (page: import('@playwright/test').Page) => page.getByTestId('home-page');
+
+async function chooseFromMenu(page: import('@playwright/test').Page, type: string): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  await page.locator(`[data-testid="menu-row"][data-type="${type}"]`).click();
+}
+
+async function toggleDark(page: import('@playwright/test').Page): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('dark-mode-toggle').click();
+}
 
 async function goHome(page: import('@playwright/test').Page): Promise<void> {
   await page.goto('/');
@@ -17,19 +27,21 @@ test('switching to Arabic mirrors the open page without reopening it, and surviv
   // Marks the page element: a reopened page would be a new element without it.
   await orderMode(page).evaluate((el) => el.setAttribute('data-mark', 'kept'));
 
-  await page.getByRole('button', { name: t('en', 'Arabic') }).click();
+  await expect(page.locator('[data-testid="menu-row"][data-type="language"]')).toHaveText(t('en', 'Arabic'));
+  await chooseFromMenu(page, 'language');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(orderMode(page).locator('.placeholder-toolbar h1')).toHaveText('حلويات النخيل');
+  await expect(orderMode(page).getByTestId('home-title')).toHaveText('حلويات النخيل');
   await expect(orderMode(page)).toHaveAttribute('data-mark', 'kept');
   expect(await orderMode(page).evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
 
   await page.reload();
-  await expect(orderMode(page).locator('.placeholder-toolbar h1')).toHaveText('حلويات النخيل');
+  await expect(orderMode(page).getByTestId('home-title')).toHaveText('حلويات النخيل');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
-  await page.getByRole('button', { name: t('ar', 'English') }).click();
+  await expect(page.locator('[data-testid="menu-row"][data-type="language"]')).toHaveText(t('ar', 'English'));
+  await chooseFromMenu(page, 'language');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-  await expect(orderMode(page).locator('.placeholder-toolbar h1')).toHaveText('Nakheel Sweets');
+  await expect(orderMode(page).getByTestId('home-title')).toHaveText('Nakheel Sweets');
 });
 
 const isDark = (page: import('@playwright/test').Page) =>
@@ -39,7 +51,7 @@ test('the dark theme survives a reload', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await goHome(page);
   expect(await isDark(page)).toBe(false);
-  await page.getByRole('button', { name: t('en', 'Dark_Mode') }).click();
+  await toggleDark(page);
   await expect.poll(() => isDark(page)).toBe(true);
   await page.reload();
   await expect(orderMode(page)).toBeVisible();
@@ -50,7 +62,7 @@ test('with the browser dark and nothing stored the app starts dark; a stored lig
   await page.emulateMedia({ colorScheme: 'dark' });
   await goHome(page);
   expect(await isDark(page)).toBe(true);
-  await page.getByRole('button', { name: t('en', 'Dark_Mode') }).click();
+  await toggleDark(page);
   await page.reload();
   await expect(orderMode(page)).toBeVisible();
   await expect.poll(() => isDark(page)).toBe(false);
