@@ -189,7 +189,17 @@ export function DashboardPage(): ReactNode {
       );
       sharing.set({ orderCodeRedirect: '' });
     }
-    // Otherwise the store-version check runs here after the first frame; it is not built yet.
+    // Otherwise the store-version check runs here after the first frame. Its code loads only now;
+    // a chunk that cannot load (offline) just skips the check, which has nothing to tell then anyway.
+    if (orderCode === '') {
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          import('../../../utitles/version_check/new_version')
+            .then(({ NewVersion }) => new NewVersion().showAlertIfNecessary())
+            .catch(() => undefined);
+        }),
+      );
+    }
     sharing.set({ fetchUpdateHomeObject: () => void core.fetchData() });
   });
 

@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { DashboardPage } from './dashboard_page';
+import { homeWith, resetStore } from './dashboard.fixtures';
+import { sharing } from '../../../utitles/object_sharing';
+import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+
+const { checks } = vi.hoisted(() => ({ checks: { count: 0 } }));
+vi.mock('../../../utitles/version_check/new_version', () => ({
+  NewVersion: class {
+    showAlertIfNecessary(): Promise<void> {
+      checks.count += 1;
+      return Promise.resolve();
+    }
+  },
+}));
+vi.mock('../controller/home_data_core', async () => {
+  const { StreamController } = await import('../../../utitles/stream');
+  return {
+    HomeDataCore: class {
+      private readonly controller = new StreamController();
+      get dataCoreStream() {
+        return this.controller.stream;
+      }
+      fetchData(): Promise<void> {
+        return Promise.resolve();
+      }
+    },
+  };
+});
+
+beforeEach(() => {
+  resetStore();
+  checks.count = 0;
+  vi.spyOn(navigatorKey.currentState, 'push').mockResolvedValue(undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+it('runs the store-version check once after the first frame, and not when a push order code was waiting', async () => {
+  sharing.set({ homeObject: homeWith(1), orderCodeRedirect: 'ORD-7' });
+  render(<DashboardPage />).unmount();
+  // A check wrongly scheduled by the first page would run before the second page's.
+  sharing.set({ homeObject: homeWith(1), orderCodeRedirect: '' });
+  render(<DashboardPage />);
+  await vi.waitFor(() => expect(checks.count).toBeGreaterThan(0));
+  expect(checks.count).toBe(1);
+});
