@@ -40,7 +40,7 @@ describe('voucher check', () => {
     expect(body).toHaveProperty('authorization', false);
   });
 
-  it.each([
+  it.each<{ form: Record<string, string>; lang: string; field: string; message: string }>([
     { form: { coupon_code: 'EID25', amount: huge }, lang: 'en', field: 'coupon_code', message: 'This voucher has expired.' },
     { form: { coupon_code: 'EID25', amount: huge }, lang: 'ar', field: 'coupon_code', message: 'انتهت صلاحية هذه القسيمة.' },
     { form: { coupon_code: 'NOPE', amount: huge }, lang: 'en', field: 'coupon_code', message: 'This voucher code is not valid.' },

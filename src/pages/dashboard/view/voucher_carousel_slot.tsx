@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
+import { CouponWidget } from '../coupon/view/coupon_widget';
 
-/** Where the voucher carousel goes; it lands with the vouchers feature. */
+/** The dashboard's voucher carousel; the dashboard shows it only when the store has vouchers. */
 export function VoucherCarouselSlot(): ReactNode {
-  return null;
+  return <CouponWidget />;
 }
