@@ -134,6 +134,41 @@ test('the search button opens the search page over the home page', async ({ page
   await expect(home(page)).toBeVisible();
 });
 
+test('store pages as bodies: about as plain text, contact branches, and a country choice back to the order mode', async ({ page }) => {
+  await goHome(page);
+  await openMenu(page);
+  await chooseRow(page, 'about_us');
+  const about = home(page).getByTestId('about-us-page');
+  await expect(about).toContainText('Our story');
+  await expect(about.locator('h2, p:not(.about-us-text):not(.about-us-row-content), ul')).toHaveCount(0);
+  await about.getByRole('button', { name: t('en', 'return_policy') }).click();
+  await expect(about).toContainText('cannot take them back');
+  await expect(home(page).getByTestId('home-title')).toHaveText(t('en', 'menu_about_us_title'));
+  await shot(page, 'home-about-en-light');
+
+  await openMenu(page);
+  await chooseRow(page, 'contact_us');
+  const branches = home(page).getByTestId('contact-us-page').getByTestId('contact-branch');
+  await expect(branches.first()).toBeVisible();
+  await shot(page, 'home-contact-en-light');
+  const name = (await branches.first().locator('.contact-branch-name').textContent()) ?? '';
+  await branches.first().locator('.contact-branch-open').click();
+  await expect(page.getByTestId('branch-info-page')).toBeVisible();
+  await page.goBack();
+  await expect(home(page).getByTestId('contact-us-page')).toBeVisible();
+  expect(name).not.toBe('');
+
+  await openMenu(page);
+  await chooseRow(page, 'country');
+  const rows = home(page).getByTestId('country-page').getByTestId('country-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toHaveAttribute('aria-pressed', 'true');
+  await shot(page, 'home-country-en-light');
+  await rows.nth(1).click();
+  await expect(page).toHaveURL(/#\/OrderModeScreen$/);
+  await expect(page.getByTestId('order-mode-page')).toBeVisible();
+});
+
 for (const language of ['en', 'ar'] as const) {
   for (const scheme of ['light', 'dark'] as const) {
     test(`screens of the home shell, ${language}, ${scheme}`, async ({ page, store }) => {

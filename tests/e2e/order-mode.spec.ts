@@ -7,6 +7,13 @@ const home = (page: Page) => page.getByTestId('home-page');
 const delivery = (page: Page) => orderMode(page).locator('[data-tab="Delivery"]');
 const pickup = (page: Page) => orderMode(page).locator('[data-tab="Pickup"]');
 
+/** The dashboard's order-mode header names the chosen area or branch. */
+async function expectMode(page: Page, title: 'delivery_to' | 'pickup_from', place: string): Promise<void> {
+  const box = home(page).getByTestId('order-mode-box');
+  await expect(box.locator('.order-mode-widget-title')).toHaveText(t('en', title));
+  await expect(box.locator('.order-mode-widget-value')).toHaveText(place);
+}
+
 async function openCity(page: Page, city: string): Promise<void> {
   await delivery(page).getByRole('button', { name: city, exact: true }).click();
 }
@@ -17,11 +24,11 @@ test('choosing an area goes home, and after a reload the app goes straight home 
   await openCity(page, 'Hawalli');
   await delivery(page).getByRole('button', { name: 'Salmiya', exact: true }).click();
   await expect(page).toHaveURL(/#\/root$/);
-  await expect(home(page).getByTestId('home-order-mode')).toHaveText(`${t('en', 'delivery_to')} Salmiya`);
+  await expectMode(page, 'delivery_to', 'Salmiya');
 
   await page.reload();
   await expect(page).toHaveURL(/#\/root$/);
-  await expect(home(page).getByTestId('home-order-mode')).toHaveText(`${t('en', 'delivery_to')} Salmiya`);
+  await expectMode(page, 'delivery_to', 'Salmiya');
   await page.waitForLoadState('networkidle');
   // Two starts: one request of each kind per start, no loop.
   expect(await store.counts()).toMatchObject({ 'initialize/': 2, branches: 2 });
@@ -66,7 +73,7 @@ test('pickup: the tab lists branches that take pickup; the arrow shows the branc
   await expect(orderMode(page)).toBeVisible();
   await expect(page).toHaveURL(/#\/OrderModeScreen$/);
   await pickup(page).getByRole('button', { name: 'Salmiya', exact: true }).click();
-  await expect(home(page).getByTestId('home-order-mode')).toHaveText(`${t('en', 'pickup_from')} Salmiya`);
+  await expectMode(page, 'pickup_from', 'Salmiya');
 });
 
 test('without pickup in the store only the delivery pill is shown', async ({ page, store }) => {

@@ -92,22 +92,6 @@ function CartBadge(): ReactNode {
   );
 }
 
-// Until the dashboard's order-mode header lands, the chosen mode stays readable here.
-function OrderModeSummary(): ReactNode {
-  const mode = sharing.get().orderModeObject;
-  const where = mode?.area
-    ? `${localization.text('delivery_to')} ${mode.area.getName()}`
-    : mode?.branch
-      ? `${localization.text('pickup_from')} ${mode.branch.getName()}`
-      : '';
-  return (
-    <div className="visually-hidden">
-      <p data-testid="home-order-mode">{where}</p>
-      <p data-testid="home-order-time">{mode?.getEstimateTime() ?? ''}</p>
-    </div>
-  );
-}
-
 /** The root screen: app bar, side menu and the body the menu chose (the dashboard first). */
 export default function HomePage(): ReactNode {
   const [rows, setRows] = useState<readonly MenuObject[]>([]);
@@ -237,7 +221,6 @@ export default function HomePage(): ReactNode {
               <CartBadge />
             </IonButtons>
           </IonToolbar>
-          <OrderModeSummary />
         </IonHeader>
         <div className="home-body" key={shown}>
           <Suspense fallback={<LoadingPage />}>{bodyFor(shown)}</Suspense>
