@@ -55,7 +55,7 @@ export default defineConfig({
         icons: [{ src: 'assets/images/store/app_logo_m.png', sizes: '512x512', type: 'image/png' }],
       },
       workbox: {
-        navigateFallbackDenylist: [/^\/v2\//, /^\/__test\//, /^\/media\//, /^\/tiles\//],
+        navigateFallbackDenylist: [/^\/v2\//, /^\/__test\//, /^\/media\//, /^\/tiles\//, /^\/store\//, /^\/lookup/, /^\/push\//],
         globPatterns: ['**/*.{js,css,html,json,png,svg}'],
         runtimeCaching: [
           {
