@@ -129,17 +129,22 @@ describe('device', () => {
     expect(calls.filter((c) => c.path === 'register')).toHaveLength(1);
   });
 
-  it('sends the service credentials but never the signed-in user token, and the stream URL carries only the ticket', async () => {
-    sharing.set({ userInfoObject: UserInfoObject.fromJson({ access_token: 'user-jwt-123', customer_id: '42' }) });
+  it('sends the request headers in order, and a reply flagged unauthorised does not sign the user out', async () => {
+    const user = UserInfoObject.fromJson({ access_token: 'user-jwt-123', customer_id: '42' });
+    sharing.set({ userInfoObject: user });
     const { push } = layer();
     const token = await push.getToken();
     const source = await lastSource(1);
     expect(API.headerKeyValue).not.toBe('');
     for (const call of calls) {
-      expect(call.headers['x-api-key'], call.path).toBe(API.headerKeyValue);
-      expect(call.headers['authorization'], call.path).toBe(API.headerAuthorizationValue);
-      expect(call.headers).not.toHaveProperty('authorization-jwt');
+      expect(call.headers, call.path).toMatchObject({
+        'x-api-key': API.headerKeyValue,
+        'authorization-jwt': 'Jwt user-jwt-123',
+        authorization: API.headerAuthorizationValue,
+      });
     }
+    // Every reply here says "authorization": false.
+    expect(sharing.get().userInfoObject).toBe(user);
     expect(source.url).toMatch(/^http:\/\/shop\.test\/v2\/push\/stream\?ticket=ticket-\d+$/);
     expect(source.url).not.toContain(token);
   });

@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { API } from '../utitles/web_services/api';
 import { localization } from '../utitles/localization/global_translations';
 import { decodeJson } from '../utitles/json';
+import { sharing } from '../utitles/object_sharing';
 import { secureStore, type SecureStore } from './secure_store';
 
 /** Where a message reaches the app: in the foreground, by starting it, or by bringing it back. */
@@ -140,22 +141,28 @@ export function createWebPush(options: WebPushOptions = {}): PushPlatform {
   let topicCalls: Promise<unknown> = Promise.resolve();
   let streaming = false;
 
-  // Plain requests with the service credentials. The signed-in user's token is not sent: the
-  // device is no customer, and the request client's sign-in rules must not run on these replies.
+  // Requests with the service's headers, in the request client's order. The request client's
+  // sign-in rules must not run on these replies: a reply to a request sent before a sign-in
+  // would otherwise drop the user who has just signed in.
   async function post(path: string, form: Record<string, string>): Promise<Record<string, unknown>> {
+    const headers: [string, string][] = [
+      [API.headerKey, API.headerKeyValue],
+      [API.headerAcceptLanguage, localization.currentLanguage],
+    ];
+    const user = sharing.get().userInfoObject;
+    if (user) headers.push([API.headerUserAuthorization, `Jwt ${user.accessToken}`]);
+    headers.push([API.headerAuthorization, API.headerAuthorizationValue]);
+    headers.push(['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']);
     const response = await doFetch(`${domain()}v2/mobileapi/${path}`, {
       method: 'POST',
-      headers: [
-        [API.headerKey, API.headerKeyValue],
-        [API.headerAcceptLanguage, localization.currentLanguage],
-        [API.headerAuthorization, API.headerAuthorizationValue],
-        ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8'],
-      ],
+      headers,
       body: new URLSearchParams(form).toString(),
     });
+    // Read whatever the answer, so the request is done with.
+    const text = await response.text();
     if (response.status === 404) throw new UnknownDevice();
     if (response.status !== 200) throw new PushRequestFailed(response.status);
-    const decoded = decodeJson(await response.text());
+    const decoded = decodeJson(text);
     const data = isPlainObject(decoded) ? decoded['data'] : undefined;
     if (!isPlainObject(data)) throw new TypeError('The push reply has no data.');
     return data;
@@ -189,11 +196,20 @@ export function createWebPush(options: WebPushOptions = {}): PushPlatform {
       return await call(token);
     } catch (error) {
       if (!(error instanceof UnknownDevice)) throw error;
-      // Compared by promise, so calls that fail together register one new device.
-      if (device === held) void settle(store.remove(deviceTokenKey).then(registerNew));
-      const fresh = await deviceToken();
-      for (const topic of wanted) await post('push/subscribe', { device_token: fresh, topic });
-      return call(fresh);
+      // Compared by promise, so calls that fail together register one new device, which
+      // rejoins this run's topics before anyone uses it.
+      if (device === held) {
+        void settle(
+          store
+            .remove(deviceTokenKey)
+            .then(registerNew)
+            .then(async (fresh) => {
+              for (const topic of wanted) await post('push/subscribe', { device_token: fresh, topic });
+              return fresh;
+            }),
+        );
+      }
+      return call(await deviceToken());
     }
   }
 
