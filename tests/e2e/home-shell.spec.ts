@@ -130,8 +130,12 @@ test('the search button opens the search page over the home page', async ({ page
   await goHome(page);
   await home(page).getByTestId('search-button').click();
   await expect(page.getByTestId('search-page')).toBeVisible();
+  // The menu beneath must not answer an edge swipe on the page above it.
+  await expect(page.getByTestId('side-menu')).toHaveJSProperty('disabled', true);
   await page.getByTestId('search-back').click();
   await expect(home(page)).toBeVisible();
+  await expect(page.getByTestId('side-menu')).toHaveJSProperty('disabled', false);
+  await openMenu(page);
 });
 
 test('store pages as bodies: about as plain text, contact branches, and a country choice back to the order mode', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useId, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useId, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonMenu, IonTitle, IonToolbar } from '@ionic/react';
 import { cartOutline, menuOutline, search } from 'ionicons/icons';
 import { useStore } from 'zustand';
@@ -10,6 +10,7 @@ import { totalCountProduct as countUnits } from '../../dashboard/view/cart_bar';
 import { objectSharing, sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { useRoute } from '../../../utitles/navigation/navigator_host';
 import { CustomDialog, ShowCustomDialog } from '../../../utitles/custom_widget/custom_dialog';
 import { LoadingPage } from '../../../utitles/custom_widget/status_pages';
 import { SharedPref } from '../../../utitles/shared_pref';
@@ -100,6 +101,11 @@ export default function HomePage(): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const contentId = `home-content-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const route = useRoute();
+  const navigator = navigatorKey.currentState;
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  // The menu's edge swipe listens on the whole document; under another page it must stay shut.
+  const onTop = entries.findLast((entry) => entry.kind === 'page' && !entry.exiting)?.id === route.id;
 
   const preparingDataCore = (): void => {
     const core = new MenuDataCore();
@@ -189,6 +195,7 @@ export default function HomePage(): ReactNode {
         contentId={contentId}
         side="start"
         type="overlay"
+        disabled={!onTop}
         // Every opening, the menu button's or an edge swipe, shows fresh rows.
         onIonWillOpen={preparingDataCore}
       >
