@@ -80,8 +80,9 @@ describe('side-menu rows', () => {
     ['an about text', { aboutUs: '<p>Since 1990</p>' }, true],
     ['no texts at all', { aboutUs: '' }, false],
     ['an about text of tags only', { aboutUs: '<p><br></p><div></div>' }, false],
-    // Nothing is trimmed; only the parser itself drops plain blanks where no text has started.
-    ['an about text of plain blanks', { aboutUs: '<p>   </p>' }, false],
+    // Nothing is trimmed: blanks count as text.
+    ['an about text of blanks inside tags', { aboutUs: '<p>   </p>' }, true],
+    ['an about text of plain blanks', { aboutUs: '   ' }, true],
     ['an about text of a no-break space', { aboutUs: '&nbsp;' }, true],
     ['an about text escaped once, tags only', { aboutUs: '&lt;p&gt;&lt;/p&gt;' }, false],
     ['terms on with text', { aboutUs: '', termsOn: true, terms: '<b>Terms</b>' }, true],

@@ -12,8 +12,10 @@ import { MenuObject, MenuType } from '../model/menu_object';
  */
 export function parseHtmlString(html: string): string {
   const parser = new DOMParser();
-  const bodyText = parser.parseFromString(html, 'text/html').body.textContent;
-  return parser.parseFromString(bodyText, 'text/html').documentElement.textContent;
+  // Read as body content: before <body> the parser drops blanks, and blanks count as text here.
+  const asBody = (text: string): Document => parser.parseFromString(`<body>${text}`, 'text/html');
+  const bodyText = asBody(html).body.textContent;
+  return asBody(bodyText).documentElement.textContent;
 }
 
 /** Whether the about row has anything to show: the about text, else a policy that is switched on. */
