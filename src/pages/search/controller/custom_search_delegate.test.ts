@@ -32,6 +32,8 @@ describe('getList', () => {
     ['Latin in an Arabic title is found with its exact case', 'Deluxe', ['dates']],
     ['Latin in an Arabic title is not found in another case', 'deluxe', []],
     ['a query that matches nothing', 'zzz', []],
+    ['no match across two neighbouring titles', 'kunafarose', []],
+    ['no match across two titles with a line break either', 'kunafa\nrose', []],
     ['one blank finds every title with a blank, in either language', ' ', ['kunafa', 'rose', 'dates', 'honey', 'kunafa', 'baklava', 'honey']],
     ['a leading blank is kept', ' kunafa', ['kunafa', 'kunafa']],
     ['a trailing blank is kept', 'kunafa ', []],
@@ -57,5 +59,12 @@ describe('getList', () => {
     loaded.titleEn = 'Rose Tea';
     expect(getList(current, 'saffron')).toEqual([]);
     expect(getList(current, 'rose')).toEqual([loaded]);
+
+    const added = item('y', 'Honey Cake', '');
+    category.products.unshift(added);
+    expect(getList(current, 'e')).toEqual([added, loaded]);
+    category.products.shift();
+    expect(getList(current, 'e')).toEqual([loaded]);
+    expect(getList(current, 'honey')).toEqual([]);
   });
 });

@@ -14,22 +14,89 @@ export function backIconMirrored(): boolean {
   return localization.currentLanguage === 'ar';
 }
 
-interface LoweredTitle {
-  source: string;
-  lowered: string;
+/**
+ * The home record's product occurrences in list order with their titles, and the titles joined
+ * into one text per language (English lower-cased) so that a query is one scan per language.
+ */
+interface TitleIndex {
+  products: ProductObject[];
+  titlesEn: string[];
+  titlesAr: string[];
+  english: JoinedTitles;
+  arabic: JoinedTitles;
 }
 
-// Lower-casing 10,000 titles on every keystroke costs more than the matching itself. The
-// product details page puts fresh records into the home record's lists, so the cache follows
-// the product records rather than one home record, and a changed title is lowered again.
-const loweredTitles = new WeakMap<ProductObject, LoweredTitle>();
+interface JoinedTitles {
+  text: string;
+  /** Where each title starts in `text`, and one past the end. */
+  starts: number[];
+}
 
-function loweredEnglishTitle(product: ProductObject): string {
-  const cached = loweredTitles.get(product);
-  if (cached !== undefined && cached.source === product.titleEn) return cached.lowered;
-  const lowered = product.titleEn.toLowerCase();
-  loweredTitles.set(product, { source: product.titleEn, lowered });
-  return lowered;
+// Between titles in a joined text; a query holding it is matched title by title instead.
+const separator = '\n';
+
+function joined(titles: readonly string[]): JoinedTitles {
+  const starts: number[] = [];
+  let at = 0;
+  for (const title of titles) {
+    starts.push(at);
+    at += title.length + separator.length;
+  }
+  starts.push(at);
+  return { text: titles.join(separator), starts };
+}
+
+// Lower-casing and scanning 10,000 titles one by one on every keystroke is what typing would
+// wait for, so it is done once per home record. The product details page puts fresh records
+// into the lists, so each use checks the index against the lists as they are now.
+const indexes = new WeakMap<HomeObject, TitleIndex>();
+
+function currentIndex(home: HomeObject): TitleIndex {
+  let index = indexes.get(home);
+  const { products, titlesEn, titlesAr } = index ?? { products: [], titlesEn: [], titlesAr: [] };
+  let changed = index === undefined;
+  let at = 0;
+  for (const category of home.categories) {
+    for (const product of category.products) {
+      if (products[at] !== product || titlesEn[at] !== product.titleEn || titlesAr[at] !== product.titleAr) {
+        products[at] = product;
+        titlesEn[at] = product.titleEn;
+        titlesAr[at] = product.titleAr;
+        changed = true;
+      }
+      at += 1;
+    }
+  }
+  if (products.length !== at) {
+    products.length = at;
+    titlesEn.length = at;
+    titlesAr.length = at;
+    changed = true;
+  }
+  if (changed || index === undefined) {
+    index = {
+      products,
+      titlesEn,
+      titlesAr,
+      english: joined(titlesEn.map((title) => title.toLowerCase())),
+      arabic: joined(titlesAr),
+    };
+    indexes.set(home, index);
+  }
+  return index;
+}
+
+/** Marks every title of `titles` that contains `needle` (not empty, no separator). */
+function markMatches({ text, starts }: JoinedTitles, needle: string, marks: Uint8Array): void {
+  let title = 0;
+  let from = 0;
+  for (;;) {
+    const at = text.indexOf(needle, from);
+    if (at < 0) return;
+    while (starts[title + 1]! <= at) title += 1;
+    marks[title] = 1;
+    from = starts[title + 1]!;
+  }
 }
 
 /**
@@ -38,13 +105,17 @@ function loweredEnglishTitle(product: ProductObject): string {
  * query is not trimmed, and a product listed twice matches twice.
  */
 export function getList(home: HomeObject | null, query: string): ProductObject[] {
-  const found: ProductObject[] = [];
-  if (home === null) return found;
+  if (home === null) return [];
+  const { products, titlesAr, english, arabic } = currentIndex(home);
+  if (query === '') return products.slice();
   const loweredQuery = query.toLowerCase();
-  for (const category of home.categories) {
-    for (const product of category.products) {
-      if (loweredEnglishTitle(product).includes(loweredQuery) || product.titleAr.includes(query)) found.push(product);
-    }
+  if (query.includes(separator) || loweredQuery.includes(separator)) {
+    return products.filter((product, i) => product.titleEn.toLowerCase().includes(loweredQuery) || titlesAr[i]!.includes(query));
   }
+  const marks = new Uint8Array(products.length);
+  markMatches(english, loweredQuery, marks);
+  markMatches(arabic, query, marks);
+  const found: ProductObject[] = [];
+  for (let i = 0; i < marks.length; i += 1) if (marks[i] === 1) found.push(products[i]!);
   return found;
 }

@@ -57,10 +57,13 @@ describe('SearchPage', () => {
     expect(screen.getByTestId('search-hint')).toHaveTextContent('Find products by name');
     expect(input()).toHaveFocus();
     expect(input()).toHaveAttribute('placeholder', 'Search products');
+    // Nothing but the hint reaches the shopper.
+    expect(screen.queryAllByRole('button', { name: /Kunafa|Cake/ })).toEqual([]);
 
     await userEvent.type(input(), 'kunafa');
     expect(screen.queryByTestId('search-hint')).toBeNull();
     expect(rowIds()).toEqual(['1', '3']);
+    expect(screen.getAllByRole('button', { name: /Kunafa/ })).toHaveLength(2);
 
     await userEvent.type(input(), 'x');
     expect(screen.getByTestId('search-results')).toHaveAttribute('data-count', '0');
@@ -71,6 +74,7 @@ describe('SearchPage', () => {
     expect(input()).toHaveValue('');
     expect(input()).toHaveFocus();
     expect(screen.getByTestId('search-hint')).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: /Kunafa|Cake/ })).toEqual([]);
   });
 
   it('back closes the page with no result', async () => {

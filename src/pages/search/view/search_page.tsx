@@ -1,19 +1,32 @@
-import { memo, useDeferredValue, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack, arrowForward, close } from 'ionicons/icons';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useStore } from 'zustand';
 import { backIconMirrored, getList, searchContentHint, searchFieldLabel } from '../controller/custom_search_delegate';
 import { ProductRow } from '../../dashboard/view/product_row';
+import type { ProductObject } from '../../dashboard/model/product_object';
 import { objectSharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
 import { useRoute } from '../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import './search.css';
 
+// About a product row's height, so the first drawing of a new list already fills the screen.
+const rowHeightGuess = 101;
+
+/** A row that a new query leaves showing the same product is not drawn again. */
+const SearchRow = memo(function SearchRow({ product }: { product: ProductObject }): ReactNode {
+  return (
+    <div className="search-row">
+      <ProductRow product={product} />
+    </div>
+  );
+});
+
 /**
- * The hint for an empty query, else one row per match. Drawn from the deferred query, so a
- * keystroke reaches the field at once and a long list never holds typing up.
+ * The hint for an empty query, else one row per match. A keystroke draws the field and the list
+ * in one frame: matching is a scan of two joined texts and the list draws only the rows on screen.
  */
 const SearchResults = memo(function SearchResults({ query }: { query: string }): ReactNode {
   const home = useStore(objectSharing, (s) => s.homeObject);
@@ -21,27 +34,33 @@ const SearchResults = memo(function SearchResults({ query }: { query: string }):
   const navigator = navigatorKey.currentState;
   useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
 
-  if (query === '') {
-    return (
-      <div className="search-hint" data-testid="search-hint">
-        {localization.text(searchContentHint)}
-      </div>
-    );
-  }
+  const list = useRef<VirtuosoHandle>(null);
+  const idle = query === '';
+  // As a list that is built afresh, the next query starts at the top.
+  useLayoutEffect(() => {
+    if (idle) list.current?.scrollTo({ top: 0 });
+  }, [idle]);
+
+  // Under the hint the list stays drawn, out of reach, with what an empty query matches (the
+  // whole catalogue, which also readies its titles): the first key then only changes rows.
   const products = getList(home, query);
   return (
-    <div className="search-results" data-testid="search-results" data-query={query} data-count={products.length}>
-      <Virtuoso
-        className="search-results-list"
-        data={products}
-        computeItemKey={(index, product) => `${index}-${product.id}`}
-        increaseViewportBy={{ top: 0, bottom: 400 }}
-        itemContent={(_, product) => (
-          <div className="search-row">
-            <ProductRow product={product} />
-          </div>
-        )}
-      />
+    <div className="search-results" data-testid="search-results" data-query={query} data-count={idle ? 0 : products.length}>
+      <div className="search-results-frame" aria-hidden={idle || undefined} inert={idle}>
+        <Virtuoso
+          ref={list}
+          className="search-results-list"
+          data={products}
+          // Rows are reused by place: a new query changes their texts instead of building new rows.
+          defaultItemHeight={rowHeightGuess}
+          itemContent={(_, product) => <SearchRow product={product} />}
+        />
+      </div>
+      {idle && (
+        <div className="search-hint" data-testid="search-hint">
+          {localization.text(searchContentHint)}
+        </div>
+      )}
     </div>
   );
 });
@@ -50,9 +69,24 @@ const SearchResults = memo(function SearchResults({ query }: { query: string }):
 export default function SearchPage(): ReactNode {
   const route = useRoute();
   const [query, setQuery] = useState('');
-  const shownQuery = useDeferredValue(query);
   const input = useRef<HTMLInputElement>(null);
   const hint = localization.text(searchFieldLabel);
+
+  // The bar stays hidden until Ionic has set it up, and a hidden field takes no focus, so the
+  // field's own autofocus can come too early.
+  useEffect(() => {
+    let live = true;
+    const field = input.current;
+    const toolbar = field?.closest('ion-toolbar');
+    void (toolbar?.componentOnReady?.() ?? Promise.resolve()).then(() => {
+      requestAnimationFrame(() => {
+        if (live && document.activeElement !== field) field?.focus();
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const clear = (): void => {
     setQuery('');
@@ -78,7 +112,6 @@ export default function SearchPage(): ReactNode {
             autoComplete="off"
             autoCorrect="off"
             spellCheck={false}
-            // The page exists to type into.
             autoFocus
             aria-label={hint}
             placeholder={hint}
@@ -98,7 +131,7 @@ export default function SearchPage(): ReactNode {
       </IonHeader>
       <div className="search-body">
         <div className="search-line" />
-        <SearchResults query={shownQuery} />
+        <SearchResults query={query} />
       </div>
     </div>
   );
