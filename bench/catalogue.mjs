@@ -1,22 +1,22 @@
 // Catalogue benchmark on a slowed phone CPU: the dashboard's virtual list beside a plain rendering
-// of every row, with the large generated catalogue. Run through `npm run bench`.
+// of every row, over the large generated catalogue. Run through `npm run bench`.
 import { spawn } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
+import { errors } from '@playwright/test';
 import { PHONE, median, ms, phoneContext, root, runBenchmark, tenth, writeResult } from './common.mjs';
 
 const OUT_DIR = 'dist-bench';
-const RUNS = Number(process.env.TMP_RUNS ?? 3);
+const RUNS = 3;
 const CPU_SLOWDOWN = 4;
-const RENDERINGS = ['virtual', 'plain'];
-// A new screen of rows every frame; about 120 of them reach the bottom of 10,000 rows in
-// bounded time and land in every section at least once.
+// Each frame lands a new screen of rows; 120 of them reach the bottom of 10,000 rows and
+// stop in every section at least once.
 const SCROLL_STEPS = 120;
-const SCROLL_MAX_STEPS = 400;
-const SCROLL_MAX_MS = 60_000;
 const FRAME_MS = 1000 / 60;
-const ROWS_TIMEOUT_MS = 120_000;
+// The plain rendering would take minutes per run on the slowed CPU; past these bounds a figure
+// is reported as a lower bound (shown with > or ≥).
+const BOUNDS = { firstRowsMs: 90_000, settleMs: 20_000, scrollMs: 45_000, tapMs: 15_000 };
 const AIMS = { firstRowsMs: 200, longTaskMs: 50 };
 
 /**
@@ -52,16 +52,17 @@ function thumbnailPng(size = 270) {
 const THUMBNAIL = thumbnailPng();
 const PRODUCT_THUMBNAIL = /\/media\/products\/[^/?]+-thumb\.svg(\?.*)?$/;
 
-/** The bench-only build: VITE_BENCH=1 lets `?render=plain` switch the virtual list off. */
+/** The bench-only build: VITE_BENCH=1 lets `?render=plain` turn the virtual list off. */
 function buildBenchVariant() {
   return new Promise((done, fail) => {
-    const vite = spawn(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', OUT_DIR, '--logLevel', 'warn'], {
+    const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+    const build = spawn(process.execPath, [vite, 'build', '--outDir', OUT_DIR, '--logLevel', 'warn'], {
       cwd: root,
       env: { ...process.env, VITE_BENCH: '1' },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
-    vite.once('error', fail);
-    vite.once('exit', (code) => (code === 0 ? done() : fail(new Error(`vite build --outDir ${OUT_DIR} exited with ${code}`))));
+    build.once('error', fail);
+    build.once('exit', (code) => (code === 0 ? done() : fail(new Error(`vite build --outDir ${OUT_DIR} exited with ${code}`))));
   });
 }
 
@@ -77,8 +78,26 @@ function installProbes() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
+const isTimeout = (error) => error instanceof errors.TimeoutError;
+
+const TIMED_OUT = Symbol('timed out');
+const DEADLINE_SLACK_MS = 30_000;
+/** The step's value, or TIMED_OUT once `ms` have passed on the bench's own clock. */
+async function within(step, ms) {
+  let timer;
+  const deadline = new Promise((done) => {
+    timer = setTimeout(() => done(TIMED_OUT), ms);
+  });
+  step.catch(() => {});
+  try {
+    return await Promise.race([step, deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Resolves once no long task has run for `quietMs`, or after `maxMs`. */
-function settle(page, quietMs = 1_000, maxMs = 30_000) {
+function settle(page, maxMs, quietMs = 1_000) {
   return page.evaluate(
     ({ quietMs, maxMs }) =>
       new Promise((done) => {
@@ -96,10 +115,59 @@ function settle(page, quietMs = 1_000, maxMs = 30_000) {
   );
 }
 
-/** Steps the content's scroll element one screen per frame to the bottom, bounded in steps and time. */
+/** The home reply (the last before the rows) and the marks of the start-up and the dashboard. */
+function readMarks(page) {
+  return page.evaluate(() => {
+    const at = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null;
+    const rows = at('dashboard-rows');
+    const limit = rows ?? performance.now();
+    const replies = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/home_branches/') && entry.responseEnd > 0 && entry.responseEnd <= limit);
+    return { rows, route: at('route-replaced'), reply: replies.at(-1)?.responseEnd ?? null, now: performance.now() };
+  });
+}
+
+/** Home reply to the first rows painted; past the bound, the render is let finish at full speed. */
+async function firstRows(page, cdp) {
+  const painted = () => performance.getEntriesByName('dashboard-rows', 'mark').length > 0;
+  let censored = false;
+  try {
+    await page.waitForFunction(painted, undefined, { polling: 100, timeout: BOUNDS.firstRowsMs });
+  } catch (error) {
+    if (!isTimeout(error)) throw error;
+    censored = true;
+  }
+  const marks = await readMarks(page);
+  if (censored) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.waitForFunction(painted, undefined, { polling: 100, timeout: 300_000 });
+  }
+  // The page's size once its rows are in: what is reported when it never lets the scroll run.
+  const size = await page.evaluate(() => {
+    const all = document.getElementsByTagName('*').length;
+    const tabs = document.querySelector('.dashboard-tabs');
+    return { elements: all, listElements: all - (tabs ? tabs.getElementsByTagName('*').length + 1 : 0) };
+  });
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  if (censored) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (marks.reply === null) throw new Error('No home_branches/ reply before the first rows.');
+  if (marks.route === null && !censored) throw new Error('No "route-replaced" mark before the first rows.');
+  const end = censored ? marks.now : marks.rows;
+  return {
+    firstRowsMs: end - marks.reply,
+    replyToRouteMs: marks.route === null ? end - marks.reply : marks.route - marks.reply,
+    routeToRowsMs: marks.route === null ? 0 : end - marks.route,
+    censored: censored ? ['firstRowsMs', 'routeToRowsMs'] : [],
+    ...size,
+    heapBytes: heap.usedSize,
+  };
+}
+
+/** Steps the content's scroll element a frame at a time to the bottom, bounded in time. */
 function scrollThrough(page) {
   return page.evaluate(
-    async ({ steps: wanted, screen, maxSteps, maxMs, frameMs }) => {
+    async ({ wanted, screen, maxMs, frameMs }) => {
       const content = document.querySelector('[data-testid="dashboard-page"]');
       const scroller = await content.getScrollElement();
       scroller.scrollTop = 0;
@@ -107,48 +175,53 @@ function scrollThrough(page) {
       const step = Math.max(screen, Math.ceil(scroller.scrollHeight / wanted));
       // About a dozen samples on any catalogue: counting every element is slow on a large page.
       const sampleEvery = Math.max(1, Math.round(scroller.scrollHeight / step / 12));
-      const elements = () => document.getElementsByTagName('*').length;
+      let maxElements = 0;
+      let maxListElements = 0;
+      const sample = () => {
+        const all = document.getElementsByTagName('*').length;
+        // The tab bar has a tab per category; the rest is what the list draws.
+        const tabs = document.querySelector('.dashboard-tabs');
+        maxElements = Math.max(maxElements, all);
+        maxListElements = Math.max(maxListElements, all - (tabs ? tabs.getElementsByTagName('*').length + 1 : 0));
+      };
+      sample();
       return new Promise((done) => {
         const start = performance.now();
         const gaps = [];
-        let maxElements = elements();
         let last = start;
         let steps = 0;
         let bottomFrames = 0;
         const tick = (now) => {
           gaps.push(now - last);
           last = now;
-          if (steps % sampleEvery === 0) maxElements = Math.max(maxElements, elements());
+          if (steps % sampleEvery === 0) sample();
           const atBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
           // A virtual list may still grow once its last rows are measured.
           bottomFrames = atBottom ? bottomFrames + 1 : 0;
-          if (bottomFrames >= 3 || steps >= maxSteps || now - start >= maxMs) {
-            const end = performance.now();
-            maxElements = Math.max(maxElements, elements());
+          if (bottomFrames >= 3 || now - start >= maxMs) {
+            sample();
             const janky = gaps.slice(1).filter((gap) => gap > 2 * frameMs);
             done({
               start,
-              end,
+              end: performance.now(),
               steps,
               stepPx: step,
               reachedBottom: bottomFrames >= 3,
-              scrollHeight: scroller.scrollHeight,
               maxElements,
+              maxListElements,
               droppedFrameGaps: janky.length,
               framesLost: janky.reduce((sum, gap) => sum + Math.round(gap / frameMs) - 1, 0),
-              medianFrameMs: [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)],
             });
             return;
           }
           scroller.scrollTop += step;
           steps += 1;
-          if (steps % 10 === 0) console.log(`TMP step ${steps} ${Math.round(now - start)} ms top ${scroller.scrollTop}/${scroller.scrollHeight}`);
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       });
     },
-    { steps: SCROLL_STEPS, screen: PHONE.height, maxSteps: SCROLL_MAX_STEPS, maxMs: SCROLL_MAX_MS, frameMs: FRAME_MS },
+    { wanted: SCROLL_STEPS, screen: PHONE.height, maxMs: BOUNDS.scrollMs, frameMs: FRAME_MS },
   );
 }
 
@@ -156,55 +229,56 @@ function scrollThrough(page) {
 async function tapLastTab(page) {
   const tabs = page.getByTestId('dashboard-page').getByTestId('category-tab');
   const last = (await tabs.count()) - 1;
-  await page.evaluate((index) => {
-    window.__bench.tap = new Promise((done) => {
-      const deadline = performance.now() + 10_000;
-      document.addEventListener(
-        'click',
-        (event) => {
-          const clicked = event.timeStamp;
-          const check = () => {
-            const now = performance.now();
-            const bar = document.querySelector('.dashboard-tabs')?.getBoundingClientRect();
-            const below = bar ? bar.bottom : 0;
-            const headers = document.querySelectorAll(`[data-testid="category-section-header"][data-section-index="${index}"]`);
-            const inView = [...headers].some((header) => {
-              const box = header.getBoundingClientRect();
-              return box.height > 0 && box.top >= below - 1 && box.bottom <= innerHeight;
-            });
-            if (inView) done({ ms: now - clicked });
-            else if (now > deadline) done({ ms: null });
-            else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        },
-        { capture: true, once: true },
-      );
-    });
-  }, last);
-  await tabs.nth(last).click();
-  const { ms: tapMs } = await page.evaluate(() => window.__bench.tap);
-  if (tapMs === null) throw new Error('The last section header did not come into view within 10 s of the tab tap.');
-  return tapMs;
+  await page.evaluate(
+    ({ index, maxMs }) => {
+      window.__bench.tap = new Promise((done) => {
+        document.addEventListener(
+          'click',
+          (event) => {
+            const clicked = event.timeStamp;
+            const check = () => {
+              const now = performance.now();
+              const below = document.querySelector('.dashboard-tabs')?.getBoundingClientRect().bottom ?? 0;
+              const headers = document.querySelectorAll(`[data-testid="category-section-header"][data-section-index="${index}"]`);
+              const inView = [...headers].some((header) => {
+                const box = header.getBoundingClientRect();
+                return box.height > 0 && box.top >= below - 1 && box.bottom <= innerHeight;
+              });
+              if (inView || now - clicked >= maxMs) done({ ms: now - clicked, inView });
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { index: last, maxMs: BOUNDS.tapMs },
+  );
+  await tabs.nth(last).click({ timeout: 120_000 });
+  return page.evaluate(() => window.__bench.tap);
 }
 
 async function measure(browser, origin, rendering, { warmUp = false } = {}) {
   const context = await phoneContext(browser);
-  const phases = [];
-  let phaseStart = Date.now();
-  const phase = (name) => {
-    phases.push(`${name} ${((Date.now() - phaseStart) / 1000).toFixed(1)} s`);
-    if (process.env.TMP_RUNS) process.stderr.write(`    ${rendering} ${phases.at(-1)}\n`);
-    phaseStart = Date.now();
-  };
+  // The dashboard asks for the catalogue again once it is open. On the measured start that
+  // quiet refresh is held: re-rendering 10,000 plain rows takes minutes on the slowed CPU and
+  // would land in the middle of the scroll. Held requests are dropped with the context.
+  let holdRefresh = false;
+  let homeReplies = 0;
   try {
     await context.addInitScript(installProbes);
     await context.route(PRODUCT_THUMBNAIL, (route) =>
       route.fulfill({ status: 200, contentType: 'image/png', body: THUMBNAIL, headers: { 'cache-control': 'max-age=3600' } }),
     );
+    await context.route(/\/home_branches\//, (route) => {
+      homeReplies += 1;
+      if (holdRefresh && homeReplies > 1) return undefined;
+      return route.continue();
+    });
     const page = await context.newPage();
+    page.setDefaultTimeout(120_000);
     const cdp = await context.newCDPSession(page);
-    if (process.env.TMP_RUNS) page.on('console', (m) => m.text().startsWith('TMP') && process.stderr.write(`      ${m.text()}\n`));
     // A returning shopper: the area is chosen once at full speed, then the app starts again
     // slowed, straight into the dashboard, with the home reply the last thing before its rows.
     await page.goto(`${origin}/`);
@@ -213,148 +287,192 @@ async function measure(browser, origin, rendering, { warmUp = false } = {}) {
     await delivery.getByRole('button', { name: 'Salmiya', exact: true }).click();
     await page.getByTestId('dashboard-page').getByTestId('product-row').first().waitFor();
     await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('ProprietiesAppKey')));
-    phase('choose area');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    holdRefresh = true;
+    homeReplies = 0;
     await page.goto(`${origin}/${rendering === 'plain' ? '?render=plain' : ''}`);
 
-    const firstRows = await (
-      await page.waitForFunction(
-        () => {
-          const rows = performance.getEntriesByName('dashboard-rows', 'mark')[0]?.startTime;
-          const route = performance.getEntriesByName('route-replaced', 'mark')[0]?.startTime;
-          if (rows === undefined || route === undefined) return undefined;
-          const replies = performance
-            .getEntriesByType('resource')
-            .filter((entry) => entry.name.includes('/home_branches/') && entry.responseEnd <= rows);
-          const reply = replies.at(-1)?.responseEnd;
-          return { rows, route, reply: reply ?? null };
-        },
-        undefined,
-        { polling: 100, timeout: ROWS_TIMEOUT_MS },
-      )
-    ).jsonValue();
-    if (firstRows.reply === null) throw new Error('No home_branches/ reply before the first rows.');
-    const productRows = await page.getByTestId('dashboard-page').getByTestId('product-row').count();
-    phase('load');
+    const rows = await firstRows(page, cdp);
     if (warmUp) return undefined;
-    await settle(page);
-    phase('settle');
+    const censored = [...rows.censored];
 
-    const scroll = await scrollThrough(page);
+    // Past these deadlines the page is taken as unresponsive: its main thread is busy for so
+    // long that not even a measuring script gets to run. The figures left are then lower bounds.
+    const unresponsive = (metrics) => {
+      censored.push(...metrics);
+      return undefined;
+    };
+    const result = {
+      firstRowsMs: rows.firstRowsMs,
+      replyToRouteMs: rows.replyToRouteMs,
+      routeToRowsMs: rows.routeToRowsMs,
+      longestTaskMs: BOUNDS.settleMs,
+      longTasks: 1,
+      droppedFrameGaps: 1,
+      framesLost: Math.round(BOUNDS.scrollMs / FRAME_MS),
+      scrollMs: BOUNDS.scrollMs,
+      scrollSteps: 0,
+      scrollStepPx: 0,
+      tapMs: BOUNDS.tapMs,
+      maxElements: rows.elements,
+      maxListElements: rows.listElements,
+      heapBytes: rows.heapBytes,
+      censored,
+    };
+    const scrollMetrics = ['scrollMs', 'longestTaskMs', 'longTasks', 'droppedFrameGaps', 'framesLost', 'maxElements', 'heapBytes'];
+    if ((await within(settle(page, BOUNDS.settleMs), BOUNDS.settleMs + DEADLINE_SLACK_MS)) === TIMED_OUT) {
+      unresponsive([...scrollMetrics, 'tapMs']);
+      return result;
+    }
+
+    const scroll = await within(scrollThrough(page), BOUNDS.scrollMs + DEADLINE_SLACK_MS);
+    if (scroll === TIMED_OUT) {
+      unresponsive([...scrollMetrics, 'tapMs']);
+      return result;
+    }
     // Long-task entries arrive after the task; give the last ones time to land.
     await page.waitForTimeout(300);
     const longTasks = await page.evaluate(
       ({ start, end }) => window.__bench.longTasks.filter((task) => task.start + task.duration >= start && task.start <= end),
       scroll,
     );
+    if (!scroll.reachedBottom) censored.push('scrollMs', 'longestTaskMs', 'longTasks', 'droppedFrameGaps', 'framesLost');
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
-    phase('scroll');
-
-    await page.evaluate(async () => {
-      const content = document.querySelector('[data-testid="dashboard-page"]');
-      (await content.getScrollElement()).scrollTop = 0;
-    });
-    await settle(page);
-    const tapMs = await tapLastTab(page);
-    phase('tap');
-    process.stderr.write(`  ${rendering}: ${phases.join(', ')}\n`);
-
-    return {
-      firstRowsMs: firstRows.rows - firstRows.reply,
-      replyToRouteMs: firstRows.route - firstRows.reply,
-      routeToRowsMs: firstRows.rows - firstRows.route,
-      productRowsAtFirstRows: productRows,
+    Object.assign(result, {
+      longestTaskMs: Math.max(0, ...longTasks.map((task) => task.duration)),
+      longTasks: longTasks.length,
+      droppedFrameGaps: scroll.droppedFrameGaps,
+      framesLost: scroll.framesLost,
       scrollMs: scroll.end - scroll.start,
       scrollSteps: scroll.steps,
       scrollStepPx: scroll.stepPx,
-      reachedBottom: scroll.reachedBottom,
-      scrollHeightPx: scroll.scrollHeight,
-      longTasks: longTasks.length,
-      longestTaskMs: Math.max(0, ...longTasks.map((task) => task.duration)),
-      droppedFrameGaps: scroll.droppedFrameGaps,
-      framesLost: scroll.framesLost,
-      medianFrameMs: scroll.medianFrameMs,
-      tapMs,
       maxElements: scroll.maxElements,
+      maxListElements: scroll.maxListElements,
       heapBytes: heap.usedSize,
-    };
+    });
+
+    const toTop = page.evaluate(async () => {
+      const content = document.querySelector('[data-testid="dashboard-page"]');
+      (await content.getScrollElement()).scrollTop = 0;
+    });
+    if ((await within(toTop.then(() => settle(page, 5_000)), 5_000 + DEADLINE_SLACK_MS)) === TIMED_OUT) {
+      unresponsive(['tapMs']);
+      return result;
+    }
+    const tap = await within(tapLastTab(page), BOUNDS.tapMs + DEADLINE_SLACK_MS);
+    if (tap === TIMED_OUT) unresponsive(['tapMs']);
+    else {
+      result.tapMs = tap.ms;
+      if (!tap.inView) censored.push('tapMs');
+    }
+    return result;
   } finally {
     await context.close();
   }
 }
 
+const count = (value) => Math.round(value).toLocaleString('en-US');
 const METRICS = [
-  { key: 'firstRowsMs', label: 'first rows after the reply', show: ms, aim: `≤ ${AIMS.firstRowsMs} ms`, met: (v) => v <= AIMS.firstRowsMs },
+  { key: 'firstRowsMs', label: 'home reply to first rows', show: ms, aim: `≤ ${AIMS.firstRowsMs} ms`, met: (v) => v <= AIMS.firstRowsMs },
   { key: 'replyToRouteMs', label: '  reply to route-replaced', show: ms },
   { key: 'routeToRowsMs', label: '  route-replaced to rows', show: ms },
-  { key: 'longestTaskMs', label: 'longest task while scrolling', show: ms, aim: `≤ ${AIMS.longTaskMs} ms`, met: (v) => v <= AIMS.longTaskMs },
-  { key: 'longTasks', label: 'long tasks > 50 ms, scrolling', show: String, aim: '0', met: (v) => v === 0 },
-  { key: 'droppedFrameGaps', label: 'frame gaps > 2 frames', show: String },
-  { key: 'framesLost', label: 'frames dropped in them', show: String },
-  { key: 'scrollMs', label: 'scroll to the bottom took', show: ms },
+  { key: 'longestTaskMs', label: 'longest task, scrolling', show: ms, aim: `≤ ${AIMS.longTaskMs} ms`, met: (v) => v <= AIMS.longTaskMs },
+  { key: 'longTasks', label: 'long tasks > 50 ms, scrolling', show: count, aim: '0', met: (v) => v === 0 },
+  { key: 'droppedFrameGaps', label: 'frame gaps > 2 frames', show: count },
+  { key: 'framesLost', label: 'frames dropped in them', show: count },
+  { key: 'scrollMs', label: 'scroll to the bottom', show: ms },
   { key: 'tapMs', label: 'last-tab tap to its header', show: ms },
-  { key: 'maxElements', label: 'elements while scrolling', show: (v) => Math.round(v).toLocaleString('en-US') },
+  { key: 'maxElements', label: 'elements while scrolling', show: count },
   { key: 'heapBytes', label: 'JS heap after scrolling', show: (v) => `${(v / 1e6).toFixed(1)} MB` },
 ];
 
-const ratio = (plain, virtual) => (virtual > 0 ? `${(plain / virtual).toFixed(1)}×` : plain > 0 ? '∞' : '—');
+/** Medians, each marked as a lower bound when any of its runs stopped at a bound. */
+function summarise(runs) {
+  return Object.fromEntries(
+    METRICS.map(({ key }) => [key, { value: median(runs.map((run) => run[key])), lowerBound: runs.some((run) => run.censored.includes(key)) }]),
+  );
+}
+
+function shown({ key, show }, { value, lowerBound }) {
+  if (!lowerBound) return show(value);
+  return `${key.endsWith('Ms') ? '>' : '≥'} ${show(value)}`;
+}
+
+function gain(plain, virtual) {
+  if (virtual.lowerBound) return '?';
+  if (virtual.value <= 0) return plain.value > 0 ? '∞' : '—';
+  return `${plain.lowerBound ? '> ' : ''}${(plain.value / virtual.value).toFixed(1)}×`;
+}
 
 await runBenchmark(async (session) => {
+  const started = Date.now();
+  const elapsed = () => `${Math.round((Date.now() - started) / 1000)} s`;
   await buildBenchVariant();
-  // Removed again so lint and type checks never see the built bundle.
+  // Removed again so lint never sees the built bundle.
   session.onStop(() => rm(join(root, OUT_DIR), { recursive: true, force: true }));
-  const serverEnv = { STORE_STATIC_ROOT: OUT_DIR };
   const [large, demo] = await Promise.all([
-    session.server({ ...serverEnv, STORE_LARGE_CATALOGUE: '1' }),
-    session.server({ ...serverEnv, STORE_LARGE_CATALOGUE: '0' }),
+    session.server({ STORE_STATIC_ROOT: OUT_DIR, STORE_LARGE_CATALOGUE: '1' }),
+    session.server({ STORE_STATIC_ROOT: OUT_DIR, STORE_LARGE_CATALOGUE: '0' }),
   ]);
-  const browser = await session.browser();
+  const virtualBrowser = await session.browser();
+  const plainBrowsers = [];
+  for (let run = 0; run < RUNS; run += 1) plainBrowsers.push(await session.browser());
 
-  // One unmeasured run, so the service's and the browser's warm-up are not counted.
-  await measure(browser, large, 'virtual', { warmUp: true });
-  const runs = { virtual: [], plain: [] };
-  // Alternating, so a slow patch of the machine falls on both renderings alike.
-  for (let run = 0; run < RUNS; run += 1) {
-    for (const rendering of process.env.TMP_ONLY ? [process.env.TMP_ONLY] : RENDERINGS) runs[rendering].push(await measure(browser, large, rendering));
-  }
-  // The same list over the small demo catalogue: a virtual list's page should not grow with the catalogue.
-  const small = await measure(browser, demo, 'virtual');
+  // The plain runs take minutes each on the slowed CPU, so they run side by side, each in its
+  // own browser, while the virtual runs go one after another in another.
+  const virtualRuns = async () => {
+    // One unmeasured run, so the service's and the browser's warm-up are not counted.
+    await measure(virtualBrowser, large, 'virtual', { warmUp: true });
+    const runs = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      runs.push(await measure(virtualBrowser, large, 'virtual'));
+      console.log(`  virtual run ${run + 1} of ${RUNS} done (${elapsed()})`);
+    }
+    // The same list over the small demo catalogue: a virtual list's page should not grow with it.
+    const small = await measure(virtualBrowser, demo, 'virtual');
+    return { runs, small };
+  };
+  const plainRuns = plainBrowsers.map(async (browser, run) => {
+    const result = await measure(browser, large, 'plain');
+    console.log(`  plain run ${run + 1} of ${RUNS} done (${elapsed()})`);
+    return result;
+  });
+  const [{ runs: virtual, small }, plain] = await Promise.all([virtualRuns(), Promise.all(plainRuns)]);
 
-  const medians = Object.fromEntries(
-    RENDERINGS.map((rendering) => [
-      rendering,
-      Object.fromEntries(METRICS.map(({ key }) => [key, median(runs[rendering].map((r) => r[key]))])),
-    ]),
-  );
-  const v = medians.virtual;
-  const elementGrowth = v.maxElements / small.maxElements;
-  // A tenth either way is page furniture (banner, tabs), not rows.
-  const sizeIndependent = elementGrowth <= 1.1;
+  const medians = { virtual: summarise(virtual), plain: summarise(plain) };
+  const listGrowth = median(virtual.map((run) => run.maxListElements)) / small.maxListElements;
+  // Allows for rows of other heights and contents; the catalogue itself grows a hundredfold.
+  const sizeIndependent = listGrowth <= 1.25;
 
   console.log(
     `Catalogue: 10,000 products in 60 sections, median of ${RUNS} fresh runs each ` +
-      `(CPU ÷${CPU_SLOWDOWN}, network not throttled, ${PHONE.width}×${PHONE.height})`,
+      `(CPU ÷${CPU_SLOWDOWN}, network not throttled, ${PHONE.width}×${PHONE.height}, ${SCROLL_STEPS} scroll steps)`,
   );
-  const cols = (a, b, c, d, e) => `  ${a.padEnd(30)}${b.padStart(11)}${c.padStart(11)}${d.padStart(9)}   ${e}`;
-  console.log(cols('', 'virtual', 'plain', 'gain', 'aim (virtual)'));
-  for (const { key, label, show, aim, met } of METRICS) {
-    const verdict = aim ? `${aim.padEnd(9)} ${met(v[key]) ? 'met' : 'MISSED'}` : '';
-    console.log(cols(label, show(v[key]), show(medians.plain[key]), ratio(medians.plain[key], v[key]), verdict));
+  const cols = (a, b, c, d, e) => `  ${a.padEnd(30)}${b.padStart(12)}${c.padStart(13)}${d.padStart(10)}   ${e}`;
+  console.log(cols('', 'virtual', 'plain', 'gain', 'aim for the virtual list'));
+  for (const metric of METRICS) {
+    const v = medians.virtual[metric.key];
+    const verdict = metric.aim ? `${metric.aim.padEnd(9)} ${!v.lowerBound && metric.met(v.value) ? 'met' : 'MISSED'}` : '';
+    console.log(cols(metric.label, shown(metric, v), shown(metric, medians.plain[metric.key]), gain(medians.plain[metric.key], v), verdict));
   }
   console.log(
     cols(
-      'elements, demo catalogue',
-      Math.round(small.maxElements).toLocaleString('en-US'),
+      'list elements, demo → large',
+      `${count(small.maxListElements)} → ${count(median(virtual.map((run) => run.maxListElements)))}`,
       '',
-      '',
-      `size-independent (≤ 1.1× from demo to 10,000 products): ${elementGrowth.toFixed(2)}× ${sizeIndependent ? 'met' : 'MISSED'}`,
+      `${listGrowth.toFixed(2)}×`,
+      `${'≤ 1.25×'.padEnd(9)} ${sizeIndependent ? 'met' : 'MISSED'} (size-independent; tab bar left out)`,
     ),
   );
-  const unreached = RENDERINGS.flatMap((r) => runs[r].filter((run) => !run.reachedBottom).map(() => r));
-  if (unreached.length > 0) console.log(`  Scroll stopped at its bound before the bottom in ${unreached.length} run(s): ${unreached.join(', ')}`);
-  console.log('  gain = plain ÷ virtual; heap after a forced collection; elements sampled every tenth frame');
+  console.log('  gain = plain ÷ virtual. > and ≥: the run stopped at a bound, so the figure is at least that.');
+  console.log(
+    `  Bounds: first rows ${BOUNDS.firstRowsMs / 1000} s (then finished at full speed), scroll ${BOUNDS.scrollMs / 1000} s, ` +
+      `tap ${BOUNDS.tapMs / 1000} s. Heap after a forced collection. Product thumbnails served as one ${THUMBNAIL.length} B PNG.`,
+  );
 
+  const rounded = (summary) =>
+    Object.fromEntries(Object.entries(summary).map(([key, { value, lowerBound }]) => [key, { value: tenth(value), lowerBound }]));
   await writeResult('catalogue.json', {
     date: new Date().toISOString(),
     runs: RUNS,
@@ -363,16 +481,30 @@ await runBenchmark(async (session) => {
       network: 'not throttled (127.0.0.1)',
       viewport: `${PHONE.width}x${PHONE.height}`,
       scrollSteps: SCROLL_STEPS,
+      bounds: BOUNDS,
       catalogue: { products: 10_000, categories: 60 },
+      flow: 'area chosen once at full speed, then the app restarted slowed with no stored catalogue',
+      productThumbnails: `one ${THUMBNAIL.length}-byte PNG instead of the demo service's SVG art`,
+      concurrency: 'virtual runs one after another in one browser; plain runs side by side, one browser each',
     },
     aims: {
-      firstRowsMs: { aim: AIMS.firstRowsMs, value: tenth(v.firstRowsMs), met: v.firstRowsMs <= AIMS.firstRowsMs },
-      longTaskMs: { aim: AIMS.longTaskMs, value: tenth(v.longestTaskMs), met: v.longestTaskMs <= AIMS.longTaskMs },
-      elementsIndependentOfSize: { demo: small.maxElements, large: v.maxElements, growth: Math.round(elementGrowth * 100) / 100, met: sizeIndependent },
+      firstRowsMs: { aim: AIMS.firstRowsMs, value: tenth(medians.virtual.firstRowsMs.value), met: medians.virtual.firstRowsMs.value <= AIMS.firstRowsMs },
+      longTaskMs: { aim: AIMS.longTaskMs, value: tenth(medians.virtual.longestTaskMs.value), met: medians.virtual.longestTaskMs.value <= AIMS.longTaskMs },
+      listElementsIndependentOfSize: {
+        demo: small.maxListElements,
+        large: median(virtual.map((run) => run.maxListElements)),
+        growth: Math.round(listGrowth * 100) / 100,
+        met: sizeIndependent,
+      },
     },
-    median: Object.fromEntries(RENDERINGS.map((r) => [r, Object.fromEntries(Object.entries(medians[r]).map(([k, x]) => [k, tenth(x)]))])),
-    gain: Object.fromEntries(METRICS.map(({ key }) => [key, v[key] > 0 ? Math.round((medians.plain[key] / v[key]) * 100) / 100 : null])),
-    all: runs,
+    median: { virtual: rounded(medians.virtual), plain: rounded(medians.plain) },
+    gain: Object.fromEntries(
+      METRICS.map(({ key }) => {
+        const v = medians.virtual[key].value;
+        return [key, v > 0 ? Math.round((medians.plain[key].value / v) * 100) / 100 : null];
+      }),
+    ),
+    all: { virtual, plain },
     demoCatalogueVirtual: small,
   });
 });

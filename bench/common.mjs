@@ -94,18 +94,18 @@ export function phoneContext(browser) {
 }
 
 /**
- * Runs `body` with a place to register what must be stopped; servers, the browser and
+ * Runs `body` with a place to register what must be stopped; servers, browsers and
  * anything else are stopped on success, failure and Ctrl-C alike.
  */
 export async function runBenchmark(body) {
   const servers = [];
   const cleanups = [];
-  let browser;
+  const browsers = [];
   let stopping;
   // Every caller waits for the same stop, so nothing exits half-way through it.
   const stop = () =>
     (stopping ??= (async () => {
-      await browser?.close().catch(() => {});
+      await Promise.all(browsers.map((browser) => browser.close().catch(() => {})));
       await Promise.all(servers.map(stopServer));
       for (const cleanup of cleanups) await Promise.resolve().then(cleanup).catch(() => {});
     })());
@@ -113,14 +113,24 @@ export async function runBenchmark(body) {
     void stop().finally(() => process.exit(130));
   };
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, onSignal);
+  // What comes up while stopping is stopped at once, or it would outlive the run.
   const session = {
     async server(env) {
       const started = await startServer(await freePort(), env);
       servers.push(started.server);
+      if (stopping !== undefined) {
+        await stopServer(started.server);
+        throw new Error('Stopped while starting the service.');
+      }
       return started.origin;
     },
     async browser() {
-      browser = await launchBrowser();
+      const browser = await launchBrowser();
+      browsers.push(browser);
+      if (stopping !== undefined) {
+        await browser.close();
+        throw new Error('Stopped while starting the browser.');
+      }
       return browser;
     },
     onStop(cleanup) {
