@@ -57,13 +57,22 @@ describe('SearchPage', () => {
     expect(screen.getByTestId('search-hint')).toHaveTextContent('Find products by name');
     expect(input()).toHaveFocus();
     expect(input()).toHaveAttribute('placeholder', 'Search products');
-    // Nothing but the hint reaches the shopper.
+    // Nothing but the hint reaches the shopper: the list under it is hidden, and focus sent
+    // into it goes back to the field.
     expect(screen.queryAllByRole('button', { name: /Kunafa|Cake/ })).toEqual([]);
+    const covered = screen.getAllByTestId('product-row');
+    expect(covered.length).toBeGreaterThan(0);
+    act(() => covered[0]!.focus());
+    expect(input()).toHaveFocus();
 
     await userEvent.type(input(), 'kunafa');
     expect(screen.queryByTestId('search-hint')).toBeNull();
     expect(rowIds()).toEqual(['1', '3']);
     expect(screen.getAllByRole('button', { name: /Kunafa/ })).toHaveLength(2);
+    const row = screen.getAllByTestId('product-row')[0]!;
+    act(() => row.focus());
+    expect(row).toHaveFocus();
+    act(() => input().focus());
 
     await userEvent.type(input(), 'x');
     expect(screen.getByTestId('search-results')).toHaveAttribute('data-count', '0');

@@ -28,7 +28,7 @@ const SearchRow = memo(function SearchRow({ product }: { product: ProductObject 
  * The hint for an empty query, else one row per match. A keystroke draws the field and the list
  * in one frame: matching is a scan of two joined texts and the list draws only the rows on screen.
  */
-const SearchResults = memo(function SearchResults({ query }: { query: string }): ReactNode {
+const SearchResults = memo(function SearchResults({ query, refocus }: { query: string; refocus: () => void }): ReactNode {
   const home = useStore(objectSharing, (s) => s.homeObject);
   // A page closing over this one may have put fresh product records into the home record.
   const navigator = navigatorKey.currentState;
@@ -46,7 +46,13 @@ const SearchResults = memo(function SearchResults({ query }: { query: string }):
   const products = getList(home, query);
   return (
     <div className="search-results" data-testid="search-results" data-query={query} data-count={idle ? 0 : products.length}>
-      <div className="search-results-frame" aria-hidden={idle || undefined} inert={idle}>
+      <div
+        className="search-results-frame"
+        aria-hidden={idle || undefined}
+        // While covered, focus that lands in the list goes back to the field. (Making the list
+        // inert instead costs a restyle of all its rows on the first key.)
+        onFocus={idle ? refocus : undefined}
+      >
         <Virtuoso
           ref={list}
           className="search-results-list"
@@ -87,6 +93,8 @@ export default function SearchPage(): ReactNode {
       live = false;
     };
   }, []);
+
+  const [refocus] = useState(() => () => input.current?.focus());
 
   const clear = (): void => {
     setQuery('');
@@ -131,7 +139,7 @@ export default function SearchPage(): ReactNode {
       </IonHeader>
       <div className="search-body">
         <div className="search-line" />
-        <SearchResults query={query} />
+        <SearchResults query={query} refocus={refocus} />
       </div>
     </div>
   );
