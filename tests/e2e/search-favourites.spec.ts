@@ -86,6 +86,11 @@ test('search in Arabic finds Arabic titles that contain the query', async ({ pag
   expect(titles).toEqual(expect.arrayContaining(['كنافة نابلسية', 'كنافة بالقشطة', 'كنافة بالزعفران', 'أصابع الكنافة بالفستق']));
   for (const title of titles) expect(title).toContain('كنافة');
   await shot(page, 'search-results-ar-light');
+
+  // The system's back closes the search too.
+  await page.goBack();
+  await expect(search(page)).toHaveCount(0);
+  await expect(dashboard(page)).toBeVisible();
 });
 
 for (const language of ['en', 'ar'] as const) {
