@@ -1,6 +1,6 @@
 // JSON of the web service, decoded so that every number keeps its written form:
 // the service tells integers from doubles by the text alone (5 vs 5.0).
-import { LosslessNumber, parse, stringify } from 'lossless-json';
+import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
 
 export { LosslessNumber, isLosslessNumber } from 'lossless-json';
 
@@ -11,21 +11,81 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-/**
- * Decodes a JSON text. Throws a SyntaxError on invalid JSON; callers turn that into their own error.
- * A repeated key keeps its last value, as the usual JSON decoders do.
- * A "__proto__" key becomes an ordinary own property (the library defines it instead of assigning it).
- */
-export function decodeJson(text: string): JsonValue {
+/** The engine's JSON, with the newer source-text features where it has them. */
+export interface EngineJson {
+  parse(text: string, reviver: (this: unknown, key: string, value: unknown, context?: { source?: unknown }) => unknown): unknown;
+  stringify(value: unknown, replacer: (this: unknown, key: string, value: unknown) => unknown): string | undefined;
+  rawJSON?: (text: string) => unknown;
+}
+
+type Decoder = (text: string) => JsonValue;
+type Encoder = (value: JsonValue) => string | undefined;
+
+function libraryDecode(text: string): JsonValue {
   return parse(text, null, {
     parseNumber: (value) => new LosslessNumber(value),
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
 }
 
+function libraryEncode(value: JsonValue): string | undefined {
+  return stringify(value);
+}
+
+/**
+ * The engine's own parser, when it hands a reviver each number's source text; else null.
+ * It is many times faster than the library's parser on a large catalogue.
+ */
+export function engineDecoder(json: EngineJson): Decoder | null {
+  let sourceSeen = false;
+  try {
+    json.parse('1.0', (_key, value, context) => {
+      sourceSeen = context?.source === '1.0';
+      return value;
+    });
+  } catch {
+    return null;
+  }
+  if (!sourceSeen) return null;
+  // Only a number's text is needed; every other value passes through (returning it keeps it).
+  const reviver = (_key: string, value: unknown, context?: { source?: unknown }): unknown =>
+    typeof value === 'number' ? new LosslessNumber(context?.source as string) : value;
+  return (text) => json.parse(text, reviver) as JsonValue;
+}
+
+/** The engine's own writer, when it can write a number's text as given; else null. */
+export function engineEncoder(json: EngineJson): Encoder | null {
+  const raw = json.rawJSON;
+  if (typeof raw !== 'function') return null;
+  try {
+    if (json.stringify([raw('5.0')], (_key, value) => value) !== '[5.0]') return null;
+  } catch {
+    return null;
+  }
+  // Big integers too are written by their digits, as the library does.
+  const replacer = (_key: string, value: unknown): unknown =>
+    isLosslessNumber(value) || typeof value === 'bigint' ? raw(value.toString()) : value;
+  return (value) => json.stringify(value, replacer);
+}
+
+const decode: Decoder = engineDecoder(JSON) ?? libraryDecode;
+const encode: Encoder = engineEncoder(JSON) ?? libraryEncode;
+
+/**
+ * Decodes a JSON text. Throws a SyntaxError on invalid JSON; callers turn that into their own error.
+ * A repeated key keeps its last value, as the usual JSON decoders do.
+ * A "__proto__" key becomes an ordinary own property, never the object's prototype.
+ */
+export function decodeJson(text: string): JsonValue {
+  return decode(text);
+}
+
 /** Encodes a value, writing each `LosslessNumber` exactly as it was read. */
 export function encodeJson(value: JsonValue): string {
-  const text = stringify(value);
+  const text = encode(value);
   if (text === undefined) throw new TypeError('Value cannot be written as JSON');
   return text;
 }
+
+/** The library's decoder and writer, used where the engine lacks the features above. */
+export const libraryJson = { decode: libraryDecode, encode: libraryEncode };
