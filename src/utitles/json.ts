@@ -11,14 +11,12 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-/** The engine's JSON, with the newer source-text features where it has them. */
+/** The engine's JSON writer, with raw JSON where it has it. */
 export interface EngineJson {
-  parse(text: string, reviver: (this: unknown, key: string, value: unknown, context?: { source?: unknown }) => unknown): unknown;
   stringify(value: unknown, replacer: (this: unknown, key: string, value: unknown) => unknown): string | undefined;
   rawJSON?: (text: string) => unknown;
 }
 
-type Decoder = (text: string) => JsonValue;
 type Encoder = (value: JsonValue) => string | undefined;
 
 function libraryDecode(text: string): JsonValue {
@@ -32,26 +30,8 @@ function libraryEncode(value: JsonValue): string | undefined {
   return stringify(value);
 }
 
-/**
- * The engine's own parser, when it hands a reviver each number's source text; else null.
- * It is many times faster than the library's parser on a large catalogue.
- */
-export function engineDecoder(json: EngineJson): Decoder | null {
-  let sourceSeen = false;
-  try {
-    json.parse('1.0', (_key, value, context) => {
-      sourceSeen = context?.source === '1.0';
-      return value;
-    });
-  } catch {
-    return null;
-  }
-  if (!sourceSeen) return null;
-  // Only a number's text is needed; every other value passes through (returning it keeps it).
-  const reviver = (_key: string, value: unknown, context?: { source?: unknown }): unknown =>
-    typeof value === 'number' ? new LosslessNumber(context?.source as string) : value;
-  return (text) => json.parse(text, reviver) as JsonValue;
-}
+// Decoding stays with the library: the engine's parser with each number's source text
+// (a reviver with context.source) measured no faster on the large catalogue.
 
 /** The engine's own writer, when it can write a number's text as given; else null. */
 export function engineEncoder(json: EngineJson): Encoder | null {
@@ -68,7 +48,6 @@ export function engineEncoder(json: EngineJson): Encoder | null {
   return (value) => json.stringify(value, replacer);
 }
 
-const decode: Decoder = engineDecoder(JSON) ?? libraryDecode;
 const encode: Encoder = engineEncoder(JSON) ?? libraryEncode;
 
 /**
@@ -77,7 +56,7 @@ const encode: Encoder = engineEncoder(JSON) ?? libraryEncode;
  * A "__proto__" key becomes an ordinary own property, never the object's prototype.
  */
 export function decodeJson(text: string): JsonValue {
-  return decode(text);
+  return libraryDecode(text);
 }
 
 /** Encodes a value, writing each `LosslessNumber` exactly as it was read. */
@@ -87,5 +66,5 @@ export function encodeJson(value: JsonValue): string {
   return text;
 }
 
-/** The library's decoder and writer, used where the engine lacks the features above. */
-export const libraryJson = { decode: libraryDecode, encode: libraryEncode };
+/** The library's writer, used where the engine lacks raw JSON. */
+export const libraryEncoder: Encoder = libraryEncode;
