@@ -37,7 +37,7 @@ function LoadingImage({ src, className, fit }: ImageProps): ReactNode {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src === '' ? 'failed' : 'loading');
   return (
     <div className={`dashboard-image${className ? ` ${className}` : ''}`} data-image-state={state}>
-      {state === 'loading' && <IonSkeletonText animated className="dashboard-image-placeholder" />}
+      {state === 'loading' && <span className="dashboard-image-placeholder" aria-hidden="true" />}
       {state === 'failed' ? (
         <IonIcon icon={imageOutline} className="dashboard-image-error" aria-hidden="true" />
       ) : (

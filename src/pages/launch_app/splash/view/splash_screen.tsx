@@ -101,6 +101,12 @@ export function SplashScreen(): ReactNode {
   useEffect(() => {
     chain.current ??= new SplashChain(setErrorMessage, theme);
     chain.current.start();
+    // A returning shopper goes straight to the dashboard: its code loads while the chain's
+    // requests run instead of after them. A failed load is met again, and shown, by the route.
+    if (sharing.get().proprietiesAppObject?.choiceId) {
+      void import('../../../home/view/home_page').catch(() => undefined);
+      void import('../../../dashboard/view/dashboard_page').catch(() => undefined);
+    }
     requestAnimationFrame(() => performance.mark('splash-shown'));
   }, [theme]);
 
