@@ -69,9 +69,11 @@ export class ApiProvider {
       }
       throw error;
     }
-    // The stored text is decoded and written back, so the reply rules see one JSON text.
-    const body = encodeJson(decodeJson(reply.body));
-    return this.replyRules(reply.status, body, !fromLocally);
+    // Decoded once: a large catalogue costs seconds per pass on a slow phone. A failure's
+    // text is the decoded reply written back, as the exceptions carry it.
+    const decoded = decodeJson(reply.body);
+    if (reply.status === 200) return this.objectRules(decoded, !fromLocally);
+    return this.replyRules(reply.status, encodeJson(decoded), !fromLocally);
   }
 
   getError(text: string): string {
@@ -134,23 +136,25 @@ export class ApiProvider {
   }
 
   private replyRules(status: number, body: string, checkAuthorization: boolean): JsonObject {
-    if (status === 200) {
-      const decoded = decodeJson(body);
-      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded) || !isPlainObject(decoded)) {
-        throw new TypeError('The reply is not a JSON object.');
-      }
-      const object = decoded as JsonObject;
-      if (checkAuthorization && !boolValue(object[authorizationKey]) && sharing.get().userInfoObject) {
-        sharing.set({ userInfoObject: null });
-      }
-      if (API.availability in object) {
-        sharing.set({ availabilityStore: boolValue(object[API.availability]) });
-      }
-      return object;
-    }
+    if (status === 200) return this.objectRules(decodeJson(body), checkAuthorization);
     if (status === 400) throw new BadRequestException(body, status);
     if (status === 401 || status === 403) throw new UnauthorisedException(body, status);
     throw new FetchDataException(`Error occured while Communication with Server with StatusCode : ${status}`, status);
+  }
+
+  /** A successful reply: a JSON object, whose authorization and availability apply app-wide. */
+  private objectRules(decoded: JsonValue, checkAuthorization: boolean): JsonObject {
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded) || !isPlainObject(decoded)) {
+      throw new TypeError('The reply is not a JSON object.');
+    }
+    const object = decoded as JsonObject;
+    if (checkAuthorization && !boolValue(object[authorizationKey]) && sharing.get().userInfoObject) {
+      sharing.set({ userInfoObject: null });
+    }
+    if (API.availability in object) {
+      sharing.set({ availabilityStore: boolValue(object[API.availability]) });
+    }
+    return object;
   }
 
   /** For tests and diagnostics: the client of the latest cached request. */
