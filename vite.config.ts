@@ -86,6 +86,8 @@ export default defineConfig({
       '/v2': `http://localhost:${process.env.PORT ?? '8080'}`,
       '/media': `http://localhost:${process.env.PORT ?? '8080'}`,
       '/tiles': `http://localhost:${process.env.PORT ?? '8080'}`,
+      '/store/': `http://localhost:${process.env.PORT ?? '8080'}`,
+      '/lookup': `http://localhost:${process.env.PORT ?? '8080'}`,
     },
   },
 });
