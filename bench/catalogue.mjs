@@ -261,21 +261,11 @@ async function tapLastTab(page) {
 
 async function measure(browser, origin, rendering, { warmUp = false } = {}) {
   const context = await phoneContext(browser);
-  // The dashboard asks for the catalogue again once it is open. On the measured start that
-  // quiet refresh is held: re-rendering 10,000 plain rows takes minutes on the slowed CPU and
-  // would land in the middle of the scroll. Held requests are dropped with the context.
-  let holdRefresh = false;
-  let homeReplies = 0;
   try {
     await context.addInitScript(installProbes);
     await context.route(PRODUCT_THUMBNAIL, (route) =>
       route.fulfill({ status: 200, contentType: 'image/png', body: THUMBNAIL, headers: { 'cache-control': 'max-age=3600' } }),
     );
-    await context.route(/\/home_branches\//, (route) => {
-      homeReplies += 1;
-      if (holdRefresh && homeReplies > 1) return undefined;
-      return route.continue();
-    });
     const page = await context.newPage();
     page.setDefaultTimeout(120_000);
     const cdp = await context.newCDPSession(page);
@@ -288,8 +278,6 @@ async function measure(browser, origin, rendering, { warmUp = false } = {}) {
     await page.getByTestId('dashboard-page').getByTestId('product-row').first().waitFor();
     await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('ProprietiesAppKey')));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    holdRefresh = true;
-    homeReplies = 0;
     await page.goto(`${origin}/${rendering === 'plain' ? '?render=plain' : ''}`);
 
     const rows = await firstRows(page, cdp);
@@ -320,11 +308,22 @@ async function measure(browser, origin, rendering, { warmUp = false } = {}) {
       censored,
     };
     const scrollMetrics = ['scrollMs', 'longestTaskMs', 'longTasks', 'droppedFrameGaps', 'framesLost', 'maxElements', 'heapBytes'];
-    if ((await within(settle(page, BOUNDS.settleMs), BOUNDS.settleMs + DEADLINE_SLACK_MS)) === TIMED_OUT) {
+    // The dashboard asks for the catalogue again once it is open (a quiet refresh, which a
+    // failure would turn into the error page); its reply is taken in before the scroll.
+    const bothReplies = () =>
+      performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/home_branches/') && entry.responseEnd > 0).length >= 2;
+    const refreshed = page
+      .waitForFunction(bothReplies, undefined, { polling: 100, timeout: BOUNDS.settleMs })
+      .catch((error) => {
+        if (!isTimeout(error)) throw error;
+      })
+      .then(() => settle(page, BOUNDS.settleMs));
+    if ((await within(refreshed, 2 * BOUNDS.settleMs + DEADLINE_SLACK_MS)) === TIMED_OUT) {
       unresponsive([...scrollMetrics, 'tapMs']);
       return result;
     }
 
+    if ((await page.getByTestId('error-page').count()) > 0) throw new Error(`The ${rendering} dashboard shows its error page.`);
     const scroll = await within(scrollThrough(page), BOUNDS.scrollMs + DEADLINE_SLACK_MS);
     if (scroll === TIMED_OUT) {
       unresponsive([...scrollMetrics, 'tapMs']);
