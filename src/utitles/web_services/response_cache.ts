@@ -23,8 +23,7 @@ export function cacheKey(method: string | undefined, url: string): string {
   return `${(method ?? defaultMethod).toUpperCase()} ${parsed.host}${parsed.pathname}${parsed.search}`;
 }
 
-function twoTierStorage() {
-  const memory = new Map<string, StorageValue>();
+function twoTierStorage(memory: Map<string, StorageValue>) {
   return buildStorage({
     async find(key, currentRequest) {
       let value = memory.get(key);
@@ -87,6 +86,9 @@ const fetchAdapter: AxiosAdapter = async (config) => {
 };
 
 export function createCacheClient(): CacheClient {
+  // Each client's memory store serves one request. It is emptied once the request is done:
+  // request clients stay alive for good, and a catalogue reply is megabytes.
+  const memory = new Map<string, StorageValue>();
   const axios = setupCache(
     Axios.create({
       adapter: fetchAdapter,
@@ -96,7 +98,7 @@ export function createCacheClient(): CacheClient {
       validateStatus: () => true,
     }),
     {
-      storage: twoTierStorage(),
+      storage: twoTierStorage(memory),
       ttl: defaultMaxAgeSeconds * 1000,
       methods: ['get'],
       interpretHeader: false,
@@ -116,11 +118,15 @@ export function createCacheClient(): CacheClient {
       // The signal carries the ordered headers to the adapter and bounds the wait.
       const signal = AbortSignal.timeout(request.timeoutMs);
       orderedHeaders.set(signal, request.headers);
-      const response = await axios.get<string>(url, {
-        signal,
-        cache: { ttl: maxAgeMs, override: request.forceRefresh },
-      });
-      return { status: response.status, body: String(response.data ?? ''), fromStore: response.cached };
+      try {
+        const response = await axios.get<string>(url, {
+          signal,
+          cache: { ttl: maxAgeMs, override: request.forceRefresh },
+        });
+        return { status: response.status, body: String(response.data ?? ''), fromStore: response.cached };
+      } finally {
+        memory.clear();
+      }
     },
     isConnectionFailure(error) {
       if (error instanceof DOMException && error.name === 'TimeoutError') return true;
