@@ -305,6 +305,7 @@ async function measure(browser, origin, rendering, { warmUp = false } = {}) {
       maxElements: rows.elements,
       maxListElements: rows.listElements,
       heapBytes: rows.heapBytes,
+      refreshTimedOut: false,
       censored,
     };
     const scrollMetrics = ['scrollMs', 'longestTaskMs', 'longTasks', 'droppedFrameGaps', 'framesLost', 'maxElements', 'heapBytes'];
@@ -323,7 +324,13 @@ async function measure(browser, origin, rendering, { warmUp = false } = {}) {
       return result;
     }
 
-    if ((await page.getByTestId('error-page').count()) > 0) throw new Error(`The ${rendering} dashboard shows its error page.`);
+    if ((await page.getByTestId('error-page').count()) > 0) {
+      // The plain page can be too busy to take in the refresh before the request's time limit.
+      if (rendering !== 'plain') throw new Error(`The ${rendering} dashboard shows its error page.`);
+      result.refreshTimedOut = true;
+      unresponsive([...scrollMetrics, 'tapMs']);
+      return result;
+    }
     const scroll = await within(scrollThrough(page), BOUNDS.scrollMs + DEADLINE_SLACK_MS);
     if (scroll === TIMED_OUT) {
       unresponsive([...scrollMetrics, 'tapMs']);
@@ -465,6 +472,10 @@ await runBenchmark(async (session) => {
     ),
   );
   console.log('  gain = plain ÷ virtual. > and ≥: the run stopped at a bound, so the figure is at least that.');
+  const timedOut = plain.filter((run) => run.refreshTimedOut).length;
+  if (timedOut > 0) {
+    console.log(`  ${timedOut} of ${RUNS} plain runs could not take in the dashboard's refresh within its time limit (error page); their scroll figures are bounds.`);
+  }
   console.log(
     `  Bounds: first rows ${BOUNDS.firstRowsMs / 1000} s (then finished at full speed), scroll ${BOUNDS.scrollMs / 1000} s, ` +
       `tap ${BOUNDS.tapMs / 1000} s. Heap after a forced collection. Product thumbnails served as one ${THUMBNAIL.length} B PNG.`,
