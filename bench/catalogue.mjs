@@ -3,9 +3,20 @@
 import { spawn } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
 import { errors } from '@playwright/test';
-import { PHONE, median, ms, phoneContext, root, runBenchmark, tenth, writeResult } from './common.mjs';
+import {
+  PHONE,
+  THUMBNAIL,
+  chooseAreaAndOpenDashboard,
+  median,
+  ms,
+  phoneContext,
+  root,
+  runBenchmark,
+  serveRasterThumbnails,
+  tenth,
+  writeResult,
+} from './common.mjs';
 
 const OUT_DIR = 'dist-bench';
 const RUNS = 3;
@@ -19,38 +30,6 @@ const FRAME_MS = 1000 / 60;
 const BOUNDS = { firstRowsMs: 90_000, settleMs: 20_000, scrollMs: 45_000, tapMs: 15_000 };
 const AIMS = { firstRowsMs: 200, longTaskMs: 50 };
 
-/**
- * A small raster thumbnail. The demo service draws its product art as SVG, which the page
- * renders on its main thread; a store sends photos, decoded off it. Left as SVG, the art
- * alone costs most of each scrolled frame and hides the list's own cost.
- */
-function thumbnailPng(size = 270) {
-  const chunk = (type, data) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'latin1');
-    const tail = Buffer.alloc(4);
-    tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, tail]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc(size * (1 + size * 3));
-  for (let y = 0; y < size; y += 1) {
-    const row = y * (1 + size * 3);
-    for (let x = 0; x < size; x += 1) {
-      // A gradient with some noise, so it neither compresses to nothing nor decodes for free.
-      const noise = (x * 7919 + y * 104_729) % 23;
-      rows.set([200 - (y >> 2) + noise, 140 + (x >> 3), 90 + ((x + y) >> 3)], row + 1 + x * 3);
-    }
-  }
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
-}
-const THUMBNAIL = thumbnailPng();
-const PRODUCT_THUMBNAIL = /\/media\/products\/[^/?]+-thumb\.svg(\?.*)?$/;
 
 /** The bench-only build: VITE_BENCH=1 lets `?render=plain` turn the virtual list off. */
 function buildBenchVariant() {
@@ -263,19 +242,13 @@ async function measure(browser, origin, rendering, { warmUp = false } = {}) {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(installProbes);
-    await context.route(PRODUCT_THUMBNAIL, (route) =>
-      route.fulfill({ status: 200, contentType: 'image/png', body: THUMBNAIL, headers: { 'cache-control': 'max-age=3600' } }),
-    );
+    await serveRasterThumbnails(context);
     const page = await context.newPage();
     page.setDefaultTimeout(120_000);
     const cdp = await context.newCDPSession(page);
     // A returning shopper: the area is chosen once at full speed, then the app starts again
     // slowed, straight into the dashboard, with the home reply the last thing before its rows.
-    await page.goto(`${origin}/`);
-    const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
-    await delivery.getByRole('button', { name: 'Hawalli', exact: true }).click();
-    await delivery.getByRole('button', { name: 'Salmiya', exact: true }).click();
-    await page.getByTestId('dashboard-page').getByTestId('product-row').first().waitFor();
+    await chooseAreaAndOpenDashboard(page, origin);
     await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('ProprietiesAppKey')));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(`${origin}/${rendering === 'plain' ? '?render=plain' : ''}`);

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, chromiumPath, loadSettingsFiles } from '../scripts/shared.mjs';
 
@@ -164,3 +165,52 @@ export const median = (values) => {
 export const tenth = (value) => Math.round(value * 10) / 10;
 export const ms = (value) => `${Math.round(value)} ms`;
 export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+/**
+ * One raster thumbnail for every product. The demo service draws its product art as SVG, which
+ * the page rasterises on its main thread; a store sends photos, decoded off it. Left as SVG, the
+ * art alone would cost most of each frame and hide what is being measured.
+ */
+function thumbnailPng(size = 270) {
+  const chunk = (type, data) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, tail]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc(size * (1 + size * 3));
+  for (let y = 0; y < size; y += 1) {
+    const row = y * (1 + size * 3);
+    for (let x = 0; x < size; x += 1) {
+      // A gradient with some noise, so it neither compresses to nothing nor decodes for free.
+      const noise = (x * 7919 + y * 104_729) % 23;
+      rows.set([200 - (y >> 2) + noise, 140 + (x >> 3), 90 + ((x + y) >> 3)], row + 1 + x * 3);
+    }
+  }
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+export const THUMBNAIL = thumbnailPng();
+const PRODUCT_THUMBNAIL = /\/media\/products\/[^/?]+-thumb\.svg(\?.*)?$/;
+
+/** Serves THUMBNAIL for every product thumbnail the context's pages ask for. */
+export function serveRasterThumbnails(context) {
+  return context.route(PRODUCT_THUMBNAIL, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: THUMBNAIL, headers: { 'cache-control': 'max-age=3600' } }),
+  );
+}
+
+/** A first start at full speed: delivery to Salmiya (Hawalli) is chosen, and the dashboard shows its rows. */
+export async function chooseAreaAndOpenDashboard(page, origin) {
+  await page.goto(`${origin}/`);
+  const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
+  await delivery.getByRole('button', { name: 'Hawalli', exact: true }).click();
+  await delivery.getByRole('button', { name: 'Salmiya', exact: true }).click();
+  await page.getByTestId('dashboard-page').getByTestId('product-row').first().waitFor();
+}

@@ -1,8 +1,18 @@
 // Search benchmark on a slowed phone CPU: a word typed one key at a time over the large generated
 // catalogue, each keystroke timed to the frame that shows its updated result list. Run through
 // `npm run bench`, which builds dist/ first.
-import { crc32, deflateSync } from 'node:zlib';
-import { PHONE, median, ms, phoneContext, runBenchmark, tenth, writeResult } from './common.mjs';
+import {
+  PHONE,
+  THUMBNAIL,
+  chooseAreaAndOpenDashboard,
+  median,
+  ms,
+  phoneContext,
+  runBenchmark,
+  serveRasterThumbnails,
+  tenth,
+  writeResult,
+} from './common.mjs';
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
@@ -13,37 +23,6 @@ const KEY_GAP_MS = 250;
 const AIM_MS = 50;
 const KEY_TIMEOUT_MS = 30_000;
 
-/**
- * One raster thumbnail for every product. The demo service draws its product art as SVG, which
- * the page rasterises on its main thread; a store sends photos, decoded off it. Left as SVG, the
- * art would be timed along with the search (the catalogue benchmark does the same).
- */
-function thumbnailPng(size = 270) {
-  const chunk = (type, data) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const check = Buffer.alloc(4);
-    check.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, check]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc(size * (1 + size * 3));
-  for (let y = 0; y < size; y += 1) {
-    for (let x = 0; x < size; x += 1) {
-      // A gradient with some noise, so it neither compresses to nothing nor decodes for free.
-      const noise = (x * 7919 + y * 104_729) % 23;
-      rows.set([200 - (y >> 2) + noise, 140 + (x >> 3), 90 + ((x + y) >> 3)], y * (1 + size * 3) + 1 + x * 3);
-    }
-  }
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
-}
-const THUMBNAIL = thumbnailPng();
-const PRODUCT_THUMBNAIL = /\/media\/products\/[^/?]+-thumb\.svg(\?.*)?$/;
 
 /**
  * Arms a probe for the next keystroke: from its keydown, the first frame in which the field
@@ -112,18 +91,12 @@ function settle(page, quietMs = 1_000, maxMs = 20_000) {
 async function measure(browser, origin) {
   const context = await phoneContext(browser);
   try {
-    await context.route(PRODUCT_THUMBNAIL, (route) =>
-      route.fulfill({ status: 200, contentType: 'image/png', body: THUMBNAIL, headers: { 'cache-control': 'max-age=3600' } }),
-    );
+    await serveRasterThumbnails(context);
     const page = await context.newPage();
     page.setDefaultTimeout(120_000);
     const cdp = await context.newCDPSession(page);
     // The area is chosen at full speed; the search itself runs on the slowed CPU.
-    await page.goto(`${origin}/`);
-    const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
-    await delivery.getByRole('button', { name: 'Hawalli', exact: true }).click();
-    await delivery.getByRole('button', { name: 'Salmiya', exact: true }).click();
-    await page.getByTestId('dashboard-page').getByTestId('product-row').first().waitFor();
+    await chooseAreaAndOpenDashboard(page, origin);
     const searchButton = page.getByTestId('search-button');
     if ((await searchButton.count()) === 0) throw new Error('The home page shows no search button (data-testid="search-button").');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
