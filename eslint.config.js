@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
   { ignores: ['.scratch', 'dist', 'dist-*', 'dev-dist', 'node_modules', 'test-results', 'test-results*', '*-report', 'playwright-report', 'bench/results'] },
@@ -12,12 +13,49 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      // Relative imports without extensions and no path aliases: the plain resolver finds every file.
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/external-module-folders': ['node_modules'],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // Secrets and reply bodies must not reach the console: only the logger may write there.
       'no-console': 'error',
+      // No module may reach itself again through value imports: start-up order would then decide
+      // what it sees. Type imports are left out (records are named from wherever they are shared),
+      // and so are screens loaded lazily, which open each other only after both have loaded
+      // (the cart edits a line on the product page, whose dialogue opens the cart).
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    // Shared code and the platform layer serve the screens; they never reach into one.
+    files: ['src/utitles/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)pages/.+/view(/|$)',
+              allowTypeImports: true,
+              message: 'Shared code and the platform layer never import a screen; move what both need into src/utitles/.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/(^|\\/)pages\\/.+\\/view(\\/|$)/]',
+          message: 'Shared code and the platform layer never load a screen, not even lazily.',
+        },
+      ],
     },
   },
   {
