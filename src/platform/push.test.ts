@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mockService } from '../test/mock_service';
 import { sharing } from '../utitles/object_sharing';
 import { API } from '../utitles/web_services/api';
 import { UserInfoObject } from '../pages/launch_app/login/model/user_info_object';
@@ -47,10 +47,7 @@ const handlers = [
   ),
 ];
 
-const server = setupServer(...handlers);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = mockService({ handlers });
 
 class FakeSource {
   static opened: FakeSource[] = [];

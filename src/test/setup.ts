@@ -1,12 +1,15 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { afterEach, vi } from 'vitest';
+import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 
 afterEach(() => cleanup());
 
-// Request addresses are logged by design; keep test output readable.
-vi.spyOn(console, 'log').mockImplementation(() => undefined);
+// The logger writes request addresses and failures by design; keep test output readable.
+// Plain stand-ins rather than spies, so a test's vi.restoreAllMocks() leaves them in place.
+const quiet = (): void => undefined;
+console.log = quiet;
+console.warn = quiet;
 
 // jsdom lacks these: react-virtuoso measures with ResizeObserver, Ionic hit-tests points.
 if (typeof globalThis.ResizeObserver === 'undefined') {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SharedPref, prefKeys } from './shared_pref';
-import { initialSharing, objectSharing, sharing } from './object_sharing';
+import { sharing } from './object_sharing';
+import { resetSharedState } from '../test/shared_state';
 import { pushTopics } from '../platform/push_topics';
 import { secureStore } from '../platform/secure_store';
 import { UserInfoObject } from '../pages/launch_app/login/model/user_info_object';
@@ -28,7 +29,7 @@ async function settle(): Promise<void> {
 beforeEach(async () => {
   localStorage.clear();
   await secureStore.remove(prefKeys.user);
-  objectSharing.setState(initialSharing());
+  resetSharedState();
   for (const topic of [...pushTopics.joined()]) await pushTopics.unsubscribe(topic);
 });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { localization } from '../localization/global_translations';
+import { stubTexts } from '../../test/localization';
 import { navigatorKey } from '../navigation/navigator_key';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { CustomDialog, ShowCustomDialog, ShowCustomDialogAlert, type CustomDialogOptions } from './custom_dialog';
@@ -15,7 +15,7 @@ const texts: Record<string, string> = {
   order_details: 'See the order',
   Sorry_Currently_Not_Available: 'Closed for now',
 };
-vi.spyOn(localization, 'text').mockImplementation((key) => texts[key] ?? key);
+stubTexts(texts);
 
 beforeEach(() => {
   const navigator = navigatorKey.currentState;

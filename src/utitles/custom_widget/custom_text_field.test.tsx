@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ItemObject } from '../item_object';
-import { localization } from '../localization/global_translations';
+import { stubTexts } from '../../test/localization';
 import { navigatorKey } from '../navigation/navigator_key';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { CustomTextField, CustomTextFieldType, CustomTextFieldView } from './custom_text_field';
@@ -19,7 +19,7 @@ const texts: Record<string, string> = {
   name_title: 'Name',
   area_hint: 'Pick one',
 };
-vi.spyOn(localization, 'text').mockImplementation((key) => texts[key] ?? key);
+stubTexts(texts);
 
 function renderHost(content: React.ReactNode = null): void {
   const navigator = navigatorKey.currentState;

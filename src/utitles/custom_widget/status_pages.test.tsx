@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { localization } from '../localization/global_translations';
+import { stubTexts } from '../../test/localization';
 import { navigatorKey } from '../navigation/navigator_key';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { EmptyPage, ErrorPage } from './status_pages';
@@ -15,7 +15,7 @@ const texts: Record<string, string> = {
   try_gain: 'Again',
   Sorry_Currently_Not_Available: 'Closed for now',
 };
-vi.spyOn(localization, 'text').mockImplementation((key) => texts[key] ?? key);
+stubTexts(texts);
 
 describe('EmptyPage', () => {
   it.each([

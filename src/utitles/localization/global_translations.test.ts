@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { mockService } from '../../test/mock_service';
 import enFile from '../../../public/assets/locale/localization_en.json';
 import arFile from '../../../public/assets/locale/localization_ar.json';
 import { GlobalTranslations } from './global_translations';
@@ -33,16 +33,15 @@ const requiredKeys = [
   'yes',
 ];
 
-const server = setupServer(
-  http.get('*/assets/locale/:file', ({ params }) => {
-    const body = files[String(params.file)];
-    return body === undefined ? new HttpResponse(null, { status: 404 }) : HttpResponse.json(body);
-  }),
-);
+const server = mockService({
+  handlers: [
+    http.get('*/assets/locale/:file', ({ params }) => {
+      const body = files[String(params.file)];
+      return body === undefined ? new HttpResponse(null, { status: 404 }) : HttpResponse.json(body);
+    }),
+  ],
+});
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 beforeEach(() => localStorage.clear());
 
 function serveAs(file: string, reply: () => Response | Promise<Response>): void {

@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { localization } from '../localization/global_translations';
+import { stubTexts } from '../../test/localization';
 import { logger } from '../logger';
 import { navigatorKey } from '../navigation/navigator_key';
 import { NavigatorHost } from '../navigation/navigator_host';
-import { initialSharing, objectSharing, sharing } from '../object_sharing';
+import { sharing } from '../object_sharing';
+import { resetSharedState } from '../../test/shared_state';
 import { CountryObject, InitializeObject, SettingsObject } from '../../pages/launch_app/splash/model/initialize_object';
 import type { PushHandler, PushKind, PushMessage, PushPlatform } from '../../platform/push';
 import { pushTopics } from '../../platform/push_topics';
 import { PushNotificationsManager } from './push_notifications_manager';
 
 const texts: Record<string, string> = { ok: 'Fine', cancel: 'Not now', order_details: 'See the order' };
-vi.spyOn(localization, 'text').mockImplementation((key) => texts[key] ?? key);
+stubTexts(texts);
 
 /** A push client whose messages the test sends. */
 function fakePlatform(getToken: PushPlatform['getToken'] = () => Promise.resolve('device-secret')) {
@@ -43,7 +44,7 @@ let manager: PushNotificationsManager;
 let push: ReturnType<typeof fakePlatform>;
 
 beforeEach(async () => {
-  objectSharing.setState(initialSharing());
+  resetSharedState();
   withSettings();
   const navigator = navigatorKey.currentState;
   navigator.setRoutes({ '/orderDetails': () => <div>receipt of {sharing.get().orderCodeRedirect}</div> });

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { packageInfo, storePlatform } from '../../platform/package_info';
 import { buildSettings } from '../build_settings';
 import { CustomDialog, ShowCustomDialog } from '../custom_widget/custom_dialog';
@@ -8,6 +7,7 @@ import { localization } from '../localization/global_translations';
 import { logger } from '../logger';
 import { SharedPref, prefKeys } from '../shared_pref';
 import { listingVersionText, NewVersion } from './new_version';
+import { mockService } from '../../test/mock_service';
 
 vi.mock('../../platform/package_info', () => ({ packageInfo: vi.fn(), storePlatform: vi.fn() }));
 
@@ -16,7 +16,7 @@ const lookupHost = 'https://lookup.example.com';
 const packageName = 'com.example.shop';
 const storedKey = `CapacitorStorage.${prefKeys.latestVersionCode}`;
 
-const server = setupServer();
+const server = mockService();
 const requests: Request[] = [];
 
 function listing(version: string): string {
@@ -47,12 +47,6 @@ function serveLookup(reply: () => Response): void {
 const html = (body: string) => () => new HttpResponse(body, { headers: { 'Content-Type': 'text/html' } });
 
 let shown: CustomDialog[];
-// Restored one by one: the test set-up's own console spy stays.
-const spies: { mockRestore(): void }[] = [];
-function spy<T extends { mockRestore(): void }>(created: T): T {
-  spies.push(created);
-  return created;
-}
 
 async function check(): Promise<void> {
   SharedPref.reset();
@@ -60,7 +54,6 @@ async function check(): Promise<void> {
 }
 
 beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
   server.use(
     http.get('*/assets/locale/localization_en.json', () =>
       HttpResponse.json({
@@ -71,23 +64,19 @@ beforeAll(async () => {
   );
   await localization.setNewLanguage('en');
 });
-afterAll(() => server.close());
 
 beforeEach(() => {
   localStorage.clear();
   requests.length = 0;
   shown = [];
-  spy(vi.spyOn(ShowCustomDialog, 'show').mockImplementation((dialog) => void shown.push(dialog)));
-  spy(vi.spyOn(buildSettings, 'playStoreHost', 'get').mockReturnValue(playHost));
-  spy(vi.spyOn(buildSettings, 'appStoreLookupHost', 'get').mockReturnValue(lookupHost));
+  vi.spyOn(ShowCustomDialog, 'show').mockImplementation((dialog) => void shown.push(dialog));
+  vi.spyOn(buildSettings, 'playStoreHost', 'get').mockReturnValue(playHost);
+  vi.spyOn(buildSettings, 'appStoreLookupHost', 'get').mockReturnValue(lookupHost);
   buildSettings.appStoreLinkHost = 'apps.example.com';
   vi.mocked(storePlatform).mockReturnValue('android');
   vi.mocked(packageInfo).mockResolvedValue({ version: '1.2.5', packageName });
 });
-afterEach(() => {
-  server.resetHandlers();
-  for (const created of spies.splice(0)) created.mockRestore();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('the listing page', () => {
   it('reads the first row titled exactly "Current Version", whatever the markup inside, and runs nothing', () => {
@@ -153,7 +142,7 @@ describe('showAlertIfNecessary', () => {
     expect(dialog.actionTitlePositive).toBe('update_available_later');
     expect(dialog.actionTitleNegative).toBe('Update now');
 
-    const open = spy(vi.spyOn(window, 'open').mockReturnValue(null));
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
     dialog.onClickListenerNegative?.();
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith(`${playHost}/store/apps/details?id=${packageName}`, '_blank', 'noopener,noreferrer'));
 
@@ -176,7 +165,7 @@ describe('showAlertIfNecessary', () => {
   });
 
   it('says which id the store did not know', async () => {
-    const info = spy(vi.spyOn(logger, 'info'));
+    const info = vi.spyOn(logger, 'info');
     servePlay(() => new HttpResponse(null, { status: 404 }));
     await check();
     expect(info).toHaveBeenCalledWith(`Can't find an app in the Play Store with the id: ${packageName}`);
@@ -184,7 +173,7 @@ describe('showAlertIfNecessary', () => {
 
   it('asks no store on a platform without one', async () => {
     vi.mocked(storePlatform).mockReturnValue('web');
-    const info = spy(vi.spyOn(logger, 'info'));
+    const info = vi.spyOn(logger, 'info');
     await check();
     expect(requests).toHaveLength(0);
     expect(info).toHaveBeenCalledWith(expect.stringContaining('"web"'));
@@ -192,7 +181,7 @@ describe('showAlertIfNecessary', () => {
   });
 
   it('offers nothing when the configured listing host is plain http on another machine', async () => {
-    spy(vi.spyOn(buildSettings, 'playStoreHost', 'get').mockReturnValue('http://play.example.com'));
+    vi.spyOn(buildSettings, 'playStoreHost', 'get').mockReturnValue('http://play.example.com');
     server.use(http.get('http://play.example.com/store/apps/details', html(listing('9.0.0'))));
     await check();
     expect(shown).toHaveLength(0);
@@ -210,7 +199,7 @@ describe('showAlertIfNecessary on iOS', () => {
     await check();
     expect(new URL((requests[0] as Request).url).searchParams.get('bundleId')).toBe(packageName);
     expect(shown).toHaveLength(1);
-    const open = spy(vi.spyOn(window, 'open').mockReturnValue(null));
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
     shown[0]?.onClickListenerNegative?.();
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith('https://apps.example.com/app/id1?uo=4', '_blank', 'noopener,noreferrer'));
     expect(localStorage.getItem(storedKey)).toBe('2.0');

@@ -1,21 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { clear, createStore } from 'idb-keyval';
+import { mockService } from '../../test/mock_service';
 import { ApiProvider } from './api_provider';
 import { API } from './api';
+import { clearResponseCache } from './response_cache';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './custom_exception';
 import { sharing } from '../object_sharing';
 import { stringValue } from '../object_extension';
 import { UserInfoObject } from '../../pages/launch_app/login/model/user_info_object';
 
 const url = `${API.baseUrl}initialize/`;
-const server = setupServer();
+const server = mockService();
 const signedIn = UserInfoObject.fromJson({ access_token: 'tok-123', customer_id: '7' });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 beforeEach(() => sharing.set({ userInfoObject: null, availabilityStore: true }));
 
 function replyWith(status: number, body: string): void {
@@ -165,7 +162,7 @@ describe('cached GET', () => {
   beforeEach(async () => {
     hits = 0;
     version = 0;
-    await clear(createStore('shopfront-http-cache', 'replies'));
+    await clearResponseCache();
     server.use(
       http.get(home, () => {
         hits++;

@@ -2,7 +2,7 @@
 // persistent IndexedDB store, so stored replies carry over between requests and runs.
 import Axios, { AxiosError, isAxiosError, type AxiosAdapter } from 'axios';
 import { buildStorage, setupCache, type StorageValue } from 'axios-cache-interceptor';
-import { createStore, del, get, set } from 'idb-keyval';
+import { clear, createStore, del, get, set } from 'idb-keyval';
 
 const databaseName = 'shopfront-http-cache';
 const defaultMaxAgeSeconds = 7 * 24 * 3600;
@@ -133,4 +133,9 @@ export function createCacheClient(): CacheClient {
       return isAxiosError(error) && (error.code === 'ERR_NETWORK' || error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT' || error.code === 'ERR_CANCELED');
     },
   };
+}
+
+/** Forgets every stored reply (memory stores are emptied after each request anyway). */
+export async function clearResponseCache(): Promise<void> {
+  await clear(persistentStore());
 }

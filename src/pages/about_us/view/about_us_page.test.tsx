@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
-import { initialSharing, objectSharing } from '../../../utitles/object_sharing';
+import { resetSharedState } from '../../../test/shared_state';
 import AboutUsPage from './about_us_page';
 
 function showAbout(settings: Partial<SettingsObject>): void {
   const country = new CountryObject({ id: '1' });
-  objectSharing.setState({ ...initialSharing(), initializeObject: new InitializeObject(new SettingsObject(settings), [country], country, true) });
+  resetSharedState({ initializeObject: new InitializeObject(new SettingsObject(settings), [country], country, true) });
   render(<AboutUsPage />);
 }
 
-afterEach(() => objectSharing.setState(initialSharing()));
+afterEach(() => resetSharedState());
 
 describe('about page', () => {
   it('shows the store texts as text only: no element of theirs reaches the page', () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonObject } from '../../../utitles/json';
 import { localization } from '../../../utitles/localization/global_translations';
-import { initialSharing, objectSharing, sharing } from '../../../utitles/object_sharing';
+import { sharing } from '../../../utitles/object_sharing';
+import { resetSharedState } from '../../../test/shared_state';
 import { CouponObject } from '../../dashboard/model/coupon_object';
 import { OptionsValueObject } from '../../dashboard/model/product_object';
 import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
@@ -16,7 +17,7 @@ function json(text: string): JsonObject {
 const modeCoupon = new CouponObject({ code: 'MODE' });
 
 beforeEach(() => {
-  objectSharing.setState(initialSharing());
+  resetSharedState();
   // Per-country prices on: cart lines must ignore them all the same.
   const settings = new SettingsObject({ specialPricePerCountry: true });
   const mode = new OrderModeObject(new CountryObject({ id: '4' }));

@@ -3,18 +3,19 @@ import { act, render, screen } from '@testing-library/react';
 import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
 import { OrderModeObject, PickupAttribute } from '../../order_mode/model/order_mode_object';
 import { AreaObject } from '../../order_mode/model/branch_objects';
-import { initialSharing, objectSharing, sharing } from '../../../utitles/object_sharing';
+import { sharing } from '../../../utitles/object_sharing';
+import { resetSharedState } from '../../../test/shared_state';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { NavigatorHost } from '../../../utitles/navigation/navigator_host';
 import CountryPage from './country_page';
 
-afterEach(() => objectSharing.setState(initialSharing()));
+afterEach(() => resetSharedState());
 
 describe('country page', () => {
   it('choosing the current country still starts over: new order mode, no lists, order-mode screen, catalogue reload', () => {
     const kuwait = new CountryObject({ id: '1', title: 'Kuwait' });
     const saudi = new CountryObject({ id: '2', title: 'Saudi Arabia' });
-    objectSharing.setState({ ...initialSharing(), initializeObject: new InitializeObject(new SettingsObject(), [kuwait, saudi], kuwait, true) });
+    resetSharedState({ initializeObject: new InitializeObject(new SettingsObject(), [kuwait, saudi], kuwait, true) });
     const old = new OrderModeObject(kuwait);
     old.area = new AreaObject({ id: 'a1' });
     const reload = vi.fn();

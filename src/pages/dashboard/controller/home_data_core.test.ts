@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { clear, createStore } from 'idb-keyval';
-import { initialSharing, objectSharing, sharing } from '../../../utitles/object_sharing';
+import { mockService, recordsOf } from '../../../test/mock_service';
+import { sharing } from '../../../utitles/object_sharing';
 import { API } from '../../../utitles/web_services/api';
 import type { Response } from '../../../utitles/web_services/response';
 import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
@@ -10,7 +9,7 @@ import { DeliveryAttribute, OrderModeObject, PickupAttribute } from '../../order
 import { HomeObject } from '../model/home_object';
 import { HomeDataCore } from './home_data_core';
 
-const server = setupServer();
+const server = mockService({ sharedState: true, responseCache: true });
 const url = `${API.baseUrl}home_branches/`;
 let countryIds: (string | null)[] = [];
 
@@ -35,13 +34,9 @@ function useCountry(id: string): void {
   sharing.set({ orderModeObject: new OrderModeObject(new CountryObject({ id })) });
 }
 
-async function fetchRecords(options?: Parameters<HomeDataCore['fetchData']>[0]): Promise<Response<HomeObject>[]> {
+function fetchRecords(options?: Parameters<HomeDataCore['fetchData']>[0]): Promise<Response<HomeObject>[]> {
   const core = new HomeDataCore();
-  const records: Response<HomeObject>[] = [];
-  core.dataCoreStream.listen((record) => records.push(record));
-  await core.fetchData(options);
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return records;
+  return recordsOf(core, () => core.fetchData(options));
 }
 
 /** Shared values that a failed or dropped request must leave as they were. */
@@ -58,19 +53,9 @@ function expectShared(expected: ReturnType<typeof earlierState>): void {
   expect(deliveryAttribute).toBe(expected.deliveryAttribute);
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  vi.restoreAllMocks();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  // Addresses and failures are logged by design; keep the output readable.
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+afterEach(() => vi.restoreAllMocks());
+beforeEach(() => {
   countryIds = [];
-  await clear(createStore('shopfront-http-cache', 'replies'));
-  objectSharing.setState(initialSharing());
   const settings = new SettingsObject({ specialPricePerCountry: false });
   sharing.set({ initializeObject: new InitializeObject(settings, [], new CountryObject({ id: '1' }), false) });
   useCountry('4');

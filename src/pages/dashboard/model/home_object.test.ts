@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonObject } from '../../../utitles/json';
 import { localization } from '../../../utitles/localization/global_translations';
-import { initialSharing, objectSharing, sharing } from '../../../utitles/object_sharing';
+import { sharing } from '../../../utitles/object_sharing';
+import { resetSharedState } from '../../../test/shared_state';
 import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
 import { AddressType } from '../../my_profile/my_addreses/model/address_object';
 import { OrderModeObject } from '../../order_mode/model/order_mode_object';
@@ -16,7 +17,7 @@ const ids = (category: CategorizeObject): string[] => category.products.map((p) 
 const products = (...list: string[]): string => JSON.stringify(list.map((id) => ({ product_id: id })));
 
 beforeEach(() => {
-  objectSharing.setState(initialSharing());
+  resetSharedState();
   const settings = new SettingsObject({ specialPricePerCountry: false });
   sharing.set({
     initializeObject: new InitializeObject(settings, [], new CountryObject({ id: '1' }), false),

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonObject } from '../../../utitles/json';
 import { localization } from '../../../utitles/localization/global_translations';
-import { initialSharing, objectSharing, sharing } from '../../../utitles/object_sharing';
+import { sharing } from '../../../utitles/object_sharing';
+import { resetSharedState } from '../../../test/shared_state';
 import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
 import { OrderModeObject } from '../../order_mode/model/order_mode_object';
 import { OptionObject, OptionType, OptionsValueObject, ProductObject } from './product_object';
@@ -20,7 +21,7 @@ function useStore(specialPricePerCountry: boolean): void {
 }
 
 beforeEach(() => {
-  objectSharing.setState(initialSharing());
+  resetSharedState();
   useStore(false);
   sharing.set({ orderModeObject: new OrderModeObject(new CountryObject({ id: '4' })) });
 });

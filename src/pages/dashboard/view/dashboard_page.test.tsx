@@ -3,36 +3,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { DashboardPage } from './dashboard_page';
-import { cartLine, homeWith, resetStore } from './dashboard.fixtures';
+import { FakeDataCore } from '../../../test/fake_data_core';
+import { cartLine, homeWith, resetStore } from '../../../test/store_fixtures';
 import { sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { Response } from '../../../utitles/web_services/response';
 import type { HomeObject } from '../model/home_object';
 
-// The page's data core, driven by the test: it records its calls and emits what the test adds.
-const { cores } = vi.hoisted(() => ({ cores: [] as { calls: unknown[]; emit(record: Response<HomeObject>): void }[] }));
-vi.mock('../controller/home_data_core', async () => {
-  const { StreamController } = await import('../../../utitles/stream');
-  class HomeDataCore {
-    readonly calls: unknown[] = [];
-    private readonly controller = new StreamController<Response<HomeObject>>();
-    constructor() {
-      cores.push(this);
-    }
-    get dataCoreStream() {
-      return this.controller.stream;
-    }
-    emit(record: Response<HomeObject>): void {
-      this.controller.add(record);
-    }
-    fetchData(options?: unknown): Promise<void> {
-      this.calls.push(options ?? {});
-      return Promise.resolve();
-    }
-  }
-  return { HomeDataCore };
-});
+// The page's data core, driven by the test.
+vi.mock('../controller/home_data_core', async () => ({ HomeDataCore: (await import('../../../test/fake_data_core')).FakeDataCore }));
 
 const rowHeight = 40;
 const scrollTo = vi.fn();
@@ -57,7 +37,9 @@ function show(): void {
   );
 }
 
-const core = () => cores.at(-1)!;
+const core = () => FakeDataCore.made.at(-1)!;
+/** The options of each load the page asked for. */
+const loads = () => core().calls.map(([options]) => options ?? {});
 const tabs = () => screen.getAllByTestId('category-tab');
 const selectedTabs = () => tabs().filter((tab) => tab.getAttribute('aria-selected') === 'true').map((tab) => tab.textContent);
 
@@ -75,7 +57,7 @@ async function reload(home: HomeObject): Promise<void> {
 }
 
 beforeEach(() => {
-  cores.length = 0;
+  FakeDataCore.reset();
   resetStore();
   scrollTo.mockClear();
 });
@@ -86,18 +68,18 @@ describe('dashboard page', () => {
   it('shows a loaded catalogue at once, refreshes it silently and installs the reload callback', async () => {
     sharing.set({ homeObject: homeWith(2, 3) });
     show();
-    expect(core().calls).toEqual([{ showLoading: false }]);
+    expect(loads()).toEqual([{ showLoading: false }]);
     await waitFor(() => expect(screen.getAllByTestId('product-row')).toHaveLength(5));
     expect(tabs().map((tab) => tab.textContent)).toEqual(['Cat 0', 'Cat 1']);
     expect(screen.getAllByTestId('category-section-header').map((h) => h.textContent)).toEqual(['Cat 0', 'Cat 1']);
     expect(selectedTabs()).toEqual(['Cat 0']);
     sharing.get().fetchUpdateHomeObject?.();
-    expect(core().calls).toEqual([{ showLoading: false }, {}]);
+    expect(loads()).toEqual([{ showLoading: false }, {}]);
   });
 
   it('without a home record loads with the loading list, then shows the catalogue', async () => {
     show();
-    expect(core().calls).toEqual([{}]);
+    expect(loads()).toEqual([{}]);
     expect(screen.queryByTestId('category-tab')).toBeNull();
     await emit(Response.loading());
     expect(screen.getAllByTestId('product-loading-row')).toHaveLength(4);
@@ -113,7 +95,7 @@ describe('dashboard page', () => {
     expect(screen.getByTestId('error-message').textContent).toBe('no_internet_connection');
     expect(screen.queryByTestId('category-tab')).toBeNull();
     fireEvent.click(screen.getByText('try_gain'));
-    expect(core().calls.at(-1)).toEqual({});
+    expect(loads().at(-1)).toEqual({});
   });
 
   it('looks category names up on the tabs but not in the section titles', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { DashboardPage } from './dashboard_page';
-import { homeWith, resetStore } from './dashboard.fixtures';
+import { homeWith, resetStore } from '../../../test/store_fixtures';
 import { sharing } from '../../../utitles/object_sharing';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 
@@ -14,20 +14,7 @@ vi.mock('../../../utitles/version_check/new_version', () => ({
     }
   },
 }));
-vi.mock('../controller/home_data_core', async () => {
-  const { StreamController } = await import('../../../utitles/stream');
-  return {
-    HomeDataCore: class {
-      private readonly controller = new StreamController();
-      get dataCoreStream() {
-        return this.controller.stream;
-      }
-      fetchData(): Promise<void> {
-        return Promise.resolve();
-      }
-    },
-  };
-});
+vi.mock('../controller/home_data_core', async () => ({ HomeDataCore: (await import('../../../test/fake_data_core')).FakeDataCore }));
 
 beforeEach(() => {
   resetStore();

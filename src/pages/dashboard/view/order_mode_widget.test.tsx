@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { AreaObject, BranchObject, DeliveryZonesObject, ScheduleDaysObject, TimesObject } from '../../order_mode/model/branch_objects';
 import { DeliveryAttribute, DeliveryTimeType, OrderModeObject, OrderModeType, PickupAttribute } from '../../order_mode/model/order_mode_object';
 import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
-import { initialSharing, objectSharing, sharing } from '../../../utitles/object_sharing';
-import { localization } from '../../../utitles/localization/global_translations';
+import { sharing } from '../../../utitles/object_sharing';
+import { freshScreenEachTest, stubLanguage } from '../../../test/localization';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { NavigatorHost } from '../../../utitles/navigation/navigator_host';
 import { OrderModeWidget } from './order_mode_widget';
@@ -66,8 +66,6 @@ function show(mode: OrderModeObject | null): void {
   render(<NavigatorHost navigator={navigator} home={() => null} />);
 }
 
-const useLanguage = (language: string) => vi.spyOn(localization, 'currentLanguage', 'get').mockReturnValue(language);
-
 /** Each shown box as [title, value], time box first. */
 function boxes(): (string | null)[][] {
   return ['order-time-box', 'order-mode-box'].flatMap((id) => {
@@ -77,15 +75,7 @@ function boxes(): (string | null)[][] {
   });
 }
 
-beforeEach(() => {
-  objectSharing.setState(initialSharing());
-  vi.spyOn(localization, 'text').mockImplementation((key) => texts[key] ?? key);
-  useLanguage('en');
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+freshScreenEachTest(texts);
 
 describe('order-mode header', () => {
   const soon = DeliveryTimeType.soon;
@@ -107,7 +97,7 @@ describe('order-mode header', () => {
     ['a scheduled pickup in Arabic', 'ar', { type: Pickup, branch: salmiya, time: schedule, date: monday, slot: monday.times[0] }, [[null, 'الاثنين، 5 يناير\n10:00 AM'], ['Pick up from', 'السالمية']]],
     ['delivery in Arabic', 'ar', { type: Delivery, area: hawalli, time: soon }, [[null, '30-45 دقيقة'], ['Deliver to', 'حولي']]],
   ])('%s (%s)', (_, language, mode, expected) => {
-    useLanguage(language);
+    stubLanguage(language);
     show(mode ? orderMode(mode) : null);
     expect(boxes()).toEqual(expected);
   });
@@ -116,7 +106,7 @@ describe('order-mode header', () => {
     ['en', chevronForward],
     ['ar', chevronBack],
   ])('in %s the mode box arrow points to the end of the row', (language, icon) => {
-    useLanguage(language);
+    stubLanguage(language);
     show(orderMode({ type: Pickup, branch: salmiya, time: soon }));
     const arrows = document.querySelectorAll('.order-mode-widget-arrow');
     // The time box is not primary: no arrow of its own.

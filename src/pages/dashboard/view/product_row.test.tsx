@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { DashboardLoading, ProductRow } from './product_row';
-import { kuwait, other, product, resetStore } from './dashboard.fixtures';
+import { kuwait, other, product, resetStore } from '../../../test/store_fixtures';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 
 beforeEach(() => resetStore());

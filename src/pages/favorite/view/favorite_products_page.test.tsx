@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import FavoriteProductsPage from './favorite_products_page';
 import { CategorizeObject, HomeObject } from '../../dashboard/model/home_object';
-import { product, resetStore } from '../../dashboard/view/dashboard.fixtures';
+import { product, resetStore } from '../../../test/store_fixtures';
 import { localization } from '../../../utitles/localization/global_translations';
 import { prefKeys, SharedPref } from '../../../utitles/shared_pref';
 import { sharing } from '../../../utitles/object_sharing';

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
 import { UserInfoObject } from '../../launch_app/login/model/user_info_object';
 import { localization } from '../../../utitles/localization/global_translations';
-import { initialSharing, objectSharing, sharing } from '../../../utitles/object_sharing';
+import { sharing } from '../../../utitles/object_sharing';
+import { resetSharedState } from '../../../test/shared_state';
 import { Status, type Response } from '../../../utitles/web_services/response';
 import type { MenuObject } from '../model/menu_object';
 import { MenuDataCore, parseHtmlString, preparingMenuRows } from './menu_data_core';
@@ -120,8 +121,8 @@ describe('store texts to plain text', () => {
 });
 
 describe('MenuDataCore', () => {
-  beforeEach(() => objectSharing.setState(initialSharing()));
-  afterEach(() => objectSharing.setState(initialSharing()));
+  beforeEach(() => resetSharedState());
+  afterEach(() => resetSharedState());
 
   it('delivers loading and then the rows, after the step that asked for them', async () => {
     sharing.set({ initializeObject: store(), userInfoObject: new UserInfoObject({ customerId: '7' }) });

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
 import { UserInfoObject } from '../../launch_app/login/model/user_info_object';
 import { OrderProductObject } from '../../cart/model/order_product_object';
-import { initialSharing, objectSharing, sharing } from '../../../utitles/object_sharing';
+import { sharing } from '../../../utitles/object_sharing';
+import { resetSharedState } from '../../../test/shared_state';
 import { localization } from '../../../utitles/localization/global_translations';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { NavigatorHost, useRoute } from '../../../utitles/navigation/navigator_host';
@@ -62,7 +63,7 @@ function initialize(): InitializeObject {
 
 beforeEach(() => {
   language = 'en';
-  objectSharing.setState({ ...initialSharing(), initializeObject: initialize() });
+  resetSharedState({ initializeObject: initialize() });
   vi.spyOn(localization, 'currentLanguage', 'get').mockImplementation(() => language);
   vi.spyOn(localization, 'setNewLanguage').mockImplementation((code?: string) => {
     language = code ?? 'en';
@@ -72,7 +73,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  objectSharing.setState(initialSharing());
+  resetSharedState();
 });
 
 async function showHome(): Promise<void> {

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { mockService, recordsOf } from '../../../test/mock_service';
 import { decodeJson, type JsonObject } from '../../../utitles/json';
-import { initialSharing, objectSharing, sharing } from '../../../utitles/object_sharing';
+import { sharing } from '../../../utitles/object_sharing';
 import { API } from '../../../utitles/web_services/api';
 import type { Response } from '../../../utitles/web_services/response';
 import { CountryObject } from '../../launch_app/splash/model/initialize_object';
@@ -10,7 +10,7 @@ import type { BranchObject } from '../model/branch_objects';
 import { DeliveryAttribute, OrderModeObject, PickupAttribute } from '../model/order_mode_object';
 import { BranchDataCore, readBranchLists } from './branch_data_core';
 
-const server = setupServer();
+const server = mockService({ sharedState: true });
 const url = `${API.baseUrl}branches`;
 let countryIds: (string | null)[] = [];
 
@@ -23,26 +23,14 @@ function reply(body: string, status = 200): void {
   );
 }
 
-async function fetchRecords(): Promise<Response<BranchObject[]>[]> {
+function fetchRecords(): Promise<Response<BranchObject[]>[]> {
   const core = new BranchDataCore();
-  const records: Response<BranchObject[]>[] = [];
-  core.dataCoreStream.listen((record) => records.push(record));
-  await core.fetchData();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return records;
+  return recordsOf(core, () => core.fetchData());
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  vi.restoreAllMocks();
-});
-afterAll(() => server.close());
+afterEach(() => vi.restoreAllMocks());
 beforeEach(() => {
-  // Failures are logged by design; keep the output readable.
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   countryIds = [];
-  objectSharing.setState(initialSharing());
   sharing.set({ orderModeObject: new OrderModeObject(new CountryObject({ id: '4' })) });
 });
 

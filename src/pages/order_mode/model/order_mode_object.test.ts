@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ItemObject } from '../../../utitles/item_object';
 import { localization } from '../../../utitles/localization/global_translations';
-import { initialSharing, objectSharing, sharing } from '../../../utitles/object_sharing';
+import { sharing } from '../../../utitles/object_sharing';
+import { resetSharedState } from '../../../test/shared_state';
 import { SharedPref, prefKeys } from '../../../utitles/shared_pref';
 import { CountryObject } from '../../launch_app/splash/model/initialize_object';
 import { BuyerContactInfoObject } from '../../cart/checkouts/model/buyer_contact_info_object';
@@ -49,7 +50,7 @@ async function settle(): Promise<void> {
 beforeEach(() => {
   localStorage.clear();
   SharedPref.reset();
-  objectSharing.setState(initialSharing());
+  resetSharedState();
   vi.spyOn(localization, 'text').mockImplementation((key) => `<${key}>`);
 });
 

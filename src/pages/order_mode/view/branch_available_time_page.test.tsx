@@ -72,7 +72,6 @@ describe('branch information', () => {
 
   it('asks for directions with the stored position on every tap, and shows nothing when that fails', async () => {
     const openMap = vi.spyOn(MapUtils, 'openMap').mockRejectedValue(new Error('Could not open the map.'));
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     show(branch());
     const button = screen.getByTestId('branch-directions');
     await userEvent.click(button);

@@ -1,39 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AreaObject, BranchObject, DeliveryZonesObject, ScheduleDaysObject, TimesObject } from '../model/branch_objects';
 import { DeliveryTimeType, OrderModeObject, OrderModeType, PickupAttribute } from '../model/order_mode_object';
-import { initialSharing, objectSharing, sharing } from '../../../utitles/object_sharing';
-import { localization } from '../../../utitles/localization/global_translations';
+import { sharing } from '../../../utitles/object_sharing';
+import { freshScreenEachTest, stubLanguage } from '../../../test/localization';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { NavigatorHost } from '../../../utitles/navigation/navigator_host';
 import { Response } from '../../../utitles/web_services/response';
 import { CountryObject } from '../../launch_app/splash/model/initialize_object';
 import DeliveryTimePage, { preparingData } from './delivery_time_page';
+import { FakeDataCore } from '../../../test/fake_data_core';
 
 // The page's data core, driven by the test.
-const { cores } = vi.hoisted(() => ({ cores: [] as { fetches: number; emit(record: Response<unknown>): void }[] }));
-vi.mock('../controller/branch_data_core', async () => {
-  const { StreamController } = await import('../../../utitles/stream');
-  class BranchDataCore {
-    fetches = 0;
-    private readonly controller = new StreamController<Response<unknown>>();
-    constructor() {
-      cores.push(this);
-    }
-    get dataCoreStream() {
-      return this.controller.stream;
-    }
-    emit(record: Response<unknown>): void {
-      this.controller.add(record);
-    }
-    fetchData(): Promise<void> {
-      this.fetches += 1;
-      return Promise.resolve();
-    }
-  }
-  return { BranchDataCore };
-});
+vi.mock('../controller/branch_data_core', async () => ({ BranchDataCore: (await import('../../../test/fake_data_core')).FakeDataCore }));
 
 const texts: Record<string, string> = {
   delivery_time_soon: 'Soonest',
@@ -65,17 +45,7 @@ function deliveryMode(zone: Partial<DeliveryZonesObject>): OrderModeObject {
   return mode;
 }
 
-const useLanguage = (language: string) => vi.spyOn(localization, 'currentLanguage', 'get').mockReturnValue(language);
-
-beforeEach(() => {
-  objectSharing.setState(initialSharing());
-  vi.spyOn(localization, 'text').mockImplementation((key) => texts[key] ?? key);
-  useLanguage('en');
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+freshScreenEachTest(texts);
 
 describe('what the chosen branch or zone offers', () => {
   const summary = (mode: OrderModeObject | null) => {
@@ -101,7 +71,7 @@ describe('what the chosen branch or zone offers', () => {
     ['pickup', () => pickupMode({ soonAsPossibleEn: 'In 20 min', soonAsPossibleAr: 'خلال 20 دقيقة' }), 'خلال 20 دقيقة'],
     ['delivery with no Arabic text', () => deliveryMode({ timeTextEn: '30 min', timeTextAr: '' }), 'Soonest'],
   ])('in Arabic, %s', (_, mode, expected) => {
-    useLanguage('ar');
+    stubLanguage('ar');
     expect(preparingData(mode()).soonAsPossibleText).toBe(expected);
   });
 });
@@ -202,7 +172,7 @@ describe('the delivery-time screen', () => {
   });
 
   it('in Arabic the drop-down shows the Arabic date texts', async () => {
-    useLanguage('ar');
+    stubLanguage('ar');
     const mode = pickupMode({ allowAsSoonAs: true, allowSchedule: true, scheduleDays: days() });
     show(mode);
     await userEvent.click(row('delivery-time-schedule'));
@@ -211,14 +181,14 @@ describe('the delivery-time screen', () => {
 
   it('without the lists loaded shows nothing and asks for nothing; a failed refresh shows the message and retries', async () => {
     show(pickupMode({ allowAsSoonAs: true }), false);
-    const core = cores.at(-1)!;
+    const core = FakeDataCore.made.at(-1)!;
     expect(within(page()).queryByTestId('delivery-time-asap')).toBeNull();
-    expect(core.fetches).toBe(0);
+    expect(core.calls).toHaveLength(0);
 
     act(() => core.emit(Response.error('No connection')));
     expect(await within(page()).findByTestId('error-message')).toHaveTextContent('No connection');
     await userEvent.click(within(page()).getByRole('button', { name: 'try_gain' }));
-    expect(core.fetches).toBe(1);
+    expect(core.calls).toHaveLength(1);
 
     act(() => core.emit(Response.completed([])));
     expect(await within(page()).findByTestId('delivery-time-asap')).toHaveTextContent('Soonest');

@@ -4,7 +4,8 @@ import { DeliveryAttribute, OrderModeObject, OrderModeType } from '../model/orde
 import { preparingAreaAvailability, initialExpandedCity } from './order_mode_deliver';
 import { preparingBranchesAvailability } from './order_mode_pickup';
 import { initListTab } from './order_mode_page';
-import { initialSharing, objectSharing, sharing } from '../../../utitles/object_sharing';
+import { sharing } from '../../../utitles/object_sharing';
+import { resetSharedState } from '../../../test/shared_state';
 import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
 
 const delivering = new BranchObject({ id: 'b1', allowDelivery: true, allowPickup: true });
@@ -76,7 +77,7 @@ describe('order-mode tabs', () => {
   const saudi = new CountryObject({ id: '2' });
 
   function store(pickupAvailable: boolean, country: CountryObject, modeType: OrderModeType | null, citiesLoaded: CityObject[] | null) {
-    objectSharing.setState(initialSharing());
+    resetSharedState();
     sharing.set({
       initializeObject: new InitializeObject(new SettingsObject(), [kuwait, saudi], kuwait, pickupAvailable),
     });
@@ -85,7 +86,7 @@ describe('order-mode tabs', () => {
     sharing.set({ orderModeObject: mode, deliveryAttribute: citiesLoaded ? new DeliveryAttribute(citiesLoaded) : null });
   }
 
-  beforeEach(() => objectSharing.setState(initialSharing()));
+  beforeEach(() => resetSharedState());
 
   it.each([
     ['no pickup in the store', false, kuwait, null, null, true, ['Delivery'], 0, 'Delivery'],

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject } from '../../../utitles/json';
 import { ItemObject } from '../../../utitles/item_object';
-import { initialSharing, objectSharing, sharing } from '../../../utitles/object_sharing';
+import { sharing } from '../../../utitles/object_sharing';
+import { resetSharedState } from '../../../test/shared_state';
 import { BuyerContactInfoObject } from '../../cart/checkouts/model/buyer_contact_info_object';
 import { OrderModeType } from '../../order_mode/model/order_mode_object';
 import { OrderObject } from './order_object';
@@ -10,7 +11,7 @@ function order(text: string): OrderObject {
   return OrderObject.fromJson(decodeJson(text) as JsonObject);
 }
 
-beforeEach(() => objectSharing.setState(initialSharing()));
+beforeEach(() => resetSharedState());
 
 describe('OrderObject.fromJson', () => {
   it('reads the order from its top-level keys', () => {

@@ -5,8 +5,9 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import SearchPage from './search_page';
 import { CategorizeObject, HomeObject } from '../../dashboard/model/home_object';
-import { product, resetStore } from '../../dashboard/view/dashboard.fixtures';
+import { product, resetStore } from '../../../test/store_fixtures';
 import { localization } from '../../../utitles/localization/global_translations';
+import { stubTexts } from '../../../test/localization';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { NavigatorHost } from '../../../utitles/navigation/navigator_host';
 import { sharing } from '../../../utitles/object_sharing';
@@ -15,7 +16,7 @@ const texts: Record<string, string> = {
   search_content_hint: 'Find products by name',
   text_field_search_products_hint: 'Search products',
 };
-vi.spyOn(localization, 'text').mockImplementation((key) => texts[key] ?? key);
+stubTexts(texts);
 
 const category = new CategorizeObject({
   id: 'c',

@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { initialSharing, objectSharing } from '../../../../utitles/object_sharing';
+import { mockService, recordsOf } from '../../../../test/mock_service';
 import { API } from '../../../../utitles/web_services/api';
 import type { Response } from '../../../../utitles/web_services/response';
 import type { CouponObject } from '../../model/coupon_object';
 import { CouponDataCore } from './coupon_data_core';
 
-const server = setupServer();
+const server = mockService({ sharedState: true });
 let forms: { type: string | null; body: string }[] = [];
 
 function reply(body: string, status = 200): void {
@@ -19,26 +18,14 @@ function reply(body: string, status = 200): void {
   );
 }
 
-async function check(code: string): Promise<Response<CouponObject>[]> {
+function check(code: string): Promise<Response<CouponObject>[]> {
   const core = new CouponDataCore();
-  const records: Response<CouponObject>[] = [];
-  core.dataCoreStream.listen((record) => records.push(record));
-  await core.fetchData(code);
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return records;
+  return recordsOf(core, () => core.fetchData(code));
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  vi.restoreAllMocks();
-});
-afterAll(() => server.close());
+afterEach(() => vi.restoreAllMocks());
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   forms = [];
-  objectSharing.setState(initialSharing());
 });
 
 describe('CouponDataCore.fetchData', () => {

@@ -1,35 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { CouponWidget } from './coupon_widget';
-import { resetStore } from '../../view/dashboard.fixtures';
+import { FakeDataCore } from '../../../../test/fake_data_core';
+import { resetStore } from '../../../../test/store_fixtures';
 import { CouponObject } from '../../model/coupon_object';
 import { HomeObject } from '../../model/home_object';
 import { sharing } from '../../../../utitles/object_sharing';
-import { localization } from '../../../../utitles/localization/global_translations';
+import { stubTexts } from '../../../../test/localization';
 import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
 import { Response } from '../../../../utitles/web_services/response';
 
-// The carousel's data core, driven by the test: it records the codes sent and emits what the test adds.
-const { cores } = vi.hoisted(() => ({ cores: [] as { codes: string[]; emit(record: Response<CouponObject>): void }[] }));
+// The carousel's data core, driven by the test; like the real one, a check starts with a loading record.
 vi.mock('../controller/coupon_data_core', async () => {
-  const { StreamController } = await import('../../../../utitles/stream');
+  const { FakeDataCore } = await import('../../../../test/fake_data_core');
   const { Response: Record } = await import('../../../../utitles/web_services/response');
-  class CouponDataCore {
-    readonly codes: string[] = [];
-    private readonly controller = new StreamController<Response<CouponObject>>();
-    constructor() {
-      cores.push(this);
-    }
-    get dataCoreStream() {
-      return this.controller.stream;
-    }
-    emit(record: Response<CouponObject>): void {
-      this.controller.add(record);
-    }
-    fetchData(code: string): Promise<void> {
-      this.codes.push(code);
-      this.controller.add(Record.loading());
-      return Promise.resolve();
+  class CouponDataCore extends FakeDataCore<CouponObject> {
+    override fetchData(...args: unknown[]): Promise<void> {
+      this.emit(Record.loading());
+      return super.fetchData(...args);
     }
   }
   return { CouponDataCore };
@@ -42,15 +30,17 @@ const voucher = (code: string) => new CouponObject({ id: code, code, titleEn: `T
 let vouchers: CouponObject[] = [];
 
 beforeEach(() => {
-  vi.spyOn(localization, 'text').mockImplementation((key) => texts[key] ?? key);
+  stubTexts(texts);
   alert.mockClear();
-  cores.length = 0;
+  FakeDataCore.reset();
   resetStore();
   vouchers = [voucher('A'), voucher('B'), voucher('C')];
   sharing.set({ homeObject: new HomeObject({ vouchers }) });
 });
 
-const core = () => cores.at(-1)!;
+const core = () => FakeDataCore.made.at(-1)!;
+/** The codes of each check the carousel asked for. */
+const checked = () => core().calls.map(([code]) => code);
 const buttons = () => screen.getAllByTestId('coupon-button');
 const states = () => buttons().map((button) => button.dataset['state']);
 const applied = () => sharing.get().orderModeObject?.coupon ?? null;
@@ -79,7 +69,7 @@ describe('CouponWidget taps', () => {
     render(<CouponWidget />);
     if (checking !== null) await tap(checking);
     await tap(tapped);
-    expect(core().codes).toEqual(codes);
+    expect(checked()).toEqual(codes);
     if (after === 'loading') expect(states()).toEqual(['loading', 'loading', 'loading']);
     else expect(applied()).toBe(after === null ? null : vouchers[after]);
   });
@@ -98,7 +88,7 @@ describe('CouponWidget taps', () => {
     await tap(2);
     expect(applied()).toBeNull();
     expect(states()).toEqual(['apply', 'apply', 'apply']);
-    expect(core().codes).toEqual(['C']);
+    expect(checked()).toEqual(['C']);
   });
 
   it('a refusal shows the alert with its message, applies nothing, and lets the next tap check again', async () => {
@@ -109,7 +99,7 @@ describe('CouponWidget taps', () => {
     expect(applied()).toBeNull();
     expect(states()).toEqual(['apply', 'apply', 'apply']);
     await tap(1);
-    expect(core().codes).toEqual(['A', 'B']);
+    expect(checked()).toEqual(['A', 'B']);
   });
 
   it('vouchers sharing a code all show as applied, and a removal made elsewhere shows at the next redraw', () => {

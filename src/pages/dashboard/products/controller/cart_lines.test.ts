@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { OrderProductObject } from '../../../cart/model/order_product_object';
 import { CountryObject } from '../../../launch_app/splash/model/initialize_object';
 import { AreaObject, BranchObject, DeliveryZonesObject } from '../../../order_mode/model/branch_objects';
 import { OrderModeObject, OrderModeType } from '../../../order_mode/model/order_mode_object';
 import { OptionObject, OptionsValueObject, OptionType, ProductObject } from '../../model/product_object';
-import { initialSharing, objectSharing } from '../../../../utitles/object_sharing';
-import { localization } from '../../../../utitles/localization/global_translations';
+import { resetSharedState } from '../../../../test/shared_state';
+import { stubTexts } from '../../../../test/localization';
 import {
   addingToCart,
   buildLine,
@@ -22,7 +22,7 @@ import {
 } from './cart_lines';
 
 const texts: Record<string, string> = { purchase_limit: 'Limit:', available_stock_limit: 'Stock:' };
-vi.spyOn(localization, 'text').mockImplementation((key) => texts[key] ?? key);
+stubTexts(texts);
 
 const value = (id: string, price = 0) => new OptionsValueObject({ id, nameEn: id, price });
 const size = () =>
@@ -41,7 +41,7 @@ const line = (fields: Partial<OrderProductObject> = {}) =>
   );
 const ids = (values: readonly OptionsValueObject[]) => values.map((v) => v.id);
 
-beforeEach(() => objectSharing.setState(initialSharing()));
+beforeEach(() => resetSharedState());
 
 describe('option choice and required options', () => {
   it.each([

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { clear, createStore } from 'idb-keyval';
-import { initialSharing, objectSharing, sharing } from '../../../../utitles/object_sharing';
+import { mockService, recordsOf } from '../../../../test/mock_service';
+import { sharing } from '../../../../utitles/object_sharing';
 import { API } from '../../../../utitles/web_services/api';
 import type { Response } from '../../../../utitles/web_services/response';
 import { CountryObject, InitializeObject, SettingsObject } from '../../../launch_app/splash/model/initialize_object';
@@ -11,7 +10,7 @@ import { CategorizeObject, HomeObject } from '../../model/home_object';
 import { ProductObject } from '../../model/product_object';
 import { ProductDetailsDateCore, productMissingText, updateProductHaveAllInfo } from './product_details_date_core';
 
-const server = setupServer();
+const server = mockService({ sharedState: true, responseCache: true });
 let paths: string[] = [];
 
 function reply(body: string, status = 200): void {
@@ -23,29 +22,16 @@ function reply(body: string, status = 200): void {
   );
 }
 
-async function fetchRecords(id: string, options?: { fromLocally?: boolean }): Promise<Response<ProductObject>[]> {
+function fetchRecords(id: string, options?: { fromLocally?: boolean }): Promise<Response<ProductObject>[]> {
   const core = new ProductDetailsDateCore();
-  const records: Response<ProductObject>[] = [];
-  core.dataCoreStream.listen((record) => records.push(record));
-  await core.fetchData(id, options);
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return records;
+  return recordsOf(core, () => core.fetchData(id, options));
 }
 
 const entry = (id: string, categoryId: string): ProductObject => new ProductObject({ id, categoryId });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  vi.restoreAllMocks();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+afterEach(() => vi.restoreAllMocks());
+beforeEach(() => {
   paths = [];
-  await clear(createStore('shopfront-http-cache', 'replies'));
-  objectSharing.setState(initialSharing());
   const settings = new SettingsObject({ specialPricePerCountry: false });
   sharing.set({
     initializeObject: new InitializeObject(settings, [], new CountryObject({ id: '1' }), false),

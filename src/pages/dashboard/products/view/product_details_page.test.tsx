@@ -6,10 +6,11 @@ import { OptionObject, OptionsValueObject, OptionType, ProductObject } from '../
 import { ProductDetailsDateCore } from '../controller/product_details_date_core';
 import { isReviewResult } from '../controller/cart_lines';
 import ProductDetailsPage, { descriptionText } from './product_details_page';
-import { localization } from '../../../../utitles/localization/global_translations';
+import { stubTexts } from '../../../../test/localization';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { NavigatorHost } from '../../../../utitles/navigation/navigator_host';
-import { initialSharing, objectSharing, sharing } from '../../../../utitles/object_sharing';
+import { sharing } from '../../../../utitles/object_sharing';
+import { resetSharedState } from '../../../../test/shared_state';
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { Response } from '../../../../utitles/web_services/response';
 
@@ -21,7 +22,7 @@ const texts: Record<string, string> = {
   cart: 'Cart',
   Optional: '(optional)',
 };
-vi.spyOn(localization, 'text').mockImplementation((key) => texts[key] ?? key);
+stubTexts(texts);
 
 const value = (id: string, price = 0) => new OptionsValueObject({ id, nameEn: id, price });
 function fixture(haveAllInfo = true): ProductObject {
@@ -66,7 +67,7 @@ const valueButton = (optionId: string, name: string) =>
 const dialog = () => screen.queryByRole('dialog');
 
 beforeEach(() => {
-  objectSharing.setState(initialSharing());
+  resetSharedState();
   sharing.set({ orderCodeRedirect: 'A-1' });
   localStorage.clear();
   SharedPref.reset();

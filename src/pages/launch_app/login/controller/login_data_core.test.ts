@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { mockService, recordsOf } from '../../../../test/mock_service';
+import { resetSharedState } from '../../../../test/shared_state';
 import { pushTopics } from '../../../../platform/push_topics';
 import { secureStore } from '../../../../platform/secure_store';
 import { decodeJson } from '../../../../utitles/json';
-import { initialSharing, objectSharing, sharing } from '../../../../utitles/object_sharing';
+import { sharing } from '../../../../utitles/object_sharing';
 import { SharedPref, prefKeys } from '../../../../utitles/shared_pref';
 import { API } from '../../../../utitles/web_services/api';
 import type { Response } from '../../../../utitles/web_services/response';
@@ -13,7 +14,7 @@ import { CountryObject, InitializeObject, SettingsObject } from '../../splash/mo
 import { UserInfoObject } from '../model/user_info_object';
 import { LoginDataCore, loginFailedKey } from './login_data_core';
 
-const server = setupServer();
+const server = mockService();
 let sentBodies: string[] = [];
 
 function reply(body: string | null, status = 200): void {
@@ -30,10 +31,7 @@ const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve,
 
 async function signIn(form: Record<string, string> = { email: 'sara@example.test', password: 'typed-pw' }) {
   const core = new LoginDataCore();
-  const records: Response<UserInfoObject>[] = [];
-  core.dataCoreStream.listen((record) => records.push(record));
-  await core.fetchData(form);
-  await settle();
+  const records: Response<UserInfoObject>[] = await recordsOf(core, () => core.fetchData(form));
   // The secure write runs in the background; let it land inside the test that caused it.
   if (records.at(-1)?.status === 'COMPLETED') {
     await vi.waitFor(async () => expect(await secureStore.get(prefKeys.user)).not.toBeNull());
@@ -56,20 +54,14 @@ const user = (fields: Record<string, unknown> = {}) => ({
 
 const address = (id: string, isDefault: unknown) => ({ address_id: id, address_name: `A${id}`, default: isDefault });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  vi.restoreAllMocks();
-});
-afterAll(() => server.close());
+afterEach(() => vi.restoreAllMocks());
 beforeEach(async () => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   sentBodies = [];
   localStorage.clear();
   await secureStore.remove(prefKeys.user);
   SharedPref.reset();
   for (const topic of [...pushTopics.joined()]) await pushTopics.unsubscribe(topic);
-  objectSharing.setState(initialSharing());
+  resetSharedState();
   sharing.set({
     initializeObject: new InitializeObject(new SettingsObject(), [], new CountryObject({ numberPrefix: '965' }), false),
   });

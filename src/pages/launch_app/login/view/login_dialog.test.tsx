@@ -1,11 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { mockService } from '../../../../test/mock_service';
+import { resetSharedState } from '../../../../test/shared_state';
 import { NavigatorHost, useRoute } from '../../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
-import { initialSharing, objectSharing, sharing } from '../../../../utitles/object_sharing';
+import { sharing } from '../../../../utitles/object_sharing';
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { API } from '../../../../utitles/web_services/api';
 import LoginDialog from './login_dialog';
@@ -27,16 +28,12 @@ vi.mock('./placeholder_account_dialogs', () => {
   };
 });
 
-const server = setupServer();
+const server = mockService();
 const userReply = { data: { customer_id: 1001, access_token: 'tok', name: 'Sara', email: 'sara@example.test' } };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   SharedPref.reset();
-  objectSharing.setState(initialSharing());
+  resetSharedState();
   const navigator = navigatorKey.currentState;
   void navigator.clearAndPush(<div />, { transition: 'none' });
   render(<NavigatorHost navigator={navigator} home={() => null} />);

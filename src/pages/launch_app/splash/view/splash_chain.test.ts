@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { clear, createStore } from 'idb-keyval';
+import { mockService } from '../../../../test/mock_service';
 import { SplashChain } from './splash_screen';
 import { API } from '../../../../utitles/web_services/api';
 import { sharing } from '../../../../utitles/object_sharing';
@@ -13,7 +12,7 @@ import { BuyerContactInfoObject } from '../../../cart/checkouts/model/buyer_cont
 import { AddressObject } from '../../../my_profile/my_addreses/model/address_object';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 
-const server = setupServer();
+const server = mockService({ responseCache: true });
 let requests = 0;
 
 function store(settings: Record<string, unknown> = {}) {
@@ -69,11 +68,7 @@ function serve(body: unknown, status = 200) {
   );
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-beforeEach(async () => {
-  await clear(createStore('shopfront-http-cache', 'replies'));
+beforeEach(() => {
   homeRequests = 0;
   requests = 0;
   branchRequests = [];

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, encodeJson, type JsonObject } from '../../../../utitles/json';
 import { ItemObject } from '../../../../utitles/item_object';
 import { localization } from '../../../../utitles/localization/global_translations';
-import { initialSharing, objectSharing, sharing } from '../../../../utitles/object_sharing';
+import { sharing } from '../../../../utitles/object_sharing';
+import { resetSharedState } from '../../../../test/shared_state';
 import { jsonObjectValue } from '../../../../utitles/object_extension';
 import { anyJson, objectWithKeys } from '../../../../test/json_arbitrary';
 import { AddressObject, AddressType, AddressTypeObject } from './address_object';
@@ -48,7 +49,7 @@ function address(fields: Partial<AddressObject> = {}): AddressObject {
 }
 
 beforeEach(() => {
-  objectSharing.setState(initialSharing());
+  resetSharedState();
 });
 
 afterEach(() => {

@@ -1,16 +1,17 @@
-// Shared state for the dashboard's view tests: a store in KWD, another country at twice the rate.
-import { initialSharing, objectSharing, sharing } from '../../../utitles/object_sharing';
-import { CountryObject, InitializeObject, SettingsObject, type RecordFields } from '../../launch_app/splash/model/initialize_object';
-import { OrderModeObject } from '../../order_mode/model/order_mode_object';
-import { CategorizeObject, HomeObject } from '../model/home_object';
-import { OptionsValueObject, ProductObject } from '../model/product_object';
-import { OrderProductObject } from '../../cart/model/order_product_object';
+// Shared state for the catalogue screens' tests: a store in KWD, another country at twice the rate.
+import { sharing } from '../utitles/object_sharing';
+import { CountryObject, InitializeObject, SettingsObject, type RecordFields } from '../pages/launch_app/splash/model/initialize_object';
+import { OrderModeObject } from '../pages/order_mode/model/order_mode_object';
+import { CategorizeObject, HomeObject } from '../pages/dashboard/model/home_object';
+import { OptionsValueObject, ProductObject } from '../pages/dashboard/model/product_object';
+import { OrderProductObject } from '../pages/cart/model/order_product_object';
+import { resetSharedState } from './shared_state';
 
 export const kuwait = new CountryObject({ id: '1', currencyTitle: 'KWD', currencyDecimals: '3', conversionRate: '1' });
 export const other = new CountryObject({ id: '2', currencyTitle: 'SAR', currencyDecimals: '2', conversionRate: '2' });
 
 export function resetStore({ inventory = false, banner = '', country = kuwait }: { inventory?: boolean; banner?: string; country?: CountryObject } = {}): void {
-  objectSharing.setState(initialSharing());
+  resetSharedState();
   sharing.set({
     initializeObject: new InitializeObject(new SettingsObject({ productsInventory: inventory, banner }), [kuwait, other], kuwait, true),
   });

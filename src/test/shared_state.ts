@@ -1,0 +1,6 @@
+// Each test starts from the app's initial shared state, plus what it names.
+import { initialSharing, objectSharing, type ObjectSharing } from '../utitles/object_sharing';
+
+export function resetSharedState(values: Partial<ObjectSharing> = {}): void {
+  objectSharing.setState({ ...initialSharing(), ...values });
+}
