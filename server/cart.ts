@@ -276,7 +276,7 @@ export function priceCart(store: Store, form: CartForm, options: { now: number; 
   const inventory = flagOf(settings['products_inventory']);
 
   const countries = store.countries();
-  const defaultCountry = countries.find((c) => c.is_default === 1) ?? (countries[0] as CountryRow);
+  const defaultCountry = countries.find((c) => c.is_default === 1) ?? (countries[0]);
   const givenCountry = fields['country_id'];
   let country: CountryRow | undefined;
   if (givenCountry === undefined || givenCountry === null || givenCountry === '') {
