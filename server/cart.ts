@@ -276,7 +276,8 @@ export function priceCart(store: Store, form: CartForm, options: { now: number; 
   const inventory = flagOf(settings['products_inventory']);
 
   const countries = store.countries();
-  const defaultCountry = countries.find((c) => c.is_default === 1) ?? (countries[0]);
+  const defaultCountry = countries.find((c) => c.is_default === 1) ?? countries[0];
+  if (defaultCountry === undefined) throw new Error('The store has no countries to price a cart in.');
   const givenCountry = fields['country_id'];
   let country: CountryRow | undefined;
   if (givenCountry === undefined || givenCountry === null || givenCountry === '') {
