@@ -349,12 +349,17 @@ describe('malformed cart forms', () => {
       body: `country_id=1&order_mode=pickup&branch_id=1&schedule_order=0&items[100][productId]=7&items[100][quantity]=1`,
       errors: { items: 'The cart lines could not be read.' },
     },
+    {
+      name: 'keys of other shapes',
+      body: 'country_id=1&order_mode=pickup&branch_id=1&schedule_order=0&__proto__=x&items_total=0&items[0][productId]=7&items[0][quantity]=2',
+      errors: {},
+    },
     { name: 'a country sent twice', body: 'country_id=1&country_id=2&items[0][productId]=7&items[0][quantity]=1', errors: { country_id: 'Please choose a country.' } },
     { name: 'a plain text body', contentType: 'text/plain', body: 'country_id=1', errors: { items: 'Your cart is empty.', country_id: 'Please choose a country.' } },
     { name: 'JSON with numbers for texts', contentType: 'application/json', body: '{"country_id":1,"items":[]}', errors: { country_id: 'Please choose a country.', items: 'The cart lines could not be read.' } },
-  ])('$name gives a 400 with a clear text', async ({ body, contentType, errors }) => {
+  ])('$name: a clear answer', async ({ body, contentType, errors }) => {
     const reply = await price(body, contentType === undefined ? {} : { 'content-type': contentType });
-    expect(reply.statusCode).toBe(400);
+    expect(reply.statusCode).toBe(Object.keys(errors).length === 0 ? 200 : 400);
     expect(reply.json<Json>()['errors']).toMatchObject(errors);
     expect(reply.json<{ data: Json }>().data).toHaveProperty('products');
   });

@@ -148,7 +148,8 @@ const otherLineKey = /^items\[(0|[1-9]\d{0,5})\]\[[A-Za-z_]+\]$/;
 
 export function readCartForm(body: unknown): CartForm {
   const given = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  const fields: Record<string, string | null> = {};
+  // No prototype: a form key such as "__proto__" is just another unknown key.
+  const fields = Object.create(null) as Record<string, string | null>;
   const parts = new Map<number, { productId?: string; quantity?: string; instructions?: string; options: Map<number, string> }>();
   let readable = true;
   const partOf = (position: number) => {
@@ -162,7 +163,7 @@ export function readCartForm(body: unknown): CartForm {
 
   for (const [key, raw] of Object.entries(given)) {
     const value = typeof raw === 'string' ? raw : null;
-    if (!key.startsWith('items')) {
+    if (!key.startsWith('items[') && key !== 'items') {
       fields[key] = value;
       continue;
     }
