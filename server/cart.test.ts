@@ -1,4 +1,8 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoCustomer } from './seed.ts';
 import { serviceHeaders, testServer } from './testing.ts';
@@ -435,5 +439,34 @@ describe('forced cart errors', () => {
   ])('refuses %j', async (payload) => {
     expect((await control('/__test/cart-error', payload)).statusCode).toBe(400);
     expect((await price(validCart())).statusCode).toBe(200);
+  });
+});
+
+describe('an older database', () => {
+  it('gains the tax rates when it is opened', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-db-'));
+    const file = join(dir, 'store.sqlite');
+    try {
+      await (await testServer({ db: file })).close();
+      const raw = new Database(file);
+      raw.exec('DROP TABLE country_taxes');
+      raw.pragma('user_version = 4');
+      raw.close();
+
+      const upgraded = await testServer({ db: file, clock: () => tuesdayTen });
+      try {
+        const reply = await upgraded.inject({
+          method: 'POST',
+          url: '/v2/mobileapi/cart/',
+          headers: { ...serviceHeaders, 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams({ ...saPickup, 'items[0][productId]': String(hibiscus), 'items[0][quantity]': '2' }).toString(),
+        });
+        expect(reply.json<{ data: Json }>().data).toMatchObject({ tax_percent: 15, tax_value: '0.300' });
+      } finally {
+        await upgraded.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
