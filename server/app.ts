@@ -9,6 +9,7 @@ import { apiPathOf, pickLanguage, sendRefusal, text } from './envelope.ts';
 import { registerMedia } from './media.ts';
 import { registerAccount } from './routes/account.ts';
 import { registerBranches } from './routes/branches.ts';
+import { registerCart } from './routes/cart.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
 import { registerCoupon } from './routes/coupon.ts';
 import { registerInitialize } from './routes/initialize.ts';
@@ -20,6 +21,7 @@ import { createStore } from './store.ts';
 import { registerStoreListingControls } from './store-listing-controls.ts';
 import { registerTestControls } from './test-controls.ts';
 import { registerPushTestControls } from './push-test-controls.ts';
+import { registerCartTestControls } from './cart-test-controls.ts';
 
 export interface ServerOptions {
   db: string;
@@ -85,6 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.testControls) registerTestControls(app, () => restoreSettings(db));
   if (options.testControls) registerStoreListingControls(app);
   if (options.testControls) registerPushTestControls(app);
+  if (options.testControls) registerCartTestControls(app);
 
   app.addHook('onRequest', async (request, reply) => {
     if (apiPathOf(request.url) === null) return;
@@ -102,6 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // The large catalogue's reply is built while starting, not on the first request.
   registerCatalogue(app, options.clock ?? Date.now, options.largeCatalogue === true);
   registerCoupon(app, options.clock ?? Date.now);
+  registerCart(app, options.clock ?? Date.now);
   registerMedia(app);
   registerTiles(app);
   registerAccount(app);

@@ -287,6 +287,13 @@ const migrations: string[] = [
   );
   CREATE INDEX customer_addresses_customer ON customer_addresses(customer_id);
   `,
+  `
+  -- The tax the cart adds on top of the goods, per country; a country without a row pays none.
+  CREATE TABLE country_taxes (
+    country_id  INTEGER PRIMARY KEY REFERENCES countries(country_id),
+    tax_percent TEXT NOT NULL -- JSON
+  );
+  `,
 ];
 
 export function openDatabase(file: string): DB {

@@ -165,6 +165,12 @@ export const demoAddresses = [
   },
 ] as const;
 
+// Kuwait charges no VAT; Saudi Arabia's standard rate is 15%. Loose types, as elsewhere.
+export const seedCountryTaxes: readonly { country_id: number; tax_percent: unknown }[] = [
+  { country_id: 1, tax_percent: 0 },
+  { country_id: 2, tax_percent: '15' },
+];
+
 export const seedState: Readonly<Record<string, string>> = {
   availability: '1',
   pickup_available: '1',
@@ -188,6 +194,7 @@ export function seedDatabase(db: DB, options: { largeCatalogue?: boolean } = {})
     if (isEmpty(db, 'payment_methods')) writePaymentMethods(db);
     if (isEmpty(db, 'unit_types')) writeUnitTypes(db);
     if (isEmpty(db, 'customer_addresses')) writeCustomerAddresses(db);
+    if (isEmpty(db, 'country_taxes')) writeCountryTaxes(db);
   })();
 }
 
@@ -213,6 +220,7 @@ const firstRow = {
   payment_methods: 'SELECT 1 FROM payment_methods LIMIT 1',
   unit_types: 'SELECT 1 FROM unit_types LIMIT 1',
   customer_addresses: 'SELECT 1 FROM customer_addresses LIMIT 1',
+  country_taxes: 'SELECT 1 FROM country_taxes LIMIT 1',
 } as const;
 
 function isEmpty(db: DB, table: keyof typeof firstRow): boolean {
@@ -262,6 +270,11 @@ function writeCustomerAddresses(db: DB): void {
       a.street, a.building, a.floor, a.unit_no, a.directions, a.is_default, index,
     ),
   );
+}
+
+function writeCountryTaxes(db: DB): void {
+  const insert = db.prepare('INSERT INTO country_taxes (country_id, tax_percent) VALUES (?, ?)');
+  for (const t of seedCountryTaxes) insert.run(t.country_id, JSON.stringify(t.tax_percent));
 }
 
 // Branches, zones and cities. Loose values (flags, coordinates, amounts, links) are written

@@ -282,6 +282,12 @@ export function createStore(db: DB) {
     SELECT coupon_id, code, title, title_ar, description, description_ar, till, coupon_limit, limit_per,
            discount_type, discount_value, shipping_free, minimum_order_amount
     FROM vouchers WHERE starts_on <= ? AND till >= ? ORDER BY position, coupon_id`);
+  // Codes are matched exactly, case included, whatever the column's own collation.
+  const voucherByCode = db.prepare<[string], Record<string, unknown>>(`
+    SELECT coupon_id, code, title, title_ar, description, description_ar, starts_on, till, coupon_limit, limit_per,
+           discount_type, discount_value, shipping_free, minimum_order_amount
+    FROM vouchers WHERE code = ? COLLATE BINARY`);
+  const taxRow = db.prepare<[number], { tax_percent: string }>('SELECT tax_percent FROM country_taxes WHERE country_id = ?');
   const paymentRows = db.prepare<[number], Record<string, unknown>>(`
     SELECT id, kind, business_settings_id, name, name_ar
     FROM payment_methods WHERE country_id IS NULL OR country_id = ? ORDER BY position, id`);
@@ -392,6 +398,18 @@ export function createStore(db: DB) {
     // The vouchers valid on a store calendar day ("YYYY-MM-DD").
     vouchers(day: string): VoucherRow[] {
       return voucherRows.all(day, day).map((row) => decoded<VoucherRow>(row, voucherJson));
+    },
+
+    // Whatever its dates; undefined for a code no voucher has.
+    voucherByCode(code: string): (VoucherRow & { starts_on: string }) | undefined {
+      const row = voucherByCode.get(code);
+      return row === undefined ? undefined : decoded<VoucherRow & { starts_on: string }>(row, voucherJson);
+    },
+
+    // The country's tax rate as stored (a loose number); 0 for a country without one.
+    taxPercent(countryId: number): unknown {
+      const row = taxRow.get(countryId);
+      return row === undefined ? 0 : (JSON.parse(row.tax_percent) as unknown);
     },
 
     paymentMethods(countryId: number): PaymentMethodRow[] {

@@ -22,6 +22,6 @@ export function initialize(app: FastifyInstance, headers: Record<string, string>
 
 // Drops the tables of the catalogue step and of the steps after it, taking a database file
 // back to before it.
-export const dropCatalogueTables = `DROP TABLE customer_addresses; DROP TABLE option_value_prices; DROP TABLE option_values; DROP TABLE product_options;
+export const dropCatalogueTables = `DROP TABLE country_taxes; DROP TABLE customer_addresses; DROP TABLE option_value_prices; DROP TABLE option_values; DROP TABLE product_options;
   DROP TABLE product_prices; DROP TABLE category_products; DROP TABLE products; DROP TABLE categories;
   DROP TABLE catalogue_seed; DROP TABLE vouchers; DROP TABLE payment_methods; DROP TABLE unit_types;`;
