@@ -87,7 +87,9 @@ function twoTierStorage(memory: Map<string, StorageValue>, check: GoodReplyCheck
   return buildStorage({
     async find(key, currentRequest) {
       let value = memory.get(key);
-      // A forced refresh never answers from the store, so the stored reply is not even read.
+      // A forced refresh never answers from the store, so the stored reply is not read. That
+      // also keeps the interceptor checking the fresh reply: it skips its check when it holds
+      // an earlier one, and would keep a bad reply over a good one.
       if (!value && currentRequest?.cache && currentRequest.cache.override) return undefined;
       if (!value) {
         value = await readStored(key);
