@@ -13,6 +13,11 @@ export function loadSettingsFiles(root = process.cwd()) {
   }
 }
 
+/** The one line shown when the demo service's port is taken. */
+export function portTakenMessage(port) {
+  return `Port ${port} is already in use: stop what uses it, or set PORT to a free port (for example PORT=${Number(port) === 8080 ? 8081 : 8080} npm start).`;
+}
+
 /** Debian's chromium: CHROMIUM_PATH, else `chromium` on PATH; undefined when neither exists. */
 export function chromiumPath() {
   const configured = process.env.CHROMIUM_PATH;

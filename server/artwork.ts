@@ -54,15 +54,30 @@ function stroke(points: readonly (readonly [number, number, number])[]): { insid
   return { inside: any(...parts), box };
 }
 
-export function appLogo(): Buffer {
-  const s = 512;
-  const canvas = new Canvas(s, s);
+type Fill = (inside: Inside, colour: RGBA | ((x: number, y: number) => RGBA), box?: readonly [number, number, number, number]) => void;
+
+// Fills given in a 512-unit design space onto a canvas of any size, so one drawing gives the
+// logo and the small browser icon.
+function scaledFill(canvas: Canvas, design: number): Fill {
+  const k = canvas.width / design;
+  if (k === 1) return (inside, colour, box) => canvas.fill(inside, colour, box);
+  return (inside, colour, box) =>
+    canvas.fill(
+      (x, y) => inside(x / k, y / k),
+      typeof colour === 'function' ? (x, y) => colour(x / k, y / k) : colour,
+      box ? [box[0] * k, box[1] * k, box[2] * k, box[3] * k] : undefined,
+    );
+}
+
+export function appLogo(size = 512): Buffer {
+  const canvas = new Canvas(size, size);
+  const fill = scaledFill(canvas, 512);
   const light = hex('#95573A');
   const dark = hex('#6A3322');
-  canvas.fill(shapes.circle(256, 256, 248), (x, y) => lerp(light, dark, Math.min(1, Math.hypot(x - 200, y - 170) / 380)));
+  fill(shapes.circle(256, 256, 248), (x, y) => lerp(light, dark, Math.min(1, Math.hypot(x - 200, y - 170) / 380)));
   const ring = shapes.circle(256, 256, 224);
   const ringInner = shapes.circle(256, 256, 219);
-  canvas.fill((x, y) => ring(x, y) && !ringInner(x, y), hex('#FFF1DC', 90));
+  fill((x, y) => ring(x, y) && !ringInner(x, y), hex('#FFF1DC', 90));
 
   const cream = hex('#FFF1DC');
   const crownX = 262;
@@ -75,10 +90,10 @@ export function appLogo(): Buffer {
     trunk.push([crownX - 34 * t * t - 6 * t, crownY + 18 + 200 * t, 8 + 9 * t]);
   }
   const trunkStroke = stroke(trunk);
-  canvas.fill(trunkStroke.inside, cream, trunkStroke.box);
+  fill(trunkStroke.inside, cream, trunkStroke.box);
   for (let i = 3; i < 24; i += 3) {
     const [x, y, r] = trunk[i] as [number, number, number];
-    canvas.fill(shapes.capsule(x - r + 2, y - 2, x + r - 2, y + 3, 1.6), hex('#C9A88A'), [x - r - 4, y - 6, x + r + 4, y + 8]);
+    fill(shapes.capsule(x - r + 2, y - 2, x + r - 2, y + 3, 1.6), hex('#C9A88A'), [x - r - 4, y - 6, x + r + 4, y + 8]);
   }
 
   // Fronds fan out and droop under their own weight.
@@ -95,11 +110,11 @@ export function appLogo(): Buffer {
       ]);
     }
     const frond = stroke(points);
-    canvas.fill(frond.inside, cream, frond.box);
+    fill(frond.inside, cream, frond.box);
   }
 
   const dates: [number, number][] = [[-18, 26], [2, 30], [22, 24], [-8, 48], [13, 48], [2, 66]];
-  for (const [dx, dy] of dates) canvas.fill(shapes.ellipse(crownX + dx, crownY + dy, 11, 14), hex('#E0A458'), [crownX + dx - 12, crownY + dy - 15, crownX + dx + 12, crownY + dy + 15]);
+  for (const [dx, dy] of dates) fill(shapes.ellipse(crownX + dx, crownY + dy, 11, 14), hex('#E0A458'), [crownX + dx - 12, crownY + dy - 15, crownX + dx + 12, crownY + dy + 15]);
   return canvas.toPng();
 }
 
@@ -174,7 +189,28 @@ export function exitIcon(): Buffer {
   return canvas.toPng();
 }
 
+// The browser's tab icon: the logo at the sizes browsers pick from, as PNG images in one .ico.
+export function favicon(): Buffer {
+  const images = [16, 32, 48].map((size) => ({ size, png: appLogo(size) }));
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(1, 2); // type: icon
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach(({ size, png }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size, entry);
+    header.writeUInt8(size, entry + 1);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...images.map(({ png }) => png)]);
+}
+
 export const artworkFiles = {
+  'public/favicon.ico': favicon,
   'public/assets/images/store/splash_background.png': splashBackground,
   'public/assets/images/store/app_logo_m.png': appLogo,
   'public/assets/images/store/logo_slide.png': appLogo,

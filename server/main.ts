@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadSettings } from '../build-settings.ts';
 import { buildServer } from './app.ts';
+import { portTakenMessage } from '../scripts/shared.mjs';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 loadSettings(projectRoot);
@@ -44,5 +45,20 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-await app.listen({ port, host });
-process.stdout.write(`Store running at http://localhost:${port}/\n`);
+try {
+  await app.listen({ port, host });
+} catch (error) {
+  // A newcomer's most likely failure: one line that says what to change, not a stack trace.
+  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    process.stderr.write(`${portTakenMessage(port)}\n`);
+    await app.close();
+    process.exit(1);
+  }
+  throw error;
+}
+
+// The address goes last, on a line of its own, where it is easy to find.
+const bound = app.server.address();
+const shownPort = bound !== null && typeof bound === 'object' ? bound.port : port;
+const shownHost = host === '0.0.0.0' || host === '::' || host === '127.0.0.1' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+process.stdout.write(`\nThe app and its demo store service are running (Ctrl+C stops them):\n  http://${shownHost}:${shownPort}/\n`);

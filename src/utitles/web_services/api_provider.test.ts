@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
+import { get, set } from 'idb-keyval';
 import { mockService } from '../../test/mock_service';
 import { ApiProvider } from './api_provider';
 import { API } from './api';
-import { clearResponseCache } from './response_cache';
+import { cacheKey, clearResponseCache, persistentStore } from './response_cache';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './custom_exception';
 import { sharing } from '../object_sharing';
 import { stringValue } from '../object_extension';
@@ -223,5 +224,83 @@ describe('cached GET', () => {
     const failure = await new ApiProvider().getCache(home).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(FetchDataException);
     expect(String(failure)).toBe('no_internet_connection');
+  });
+});
+
+describe('cached GET keeps only a reply that decodes to a JSON object', () => {
+  const good = '{"version":"fresh","authorization":true}';
+  let hits = 0;
+
+  const badBodies: [string, string][] = [
+    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>'],
+    ['a list', '[{"version":"list"}]'],
+    ['a number', '5'],
+    ['a text', '"text"'],
+    ['null', 'null'],
+  ];
+
+  const stored = (reply: Record<string, unknown>) => ({
+    state: 'cached',
+    ttl: 7 * 24 * 3600 * 1000,
+    createdAt: Date.now(),
+    data: { status: 200, statusText: 'OK', headers: {}, data: good, ...reply },
+  });
+  const unreadableEntries: [string, unknown][] = [
+    ...badBodies.map(([name, body]): [string, unknown] => [`whose body is ${name}`, stored({ data: body })]),
+    ['that is not a record', 'garbage'],
+    ['without a reply', { state: 'cached', createdAt: Date.now() }],
+    ['whose body is not text', stored({ data: { version: 'object' } })],
+    ['of a failed reply', stored({ status: 500 })],
+    ['left in flight', { state: 'loading', previous: 'empty', createdAt: Date.now() }],
+  ];
+
+  // Answers each request with the next body; the last one repeats.
+  function serve(url: string, bodies: string[]): void {
+    server.use(
+      http.get(url, () => {
+        const body = bodies[Math.min(hits, bodies.length - 1)]!;
+        hits++;
+        return new HttpResponse(body, { status: 200, headers: { 'Content-Type': 'text/html' } });
+      }),
+    );
+  }
+
+  beforeEach(async () => {
+    hits = 0;
+    await clearResponseCache();
+  });
+
+  describe.each([
+    { caller: 'home', url: `${API.baseUrl}home_branches/`, durationDays: 7 },
+    { caller: 'product', url: `${API.urlProduct}12`, durationDays: 1 },
+  ])('$caller request', ({ url, durationDays }) => {
+    const ask = (fromLocally: boolean) => new ApiProvider().getCache(url, { durationDays, fromLocally });
+
+    it.each(badBodies)('%s is refused and not kept: the next request that accepts stored data asks the service', async (_, bad) => {
+      serve(url, [bad, good]);
+      await expect(ask(true)).rejects.toThrow();
+      expect(stringValue((await ask(true)).version)).toBe('fresh');
+      expect(hits).toBe(2);
+      // The good reply is the one kept.
+      await ask(true);
+      expect(hits).toBe(2);
+    });
+
+    it.each(badBodies)('%s on a refresh leaves the stored good reply in place', async (_, bad) => {
+      serve(url, [good, bad]);
+      await ask(false);
+      await expect(ask(false)).rejects.toThrow();
+      expect(stringValue((await ask(true)).version)).toBe('fresh');
+      expect(hits).toBe(2);
+    });
+
+    it.each(unreadableEntries)('a stored entry %s is removed and the service asked', async (_, entry) => {
+      const key = cacheKey('GET', url);
+      await set(key, entry, persistentStore());
+      serve(url, [good]);
+      expect(stringValue((await ask(true)).version)).toBe('fresh');
+      expect(hits).toBe(1);
+      expect(await get<{ data: { data: unknown } }>(key, persistentStore())).toMatchObject({ state: 'cached', data: { data: good } });
+    });
   });
 });

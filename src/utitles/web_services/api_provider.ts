@@ -5,7 +5,8 @@ import { boolValue, jsonObjectValue, stringValue } from '../object_extension';
 import { localization } from '../localization/global_translations';
 import { sharing } from '../object_sharing';
 import { logger } from '../logger';
-import type { CacheClient } from './response_cache';
+import type { CacheClient, CachedReply } from './response_cache';
+import { isPlainObject, replyObject } from './reply_object';
 
 // The reply's sign-in flag; not part of the key table.
 const authorizationKey = 'authorization';
@@ -55,7 +56,7 @@ export class ApiProvider {
     const { createCacheClient } = await import('./response_cache');
     const client = createCacheClient();
     this.cacheClient = client;
-    let reply: { status: number; body: string };
+    let reply: CachedReply;
     try {
       reply = await client.get(finalUrl, {
         headers: this.headers(true),
@@ -69,11 +70,11 @@ export class ApiProvider {
       }
       throw error;
     }
-    // Decoded once: a large catalogue costs seconds per pass on a slow phone. A failure's
-    // text is the decoded reply written back, as the exceptions carry it.
-    const decoded = decodeJson(reply.body);
-    if (reply.status === 200) return this.objectRules(decoded, !fromLocally);
-    return this.replyRules(reply.status, encodeJson(decoded), !fromLocally);
+    // Decoded once: a large catalogue costs seconds per pass on a slow phone, so a good reply
+    // comes back already decoded by the cache's own check. A failure's text is the decoded
+    // reply written back, as the exceptions carry it.
+    if (reply.status === 200) return this.objectRules(reply.object ?? decodeJson(reply.body), !fromLocally);
+    return this.replyRules(reply.status, encodeJson(decodeJson(reply.body)), !fromLocally);
   }
 
   getError(text: string): string {
@@ -144,10 +145,7 @@ export class ApiProvider {
 
   /** A successful reply: a JSON object, whose authorization and availability apply app-wide. */
   private objectRules(decoded: JsonValue, checkAuthorization: boolean): JsonObject {
-    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded) || !isPlainObject(decoded)) {
-      throw new TypeError('The reply is not a JSON object.');
-    }
-    const object = decoded as JsonObject;
+    const object = replyObject(decoded);
     if (checkAuthorization && !boolValue(object[authorizationKey]) && sharing.get().userInfoObject) {
       sharing.set({ userInfoObject: null });
     }
@@ -161,11 +159,6 @@ export class ApiProvider {
   get latestCacheClient(): CacheClient | null {
     return this.cacheClient;
   }
-}
-
-function isPlainObject(value: object): boolean {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function firstErrorText(value: JsonValue): string {

@@ -1,8 +1,10 @@
 // Cached GET: axios with a response cache over a fresh memory store and the one
 // persistent IndexedDB store, so stored replies carry over between requests and runs.
 import Axios, { AxiosError, isAxiosError, type AxiosAdapter } from 'axios';
-import { buildStorage, setupCache, type StorageValue } from 'axios-cache-interceptor';
+import { buildStorage, setupCache, type CachedStorageValue, type StorageValue } from 'axios-cache-interceptor';
 import { clear, createStore, del, get, set } from 'idb-keyval';
+import { decodeJson, type JsonObject } from '../json';
+import { replyObject } from './reply_object';
 
 const databaseName = 'shopfront-http-cache';
 const defaultMaxAgeSeconds = 7 * 24 * 3600;
@@ -12,7 +14,8 @@ const defaultMethod = 'POST';
 const memoryEntries = 100_000_000;
 
 let persistent: ReturnType<typeof createStore> | null = null;
-function persistentStore(): ReturnType<typeof createStore> {
+/** The one persistent store of replies; exported so tests can plant or read an entry. */
+export function persistentStore(): ReturnType<typeof createStore> {
   persistent ??= createStore(databaseName, 'replies');
   return persistent;
 }
@@ -23,22 +26,89 @@ export function cacheKey(method: string | undefined, url: string): string {
   return `${(method ?? defaultMethod).toUpperCase()} ${parsed.host}${parsed.pathname}${parsed.search}`;
 }
 
-function twoTierStorage(memory: Map<string, StorageValue>) {
+/**
+ * The one reply body this client has checked, with its decoded object: the check decodes,
+ * and a megabyte catalogue is not decoded twice.
+ */
+interface CheckedReply {
+  text: string;
+  object: JsonObject;
+}
+
+/** Only a reply that decodes to a JSON object is good; anything else must never be kept. */
+function goodReplyCheck() {
+  let checked: CheckedReply | null = null;
+  return {
+    isGood(text: string): boolean {
+      if (checked?.text === text) return true;
+      try {
+        checked = { text, object: replyObject(decodeJson(text)) };
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    objectOf(text: string): JsonObject | undefined {
+      return checked?.text === text ? checked.object : undefined;
+    },
+    forget(): void {
+      checked = null;
+    },
+  };
+}
+type GoodReplyCheck = ReturnType<typeof goodReplyCheck>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A stored entry in the form this client writes: a finished 200 reply with a text body. */
+function isStoredReply(value: unknown): value is CachedStorageValue {
+  if (!isRecord(value) || value.state !== 'cached' || typeof value.createdAt !== 'number') return false;
+  if (value.ttl !== undefined && typeof value.ttl !== 'number') return false;
+  const data = value.data;
+  return isRecord(data) && data.status === 200 && typeof data.data === 'string' && isRecord(data.headers);
+}
+
+/** A stored entry that cannot be read is dropped, so the service is asked instead. */
+async function readStored(key: string): Promise<StorageValue | undefined> {
+  let value: unknown;
+  try {
+    value = await get<unknown>(key, persistentStore());
+  } catch {
+    value = null;
+  }
+  if (value === undefined) return undefined;
+  if (isStoredReply(value)) return value;
+  await del(key, persistentStore()).catch(() => undefined);
+  return undefined;
+}
+
+function twoTierStorage(memory: Map<string, StorageValue>, check: GoodReplyCheck) {
   return buildStorage({
     async find(key, currentRequest) {
       let value = memory.get(key);
+      // A forced refresh never answers from the store, so the stored reply is not read. That
+      // also keeps the interceptor checking the fresh reply: it skips its check when it holds
+      // an earlier one, and would keep a bad reply over a good one.
+      if (!value && currentRequest?.cache && currentRequest.cache.override) return undefined;
       if (!value) {
-        value = await get<StorageValue>(key, persistentStore());
+        value = await readStored(key);
         if (value) memory.set(key, value);
       }
+      if (value?.state !== 'cached') return value;
       // A stored reply answers only while it is younger than the asking request's maximum age.
       const maxAge = currentRequest?.cache ? currentRequest.cache.ttl : undefined;
-      if (value?.state === 'cached' && typeof maxAge === 'number' && Date.now() - value.createdAt > maxAge) {
+      if (typeof maxAge === 'number' && Date.now() - value.createdAt > maxAge) return undefined;
+      if (!check.isGood(String(value.data.data))) {
+        memory.delete(key);
+        await del(key, persistentStore()).catch(() => undefined);
         return undefined;
       }
       return value;
     },
     async set(key, value) {
+      if (value.state === 'cached' && !(value.data.status === 200 && check.isGood(String(value.data.data)))) return;
       if (memory.size >= memoryEntries) memory.clear();
       memory.set(key, value);
       // Only finished replies go to disk; in-flight markers stay in memory.
@@ -58,8 +128,16 @@ export interface CachedGet {
   timeoutMs: number;
 }
 
+export interface CachedReply {
+  status: number;
+  body: string;
+  fromStore: boolean;
+  /** The decoded body of a good 200 reply. */
+  object?: JsonObject;
+}
+
 export interface CacheClient {
-  get(url: string, request: CachedGet): Promise<{ status: number; body: string; fromStore: boolean }>;
+  get(url: string, request: CachedGet): Promise<CachedReply>;
   isConnectionFailure(error: unknown): boolean;
 }
 
@@ -89,6 +167,7 @@ export function createCacheClient(): CacheClient {
   // Each client's memory store serves one request. It is emptied once the request is done:
   // request clients stay alive for good, and a catalogue reply is megabytes.
   const memory = new Map<string, StorageValue>();
+  const check = goodReplyCheck();
   const axios = setupCache(
     Axios.create({
       adapter: fetchAdapter,
@@ -98,7 +177,7 @@ export function createCacheClient(): CacheClient {
       validateStatus: () => true,
     }),
     {
-      storage: twoTierStorage(memory),
+      storage: twoTierStorage(memory, check),
       ttl: defaultMaxAgeSeconds * 1000,
       methods: ['get'],
       interpretHeader: false,
@@ -107,7 +186,10 @@ export function createCacheClient(): CacheClient {
       staleIfError: false,
       // The service must receive our headers only.
       cacheTakeover: false,
-      cachePredicate: { statusCheck: (status) => status === 200 },
+      cachePredicate: {
+        statusCheck: (status) => status === 200,
+        responseMatch: ({ data }) => typeof data === 'string' && check.isGood(data),
+      },
       generateKey: (request) => cacheKey(request.method, request.url ?? ''),
     },
   );
@@ -123,9 +205,14 @@ export function createCacheClient(): CacheClient {
           signal,
           cache: { ttl: maxAgeMs, override: request.forceRefresh },
         });
-        return { status: response.status, body: String(response.data ?? ''), fromStore: response.cached };
+        const body = String(response.data ?? '');
+        const reply: CachedReply = { status: response.status, body, fromStore: response.cached };
+        const object = response.status === 200 ? check.objectOf(body) : undefined;
+        if (object) reply.object = object;
+        return reply;
       } finally {
         memory.clear();
+        check.forget();
       }
     },
     isConnectionFailure(error) {
