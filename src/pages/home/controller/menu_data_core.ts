@@ -2,7 +2,7 @@ import type { InitializeObject } from '../../launch_app/splash/model/initialize_
 import { localization } from '../../../utitles/localization/global_translations';
 import { logger } from '../../../utitles/logger';
 import { sharing } from '../../../utitles/object_sharing';
-import { StreamController } from '../../../utitles/stream';
+import { DataCore } from '../../../utitles/web_services/data_core';
 import { Response } from '../../../utitles/web_services/response';
 import { MenuObject, MenuType } from '../model/menu_object';
 
@@ -66,17 +66,7 @@ export function preparingMenuRows({ initialize, signedIn, language }: MenuState)
 }
 
 /** Builds the side-menu rows locally (no request) and delivers them on its stream. */
-export class MenuDataCore {
-  private readonly controller = new StreamController<Response<MenuObject[]>>();
-
-  get dataCoreStream() {
-    return this.controller.stream;
-  }
-
-  get dataCoreSink() {
-    return this.controller.sink;
-  }
-
+export class MenuDataCore extends DataCore<MenuObject[]> {
   fetchData(): void {
     this.dataCoreSink.add(Response.loading());
     try {

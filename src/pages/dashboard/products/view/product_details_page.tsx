@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useReducer, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -63,7 +63,7 @@ import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { objectSharing, sharing } from '../../../../utitles/object_sharing';
 import { priceDouble, priceString } from '../../../../utitles/price_extension';
 import { SharedPref } from '../../../../utitles/shared_pref';
-import { useOnce } from '../../../../utitles/use_data_core';
+import { useDataCoreListener, useOnce } from '../../../../utitles/use_data_core';
 import { Status, type Response } from '../../../../utitles/web_services/response';
 import './product_details.css';
 
@@ -186,7 +186,6 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
   const route = useRoute();
   // Choices live inside the option records and change in place; this redraws after such a change.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [core] = useState(() => new ProductDetailsDateCore());
   const [workingProduct, setWorkingProduct] = useState(product);
   const [quantityState, setQuantityState] = useState<QuantityState>(() => ({
     quantity: orderProduct?.count ?? 1,
@@ -208,7 +207,6 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
   // Read only by the heart's tap, so it needs no redraw of its own.
   const pref = useRef<SharedPref | null>(null);
   const pendingLine = useRef<OrderProductObject | null>(orderProduct ?? null);
-  const shown = useRef(true);
   const closed = useRef(false);
 
   const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
@@ -224,9 +222,8 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
     pendingLine.current = null;
   };
 
-  const onRecord = (record: Response<ProductObject>): void => {
-    // A reply that lands after the page has closed changes nothing.
-    if (!shown.current) return;
+  // A reply that lands after the page has closed changes nothing.
+  const core = useDataCoreListener(() => new ProductDetailsDateCore(), (record: Response<ProductObject>): void => {
     setErrorMessage('');
     setIsLoadingProduct(record.status === Status.LOADING);
     setPressedWhileLoading(false);
@@ -239,14 +236,7 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
       setErrorMessage(record.message);
     }
     redraw();
-  };
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  });
 
   useOnce(() => {
     SharedPref.getInstance()
@@ -257,7 +247,6 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
       .catch((error: unknown) => logger.failure('Reading the favourites', error));
     // A push code still waiting when a product opens is dropped.
     sharing.set({ orderCodeRedirect: '' });
-    core.dataCoreStream.listen(onRecord);
     if (product.haveAllInfo) {
       // No request will come to hand the line over, so it is taken over now.
       const line = pendingLine.current;
