@@ -25,8 +25,8 @@ import { useDataCore, useOnce } from '../../../utitles/use_data_core';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { ButtonShowReviewOrder } from './cart_bar';
 import { CachedImage, DashboardLoading, ProductRow } from './product_row';
-import { OrderModeHeaderSlot } from './order_mode_header_slot';
-import { VoucherCarouselSlot } from './voucher_carousel_slot';
+import { OrderModeWidget } from './order_mode_widget';
+import { CouponWidget } from '../coupon/view/coupon_widget';
 import './dashboard.css';
 
 const ViewReceiptPage = lazy(() => import('../../orders/view/view_receipt_page'));
@@ -132,10 +132,10 @@ function DashboardHeader({ home }: { home: HomeObject }): ReactNode {
   return (
     <header className="dashboard-header">
       {banner !== '' && <CachedImage src={banner} fit="cover" className="dashboard-banner" />}
-      <OrderModeHeaderSlot />
+      <OrderModeWidget />
       {home.vouchers.length > 0 && (
         <div className="dashboard-vouchers">
-          <VoucherCarouselSlot />
+          <CouponWidget />
         </div>
       )}
     </header>
