@@ -1,6 +1,7 @@
 // Shared state for the dashboard's view tests: a store in KWD, another country at twice the rate.
 import { initialSharing, objectSharing, sharing } from '../../../utitles/object_sharing';
-import { CountryObject, InitializeObject, SettingsObject, type RecordFields } from '../../launch_app/splash/model/initialize_object';
+import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
+import type { RecordFields } from '../../../utitles/record_fields';
 import { OrderModeObject } from '../../order_mode/model/order_mode_object';
 import { CategorizeObject, HomeObject } from '../model/home_object';
 import { OptionsValueObject, ProductObject } from '../model/product_object';

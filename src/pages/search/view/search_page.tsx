@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/re
 import { arrowBack, arrowForward, close } from 'ionicons/icons';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useStore } from 'zustand';
-import { backIconMirrored, getList, searchContentHint, searchFieldLabel } from '../controller/custom_search_delegate';
+import { CustomSearchDelegate } from '../controller/custom_search_delegate';
 import { ProductRow } from '../../dashboard/view/product_row';
 import type { ProductObject } from '../../dashboard/model/product_object';
 import { objectSharing } from '../../../utitles/object_sharing';
@@ -14,6 +14,8 @@ import './search.css';
 
 // About a product row's height, so the first drawing of a new list already fills the screen.
 const rowHeightGuess = 101;
+
+const delegate = new CustomSearchDelegate();
 
 /** A row that a new query leaves showing the same product is not drawn again. */
 const SearchRow = memo(function SearchRow({ product }: { product: ProductObject }): ReactNode {
@@ -43,7 +45,7 @@ const SearchResults = memo(function SearchResults({ query, refocus }: { query: s
 
   // Under the hint the list stays drawn, out of reach, with what an empty query matches (the
   // whole catalogue, which also readies its titles): the first key then only changes rows.
-  const products = getList(home, query);
+  const products = delegate.getList(home, query);
   return (
     <div className="search-results" data-testid="search-results" data-query={query} data-count={idle ? 0 : products.length}>
       <div
@@ -64,7 +66,7 @@ const SearchResults = memo(function SearchResults({ query, refocus }: { query: s
       </div>
       {idle && (
         <div className="search-hint" data-testid="search-hint">
-          {localization.text(searchContentHint)}
+          {localization.text(delegate.searchContentHint)}
         </div>
       )}
     </div>
@@ -76,7 +78,7 @@ export default function SearchPage(): ReactNode {
   const route = useRoute();
   const [query, setQuery] = useState('');
   const input = useRef<HTMLInputElement>(null);
-  const hint = localization.text(searchFieldLabel);
+  const hint = localization.text(delegate.searchFieldLabel);
 
   // The bar stays hidden until Ionic has set it up, and a hidden field takes no focus, so the
   // field's own autofocus can come too early.
@@ -107,7 +109,7 @@ export default function SearchPage(): ReactNode {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton data-testid="search-back" aria-label={localization.text('back')} onClick={() => route.pop()}>
-              <IonIcon slot="icon-only" icon={backIconMirrored() ? arrowForward : arrowBack} />
+              <IonIcon slot="icon-only" icon={delegate.backIconMirrored ? arrowForward : arrowBack} />
             </IonButton>
           </IonButtons>
           <input

@@ -9,7 +9,7 @@ import { sharing } from '../../../../utitles/object_sharing';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
 import { Status, type Response } from '../../../../utitles/web_services/response';
-import { CachedImage } from '../../view/product_row';
+import { CachedImage } from '../../../../utitles/custom_widget/cached_image';
 import './coupon_widget.css';
 
 /** Whether `coupon` is the voucher applied to the current order, by its code. */

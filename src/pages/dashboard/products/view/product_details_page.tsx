@@ -15,22 +15,19 @@ import {
 import {
   arrowBack,
   arrowForward,
-  checkbox,
-  chevronDown,
   documentTextOutline,
   heart,
   heartOutline,
-  radioButtonOff,
-  radioButtonOn,
   shareSocialOutline,
-  squareOutline,
 } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useStore } from 'zustand';
 import type { OrderProductObject } from '../../../cart/model/order_product_object';
-import { OptionType, type OptionObject, type ProductObject } from '../../model/product_object';
-import { CachedImage, imageHeroTag } from '../../view/product_row';
+import type { ProductObject } from '../../model/product_object';
+import { imageHeroTag } from '../../view/product_row';
+import { CachedImage } from '../../../../utitles/custom_widget/cached_image';
+import { htmlToText } from '../../../../utitles/html_text';
 import { ProductDetailsDateCore } from '../controller/product_details_date_core';
 import {
   addingToCart,
@@ -38,7 +35,6 @@ import {
   chosenBranchId,
   currentAmountInCart,
   editReviewObject,
-  isSelectedOptionValue,
   isValidFields,
   missingOptionAlert,
   onClickOptionValue,
@@ -51,6 +47,8 @@ import {
   type QuantityState,
 } from '../controller/cart_lines';
 import { AddingProductDialogue, continueShoppingAnswer } from './adding_product_dialogue';
+import { OptionBlock } from './product_option_block';
+import { PriceLine } from './product_price_line';
 import { CustomTextField, CustomTextFieldType, CustomTextFieldView } from '../../../../utitles/custom_widget/custom_text_field';
 import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
 import { ErrorPage } from '../../../../utitles/custom_widget/status_pages';
@@ -76,36 +74,6 @@ export interface ProductDetailsProps {
   reviewPosition?: number;
 }
 
-const blockBreaks = new Set(['P', 'DIV', 'LI', 'TR', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6']);
-// Their text is code or markup, not words for the shopper.
-const unreadable = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT']);
-
-/**
- * The service's description HTML as plain text. The parsed document is inert (no scripts run, no
- * images load), and only its text ever reaches the page, so no markup of the service is shown.
- */
-export function descriptionText(html: string): string {
-  if (html === '') return '';
-  const body = new DOMParser().parseFromString(html, 'text/html').body;
-  const parts: string[] = [];
-  const walk = (node: Node): void => {
-    if (node.nodeType === Node.TEXT_NODE) {
-      parts.push(node.textContent ?? '');
-      return;
-    }
-    if (unreadable.has(node.nodeName)) return;
-    if (node.nodeName === 'BR') parts.push('\n');
-    node.childNodes.forEach(walk);
-    if (blockBreaks.has(node.nodeName)) parts.push('\n');
-  };
-  walk(body);
-  return parts
-    .join('')
-    .replace(/[ \t\u00a0]+\n/g, '\n')
-    .replace(/\n{3,}/g, '\n\n')
-    .trim();
-}
-
 /** Web Share where the platform has it; otherwise the link goes to the clipboard. True when copied. */
 async function shareLink(url: string, title: string): Promise<boolean> {
   if (typeof navigator.share === 'function') {
@@ -119,66 +87,6 @@ async function shareLink(url: string, title: string): Promise<boolean> {
   }
   await navigator.clipboard.writeText(url);
   return true;
-}
-
-function PriceLine({ product }: { product: ProductObject }): ReactNode {
-  const showList = product.salePrice !== product.originalPrice && product.salePrice !== 0 && product.originalPrice !== 0;
-  return (
-    <p className="product-details-price" data-testid="product-price">
-      {product.salePrice === 0 ? localization.text('Price_On_Selection') : priceString(priceDouble(product.salePrice))}
-      {showList && (
-        <>
-          <br />
-          <s className="product-details-list-price">{priceString(priceDouble(product.originalPrice))}</s>
-        </>
-      )}
-    </p>
-  );
-}
-
-function OptionBlock({ option, onToggle, onChoose }: { option: OptionObject; onToggle: () => void; onChoose: (position: number) => void }): ReactNode {
-  const multi = option.type === OptionType.MultiSelect;
-  return (
-    <section className="product-option" data-testid="product-option" data-option-id={option.id} data-required={option.required}>
-      <button type="button" className="product-option-header" aria-expanded={option.isExpanded} onClick={onToggle}>
-        <span className="product-option-heading">
-          <span className="product-option-title">
-            {option.getTitle()}
-            {!option.required && ` ${localization.text('Optional')}`}
-          </span>
-          {option.showError && (
-            <span className="product-option-missing" data-testid="product-option-missing">
-              {localization.text(missingOptionAlert)}
-            </span>
-          )}
-        </span>
-        <IonIcon icon={chevronDown} className="product-option-arrow" aria-hidden="true" />
-      </button>
-      {option.isExpanded && (
-        <div role={multi ? 'group' : 'radiogroup'} aria-label={option.getTitle()}>
-          {option.values.map((value, position) => {
-            const chosen = isSelectedOptionValue(option, position);
-            const icon = multi ? (chosen ? checkbox : squareOutline) : chosen ? radioButtonOn : radioButtonOff;
-            return (
-              <button
-                key={`${value.id}-${position}`}
-                type="button"
-                role={multi ? 'checkbox' : 'radio'}
-                aria-checked={chosen}
-                className={`product-option-value${chosen ? ' chosen' : ''}`}
-                data-testid="product-option-value"
-                onClick={() => onChoose(position)}
-              >
-                <IonIcon icon={icon} className="product-option-value-icon" aria-hidden="true" />
-                <span className="product-option-value-name">{value.getName()}</span>
-                <span className="product-option-value-price">+{priceString(priceDouble(value.price))}</span>
-              </button>
-            );
-          })}
-        </div>
-      )}
-    </section>
-  );
 }
 
 /** One product in full, to add it to the cart or, opened from the cart with a line, to change that line. */
@@ -383,7 +291,7 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
           <IonIcon icon={shareSocialOutline} aria-hidden="true" />
         </button>
       </div>
-      <p className="product-details-description">{descriptionText(product.getDesc())}</p>
+      <p className="product-details-description">{htmlToText(product.getDesc())}</p>
       <hr className="product-details-divider" />
       <PriceLine product={product} />
       <hr className="product-details-divider" />

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { clear, createStore } from 'idb-keyval';
-import { SplashChain } from './splash_screen';
+import { SplashChain } from './splash_chain';
 import { API } from '../../../../utitles/web_services/api';
 import { sharing } from '../../../../utitles/object_sharing';
 import { localization } from '../../../../utitles/localization/global_translations';
