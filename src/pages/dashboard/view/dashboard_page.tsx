@@ -6,7 +6,6 @@ import {
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
   type Ref,
@@ -162,11 +161,12 @@ export function DashboardPage(): ReactNode {
       return home ? Response.completed(home) : null;
     },
   );
-  // Redraws from the shared state: the cart-count notifier, the cart, and pages opened over this one closing.
+  // Redraws from the shared state: the cart-count notifier, the cart, and product records that a
+  // page opened over this one put into the home record.
   useStore(objectSharing, (s) => s.counter);
   const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
+  useStore(objectSharing, (s) => s.homeRevision);
   const navigator = navigatorKey.currentState;
-  useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
 
   const contentRef = useRef<HTMLIonContentElement>(null);
   const tabBarRef = useRef<HTMLDivElement>(null);

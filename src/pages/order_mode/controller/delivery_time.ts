@@ -49,5 +49,5 @@ export function selectedDayItem(items: readonly ItemObject[], scheduleDate: Sche
 
 /** A slot of the chosen day; the day and the time choice stay as they are. */
 export function setScheduleTime(orderMode: OrderModeObject, time: TimesObject): void {
-  orderMode.scheduleTime = time;
+  orderMode.setScheduleTime(time);
 }

@@ -114,7 +114,11 @@ describe('SearchPage', () => {
     });
     // The details page puts the loaded record in place of the listed one.
     const loaded = product('3', { titleEn: 'Saffron Kunafa Box' });
-    category.products[2] = loaded;
+    act(() =>
+      sharing.changeHomeProducts(() => {
+        category.products[2] = loaded;
+      }),
+    );
     act(() => {
       navigatorKey.currentState.pop();
     });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack, arrowForward, close } from 'ionicons/icons';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -9,7 +9,6 @@ import type { ProductObject } from '../../dashboard/model/product_object';
 import { objectSharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
 import { useRoute } from '../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import './search.css';
 
 // About a product row's height, so the first drawing of a new list already fills the screen.
@@ -32,9 +31,8 @@ const SearchRow = memo(function SearchRow({ product }: { product: ProductObject 
  */
 const SearchResults = memo(function SearchResults({ query, refocus }: { query: string; refocus: () => void }): ReactNode {
   const home = useStore(objectSharing, (s) => s.homeObject);
-  // A page closing over this one may have put fresh product records into the home record.
-  const navigator = navigatorKey.currentState;
-  useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  // A page opened over this one may put fresh product records into the home record.
+  useStore(objectSharing, (s) => s.homeRevision);
 
   const list = useRef<VirtuosoHandle>(null);
   const idle = query === '';

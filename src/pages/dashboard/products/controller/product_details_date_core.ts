@@ -22,14 +22,12 @@ class MissingProductError extends Error {
  */
 export function updateProductHaveAllInfo(product: ProductObject): void {
   const categories = sharing.get().homeObject?.categories ?? [];
-  for (const category of categories) {
-    if (category.id !== product.categoryId) continue;
+  const category = categories.find((entry) => entry.id === product.categoryId && entry.products.some((p) => p.id === product.id));
+  if (!category) return;
+  sharing.changeHomeProducts(() => {
     const index = category.products.findIndex((entry) => entry.id === product.id);
-    if (index >= 0) {
-      category.products[index] = product;
-      return;
-    }
-  }
+    category.products[index] = product;
+  });
 }
 
 /** The full record of one product. */
