@@ -2,6 +2,7 @@ import {
   Suspense,
   createContext,
   lazy,
+  memo,
   useContext,
   useEffect,
   useRef,
@@ -15,7 +16,6 @@ import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { useStore } from 'zustand';
 import { HomeDataCore } from '../controller/home_data_core';
 import type { CategorizeObject, HomeObject } from '../model/home_object';
-import type { ProductObject } from '../model/product_object';
 import { objectSharing, sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
 import { Response, Status } from '../../../utitles/web_services/response';
@@ -24,7 +24,7 @@ import { useDataCore, useOnce } from '../../../utitles/use_data_core';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { ButtonShowReviewOrder } from './cart_bar';
 import { CachedImage } from '../../../utitles/custom_widget/cached_image';
-import { DashboardLoading, ProductRow } from './product_row';
+import { DashboardLoading, ProductRow, type ProductRowProps } from './product_row';
 import { OrderModeWidget } from './order_mode_widget';
 import { CouponWidget } from '../coupon/view/coupon_widget';
 import './dashboard.css';
@@ -80,16 +80,30 @@ function markFirstRows(element: HTMLDivElement | null): void {
   requestAnimationFrame(() => performance.mark('dashboard-rows'));
 }
 
-function SectionRow({ product, last, groupIndex }: { product: ProductObject; last: boolean; groupIndex: number }): ReactNode {
-  return (
-    <div className={`dashboard-row${last ? ' last' : ''}`} data-section-index={groupIndex} ref={markFirstRows}>
-      <ProductRow product={product} />
-    </div>
-  );
+interface SectionRowProps extends ProductRowProps {
+  last: boolean;
+  groupIndex: number;
 }
 
+// Memoised with its row: a redraw of the list (scrolling, a pinned tab) leaves unchanged rows alone.
+const SectionRow = memo(function SectionRow({ last, groupIndex, ...row }: SectionRowProps): ReactNode {
+  return (
+    <div className={`dashboard-row${last ? ' last' : ''}`} data-section-index={groupIndex} ref={markFirstRows}>
+      <ProductRow {...row} />
+    </div>
+  );
+});
+
 /** The bench's comparison: every section and row at once, in the same content. */
-function PlainSections({ categories }: { categories: readonly CategorizeObject[] }): ReactNode {
+function PlainSections({
+  categories,
+  language,
+  inventory,
+}: {
+  categories: readonly CategorizeObject[];
+  language: string;
+  inventory: boolean;
+}): ReactNode {
   return (
     <div style={{ position: 'relative', top: tabsOffset }}>
       {categories.map((category, groupIndex) => (
@@ -99,6 +113,8 @@ function PlainSections({ categories }: { categories: readonly CategorizeObject[]
             <SectionRow
               key={`${index}-${product.id}`}
               product={product}
+              language={language}
+              inventory={inventory}
               last={index === category.products.length - 1}
               groupIndex={groupIndex}
             />
@@ -166,6 +182,8 @@ export function DashboardPage(): ReactNode {
   useStore(objectSharing, (s) => s.counter);
   const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
   useStore(objectSharing, (s) => s.homeRevision);
+  const inventory = useStore(objectSharing, (s) => s.initializeObject?.settings.productsInventory === true);
+  const language = localization.currentLanguage;
   const navigator = navigatorKey.currentState;
 
   const contentRef = useRef<HTMLIonContentElement>(null);
@@ -298,7 +316,7 @@ export function DashboardPage(): ReactNode {
             onWheel={() => (tappedIndex.current = null)}
           >
             {plainRendering ? (
-              <PlainSections categories={categories} />
+              <PlainSections categories={categories} language={language} inventory={inventory} />
             ) : (
               <GroupedVirtuoso
                 ref={listRef}
@@ -313,7 +331,7 @@ export function DashboardPage(): ReactNode {
                   const product = category?.products[index - (starts[groupIndex] ?? 0)];
                   if (!category || !product) return null;
                   const last = index - (starts[groupIndex] ?? 0) === category.products.length - 1;
-                  return <SectionRow product={product} last={last} groupIndex={groupIndex} />;
+                  return <SectionRow product={product} language={language} inventory={inventory} last={last} groupIndex={groupIndex} />;
                 }}
               />
             )}

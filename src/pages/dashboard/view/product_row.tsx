@@ -1,4 +1,4 @@
-import { Suspense, lazy, type ReactNode } from 'react';
+import { Suspense, lazy, memo, type ReactNode } from 'react';
 import { IonRippleEffect, IonSkeletonText } from '@ionic/react';
 import type { ProductObject } from '../model/product_object';
 import { sharing } from '../../../utitles/object_sharing';
@@ -15,9 +15,13 @@ export function imageHeroTag(productId: string): string {
   return `imageHero_${productId}`;
 }
 
+/** Whether the store tracks stock for every product. */
+export function tracksInventory(): boolean {
+  return sharing.get().initializeObject?.settings.productsInventory === true;
+}
+
 /** Out of stock is shown only where stock is tracked: inventory on, or a digital product. */
-export function isOutOfStock(product: ProductObject): boolean {
-  const inventory = sharing.get().initializeObject?.settings.productsInventory === true;
+export function isOutOfStock(product: ProductObject, inventory = tracksInventory()): boolean {
   return (inventory || product.isDigital) && product.currentStock === 0;
 }
 
@@ -30,9 +34,21 @@ async function openOrderDetails(product: ProductObject): Promise<void> {
   );
 }
 
-/** One product of a list: image, title, description and price; a tap opens its details. */
-export function ProductRow({ product }: { product: ProductObject }): ReactNode {
-  const outOfStock = isOutOfStock(product);
+export interface ProductRowProps {
+  product: ProductObject;
+  /** The language the texts are drawn in; a list passes it so that a switch redraws its rows. */
+  language?: string;
+  /** The store's stock tracking, passed by a list for the same reason; read when drawn if left out. */
+  inventory?: boolean;
+}
+
+/**
+ * One product of a list: image, title, description and price; a tap opens its details. Drawn
+ * again only when its product record, the language or the stock tracking changes, so a list's
+ * redraw (a scroll, a keystroke in search) leaves its other rows alone.
+ */
+export const ProductRow = memo(function ProductRow({ product, inventory }: ProductRowProps): ReactNode {
+  const outOfStock = isOutOfStock(product, inventory ?? tracksInventory());
   return (
     <button
       type="button"
@@ -63,7 +79,7 @@ export function ProductRow({ product }: { product: ProductObject }): ReactNode {
       <IonRippleEffect />
     </button>
   );
-}
+});
 
 /** A placeholder in the shape of a product row, with a shine. */
 export function ProductLoadingRow(): ReactNode {

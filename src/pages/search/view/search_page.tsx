@@ -4,8 +4,7 @@ import { arrowBack, arrowForward, close } from 'ionicons/icons';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useStore } from 'zustand';
 import { CustomSearchDelegate } from '../controller/custom_search_delegate';
-import { ProductRow } from '../../dashboard/view/product_row';
-import type { ProductObject } from '../../dashboard/model/product_object';
+import { ProductRow, type ProductRowProps } from '../../dashboard/view/product_row';
 import { objectSharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
 import { useRoute } from '../../../utitles/navigation/navigator_host';
@@ -17,10 +16,10 @@ const rowHeightGuess = 101;
 const delegate = new CustomSearchDelegate();
 
 /** A row that a new query leaves showing the same product is not drawn again. */
-const SearchRow = memo(function SearchRow({ product }: { product: ProductObject }): ReactNode {
+const SearchRow = memo(function SearchRow(props: ProductRowProps): ReactNode {
   return (
     <div className="search-row">
-      <ProductRow product={product} />
+      <ProductRow {...props} />
     </div>
   );
 });
@@ -44,6 +43,8 @@ const SearchResults = memo(function SearchResults({ query, refocus }: { query: s
   // Under the hint the list stays drawn, out of reach, with what an empty query matches (the
   // whole catalogue, which also readies its titles): the first key then only changes rows.
   const products = delegate.getList(home, query);
+  const language = localization.currentLanguage;
+  const inventory = useStore(objectSharing, (s) => s.initializeObject?.settings.productsInventory === true);
   return (
     <div className="search-results" data-testid="search-results" data-query={query} data-count={idle ? 0 : products.length}>
       <div
@@ -59,7 +60,7 @@ const SearchResults = memo(function SearchResults({ query, refocus }: { query: s
           data={products}
           // Rows are reused by place: a new query changes their texts instead of building new rows.
           defaultItemHeight={rowHeightGuess}
-          itemContent={(_, product) => <SearchRow product={product} />}
+          itemContent={(_, product) => <SearchRow product={product} language={language} inventory={inventory} />}
         />
       </div>
       {idle && (
