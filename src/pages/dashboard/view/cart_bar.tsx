@@ -33,7 +33,7 @@ async function openReviewOrderPage(): Promise<void> {
   );
 }
 
-/** The cart bar: units, "review_order" and the subtotal; a tap opens the cart. Reads the cart at every drawing. */
+/** The cart bar: units, "review_order" and the subtotal; a tap opens the cart. Redraws with the cart lines. */
 export function ButtonShowReviewOrder(): ReactNode {
   const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
   return (
