@@ -1,4 +1,4 @@
-import { StrictMode, createContext, lazy, useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StrictMode, lazy, useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import '@ionic/react/css/core.css';
@@ -28,9 +28,6 @@ const ViewReceiptPage = lazy(() => import('./pages/orders/view/view_receipt_page
 
 setupIonic({ mode: 'md', hardwareBackButton: true });
 
-/** The current language; screens that memoise can read it to rebuild on a switch. */
-export const LanguageContext = createContext('');
-
 export const routes = {
   '/root': () => <HomePage />,
   '/OrderModeScreen': () => <OrderModePage goRoot />,
@@ -55,7 +52,6 @@ export function MyApplication(): ReactNode {
       rebuild();
     };
     const navigator = navigatorKey.currentState;
-    navigator.setRoutes(routes);
     const detachHistory = navigator.attachHistory(window.history, window);
     const detachBack = onHardwareBack(() => navigator.maybePop());
     return () => {
@@ -69,11 +65,9 @@ export function MyApplication(): ReactNode {
 
   return (
     <ThemeContext.Provider value={theme}>
-      <LanguageContext.Provider value={localization.currentLanguage}>
-        <IonAppRoot>
-          <NavigatorHost navigator={navigatorKey.currentState} home={() => <SplashScreen />} />
-        </IonAppRoot>
-      </LanguageContext.Provider>
+      <IonAppRoot>
+        <NavigatorHost navigator={navigatorKey.currentState} home={() => <SplashScreen />} />
+      </IonAppRoot>
     </ThemeContext.Provider>
   );
 }

@@ -1,6 +1,7 @@
 // Shared state for the catalogue screens' tests: a store in KWD, another country at twice the rate.
 import { sharing } from '../utitles/object_sharing';
-import { CountryObject, InitializeObject, SettingsObject, type RecordFields } from '../pages/launch_app/splash/model/initialize_object';
+import { CountryObject, InitializeObject, SettingsObject } from '../pages/launch_app/splash/model/initialize_object';
+import type { RecordFields } from '../utitles/record_fields';
 import { OrderModeObject } from '../pages/order_mode/model/order_mode_object';
 import { CategorizeObject, HomeObject } from '../pages/dashboard/model/home_object';
 import { OptionsValueObject, ProductObject } from '../pages/dashboard/model/product_object';

@@ -4,7 +4,7 @@ import { logger } from '../logger';
 import { useTheme } from '../theme/theme_notifier';
 import { CustomButton } from './custom_button';
 
-// Until the side menu exists, temporary screens carry its language and dark-mode switches.
+// A page not built yet still lets the shopper switch language and dark mode.
 export function TemporarySwitches(): ReactNode {
   const theme = useTheme();
   const other = localization.currentLanguage === 'ar' ? 'en' : 'ar';

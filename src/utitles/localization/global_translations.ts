@@ -59,3 +59,8 @@ export class GlobalTranslations {
 }
 
 export const localization = new GlobalTranslations();
+
+/** Whether records show their Arabic texts. */
+export function isArabic(): boolean {
+  return localization.currentLanguage === 'ar';
+}

@@ -1,7 +1,6 @@
 import { cloneElement, createContext, isValidElement, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createAnimation, mdTransitionAnimation, type Animation } from '@ionic/core/components';
 import type { AppNavigator, RouteEntry } from './app_navigator';
-import { navigatorKey } from './navigator_key';
 
 interface RouteHandle {
   readonly id: number;
@@ -17,10 +16,6 @@ export function useRoute(): RouteHandle {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute outside a route');
   return route;
-}
-
-export function useNavigator(): AppNavigator {
-  return navigatorKey.currentState;
 }
 
 function canAnimate(): boolean {

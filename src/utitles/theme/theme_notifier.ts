@@ -3,11 +3,6 @@ import { sharing } from '../object_sharing';
 import { preferences } from '../../platform/preferences';
 import { logger } from '../logger';
 
-/** Colours used outside the themes. */
-export const MyColors = {
-  primaryColorButton: 0xffce2232,
-} as const;
-
 const grey900 = 0xff212121;
 const grey800 = 0xff424242;
 const grey600 = 0xff757575;

@@ -2,7 +2,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import type { SettingsObject } from '../../launch_app/splash/model/initialize_object';
-import { parseHtmlString } from '../../home/controller/menu_data_core';
+import { parseHtmlString } from '../../../utitles/html_text';
 import { sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
 import { assetUrl } from '../../../utitles/custom_widget/asset_url';

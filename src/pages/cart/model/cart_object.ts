@@ -4,7 +4,7 @@ import { sharing } from '../../../utitles/object_sharing';
 import { boolValue, doubleValue, jsonArrayValue, jsonObjectValue } from '../../../utitles/object_extension';
 import { API } from '../../../utitles/web_services/api';
 import { CouponObject } from '../../dashboard/model/coupon_object';
-import type { RecordFields } from '../../launch_app/splash/model/initialize_object';
+import type { RecordFields } from '../../../utitles/record_fields';
 import { OrderProductObject } from './order_product_object';
 
 export { OrderProductObject };

@@ -9,7 +9,7 @@ import { EmptyPage } from '../../../utitles/custom_widget/status_pages';
 import { ProductObject } from '../../dashboard/model/product_object';
 import { isReviewResult } from '../../dashboard/products/controller/cart_lines';
 import type { OrderProductObject } from '../model/order_product_object';
-import { AppBar } from '../../order_mode/view/app_bar';
+import { AppBar } from '../../../utitles/custom_widget/app_bar';
 
 // The record the cart hands the product page to edit a line: what the line knows, no options.
 function productFromLine(line: OrderProductObject): ProductObject {

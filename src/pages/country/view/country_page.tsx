@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import type { CountryObject } from '../../launch_app/splash/model/initialize_object';
 import { OrderModeObject } from '../../order_mode/model/order_mode_object';
-import { AppBar } from '../../order_mode/view/app_bar';
+import { AppBar } from '../../../utitles/custom_widget/app_bar';
 import { sharing } from '../../../utitles/object_sharing';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { assetUrl } from '../../../utitles/custom_widget/asset_url';

@@ -1,9 +1,7 @@
 import { logger } from '../../../utitles/logger';
 import { sharing } from '../../../utitles/object_sharing';
-import { StreamController } from '../../../utitles/stream';
 import { API } from '../../../utitles/web_services/api';
-import { ApiProvider } from '../../../utitles/web_services/api_provider';
-import { CustomException } from '../../../utitles/web_services/custom_exception';
+import { DataCore } from '../../../utitles/web_services/data_core';
 import { Response } from '../../../utitles/web_services/response';
 import { readBranchLists } from '../../order_mode/controller/branch_data_core';
 import { DeliveryAttribute, PickupAttribute } from '../../order_mode/model/order_mode_object';
@@ -17,18 +15,7 @@ function isCurrentCountry(countryId: string): boolean {
 }
 
 /** The catalogue and the order-mode lists of the order mode's country, in one reply. */
-export class HomeDataCore {
-  readonly apiProvider = new ApiProvider();
-  private readonly controller = new StreamController<Response<HomeObject>>();
-
-  get dataCoreStream() {
-    return this.controller.stream;
-  }
-
-  get dataCoreSink() {
-    return this.controller.sink;
-  }
-
+export class HomeDataCore extends DataCore<HomeObject> {
   /**
    * The shared record and lists change together or not at all. Whatever comes back for a country
    * the order mode has left is dropped without a record: a newer request for the new country
@@ -58,13 +45,7 @@ export class HomeDataCore {
     } catch (error) {
       if (countryId !== null && !isCurrentCountry(countryId)) return;
       logger.failure('Home request', error);
-      const text = error instanceof CustomException ? error.message : String(error);
-      const message = this.apiProvider.getError(text);
-      this.dataCoreSink.add(Response.error(message === '' ? text : message));
+      this.addFailure(error);
     }
-  }
-
-  dispose(): void {
-    this.controller.close();
   }
 }

@@ -1,13 +1,9 @@
 // A voucher of the store with its discount rule.
 import type { JsonObject } from '../../../utitles/json';
-import { localization } from '../../../utitles/localization/global_translations';
+import { isArabic } from '../../../utitles/localization/global_translations';
 import { boolValue, doubleValue, jsonObjectValue, stringValue } from '../../../utitles/object_extension';
 import { API } from '../../../utitles/web_services/api';
-import type { RecordFields } from '../../launch_app/splash/model/initialize_object';
-
-function isArabic(): boolean {
-  return localization.currentLanguage === 'ar';
-}
+import type { RecordFields } from '../../../utitles/record_fields';
 
 export class CouponDetailsObject {
   /** "discount_type": the cart's own estimate knows "percent" and "amount" */

@@ -1,19 +1,15 @@
 // The home record: categories with their products, payment methods, vouchers and the
 // address unit types the store accepts.
 import type { JsonObject, JsonValue } from '../../../utitles/json';
-import { localization } from '../../../utitles/localization/global_translations';
+import { isArabic } from '../../../utitles/localization/global_translations';
 import { jsonArrayValue, jsonObjectValue, stringValue } from '../../../utitles/object_extension';
 import { API } from '../../../utitles/web_services/api';
-import type { RecordFields } from '../../launch_app/splash/model/initialize_object';
+import type { RecordFields } from '../../../utitles/record_fields';
 import { AddressType } from '../../my_profile/my_addreses/model/address_object';
 import { CouponObject } from './coupon_object';
 import { ProductObject } from './product_object';
 
 export { AddressType };
-
-function isArabic(): boolean {
-  return localization.currentLanguage === 'ar';
-}
 
 /** Items that must be JSON objects: one wrong item fails the whole reading. */
 function objectItems(value: JsonValue | undefined, what: string): JsonObject[] {

@@ -1,15 +1,11 @@
 // A product of the catalogue with its options. The option records also carry the shopper's
 // choice, so choices made on one visit stay while the record lives in the shared home record.
 import type { JsonObject, JsonValue } from '../../../utitles/json';
-import { localization } from '../../../utitles/localization/global_translations';
+import { isArabic } from '../../../utitles/localization/global_translations';
 import { sharing } from '../../../utitles/object_sharing';
 import { boolValue, doubleValue, intValue, jsonArrayValue, jsonObjectValue, stringValue } from '../../../utitles/object_extension';
 import { API } from '../../../utitles/web_services/api';
-import type { RecordFields } from '../../launch_app/splash/model/initialize_object';
-
-function isArabic(): boolean {
-  return localization.currentLanguage === 'ar';
-}
+import type { RecordFields } from '../../../utitles/record_fields';
 
 /** The branch value meaning "sold at every branch". */
 export const allBranches = 'ALL';

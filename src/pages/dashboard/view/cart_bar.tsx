@@ -1,7 +1,8 @@
 import { Suspense, lazy, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import type { OrderProductObject } from '../../cart/model/order_product_object';
-import { sharing } from '../../../utitles/object_sharing';
+import { useStore } from 'zustand';
+import { objectSharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
 import { priceDouble, priceString } from '../../../utitles/price_extension';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
@@ -32,9 +33,9 @@ async function openReviewOrderPage(): Promise<void> {
   );
 }
 
-/** The cart bar: units, "review_order" and the subtotal; a tap opens the cart. Reads the cart at every drawing. */
+/** The cart bar: units, "review_order" and the subtotal; a tap opens the cart. Redraws with the cart lines. */
 export function ButtonShowReviewOrder(): ReactNode {
-  const lines = sharing.get().arrayListProductSelected;
+  const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
   return (
     <button type="button" className="cart-bar ion-activatable" data-testid="cart-bar" onClick={() => void openReviewOrderPage()}>
       <span className="cart-bar-units" data-testid="cart-bar-units">

@@ -2,11 +2,11 @@ import {
   Suspense,
   createContext,
   lazy,
+  memo,
   useContext,
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
   type Ref,
@@ -16,7 +16,6 @@ import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { useStore } from 'zustand';
 import { HomeDataCore } from '../controller/home_data_core';
 import type { CategorizeObject, HomeObject } from '../model/home_object';
-import type { ProductObject } from '../model/product_object';
 import { objectSharing, sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
 import { Response, Status } from '../../../utitles/web_services/response';
@@ -24,9 +23,10 @@ import { ErrorPage } from '../../../utitles/custom_widget/status_pages';
 import { useDataCore, useOnce } from '../../../utitles/use_data_core';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { ButtonShowReviewOrder } from './cart_bar';
-import { CachedImage, DashboardLoading, ProductRow } from './product_row';
-import { OrderModeHeaderSlot } from './order_mode_header_slot';
-import { VoucherCarouselSlot } from './voucher_carousel_slot';
+import { CachedImage } from '../../../utitles/custom_widget/cached_image';
+import { DashboardLoading, ProductRow, type ProductRowProps } from './product_row';
+import { OrderModeWidget } from './order_mode_widget';
+import { CouponWidget } from '../coupon/view/coupon_widget';
 import './dashboard.css';
 
 const ViewReceiptPage = lazy(() => import('../../orders/view/view_receipt_page'));
@@ -80,16 +80,30 @@ function markFirstRows(element: HTMLDivElement | null): void {
   requestAnimationFrame(() => performance.mark('dashboard-rows'));
 }
 
-function SectionRow({ product, last, groupIndex }: { product: ProductObject; last: boolean; groupIndex: number }): ReactNode {
-  return (
-    <div className={`dashboard-row${last ? ' last' : ''}`} data-section-index={groupIndex} ref={markFirstRows}>
-      <ProductRow product={product} />
-    </div>
-  );
+interface SectionRowProps extends ProductRowProps {
+  last: boolean;
+  groupIndex: number;
 }
 
+// Memoised with its row: a redraw of the list (scrolling, a pinned tab) leaves unchanged rows alone.
+const SectionRow = memo(function SectionRow({ last, groupIndex, ...row }: SectionRowProps): ReactNode {
+  return (
+    <div className={`dashboard-row${last ? ' last' : ''}`} data-section-index={groupIndex} ref={markFirstRows}>
+      <ProductRow {...row} />
+    </div>
+  );
+});
+
 /** The bench's comparison: every section and row at once, in the same content. */
-function PlainSections({ categories }: { categories: readonly CategorizeObject[] }): ReactNode {
+function PlainSections({
+  categories,
+  language,
+  inventory,
+}: {
+  categories: readonly CategorizeObject[];
+  language: string;
+  inventory: boolean;
+}): ReactNode {
   return (
     <div style={{ position: 'relative', top: tabsOffset }}>
       {categories.map((category, groupIndex) => (
@@ -99,6 +113,8 @@ function PlainSections({ categories }: { categories: readonly CategorizeObject[]
             <SectionRow
               key={`${index}-${product.id}`}
               product={product}
+              language={language}
+              inventory={inventory}
               last={index === category.products.length - 1}
               groupIndex={groupIndex}
             />
@@ -132,10 +148,10 @@ function DashboardHeader({ home }: { home: HomeObject }): ReactNode {
   return (
     <header className="dashboard-header">
       {banner !== '' && <CachedImage src={banner} fit="cover" className="dashboard-banner" />}
-      <OrderModeHeaderSlot />
+      <OrderModeWidget />
       {home.vouchers.length > 0 && (
         <div className="dashboard-vouchers">
-          <VoucherCarouselSlot />
+          <CouponWidget />
         </div>
       )}
     </header>
@@ -161,11 +177,14 @@ export function DashboardPage(): ReactNode {
       return home ? Response.completed(home) : null;
     },
   );
-  // Redraws from the shared state: the cart-count notifier, the cart, and pages opened over this one closing.
+  // Redraws from the shared state: the cart-count notifier, the cart, and product records that a
+  // page opened over this one put into the home record.
   useStore(objectSharing, (s) => s.counter);
   const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
+  useStore(objectSharing, (s) => s.homeRevision);
+  const inventory = useStore(objectSharing, (s) => s.initializeObject?.settings.productsInventory === true);
+  const language = localization.currentLanguage;
   const navigator = navigatorKey.currentState;
-  useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
 
   const contentRef = useRef<HTMLIonContentElement>(null);
   const tabBarRef = useRef<HTMLDivElement>(null);
@@ -297,7 +316,7 @@ export function DashboardPage(): ReactNode {
             onWheel={() => (tappedIndex.current = null)}
           >
             {plainRendering ? (
-              <PlainSections categories={categories} />
+              <PlainSections categories={categories} language={language} inventory={inventory} />
             ) : (
               <GroupedVirtuoso
                 ref={listRef}
@@ -312,7 +331,7 @@ export function DashboardPage(): ReactNode {
                   const product = category?.products[index - (starts[groupIndex] ?? 0)];
                   if (!category || !product) return null;
                   const last = index - (starts[groupIndex] ?? 0) === category.products.length - 1;
-                  return <SectionRow product={product} last={last} groupIndex={groupIndex} />;
+                  return <SectionRow product={product} language={language} inventory={inventory} last={last} groupIndex={groupIndex} />;
                 }}
               />
             )}

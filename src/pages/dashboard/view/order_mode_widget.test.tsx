@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { AreaObject, BranchObject, DeliveryZonesObject, ScheduleDaysObject, TimesObject } from '../../order_mode/model/branch_objects';
@@ -129,5 +129,14 @@ describe('order-mode header', () => {
     await userEvent.click(screen.getByTestId(box));
     await waitFor(() => expect(screen.getByTestId(page)).toBeInTheDocument());
     expect(navigatorKey.currentState.getSnapshot().at(-1)?.transition).toBe('fade');
+  });
+
+  it('a screen showing the order mode redraws when it changes in place, with no page closing', () => {
+    const mode = new OrderModeObject(kuwait);
+    sharing.set({ orderModeObject: mode });
+    render(<OrderModeWidget />);
+    expect(screen.getByTestId('order-mode-box')).not.toHaveTextContent('Salmiya');
+    act(() => mode.setPickUp(salmiya));
+    expect(screen.getByTestId('order-mode-box')).toHaveTextContent('Salmiya');
   });
 });

@@ -4,7 +4,8 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { OrderModeObject } from '../../order_mode/model/order_mode_object';
 import OrderModePage from '../../order_mode/view/order_mode_page';
 import DeliveryTimePage from '../../order_mode/view/delivery_time_page';
-import { sharing } from '../../../utitles/object_sharing';
+import { useStore } from 'zustand';
+import { objectSharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
 import { FadeRoute } from '../../../utitles/custom_widget/fade_route';
 import './order_mode_widget.css';
@@ -77,8 +78,9 @@ function ButtonModeContent({
 
 /** The dashboard's strip: when the order is wanted and how it is fulfilled. */
 export function OrderModeWidget(): ReactNode {
-  // Read at every build: the screens opened from here change the order mode in place.
-  const orderMode = sharing.get().orderModeObject;
+  // The screens opened from here change the order mode in place, which raises its revision.
+  const orderMode = useStore(objectSharing, (s) => s.orderModeObject);
+  useStore(objectSharing, (s) => s.orderModeRevision);
   const timeText = updateData(orderMode);
   const { title, value } = orderModeContent(orderMode);
   const modeText = localization.text(value);

@@ -1,10 +1,10 @@
-import { Suspense, lazy, useState, type ReactNode } from 'react';
-import { IonIcon, IonRippleEffect, IonSkeletonText } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
+import { Suspense, lazy, memo, type ReactNode } from 'react';
+import { IonRippleEffect, IonSkeletonText } from '@ionic/react';
 import type { ProductObject } from '../model/product_object';
 import { sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
-import { priceDouble, priceString } from '../../../utitles/price_extension';
+import { CachedImage } from '../../../utitles/custom_widget/cached_image';
+import { PriceTexts } from '../../../utitles/custom_widget/price_texts';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import './dashboard.css';
 
@@ -15,63 +15,14 @@ export function imageHeroTag(productId: string): string {
   return `imageHero_${productId}`;
 }
 
+/** Whether the store tracks stock for every product. */
+export function tracksInventory(): boolean {
+  return sharing.get().initializeObject?.settings.productsInventory === true;
+}
+
 /** Out of stock is shown only where stock is tracked: inventory on, or a digital product. */
-export function isOutOfStock(product: ProductObject): boolean {
-  const inventory = sharing.get().initializeObject?.settings.productsInventory === true;
+export function isOutOfStock(product: ProductObject, inventory = tracksInventory()): boolean {
   return (inventory || product.isDigital) && product.currentStock === 0;
-}
-
-interface ImageProps {
-  src: string;
-  className?: string;
-  fit: 'contain' | 'cover';
-}
-
-/** A network image with a placeholder while it loads and an icon when it cannot be loaded. */
-export function CachedImage(props: ImageProps): ReactNode {
-  // A new address starts a new load, also where a list reuses the element.
-  return <LoadingImage key={props.src} {...props} />;
-}
-
-function LoadingImage({ src, className, fit }: ImageProps): ReactNode {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src === '' ? 'failed' : 'loading');
-  return (
-    <div className={`dashboard-image${className ? ` ${className}` : ''}`} data-image-state={state}>
-      {state === 'loading' && <span className="dashboard-image-placeholder" aria-hidden="true" />}
-      {state === 'failed' ? (
-        <IonIcon icon={imageOutline} className="dashboard-image-error" aria-hidden="true" />
-      ) : (
-        <img
-          src={src}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          style={{ objectFit: fit }}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      )}
-    </div>
-  );
-}
-
-/** The price texts: the list price struck through when it differs, then the price. */
-export function PriceTexts({ price, listPrice }: { price: number; listPrice: number }): ReactNode {
-  const showList = price !== listPrice && price !== 0 && listPrice !== 0;
-  return (
-    <span className="product-row-price" data-testid="product-row-price">
-      {showList && (
-        <>
-          <s className="product-row-list-price" data-testid="product-row-list-price">
-            {priceString(priceDouble(listPrice))}
-          </s>{' '}
-        </>
-      )}
-      <span className="product-row-sale-price">
-        {price === 0 ? localization.text('Price_On_Selection') : priceString(priceDouble(price))}
-      </span>
-    </span>
-  );
 }
 
 /** Opens the product's details page and waits for it; the result is not used. */
@@ -83,9 +34,21 @@ async function openOrderDetails(product: ProductObject): Promise<void> {
   );
 }
 
-/** One product of a list: image, title, description and price; a tap opens its details. */
-export function ProductRow({ product }: { product: ProductObject }): ReactNode {
-  const outOfStock = isOutOfStock(product);
+export interface ProductRowProps {
+  product: ProductObject;
+  /** The language the texts are drawn in; a list passes it so that a switch redraws its rows. */
+  language?: string;
+  /** The store's stock tracking, passed by a list for the same reason; read when drawn if left out. */
+  inventory?: boolean;
+}
+
+/**
+ * One product of a list: image, title, description and price; a tap opens its details. Drawn
+ * again only when its product record, the language or the stock tracking changes, so a list's
+ * redraw (a scroll, a keystroke in search) leaves its other rows alone.
+ */
+export const ProductRow = memo(function ProductRow({ product, inventory }: ProductRowProps): ReactNode {
+  const outOfStock = isOutOfStock(product, inventory ?? tracksInventory());
   return (
     <button
       type="button"
@@ -116,7 +79,7 @@ export function ProductRow({ product }: { product: ProductObject }): ReactNode {
       <IonRippleEffect />
     </button>
   );
-}
+});
 
 /** A placeholder in the shape of a product row, with a shine. */
 export function ProductLoadingRow(): ReactNode {

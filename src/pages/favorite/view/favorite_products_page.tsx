@@ -1,9 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { ProductObject } from '../../dashboard/model/product_object';
-import { ProductRow } from '../../dashboard/view/product_row';
+import { ProductRow, tracksInventory } from '../../dashboard/view/product_row';
 import { EmptyPage } from '../../../utitles/custom_widget/status_pages';
 import { sharing } from '../../../utitles/object_sharing';
+import { localization } from '../../../utitles/localization/global_translations';
 import { SharedPref } from '../../../utitles/shared_pref';
 import { logger } from '../../../utitles/logger';
 import { useOnce } from '../../../utitles/use_data_core';
@@ -52,6 +53,8 @@ export default function FavoriteProductsPage(): ReactNode {
       </div>
     );
   }
+  const language = localization.currentLanguage;
+  const inventory = tracksInventory();
   return (
     <IonContent className="favorite-products-page" data-testid="favorites-page">
       <IonRefresher
@@ -66,7 +69,7 @@ export default function FavoriteProductsPage(): ReactNode {
       <div className="favorite-products-list">
         {products.map((product, index) => (
           <div className="favorite-products-row" key={`${index}-${product.id}`}>
-            <ProductRow product={product} />
+            <ProductRow product={product} language={language} inventory={inventory} />
           </div>
         ))}
       </div>

@@ -6,7 +6,8 @@ import { sharing } from '../../../utitles/object_sharing';
 import { resetSharedState } from '../../../test/shared_state';
 import { Status, type Response } from '../../../utitles/web_services/response';
 import type { MenuObject } from '../model/menu_object';
-import { MenuDataCore, parseHtmlString, preparingMenuRows } from './menu_data_core';
+import { MenuDataCore, preparingMenuRows } from './menu_data_core';
+import { parseHtmlString } from '../../../utitles/html_text';
 
 const kuwait = new CountryObject({ id: '1', title: 'Kuwait' });
 const saudi = new CountryObject({ id: '2', title: 'Saudi Arabia' });

@@ -2,21 +2,10 @@ import type { InitializeObject } from '../../launch_app/splash/model/initialize_
 import { localization } from '../../../utitles/localization/global_translations';
 import { logger } from '../../../utitles/logger';
 import { sharing } from '../../../utitles/object_sharing';
-import { StreamController } from '../../../utitles/stream';
+import { parseHtmlString } from '../../../utitles/html_text';
+import { DataCore } from '../../../utitles/web_services/data_core';
 import { Response } from '../../../utitles/web_services/response';
 import { MenuObject, MenuType } from '../model/menu_object';
-
-/**
- * The plain text of a store text that may hold markup, markup escaped once included.
- * DOMParser documents are inert: nothing in them runs or loads, and only text comes out.
- */
-export function parseHtmlString(html: string): string {
-  const parser = new DOMParser();
-  // Read as body content: before <body> the parser drops blanks, and blanks count as text here.
-  const asBody = (text: string): Document => parser.parseFromString(`<body>${text}`, 'text/html');
-  const bodyText = asBody(html).body.textContent;
-  return asBody(bodyText).documentElement.textContent;
-}
 
 /** Whether the about row has anything to show: the about text, else a policy that is switched on. */
 export function hasAboutContent(initialize: InitializeObject): boolean {
@@ -66,17 +55,7 @@ export function preparingMenuRows({ initialize, signedIn, language }: MenuState)
 }
 
 /** Builds the side-menu rows locally (no request) and delivers them on its stream. */
-export class MenuDataCore {
-  private readonly controller = new StreamController<Response<MenuObject[]>>();
-
-  get dataCoreStream() {
-    return this.controller.stream;
-  }
-
-  get dataCoreSink() {
-    return this.controller.sink;
-  }
-
+export class MenuDataCore extends DataCore<MenuObject[]> {
   fetchData(): void {
     this.dataCoreSink.add(Response.loading());
     try {

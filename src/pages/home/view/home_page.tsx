@@ -6,6 +6,7 @@ import { MenuDataCore } from '../controller/menu_data_core';
 import { homeTitle, keptSelection, menuChoice } from '../controller/menu_selection';
 import { MenuType, type MenuObject } from '../model/menu_object';
 import { HomeDrawerWidget } from './home_drawer_widget';
+import { deleteUser } from '../../launch_app/login/controller/sign_out';
 import { totalCountProduct as countUnits } from '../../dashboard/view/cart_bar';
 import { objectSharing, sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
@@ -13,7 +14,6 @@ import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { useRoute } from '../../../utitles/navigation/navigator_host';
 import { CustomDialog, ShowCustomDialog } from '../../../utitles/custom_widget/custom_dialog';
 import { LoadingPage } from '../../../utitles/custom_widget/status_pages';
-import { SharedPref } from '../../../utitles/shared_pref';
 import { logger } from '../../../utitles/logger';
 import { Status } from '../../../utitles/web_services/response';
 import { useOnce } from '../../../utitles/use_data_core';
@@ -33,13 +33,6 @@ const MyProfilePage = lazy(() => import('../../my_profile/view/my_profile_page')
 /** The badge's number: units over all lines of the shared cart. */
 export function totalCountProduct(): number {
   return countUnits(sharing.get().arrayListProductSelected);
-}
-
-/** Signs the shopper out: the stored user goes (with its push topic), then the shared one. */
-export async function deleteUser(): Promise<void> {
-  const pref = await SharedPref.getInstance();
-  pref.user = null;
-  sharing.set({ userInfoObject: null });
 }
 
 function bodyFor(type: MenuType): ReactNode {

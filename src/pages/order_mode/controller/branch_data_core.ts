@@ -2,10 +2,8 @@ import type { JsonObject } from '../../../utitles/json';
 import { logger } from '../../../utitles/logger';
 import { sharing } from '../../../utitles/object_sharing';
 import { jsonArrayValue, jsonObjectValue } from '../../../utitles/object_extension';
-import { StreamController } from '../../../utitles/stream';
 import { API } from '../../../utitles/web_services/api';
-import { ApiProvider } from '../../../utitles/web_services/api_provider';
-import { CustomException } from '../../../utitles/web_services/custom_exception';
+import { DataCore } from '../../../utitles/web_services/data_core';
 import { Response } from '../../../utitles/web_services/response';
 import { BranchObject, CityObject, DeliveryZonesObject } from '../model/branch_objects';
 import { DeliveryAttribute, PickupAttribute } from '../model/order_mode_object';
@@ -30,18 +28,7 @@ export function readBranchLists(json: JsonObject): BranchLists {
 }
 
 /** The branches, zones and cities of the order mode's country. */
-export class BranchDataCore {
-  readonly apiProvider = new ApiProvider();
-  private readonly controller = new StreamController<Response<BranchObject[]>>();
-
-  get dataCoreStream() {
-    return this.controller.stream;
-  }
-
-  get dataCoreSink() {
-    return this.controller.sink;
-  }
-
+export class BranchDataCore extends DataCore<BranchObject[]> {
   /** The shared lists change only when the whole reply could be read. */
   async fetchData(): Promise<void> {
     this.dataCoreSink.add(Response.loading());
@@ -60,13 +47,7 @@ export class BranchDataCore {
       this.dataCoreSink.add(Response.completed(branches));
     } catch (error) {
       logger.failure('Branch request', error);
-      const text = error instanceof CustomException ? error.message : String(error);
-      const message = this.apiProvider.getError(text);
-      this.dataCoreSink.add(Response.error(message === '' ? text : message));
+      this.addFailure(error);
     }
-  }
-
-  dispose(): void {
-    this.controller.close();
   }
 }

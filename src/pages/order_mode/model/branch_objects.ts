@@ -2,17 +2,13 @@
 // Readers run in one order (branches, zones with the branches, cities with the zones)
 // so that a zone can point at its branch and an area at its zone.
 import type { JsonObject, JsonValue } from '../../../utitles/json';
-import { localization } from '../../../utitles/localization/global_translations';
+import { isArabic, localization } from '../../../utitles/localization/global_translations';
 import { boolValue, doubleValue, jsonArrayValue, jsonObjectValue, stringValue } from '../../../utitles/object_extension';
 import { API } from '../../../utitles/web_services/api';
-import type { RecordFields } from '../../launch_app/splash/model/initialize_object';
+import type { RecordFields } from '../../../utitles/record_fields';
 
 /** The service's word for "no fixed time"; also what an as-soon-as-possible text holds then. */
 export const soonAsPossibleWord = 'as_soon_as_possible';
-
-function isArabic(): boolean {
-  return localization.currentLanguage === 'ar';
-}
 
 /** English and Arabic as-soon-as-possible texts: the word itself, an {en, ar} object, or nothing usable. */
 function readSoonTexts(value: JsonValue | undefined, enKey: string, arKey: string): [string, string] {

@@ -68,43 +68,60 @@ export class OrderModeObject {
 
   /** Only ever given an area that has a zone. */
   setDelivery(area: AreaObject): void {
-    this.orderModeType = OrderModeType.Delivery;
-    this.branch = null;
-    this.area = area;
-    this.preparingDefaultDeliveryTime();
-    // An address in another area cannot be used for this one.
-    const address = sharing.get().addressInfoObject;
-    if (address && address.area.id !== '' && address.area.id !== area.id) sharing.set({ addressInfoObject: null });
-    this.preparingAddressProprietiesApp();
-    this.saveProprietiesApp((saved) => saved.setDelivery(area.id));
+    sharing.changeOrderModePlace(() => {
+      this.orderModeType = OrderModeType.Delivery;
+      this.branch = null;
+      this.area = area;
+      this.preparingDefaultDeliveryTime();
+      // An address in another area cannot be used for this one.
+      const address = sharing.get().addressInfoObject;
+      if (address && address.area.id !== '' && address.area.id !== area.id) sharing.set({ addressInfoObject: null });
+      this.preparingAddressProprietiesApp();
+      this.saveProprietiesApp((saved) => saved.setDelivery(area.id));
+    });
   }
 
   /** Leaves the delivery address alone: a later delivery may still use it. */
   setPickUp(branch: BranchObject): void {
-    this.orderModeType = OrderModeType.Pickup;
-    this.branch = branch;
-    this.area = null;
-    this.preparingDefaultPickupTime();
-    this.saveProprietiesApp((saved) => saved.setPickUp(branch.id));
+    sharing.changeOrderModePlace(() => {
+      this.orderModeType = OrderModeType.Pickup;
+      this.branch = branch;
+      this.area = null;
+      this.preparingDefaultPickupTime();
+      this.saveProprietiesApp((saved) => saved.setPickUp(branch.id));
+    });
   }
 
   setOrderASAP(): void {
-    this.deliveryTimeType = DeliveryTimeType.soon;
-    this.scheduleDate = null;
-    this.scheduleTime = null;
+    sharing.changeOrderModeTime(() => {
+      this.deliveryTimeType = DeliveryTimeType.soon;
+      this.scheduleDate = null;
+      this.scheduleTime = null;
+    });
   }
 
   /** A missing part makes the first day and its first slot of the branch or zone replace both parts. */
   setOrderSchedule(options: { scheduleDate?: ScheduleDaysObject | null; scheduleTime?: TimesObject | null } = {}): void {
-    this.deliveryTimeType = DeliveryTimeType.schedule;
-    this.scheduleDate = options.scheduleDate ?? null;
-    this.scheduleTime = options.scheduleTime ?? null;
-    if (this.scheduleDate && this.scheduleTime) return;
-    this.preparingDefaultSchedule(this.currentScheduleDays());
+    sharing.changeOrderModeTime(() => {
+      this.deliveryTimeType = DeliveryTimeType.schedule;
+      this.scheduleDate = options.scheduleDate ?? null;
+      this.scheduleTime = options.scheduleTime ?? null;
+      if (this.scheduleDate && this.scheduleTime) return;
+      this.preparingDefaultSchedule(this.currentScheduleDays());
+    });
+  }
+
+  /** A slot of the chosen day; the day and the time choice stay as they are. */
+  setScheduleTime(time: TimesObject): void {
+    sharing.changeOrderModeTime(() => {
+      this.scheduleTime = time;
+    });
   }
 
   setCoupon(coupon: CouponObject | null): void {
-    this.coupon = coupon;
+    sharing.changeOrderModeVoucher(() => {
+      this.coupon = coupon;
+    });
   }
 
   /** The time choice as shown; `allowNewLine` is accepted for callers and changes nothing. */

@@ -5,7 +5,7 @@ import type { BranchObject, WorkingDaysObject } from '../model/branch_objects';
 import { localization } from '../../../utitles/localization/global_translations';
 import { MapUtils } from '../../../utitles/map_utils';
 import { logger } from '../../../utitles/logger';
-import { AppBar } from './app_bar';
+import { AppBar } from '../../../utitles/custom_widget/app_bar';
 import type { BranchMap as BranchMapHandle } from './branch_map';
 import './branch_available_time_page.css';
 

@@ -9,7 +9,8 @@ import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { NavigatorHost } from '../../../utitles/navigation/navigator_host';
 import { Response } from '../../../utitles/web_services/response';
 import { CountryObject } from '../../launch_app/splash/model/initialize_object';
-import DeliveryTimePage, { preparingData } from './delivery_time_page';
+import DeliveryTimePage from './delivery_time_page';
+import { preparingData } from '../controller/delivery_time';
 import { FakeDataCore } from '../../../test/fake_data_core';
 
 // The page's data core, driven by the test.

@@ -1,11 +1,11 @@
 import { useReducer, useState, type MouseEvent, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { BranchDataCore } from '../controller/branch_data_core';
+import { preparingData, scheduleDayItems, selectedDayItem, setScheduleTime } from '../controller/delivery_time';
 import type { BranchObject, ScheduleDaysObject, TimesObject } from '../model/branch_objects';
 import type { OrderModeObject } from '../model/order_mode_object';
 import { sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
-import { ItemObject } from '../../../utitles/item_object';
 import { Response, Status } from '../../../utitles/web_services/response';
 import { ErrorPage, LoadingPage } from '../../../utitles/custom_widget/status_pages';
 import { CustomButton, CustomButtonStyle } from '../../../utitles/custom_widget/custom_button';
@@ -13,55 +13,12 @@ import { CustomDropDown, CustomDropDownView } from '../../../utitles/custom_widg
 import { assetUrl } from '../../../utitles/custom_widget/asset_url';
 import { useDataCore } from '../../../utitles/use_data_core';
 import { useRoute } from '../../../utitles/navigation/navigator_host';
-import { AppBar } from './app_bar';
+import { AppBar } from '../../../utitles/custom_widget/app_bar';
 import './order_mode.css';
 import './delivery_time_page.css';
 
-/** What the chosen branch or zone offers, as the screen shows it. */
-export interface DeliveryTimeState {
-  scheduleDays: readonly ScheduleDaysObject[];
-  allowAsSoonAs: boolean;
-  /** Already in the current language; the word or nothing reads as the translated "delivery_time_soon". */
-  soonAsPossibleText: string;
-  allowSchedule: boolean;
-}
-
 /** The closing result of a chosen as-soon-as-possible or a chosen slot. */
 export type DeliveryTimeResult = { item: null };
-
-export function preparingData(orderMode: OrderModeObject | null): DeliveryTimeState {
-  const branch = orderMode?.isPickUp ? orderMode.branch : null;
-  if (branch) {
-    return {
-      scheduleDays: branch.scheduleDays,
-      allowAsSoonAs: branch.allowAsSoonAs,
-      soonAsPossibleText: branch.getSoonAsPossibleText(),
-      allowSchedule: branch.allowSchedule && branch.scheduleDays.length > 0,
-    };
-  }
-  const zone = orderMode?.isDelivery ? orderMode.area?.zone : null;
-  if (zone) {
-    return {
-      scheduleDays: zone.scheduleDays,
-      allowAsSoonAs: zone.allowSoonAsPossible,
-      soonAsPossibleText: zone.getDeliveryTimeText(),
-      allowSchedule: zone.scheduleDays.length > 0,
-    };
-  }
-  // Not opened this way in the app; nothing can be chosen then.
-  return { scheduleDays: [], allowAsSoonAs: false, soonAsPossibleText: localization.text('delivery_time_soon'), allowSchedule: false };
-}
-
-/** One drop-down entry per day, in the service's order, carrying the day. */
-export function scheduleDayItems(days: readonly ScheduleDaysObject[]): ItemObject[] {
-  return days.map((day) => new ItemObject(day.date, day.dateTextEn, day.dateTextAr, day));
-}
-
-/** The entry of the chosen day: the last one with its date, none when no day is chosen. */
-export function selectedDayItem(items: readonly ItemObject[], scheduleDate: ScheduleDaysObject | null): ItemObject | null {
-  if (!scheduleDate) return null;
-  return items.findLast((item) => item.id === scheduleDate.date) ?? null;
-}
 
 /**
  * Fills the days drop-down for this build: its entries, the chosen day, and what a pick does.
@@ -86,11 +43,6 @@ function preparingDropDown(
     orderMode.setOrderSchedule({ scheduleDate: day, scheduleTime: first });
     redraw();
   };
-}
-
-/** A slot of the chosen day; the day and the time choice stay as they are. */
-function setScheduleTime(orderMode: OrderModeObject, time: TimesObject): void {
-  orderMode.scheduleTime = time;
 }
 
 function CheckRow({

@@ -3,8 +3,8 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/r
 import { chevronDown } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { BranchDataCore } from '../controller/branch_data_core';
-import { CityObject, type AreaObject, type BranchObject } from '../model/branch_objects';
-import type { OrderModeObject } from '../model/order_mode_object';
+import { initialExpandedCity, preparingAreaAvailability } from '../controller/order_mode_lists';
+import type { AreaObject, BranchObject } from '../model/branch_objects';
 import { objectSharing, sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
 import { Response, Status } from '../../../utitles/web_services/response';
@@ -14,56 +14,6 @@ import { useDataCore, useOnce } from '../../../utitles/use_data_core';
 import { useRoute } from '../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { assetUrl } from '../../../utitles/custom_widget/asset_url';
-
-/** Delivery is offered to an area whose zone has a branch that delivers. */
-export function isAreaAvailable(area: AreaObject): boolean {
-  return area.zone?.branch?.allowDelivery === true;
-}
-
-function byName(language: string): (a: { nameEn: string; nameAr: string }, b: { nameEn: string; nameAr: string }) => number {
-  return (a, b) => {
-    const x = language === 'ar' ? a.nameAr : a.nameEn;
-    const y = language === 'ar' ? b.nameAr : b.nameEn;
-    return x < y ? -1 : x > y ? 1 : 0;
-  };
-}
-
-// Plain text matching: Arabic exactly, English without case.
-function matches(item: { nameEn: string; nameAr: string }, search: string): boolean {
-  return item.nameAr.includes(search) || item.nameEn.toLowerCase().includes(search.toLowerCase());
-}
-
-/** The cities to show, each with the areas to show, for a search text. */
-export function preparingAreaAvailability(cities: readonly CityObject[], search: string, language: string): CityObject[] {
-  const sort = byName(language);
-  const result: CityObject[] = [];
-  for (const city of cities) {
-    const available = city.areas.filter(isAreaAvailable);
-    let shown = search === '' ? available : available.filter((area) => matches(area, search));
-    if (search !== '' && matches(city, search)) shown = available;
-    if (shown.length === 0) continue;
-    result.push(
-      new CityObject({
-        id: city.id,
-        nameEn: city.nameEn,
-        nameAr: city.nameAr,
-        latitude: city.latitude,
-        longitude: city.longitude,
-        areas: [...shown].sort(sort),
-      }),
-    );
-  }
-  return result.sort(sort);
-}
-
-/** The city open at first: the only one, else the chosen area's. */
-export function initialExpandedCity(shown: readonly CityObject[], mode: OrderModeObject | null): number | null {
-  if (shown.length === 1) return 0;
-  const cityId = mode?.area?.cityId;
-  if (cityId === undefined) return null;
-  const index = shown.findIndex((city) => city.id === cityId);
-  return index === -1 ? null : index;
-}
 
 export function OrderModeDeliver({ goRoot }: { goRoot: boolean }): ReactNode {
   const route = useRoute();

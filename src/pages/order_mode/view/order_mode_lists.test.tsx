@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AreaObject, BranchObject, CityObject, DeliveryZonesObject } from '../model/branch_objects';
 import { DeliveryAttribute, OrderModeObject, OrderModeType } from '../model/order_mode_object';
-import { preparingAreaAvailability, initialExpandedCity } from './order_mode_deliver';
-import { preparingBranchesAvailability } from './order_mode_pickup';
+import { preparingAreaAvailability, initialExpandedCity, preparingBranchesAvailability } from '../controller/order_mode_lists';
 import { initListTab } from './order_mode_page';
 import { sharing } from '../../../utitles/object_sharing';
 import { resetSharedState } from '../../../test/shared_state';

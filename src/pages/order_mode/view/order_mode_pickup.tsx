@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useStore } from 'zustand';
 import { BranchDataCore } from '../controller/branch_data_core';
+import { preparingBranchesAvailability } from '../controller/order_mode_lists';
 import type { BranchObject } from '../model/branch_objects';
 import { objectSharing, sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
@@ -11,12 +12,7 @@ import { useDataCore, useOnce } from '../../../utitles/use_data_core';
 import { useRoute } from '../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { assetUrl } from '../../../utitles/custom_widget/asset_url';
-import { AppBar } from './app_bar';
-
-/** Branches that take pickup orders, in the service's order. */
-export function preparingBranchesAvailability(branches: readonly BranchObject[]): BranchObject[] {
-  return branches.filter((branch) => branch.allowPickup);
-}
+import { AppBar } from '../../../utitles/custom_widget/app_bar';
 
 export function OrderModePickup({
   goRoot,

@@ -6,7 +6,8 @@ import { doubleValue, jsonArrayValue, jsonObjectValue, stringValue } from '../..
 import { API } from '../../../utitles/web_services/api';
 import { BuyerContactInfoObject } from '../../cart/checkouts/model/buyer_contact_info_object';
 import { OrderProductObject } from '../../cart/model/order_product_object';
-import { CountryObject, type RecordFields } from '../../launch_app/splash/model/initialize_object';
+import { CountryObject } from '../../launch_app/splash/model/initialize_object';
+import type { RecordFields } from '../../../utitles/record_fields';
 import { AddressObject } from '../../my_profile/my_addreses/model/address_object';
 import { OrderModeType } from '../../order_mode/model/order_mode_object';
 

@@ -119,3 +119,17 @@ export function getList(home: HomeObject | null, query: string): ProductObject[]
   for (let i = 0; i < marks.length; i += 1) if (marks[i] === 1) found.push(products[i]!);
   return found;
 }
+
+/** The search screen's rules: its hint, its back icon and the products a query finds. */
+export class CustomSearchDelegate {
+  readonly searchFieldLabel = searchFieldLabel;
+  readonly searchContentHint = searchContentHint;
+
+  get backIconMirrored(): boolean {
+    return backIconMirrored();
+  }
+
+  getList(home: HomeObject | null, query: string): ProductObject[] {
+    return getList(home, query);
+  }
+}

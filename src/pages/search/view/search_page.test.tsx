@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import SearchPage from './search_page';
 import { CategorizeObject, HomeObject } from '../../dashboard/model/home_object';
+import { ProductObject } from '../../dashboard/model/product_object';
 import { product, resetStore } from '../../../test/store_fixtures';
 import { localization } from '../../../utitles/localization/global_translations';
 import { stubTexts } from '../../../test/localization';
@@ -115,7 +116,11 @@ describe('SearchPage', () => {
     });
     // The details page puts the loaded record in place of the listed one.
     const loaded = product('3', { titleEn: 'Saffron Kunafa Box' });
-    category.products[2] = loaded;
+    act(() =>
+      sharing.changeHomeProducts(() => {
+        category.products[2] = loaded;
+      }),
+    );
     act(() => {
       navigatorKey.currentState.pop();
     });
@@ -123,5 +128,27 @@ describe('SearchPage', () => {
     expect(input()).toHaveValue('kunafa');
     expect(rowIds()).toEqual(['1', '3']);
     expect(screen.getAllByTestId('product-row')[1]).toHaveTextContent('Saffron Kunafa Box');
+  });
+
+  it('a key that leaves the matches as they were redraws no row; one that changes a place redraws that place only', async () => {
+    // A row reads its product's name once per drawing.
+    const drawn: string[] = [];
+    const { getName } = Object.getOwnPropertyDescriptors(ProductObject.prototype) as { getName: { value: (this: ProductObject) => string } };
+    const spy = vi.spyOn(ProductObject.prototype, 'getName').mockImplementation(function (this: ProductObject) {
+      drawn.push(this.id);
+      return getName.value.call(this);
+    });
+    onTestFinished(() => spy.mockRestore());
+    open();
+    await userEvent.type(input(), 'kuna');
+    expect(rowIds()).toEqual(['1', '3']);
+    drawn.length = 0;
+    await userEvent.type(input(), 'fa');
+    expect(rowIds()).toEqual(['1', '3']);
+    expect(drawn).toEqual([]);
+    await userEvent.type(input(), '{Home}saffron ');
+    expect(rowIds()).toEqual(['3']);
+    // The first place now shows product 3; the second place is gone.
+    expect(drawn).toEqual(['3']);
   });
 });

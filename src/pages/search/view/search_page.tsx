@@ -1,25 +1,25 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack, arrowForward, close } from 'ionicons/icons';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useStore } from 'zustand';
-import { backIconMirrored, getList, searchContentHint, searchFieldLabel } from '../controller/custom_search_delegate';
-import { ProductRow } from '../../dashboard/view/product_row';
-import type { ProductObject } from '../../dashboard/model/product_object';
+import { CustomSearchDelegate } from '../controller/custom_search_delegate';
+import { ProductRow, type ProductRowProps } from '../../dashboard/view/product_row';
 import { objectSharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
 import { useRoute } from '../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import './search.css';
 
 // About a product row's height, so the first drawing of a new list already fills the screen.
 const rowHeightGuess = 101;
 
+const delegate = new CustomSearchDelegate();
+
 /** A row that a new query leaves showing the same product is not drawn again. */
-const SearchRow = memo(function SearchRow({ product }: { product: ProductObject }): ReactNode {
+const SearchRow = memo(function SearchRow(props: ProductRowProps): ReactNode {
   return (
     <div className="search-row">
-      <ProductRow product={product} />
+      <ProductRow {...props} />
     </div>
   );
 });
@@ -30,9 +30,8 @@ const SearchRow = memo(function SearchRow({ product }: { product: ProductObject 
  */
 const SearchResults = memo(function SearchResults({ query, refocus }: { query: string; refocus: () => void }): ReactNode {
   const home = useStore(objectSharing, (s) => s.homeObject);
-  // A page closing over this one may have put fresh product records into the home record.
-  const navigator = navigatorKey.currentState;
-  useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  // A page opened over this one may put fresh product records into the home record.
+  useStore(objectSharing, (s) => s.homeRevision);
 
   const list = useRef<VirtuosoHandle>(null);
   const idle = query === '';
@@ -43,7 +42,9 @@ const SearchResults = memo(function SearchResults({ query, refocus }: { query: s
 
   // Under the hint the list stays drawn, out of reach, with what an empty query matches (the
   // whole catalogue, which also readies its titles): the first key then only changes rows.
-  const products = getList(home, query);
+  const products = delegate.getList(home, query);
+  const language = localization.currentLanguage;
+  const inventory = useStore(objectSharing, (s) => s.initializeObject?.settings.productsInventory === true);
   return (
     <div className="search-results" data-testid="search-results" data-query={query} data-count={idle ? 0 : products.length}>
       <div
@@ -59,12 +60,12 @@ const SearchResults = memo(function SearchResults({ query, refocus }: { query: s
           data={products}
           // Rows are reused by place: a new query changes their texts instead of building new rows.
           defaultItemHeight={rowHeightGuess}
-          itemContent={(_, product) => <SearchRow product={product} />}
+          itemContent={(_, product) => <SearchRow product={product} language={language} inventory={inventory} />}
         />
       </div>
       {idle && (
         <div className="search-hint" data-testid="search-hint">
-          {localization.text(searchContentHint)}
+          {localization.text(delegate.searchContentHint)}
         </div>
       )}
     </div>
@@ -76,7 +77,7 @@ export default function SearchPage(): ReactNode {
   const route = useRoute();
   const [query, setQuery] = useState('');
   const input = useRef<HTMLInputElement>(null);
-  const hint = localization.text(searchFieldLabel);
+  const hint = localization.text(delegate.searchFieldLabel);
 
   // The bar stays hidden until Ionic has set it up, and a hidden field takes no focus, so the
   // field's own autofocus can come too early.
@@ -107,7 +108,7 @@ export default function SearchPage(): ReactNode {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton data-testid="search-back" aria-label={localization.text('back')} onClick={() => route.pop()}>
-              <IonIcon slot="icon-only" icon={backIconMirrored() ? arrowForward : arrowBack} />
+              <IonIcon slot="icon-only" icon={delegate.backIconMirrored ? arrowForward : arrowBack} />
             </IonButton>
           </IonButtons>
           <input

@@ -2,7 +2,7 @@
 import type { JsonObject } from '../../../../utitles/json';
 import { stringValue } from '../../../../utitles/object_extension';
 import { API } from '../../../../utitles/web_services/api';
-import type { RecordFields } from '../../../launch_app/splash/model/initialize_object';
+import type { RecordFields } from '../../../../utitles/record_fields';
 
 export class BuyerContactInfoObject {
   /** "name" */

@@ -5,11 +5,12 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { CouponObject } from '../../model/coupon_object';
 import { CouponDataCore } from '../controller/coupon_data_core';
-import { sharing } from '../../../../utitles/object_sharing';
+import { useStore } from 'zustand';
+import { objectSharing, sharing } from '../../../../utitles/object_sharing';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
 import { Status, type Response } from '../../../../utitles/web_services/response';
-import { CachedImage } from '../../view/product_row';
+import { CachedImage } from '../../../../utitles/custom_widget/cached_image';
 import './coupon_widget.css';
 
 /** Whether `coupon` is the voucher applied to the current order, by its code. */
@@ -59,6 +60,8 @@ export function CouponWidget(): ReactNode {
   const [loading, setLoading] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [dataCore] = useState(() => new CouponDataCore());
+  // The applied voucher lives in the order mode, changed in place.
+  useStore(objectSharing, (s) => s.orderModeRevision);
   // The voucher whose code is being checked. Set only when no check runs, so an answer
   // always belongs to the voucher whose code was sent.
   const pending = useRef<CouponObject | null>(null);

@@ -1,10 +1,8 @@
 import { logger } from '../../../../utitles/logger';
 import { sharing } from '../../../../utitles/object_sharing';
 import { jsonObjectValue, stringValue } from '../../../../utitles/object_extension';
-import { StreamController } from '../../../../utitles/stream';
 import { API } from '../../../../utitles/web_services/api';
-import { ApiProvider } from '../../../../utitles/web_services/api_provider';
-import { CustomException } from '../../../../utitles/web_services/custom_exception';
+import { DataCore } from '../../../../utitles/web_services/data_core';
 import { Response } from '../../../../utitles/web_services/response';
 import { ProductObject } from '../../model/product_object';
 
@@ -24,29 +22,16 @@ class MissingProductError extends Error {
  */
 export function updateProductHaveAllInfo(product: ProductObject): void {
   const categories = sharing.get().homeObject?.categories ?? [];
-  for (const category of categories) {
-    if (category.id !== product.categoryId) continue;
+  const category = categories.find((entry) => entry.id === product.categoryId && entry.products.some((p) => p.id === product.id));
+  if (!category) return;
+  sharing.changeHomeProducts(() => {
     const index = category.products.findIndex((entry) => entry.id === product.id);
-    if (index >= 0) {
-      category.products[index] = product;
-      return;
-    }
-  }
+    category.products[index] = product;
+  });
 }
 
 /** The full record of one product. */
-export class ProductDetailsDateCore {
-  readonly apiProvider = new ApiProvider();
-  private readonly controller = new StreamController<Response<ProductObject>>();
-
-  get dataCoreStream() {
-    return this.controller.stream;
-  }
-
-  get dataCoreSink() {
-    return this.controller.sink;
-  }
-
+export class ProductDetailsDateCore extends DataCore<ProductObject> {
   /**
    * A completed product has `haveAllInfo` set and is already written back into the shared home
    * record, so later openings need no request.
@@ -74,13 +59,7 @@ export class ProductDetailsDateCore {
         this.dataCoreSink.add(Response.error(error.message));
         return;
       }
-      const text = error instanceof CustomException ? error.message : String(error);
-      const message = this.apiProvider.getError(text);
-      this.dataCoreSink.add(Response.error(message === '' ? text : message));
+      this.addFailure(error);
     }
-  }
-
-  dispose(): void {
-    this.controller.close();
   }
 }

@@ -5,7 +5,8 @@ import { OrderProductObject } from '../../../cart/model/order_product_object';
 import { OptionObject, OptionsValueObject, OptionType, ProductObject } from '../../model/product_object';
 import { ProductDetailsDateCore } from '../controller/product_details_date_core';
 import { isReviewResult } from '../controller/cart_lines';
-import ProductDetailsPage, { descriptionText } from './product_details_page';
+import ProductDetailsPage from './product_details_page';
+import { htmlToText } from '../../../../utitles/html_text';
 import { stubTexts } from '../../../../test/localization';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { NavigatorHost } from '../../../../utitles/navigation/navigator_host';
@@ -179,13 +180,13 @@ describe('ProductDetailsPage', () => {
   });
 });
 
-describe('descriptionText', () => {
+describe('htmlToText', () => {
   it.each([
     ['', ''],
     ['Plain', 'Plain'],
     ['<p>Fresh &amp; <b>hot</b></p><p>Line two<br>three</p>', 'Fresh & hot\nLine two\nthree'],
     ['<style>p{}</style><script>bad()</script><p> Only words </p>', 'Only words'],
   ])('%j', (html, text) => {
-    expect(descriptionText(html)).toBe(text);
+    expect(htmlToText(html)).toBe(text);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useReducer, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -15,22 +15,19 @@ import {
 import {
   arrowBack,
   arrowForward,
-  checkbox,
-  chevronDown,
   documentTextOutline,
   heart,
   heartOutline,
-  radioButtonOff,
-  radioButtonOn,
   shareSocialOutline,
-  squareOutline,
 } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useStore } from 'zustand';
 import type { OrderProductObject } from '../../../cart/model/order_product_object';
-import { OptionType, type OptionObject, type ProductObject } from '../../model/product_object';
-import { CachedImage, imageHeroTag } from '../../view/product_row';
+import type { ProductObject } from '../../model/product_object';
+import { imageHeroTag } from '../../view/product_row';
+import { CachedImage } from '../../../../utitles/custom_widget/cached_image';
+import { htmlToText } from '../../../../utitles/html_text';
 import { ProductDetailsDateCore } from '../controller/product_details_date_core';
 import {
   addingToCart,
@@ -38,7 +35,6 @@ import {
   chosenBranchId,
   currentAmountInCart,
   editReviewObject,
-  isSelectedOptionValue,
   isValidFields,
   missingOptionAlert,
   onClickOptionValue,
@@ -51,6 +47,8 @@ import {
   type QuantityState,
 } from '../controller/cart_lines';
 import { AddingProductDialogue, continueShoppingAnswer } from './adding_product_dialogue';
+import { OptionBlock } from './product_option_block';
+import { PriceLine } from './product_price_line';
 import { CustomTextField, CustomTextFieldType, CustomTextFieldView } from '../../../../utitles/custom_widget/custom_text_field';
 import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
 import { ErrorPage } from '../../../../utitles/custom_widget/status_pages';
@@ -63,7 +61,7 @@ import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { objectSharing, sharing } from '../../../../utitles/object_sharing';
 import { priceDouble, priceString } from '../../../../utitles/price_extension';
 import { SharedPref } from '../../../../utitles/shared_pref';
-import { useOnce } from '../../../../utitles/use_data_core';
+import { useDataCoreListener, useOnce } from '../../../../utitles/use_data_core';
 import { Status, type Response } from '../../../../utitles/web_services/response';
 import './product_details.css';
 
@@ -74,36 +72,6 @@ export interface ProductDetailsProps {
   orderProduct?: OrderProductObject;
   /** That line's position in the shared cart; none when adding. */
   reviewPosition?: number;
-}
-
-const blockBreaks = new Set(['P', 'DIV', 'LI', 'TR', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6']);
-// Their text is code or markup, not words for the shopper.
-const unreadable = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT']);
-
-/**
- * The service's description HTML as plain text. The parsed document is inert (no scripts run, no
- * images load), and only its text ever reaches the page, so no markup of the service is shown.
- */
-export function descriptionText(html: string): string {
-  if (html === '') return '';
-  const body = new DOMParser().parseFromString(html, 'text/html').body;
-  const parts: string[] = [];
-  const walk = (node: Node): void => {
-    if (node.nodeType === Node.TEXT_NODE) {
-      parts.push(node.textContent ?? '');
-      return;
-    }
-    if (unreadable.has(node.nodeName)) return;
-    if (node.nodeName === 'BR') parts.push('\n');
-    node.childNodes.forEach(walk);
-    if (blockBreaks.has(node.nodeName)) parts.push('\n');
-  };
-  walk(body);
-  return parts
-    .join('')
-    .replace(/[ \t\u00a0]+\n/g, '\n')
-    .replace(/\n{3,}/g, '\n\n')
-    .trim();
 }
 
 /** Web Share where the platform has it; otherwise the link goes to the clipboard. True when copied. */
@@ -121,72 +89,11 @@ async function shareLink(url: string, title: string): Promise<boolean> {
   return true;
 }
 
-function PriceLine({ product }: { product: ProductObject }): ReactNode {
-  const showList = product.salePrice !== product.originalPrice && product.salePrice !== 0 && product.originalPrice !== 0;
-  return (
-    <p className="product-details-price" data-testid="product-price">
-      {product.salePrice === 0 ? localization.text('Price_On_Selection') : priceString(priceDouble(product.salePrice))}
-      {showList && (
-        <>
-          <br />
-          <s className="product-details-list-price">{priceString(priceDouble(product.originalPrice))}</s>
-        </>
-      )}
-    </p>
-  );
-}
-
-function OptionBlock({ option, onToggle, onChoose }: { option: OptionObject; onToggle: () => void; onChoose: (position: number) => void }): ReactNode {
-  const multi = option.type === OptionType.MultiSelect;
-  return (
-    <section className="product-option" data-testid="product-option" data-option-id={option.id} data-required={option.required}>
-      <button type="button" className="product-option-header" aria-expanded={option.isExpanded} onClick={onToggle}>
-        <span className="product-option-heading">
-          <span className="product-option-title">
-            {option.getTitle()}
-            {!option.required && ` ${localization.text('Optional')}`}
-          </span>
-          {option.showError && (
-            <span className="product-option-missing" data-testid="product-option-missing">
-              {localization.text(missingOptionAlert)}
-            </span>
-          )}
-        </span>
-        <IonIcon icon={chevronDown} className="product-option-arrow" aria-hidden="true" />
-      </button>
-      {option.isExpanded && (
-        <div role={multi ? 'group' : 'radiogroup'} aria-label={option.getTitle()}>
-          {option.values.map((value, position) => {
-            const chosen = isSelectedOptionValue(option, position);
-            const icon = multi ? (chosen ? checkbox : squareOutline) : chosen ? radioButtonOn : radioButtonOff;
-            return (
-              <button
-                key={`${value.id}-${position}`}
-                type="button"
-                role={multi ? 'checkbox' : 'radio'}
-                aria-checked={chosen}
-                className={`product-option-value${chosen ? ' chosen' : ''}`}
-                data-testid="product-option-value"
-                onClick={() => onChoose(position)}
-              >
-                <IonIcon icon={icon} className="product-option-value-icon" aria-hidden="true" />
-                <span className="product-option-value-name">{value.getName()}</span>
-                <span className="product-option-value-price">+{priceString(priceDouble(value.price))}</span>
-              </button>
-            );
-          })}
-        </div>
-      )}
-    </section>
-  );
-}
-
 /** One product in full, to add it to the cart or, opened from the cart with a line, to change that line. */
 export default function ProductDetailsPage({ product, orderProduct, reviewPosition }: ProductDetailsProps): ReactNode {
   const route = useRoute();
   // Choices live inside the option records and change in place; this redraws after such a change.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [core] = useState(() => new ProductDetailsDateCore());
   const [workingProduct, setWorkingProduct] = useState(product);
   const [quantityState, setQuantityState] = useState<QuantityState>(() => ({
     quantity: orderProduct?.count ?? 1,
@@ -208,7 +115,6 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
   // Read only by the heart's tap, so it needs no redraw of its own.
   const pref = useRef<SharedPref | null>(null);
   const pendingLine = useRef<OrderProductObject | null>(orderProduct ?? null);
-  const shown = useRef(true);
   const closed = useRef(false);
 
   const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
@@ -224,9 +130,8 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
     pendingLine.current = null;
   };
 
-  const onRecord = (record: Response<ProductObject>): void => {
-    // A reply that lands after the page has closed changes nothing.
-    if (!shown.current) return;
+  // A reply that lands after the page has closed changes nothing.
+  const core = useDataCoreListener(() => new ProductDetailsDateCore(), (record: Response<ProductObject>): void => {
     setErrorMessage('');
     setIsLoadingProduct(record.status === Status.LOADING);
     setPressedWhileLoading(false);
@@ -239,14 +144,7 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
       setErrorMessage(record.message);
     }
     redraw();
-  };
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  });
 
   useOnce(() => {
     SharedPref.getInstance()
@@ -257,7 +155,6 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
       .catch((error: unknown) => logger.failure('Reading the favourites', error));
     // A push code still waiting when a product opens is dropped.
     sharing.set({ orderCodeRedirect: '' });
-    core.dataCoreStream.listen(onRecord);
     if (product.haveAllInfo) {
       // No request will come to hand the line over, so it is taken over now.
       const line = pendingLine.current;
@@ -394,7 +291,7 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
           <IonIcon icon={shareSocialOutline} aria-hidden="true" />
         </button>
       </div>
-      <p className="product-details-description">{descriptionText(product.getDesc())}</p>
+      <p className="product-details-description">{htmlToText(product.getDesc())}</p>
       <hr className="product-details-divider" />
       <PriceLine product={product} />
       <hr className="product-details-divider" />

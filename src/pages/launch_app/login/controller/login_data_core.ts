@@ -3,10 +3,9 @@ import { logger } from '../../../../utitles/logger';
 import { sharing } from '../../../../utitles/object_sharing';
 import { jsonArrayValue, jsonObjectValue } from '../../../../utitles/object_extension';
 import { SharedPref } from '../../../../utitles/shared_pref';
-import { StreamController } from '../../../../utitles/stream';
 import { API } from '../../../../utitles/web_services/api';
-import { ApiProvider } from '../../../../utitles/web_services/api_provider';
 import { CustomException } from '../../../../utitles/web_services/custom_exception';
+import { DataCore } from '../../../../utitles/web_services/data_core';
 import { Response } from '../../../../utitles/web_services/response';
 import { BuyerContactInfoObject } from '../../../cart/checkouts/model/buyer_contact_info_object';
 import { AddressObject } from '../../../my_profile/my_addreses/model/address_object';
@@ -29,18 +28,7 @@ export function contactInfoFor(user: UserInfoObject): BuyerContactInfoObject {
 }
 
 /** Signs a shopper in; also used for the profile page's silent re-login. */
-export class LoginDataCore {
-  readonly apiProvider = new ApiProvider();
-  private readonly controller = new StreamController<Response<UserInfoObject>>();
-
-  get dataCoreStream() {
-    return this.controller.stream;
-  }
-
-  get dataCoreSink() {
-    return this.controller.sink;
-  }
-
+export class LoginDataCore extends DataCore<UserInfoObject> {
   /**
    * `form` holds "email" and "password" as typed. Every shared change is made before the
    * completed record goes out; a failure part-way keeps what was already done.
@@ -75,12 +63,7 @@ export class LoginDataCore {
         this.dataCoreSink.add(Response.error(localization.text(loginFailedKey)));
         return;
       }
-      const message = this.apiProvider.getError(error.message);
-      this.dataCoreSink.add(Response.error(message === '' ? error.message : message));
+      this.addFailure(error);
     }
-  }
-
-  dispose(): void {
-    this.controller.close();
   }
 }

@@ -4,7 +4,7 @@ import type { JsonObject } from '../../../../utitles/json';
 import { stringValue } from '../../../../utitles/object_extension';
 import { API } from '../../../../utitles/web_services/api';
 import type { AddressObject } from '../../../my_profile/my_addreses/model/address_object';
-import type { RecordFields } from '../../splash/model/initialize_object';
+import type { RecordFields } from '../../../../utitles/record_fields';
 
 export class UserInfoObject {
   /** "access_token": sent as "Jwt " + token while signed in */

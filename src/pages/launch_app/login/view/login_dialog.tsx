@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { CustomDialog, ShowCustomDialog } from '../../../../utitles/custom_widget/custom_dialog';
 import {
@@ -9,7 +9,7 @@ import {
 import { localization } from '../../../../utitles/localization/global_translations';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
-import { useOnce } from '../../../../utitles/use_data_core';
+import { useDataCoreListener } from '../../../../utitles/use_data_core';
 import { API } from '../../../../utitles/web_services/api';
 import { Status, type Response } from '../../../../utitles/web_services/response';
 import { LoginDataCore } from '../controller/login_data_core';
@@ -43,23 +43,14 @@ export default function LoginDialog(): ReactNode {
   const [password] = useState(
     () => new CustomTextField('password', CustomTextFieldType.pass, '', { fullEditText: true, missingAlert: 'password' }),
   );
-  const [core] = useState(() => new LoginDataCore());
   const [loading, setLoading] = useState(false);
   // Read by the press handler, which must not wait for a redraw to see a request start.
   const loadingNow = useRef(false);
-  // A record that arrives after the dialog has gone changes nothing on screen.
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  // One subscription for the dialog's life: every attempt reports through it.
-  useOnce(() => {
-    core.dataCoreStream.listen((record: Response<UserInfoObject>) => {
+  // One subscription for the dialog's life: every attempt reports through it. A record that
+  // arrives after the dialog has gone changes nothing on screen.
+  const core = useDataCoreListener(
+    () => new LoginDataCore(),
+    (record: Response<UserInfoObject>) => {
       if (record.status === Status.LOADING) {
         loadingNow.current = true;
         setLoading(true);
@@ -69,11 +60,10 @@ export default function LoginDialog(): ReactNode {
       } else if (record.message !== '') {
         loadingNow.current = false;
         setLoading(false);
-        if (shown.current) showServiceMessage(record.message);
+        showServiceMessage(record.message);
       }
-    });
-  });
-
+    },
+  );
   const signIn = (): void => {
     blurFocused();
     if (!email.isValid() || !password.isValid()) return;

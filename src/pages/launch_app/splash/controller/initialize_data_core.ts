@@ -1,8 +1,6 @@
-import { ApiProvider } from '../../../../utitles/web_services/api_provider';
 import { API } from '../../../../utitles/web_services/api';
-import { CustomException } from '../../../../utitles/web_services/custom_exception';
+import { DataCore } from '../../../../utitles/web_services/data_core';
 import { Response } from '../../../../utitles/web_services/response';
-import { StreamController } from '../../../../utitles/stream';
 import { sharing } from '../../../../utitles/object_sharing';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { SharedPref } from '../../../../utitles/shared_pref';
@@ -14,18 +12,7 @@ import { OrderModeObject } from '../../../order_mode/model/order_mode_object';
 const knownLanguages = new Set(['en', 'ar']);
 
 /** The store's initialize record: settings, countries and the default country. */
-export class InitializeDataCore {
-  readonly apiProvider = new ApiProvider();
-  private readonly controller = new StreamController<Response<InitializeObject>>();
-
-  get dataCoreStream() {
-    return this.controller.stream;
-  }
-
-  get dataCoreSink() {
-    return this.controller.sink;
-  }
-
+export class InitializeDataCore extends DataCore<InitializeObject> {
   async fetchData(): Promise<void> {
     this.dataCoreSink.add(Response.loading());
     try {
@@ -47,9 +34,7 @@ export class InitializeDataCore {
       this.dataCoreSink.add(Response.completed(initializeObject));
     } catch (error) {
       logger.failure('Initialize request', error);
-      const text = error instanceof CustomException ? error.message : String(error);
-      const message = this.apiProvider.getError(text);
-      this.dataCoreSink.add(Response.error(message === '' ? text : message));
+      this.addFailure(error);
     }
   }
 
@@ -64,9 +49,5 @@ export class InitializeDataCore {
       sharing.set({ orderModeObject: new OrderModeObject(country) });
     }
     return country;
-  }
-
-  dispose(): void {
-    this.controller.close();
   }
 }

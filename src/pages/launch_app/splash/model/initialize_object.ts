@@ -11,16 +11,10 @@ import {
   logoYoutube,
 } from 'ionicons/icons';
 import type { JsonObject } from '../../../../utitles/json';
-import { localization } from '../../../../utitles/localization/global_translations';
+import { isArabic, localization } from '../../../../utitles/localization/global_translations';
 import { boolValue, jsonArrayValue, jsonObjectValue, stringValue } from '../../../../utitles/object_extension';
 import { API } from '../../../../utitles/web_services/api';
-
-/** The data members of a record (its methods left out), for building one by hand. */
-export type RecordFields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
-
-function isArabic(): boolean {
-  return localization.currentLanguage === 'ar';
-}
+import type { RecordFields } from '../../../../utitles/record_fields';
 
 export class SocialType {
   static readonly facebook = new SocialType('facebook', 0);

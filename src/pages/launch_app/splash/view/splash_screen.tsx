@@ -1,97 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { InitializeDataCore } from '../controller/initialize_data_core';
-import { BranchDataCore } from '../../../order_mode/controller/branch_data_core';
-import { HomeDataCore } from '../../../dashboard/controller/home_data_core';
-import { Status } from '../../../../utitles/web_services/response';
+import { SplashChain } from '../controller/splash_chain';
 import { ErrorPage } from '../../../../utitles/custom_widget/status_pages';
-import { useThemeNotifier, type ThemeNotifier } from '../../../../utitles/theme/theme_notifier';
+import { useThemeNotifier } from '../../../../utitles/theme/theme_notifier';
 import { sharing } from '../../../../utitles/object_sharing';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 
 export const splashArt = {
   background: `${import.meta.env.BASE_URL}assets/images/store/splash_background.png`,
   logo: `${import.meta.env.BASE_URL}assets/images/store/app_logo_m.png`,
 };
-
-/** Runs the start-up chain; a step's failure stops it on the error page until retry. */
-export class SplashChain {
-  readonly initializeDataCore = new InitializeDataCore();
-  readonly homeDataCore = new HomeDataCore();
-  readonly branchDataCore = new BranchDataCore();
-  private running = false;
-  private routed = false;
-
-  constructor(
-    private readonly onError: (message: string) => void,
-    private readonly theme: ThemeNotifier,
-    private readonly afterFrame: (step: () => void) => void = (step) => requestAnimationFrame(() => step()),
-  ) {
-    this.initializeDataCore.dataCoreStream.listen((record) => {
-      this.onError('');
-      if (record.status === Status.COMPLETED && record.data) {
-        // A stored catalogue up to a week old may answer.
-        void this.homeDataCore.fetchData({ fromLocally: true });
-        this.theme.updateStoreColor(record.data.settings.primaryColor);
-      } else if (record.status === Status.ERROR) {
-        this.failed(record.message);
-      }
-    });
-    this.homeDataCore.dataCoreStream.listen((record) => {
-      this.onError('');
-      if (record.status === Status.COMPLETED) void this.branchDataCore.fetchData();
-      else if (record.status === Status.ERROR) this.failed(record.message);
-    });
-    this.branchDataCore.dataCoreStream.listen((record) => {
-      if (record.status === Status.LOADING) this.onError('');
-      else if (record.status === Status.COMPLETED) this.preparingProprietiesApp();
-      else this.failed(record.message);
-    });
-  }
-
-  private failed(message: string): void {
-    this.running = false;
-    this.onError(message);
-  }
-
-  /** Starts the chain from the first step; a retry while it runs starts nothing. */
-  start(): void {
-    if (this.running || this.routed) return;
-    this.running = true;
-    void this.initializeDataCore.fetchData();
-  }
-
-  /** Restores the saved area or branch and, for a guest, the saved contact and address. */
-  preparingProprietiesApp(): void {
-    const { proprietiesAppObject: saved, orderModeObject, pickupAttribute, deliveryAttribute } = sharing.get();
-    if (saved && orderModeObject && saved.orderMode && saved.choiceId) {
-      if (saved.isPickUp && pickupAttribute) {
-        const branch = pickupAttribute.branches.find((b) => b.id === saved.choiceId);
-        if (branch) orderModeObject.setPickUp(branch);
-      } else if (saved.isDelivery && deliveryAttribute) {
-        // An area without a zone counts as not found.
-        const area = deliveryAttribute.cities.flatMap((c) => c.areas).find((a) => a.id === saved.choiceId && a.zone);
-        if (area) orderModeObject.setDelivery(area);
-      }
-      if (!sharing.get().userInfoObject) {
-        if (saved.contactInfo && saved.contactInfo.phone !== '') sharing.set({ contactInfoObject: saved.contactInfo });
-        if (saved.addressObject && saved.addressObject.type !== '') sharing.set({ addressInfoObject: saved.addressObject });
-      }
-    }
-    this.goNextPage();
-  }
-
-  goNextPage(): string {
-    const mode = sharing.get().orderModeObject;
-    const route = mode?.area || mode?.branch ? '/root' : '/OrderModeScreen';
-    this.routed = true;
-    this.running = false;
-    this.afterFrame(() => {
-      performance.mark('route-replaced');
-      void navigatorKey.currentState.pushReplacementNamed(route);
-    });
-    return route;
-  }
-}
 
 export function SplashScreen(): ReactNode {
   const [errorMessage, setErrorMessage] = useState('');

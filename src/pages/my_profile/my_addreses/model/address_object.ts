@@ -5,7 +5,7 @@ import { localization } from '../../../../utitles/localization/global_translatio
 import { sharing } from '../../../../utitles/object_sharing';
 import { boolValue, stringValue } from '../../../../utitles/object_extension';
 import { API } from '../../../../utitles/web_services/api';
-import type { RecordFields } from '../../../launch_app/splash/model/initialize_object';
+import type { RecordFields } from '../../../../utitles/record_fields';
 
 export class AddressType {
   static readonly home = new AddressType('home', 0, 'house', 'unit_home', 'assets/images/ic_menu_home.png');

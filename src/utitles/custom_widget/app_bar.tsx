@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { localization } from '../../../utitles/localization/global_translations';
-import { useRoute } from '../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { localization } from '../localization/global_translations';
+import { useRoute } from '../navigation/navigator_host';
+import { navigatorKey } from '../navigation/navigator_key';
+import './app_bar.css';
 
 /** A screen's app bar: its title key, and a back control when there is a page to go back to. */
 export function AppBar({ title }: { title: string }): ReactNode {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mockService } from '../../../../test/mock_service';
-import { SplashChain } from './splash_screen';
+import { SplashChain } from './splash_chain';
 import { API } from '../../../../utitles/web_services/api';
 import { sharing } from '../../../../utitles/object_sharing';
 import { localization } from '../../../../utitles/localization/global_translations';

@@ -1,0 +1,38 @@
+import { useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import './cached_image.css';
+
+interface ImageProps {
+  src: string;
+  className?: string;
+  fit: 'contain' | 'cover';
+}
+
+/** A network image with a placeholder while it loads and an icon when it cannot be loaded. */
+export function CachedImage(props: ImageProps): ReactNode {
+  // A new address starts a new load, also where a list reuses the element.
+  return <LoadingImage key={props.src} {...props} />;
+}
+
+function LoadingImage({ src, className, fit }: ImageProps): ReactNode {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src === '' ? 'failed' : 'loading');
+  return (
+    <div className={`dashboard-image${className ? ` ${className}` : ''}`} data-image-state={state}>
+      {state === 'loading' && <span className="dashboard-image-placeholder" aria-hidden="true" />}
+      {state === 'failed' ? (
+        <IonIcon icon={imageOutline} className="dashboard-image-error" aria-hidden="true" />
+      ) : (
+        <img
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          style={{ objectFit: fit }}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </div>
+  );
+}
