@@ -16,15 +16,42 @@ async function openProduct(page: Page, title: string): Promise<void> {
   await expect(details(page)).toBeVisible();
 }
 
+declare global {
+  interface Window {
+    __tabScroll?: { started: boolean; ended: boolean };
+  }
+}
+
+/** Follows the list's mark of a tab tap's scroll (data-tab-scrolling) from now on: on, then off again, is one ended. */
+async function watchTabScroll(page: Page): Promise<void> {
+  await dashboard(page)
+    .locator('.dashboard-sections')
+    .evaluate((list) => {
+      const seen = { started: false, ended: false };
+      window.__tabScroll = seen;
+      new MutationObserver(() => {
+        if (list.getAttribute('data-tab-scrolling') === 'true') seen.started = true;
+        else if (seen.started) seen.ended = true;
+      }).observe(list, { attributes: true, attributeFilter: ['data-tab-scrolling'] });
+    });
+}
+
+async function tabScrollEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__tabScroll?.ended === true);
+}
+
 const selectedTab = (page: Page) => dashboard(page).locator('[data-testid="category-tab"][aria-selected="true"]');
 
 test('categories: a tab tap scrolls to its section, and scrolling moves the tab', async ({ page }) => {
   await page.goto('/');
   await chooseArea(page);
   await expect(selectedTab(page)).toHaveText('Best Sellers');
+  await watchTabScroll(page);
   await dashboard(page).getByTestId('category-tab').filter({ hasText: 'Coffee' }).click();
   await expect(selectedTab(page)).toHaveText('Coffee');
   await expect(dashboard(page).getByTestId('product-row').filter({ hasText: 'Arabic Coffee Dallah' })).toBeVisible();
+  // A hand scroll while the tap's own scroll still runs would count as part of it.
+  await tabScrollEnded(page);
 
   // Scrolling by hand moves the selection with the section in view.
   const scroller = dashboard(page).locator('.inner-scroll').first();

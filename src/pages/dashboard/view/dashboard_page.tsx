@@ -173,6 +173,9 @@ export function DashboardPage(): ReactNode {
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [isScrolling, setIsScrolling] = useState(false);
+  // A tab tap's scroll, from the tap until the section has landed (shown as data-tab-scrolling).
+  const [tabScrolling, setTabScrolling] = useState(false);
+  const tabScrolls = useRef(0);
   const scrollingNow = useRef(false);
   // The tab whose scroll is still running; no redraw of its own.
   const tappedIndex = useRef<number | null>(null);
@@ -241,7 +244,28 @@ export function DashboardPage(): ReactNode {
       if (header && tabs) scrollParent?.scrollBy({ top: header.getBoundingClientRect().top - tabs.getBoundingClientRect().bottom });
       return;
     }
-    listRef.current?.scrollToIndex({ groupIndex: index, align: 'start' });
+    const scroll = ++tabScrolls.current;
+    setTabScrolling(true);
+    listRef.current?.scrollIntoView({
+      groupIndex: index,
+      calculateViewLocation: ({ locationParams }) => ({ ...locationParams, align: 'start' }),
+      // The list may still jump again as it measures the rows it landed on, each time within
+      // 150 ms (and after its own scrolling mark has gone off): the scroll has ended once it stays quiet.
+      done: () => {
+        const parent = scrollParent;
+        if (!parent) return;
+        let timer = 0;
+        const quiet = (): void => {
+          clearTimeout(timer);
+          timer = window.setTimeout(() => {
+            parent.removeEventListener('scroll', quiet);
+            if (scroll === tabScrolls.current) setTabScrolling(false);
+          }, 250);
+        };
+        parent.addEventListener('scroll', quiet);
+        quiet();
+      },
+    });
   };
 
   const headerCheck = (index: number): void => {
@@ -292,6 +316,7 @@ export function DashboardPage(): ReactNode {
           <div
             className={`dashboard-sections${lines.length > 0 ? ' with-cart-bar' : ''}`}
             data-scrolling={isScrolling}
+            data-tab-scrolling={tabScrolling}
             // A hand on the list starts the shopper's own scroll.
             onTouchStart={() => (tappedIndex.current = null)}
             onWheel={() => (tappedIndex.current = null)}
