@@ -128,13 +128,23 @@ export function NavigatorHost({ navigator, home }: { navigator: AppNavigator; ho
             if (event.target === event.currentTarget && entry.dismissible) navigator.pop(undefined, entry.id);
           }}
         >
-          <div role="dialog" aria-modal="true" className="app-dialog">
+          <div role="dialog" aria-modal="true" className="app-dialog" ref={nameByHeading}>
             <RouteContext.Provider value={handleFor(navigator, entry)}>{fresh(entry.element)}</RouteContext.Provider>
           </div>
         </div>
       ))}
     </div>
   );
+}
+
+let dialogTitles = 0;
+
+/** Names a dialog by its title, or by its question when it has none, as screen readers announce it. */
+function nameByHeading(dialog: HTMLDivElement | null): void {
+  const title = dialog?.querySelector('h1, h2, h3, [role="heading"], p');
+  if (!dialog || !title) return;
+  if (title.id === '') title.id = `app-dialog-title-${++dialogTitles}`;
+  dialog.setAttribute('aria-labelledby', title.id);
 }
 
 // A new element with the same props, so an app rebuild (a language switch) redraws

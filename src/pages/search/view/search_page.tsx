@@ -107,7 +107,7 @@ export default function SearchPage(): ReactNode {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton data-testid="search-back" aria-label={localization.text('back')} onClick={() => route.pop()}>
-              <IonIcon slot="icon-only" icon={backIconMirrored() ? arrowForward : arrowBack} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={backIconMirrored() ? arrowForward : arrowBack} />
             </IonButton>
           </IonButtons>
           <input
@@ -132,7 +132,7 @@ export default function SearchPage(): ReactNode {
           />
           <IonButtons slot="end">
             <IonButton data-testid="search-clear" aria-label={localization.text('clear_search')} onClick={clear}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={close} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
