@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, t, test } from './fixtures.ts';
+import { chooseArea, expect, shot, t, test } from './fixtures.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const details = (page: Page) => page.getByTestId('product-details-page');
-
-async function chooseArea(page: Page): Promise<void> {
-  const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
-  await delivery.getByRole('button', { name: 'Hawalli', exact: true }).click();
-  await delivery.getByRole('button', { name: 'Salmiya', exact: true }).click();
-  await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
-}
 
 async function openProduct(page: Page, title: string): Promise<void> {
   await dashboard(page).getByTestId('product-row').filter({ hasText: title }).first().click();
@@ -133,10 +126,7 @@ for (const language of ['en', 'ar'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       if (language === 'ar') await store.settings({ default_language: 'ar' });
       await page.goto('/');
-      const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
-      await delivery.getByRole('button', { name: language === 'ar' ? 'حولي' : 'Hawalli', exact: true }).click();
-      await delivery.getByRole('button', { name: language === 'ar' ? 'السالمية' : 'Salmiya', exact: true }).click();
-      await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
+      await chooseArea(page, { language });
       await page.waitForLoadState('networkidle');
       await shot(page, `dashboard-${language}-${scheme}`);
       await openProduct(page, language === 'ar' ? 'سبانش لاتيه' : 'Spanish Latte');

@@ -164,11 +164,17 @@ const usualArea: Record<Language, { city: string; area: string }> = {
   ar: { city: 'حولي', area: 'السالمية' },
 };
 
+export interface AreaChoice {
+  language?: Language;
+  city?: string;
+  area?: string;
+}
+
 /**
  * On the order-mode screen's delivery tab: opens the city, chooses the area and waits until the
  * dashboard shows its first product. City and area are named in the shown language.
  */
-export async function chooseArea(page: Page, choice: { language?: Language; city?: string; area?: string } = {}): Promise<void> {
+export async function chooseArea(page: Page, choice: AreaChoice = {}): Promise<void> {
   const names = usualArea[choice.language ?? 'en'];
   const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
   await delivery.getByRole('button', { name: choice.city ?? names.city, exact: true }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { STORED_LANGUAGE_KEY, expect, shot, t, test } from './fixtures.ts';
+import { STORED_LANGUAGE_KEY, chooseArea, expect, shot, t, test } from './fixtures.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const search = (page: Page) => page.getByTestId('search-page');
@@ -12,10 +12,7 @@ type Language = 'en' | 'ar';
 /** A returning shopper: the area chosen once, then the app started again in `language` and theme. */
 async function startAt(page: Page, language: Language, dark = false): Promise<void> {
   await page.goto('/');
-  const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
-  await delivery.getByRole('button', { name: 'Hawalli', exact: true }).click();
-  await delivery.getByRole('button', { name: 'Salmiya', exact: true }).click();
-  await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
+  await chooseArea(page);
   await page.evaluate(
     ([languageKey, chosen, darkTheme]) => {
       localStorage.setItem(languageKey, chosen);
