@@ -133,6 +133,24 @@ for (const language of ['en', 'ar'] as const) {
       await expect(details(page).getByTestId('product-option').first()).toBeVisible();
       await page.waitForLoadState('networkidle');
       await shot(page, `product-${language}-${scheme}`);
+
+      // The refusal, the question after the first add, the cart bar and the cart.
+      await details(page).getByTestId('add-to-cart').click();
+      await expect(page.getByRole('dialog')).toContainText(t(language, 'alert_missing_select_menu'));
+      await shot(page, `product-missing-option-${language}-${scheme}`);
+      await page.getByRole('dialog').getByRole('button', { name: t(language, 'ok') }).click();
+      for (const option of await details(page).getByTestId('product-option').all()) {
+        if ((await option.getAttribute('data-required')) === 'true') await option.getByTestId('product-option-value').first().click();
+      }
+      await details(page).getByTestId('add-to-cart').click();
+      await expect(page.getByTestId('adding-product-dialogue')).toBeVisible();
+      await shot(page, `product-add-dialog-${language}-${scheme}`);
+      await page.getByTestId('adding-product-dialogue').getByRole('button', { name: t(language, 'yes') }).click();
+      await expect(dashboard(page).getByTestId('cart-bar-units')).toHaveText('1');
+      await shot(page, `dashboard-with-cart-${language}-${scheme}`);
+      await dashboard(page).getByTestId('cart-bar').click();
+      await expect(page.getByTestId('cart-placeholder').getByTestId('cart-line')).toHaveCount(1);
+      await shot(page, `cart-${language}-${scheme}`);
     });
   }
 }

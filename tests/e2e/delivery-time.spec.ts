@@ -155,6 +155,11 @@ for (const language of ['en', 'ar'] as const) {
       await expect(chosenSlot(page)).toHaveCount(1);
       await page.waitForLoadState('networkidle');
       await shot(page, `delivery-time-${language}-${scheme}`);
+      await daysDropDown(page).click();
+      await expect(page.getByRole('listbox')).toBeVisible();
+      await shot(page, `delivery-time-days-${language}-${scheme}`);
+      await page.locator('.app-dialog-backdrop').click({ position: { x: 5, y: 5 } });
+      await expect(page.getByRole('listbox')).toHaveCount(0);
       await slots(page).nth(1).click();
       await expect(screen(page)).toHaveCount(0);
       await expect(timeBox(page)).toBeVisible();

@@ -180,6 +180,19 @@ for (const language of ['en', 'ar'] as const) {
       await openMenu(page);
       expect(await drawerSide(page)).toBe(language === 'ar' ? 'right' : 'left');
       await shot(page, `home-drawer-${language}-${scheme}`);
+
+      // The store pages the menu opens as bodies.
+      await chooseRow(page, 'about_us');
+      await expect(home(page).getByTestId('about-us-page')).toBeVisible();
+      await shot(page, `shell-about-${language}-${scheme}`);
+      await openMenu(page);
+      await chooseRow(page, 'contact_us');
+      await expect(home(page).getByTestId('contact-us-page').getByTestId('contact-branch').first()).toBeVisible();
+      await shot(page, `shell-contact-${language}-${scheme}`);
+      await openMenu(page);
+      await chooseRow(page, 'country');
+      await expect(home(page).getByTestId('country-page').getByTestId('country-row')).toHaveCount(2);
+      await shot(page, `shell-country-${language}-${scheme}`);
     });
   }
 }

@@ -121,6 +121,10 @@ for (const language of ['en', 'ar'] as const) {
       await expect(alert(page)).toContainText(refusedText[language]);
       await shot(page, `login-refused-${language}-${scheme}`);
       expect((await store.counts())['login']).toBe(1);
+      await alert(page).getByRole('button', { name: t(language, 'ok') }).click();
+      await page.getByTestId('login-forgot').click();
+      await expect(page.getByTestId('forgot-password-dialog')).toBeVisible();
+      await shot(page, `forgot-password-${language}-${scheme}`);
     });
   }
 }

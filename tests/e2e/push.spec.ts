@@ -165,6 +165,9 @@ for (const language of ['en', 'ar'] as const) {
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByRole('button')).toHaveText([t(language, 'cancel'), t(language, 'order_details')]);
       await shot(page, `push-dialog-${language}-${scheme}`);
+      await dialog.getByRole('button', { name: t(language, 'order_details') }).click();
+      await expect(receipt(page)).toContainText('5005');
+      await shot(page, `receipt-${language}-${scheme}`);
     });
   }
 }

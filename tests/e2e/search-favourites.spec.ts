@@ -76,6 +76,7 @@ test('search in English: any letter case finds the titles, a product opened from
 test('search in Arabic finds Arabic titles that contain the query', async ({ page }) => {
   await startAt(page, 'ar');
   await openSearch(page);
+  await shot(page, 'search-hint-ar-light');
   await expect(search(page).getByTestId('search-input')).toHaveAttribute('placeholder', t('ar', 'text_field_search_products_hint'));
   await search(page).getByTestId('search-input').pressSequentially('كنافة');
   await expect(results(page).first()).toBeVisible();
@@ -94,6 +95,7 @@ for (const language of ['en', 'ar'] as const) {
   test(`search results in dark mode (${language})`, async ({ page }) => {
     await startAt(page, language, true);
     await openSearch(page);
+    await shot(page, `search-hint-${language}-dark`);
     await search(page).getByTestId('search-input').pressSequentially(language === 'ar' ? 'كيك' : 'cake');
     await expect(results(page).first()).toBeVisible();
     await shot(page, `search-results-${language}-dark`);
@@ -134,6 +136,13 @@ for (const [language, dark] of [
   ['en', true],
   ['ar', true],
 ] as const) {
+  test(`empty favourites page (${language}, ${dark ? 'dark' : 'light'})`, async ({ page }) => {
+    await startAt(page, language, dark);
+    await openFavourites(page);
+    await expect(favourites(page)).toHaveText(t(language, 'empty_products_title'));
+    await shot(page, `favourites-empty-${language}-${dark ? 'dark' : 'light'}`);
+  });
+
   test(`favourites page (${language}, ${dark ? 'dark' : 'light'})`, async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.MyApplication_FavKey', JSON.stringify(['5', '42', '24'])));
     await startAt(page, language, dark);

@@ -91,6 +91,13 @@ for (const language of ['en', 'ar'] as const) {
       await expect(buttons(page).first()).toHaveText(t(language, 'apply_voucher_done'));
       await page.waitForLoadState('networkidle');
       await shot(page, `vouchers-${language}-${scheme}`);
+      // The next voucher, whose button is disabled while this one is applied. Left to right only:
+      // right to left the carousel shows an empty page after the drag.
+      if (language === 'en') {
+        await drag(page, 0.8, 0.2);
+        await expect(carousel(page).getByTestId('coupon-dot').nth(1)).toHaveAttribute('data-current', 'true');
+        await shot(page, `vouchers-other-disabled-${language}-${scheme}`);
+      }
     });
   }
 }

@@ -139,10 +139,16 @@ export function NavigatorHost({ navigator, home }: { navigator: AppNavigator; ho
 
 let dialogTitles = 0;
 
-/** Names a dialog by its title, or by its question when it has none, as screen readers announce it. */
+/**
+ * Names a dialog by its title, else by its question, else by its one labelled part (a list to pick
+ * from), as screen readers announce it.
+ */
 function nameByHeading(dialog: HTMLDivElement | null): void {
-  const title = dialog?.querySelector('h1, h2, h3, [role="heading"], p');
-  if (!dialog || !title) return;
+  if (!dialog) return;
+  const title = ['h1, h2, h3, [role="heading"]', 'p', '[aria-label]']
+    .map((selector) => dialog.querySelector(selector))
+    .find((found) => found !== null);
+  if (!title) return;
   if (title.id === '') title.id = `app-dialog-title-${++dialogTitles}`;
   dialog.setAttribute('aria-labelledby', title.id);
 }
