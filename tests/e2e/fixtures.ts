@@ -272,6 +272,8 @@ interface RunningStore {
 
 /** Starts a demo service of its own, with an empty in-memory store, and waits until it answers. */
 async function startStore(port: number): Promise<RunningStore> {
+  // A worker that replaces a failed one may start while the old one's service is still closing.
+  for (let tries = 0; tries < 50 && !(await portIsFree(port)); tries++) await sleep(200);
   if (!(await portIsFree(port))) {
     throw new Error(`Port ${port} is taken: set E2E_PORT to a free base (worker N serves on E2E_PORT + N).`);
   }
