@@ -176,6 +176,8 @@ export function DashboardPage(): ReactNode {
   // A tab tap's scroll, from the tap until the section has landed (shown as data-tab-scrolling).
   const [tabScrolling, setTabScrolling] = useState(false);
   const tabScrolls = useRef(0);
+  // While a tab's scroll settles: told of every change of the list's height.
+  const tabScrollChanged = useRef<(() => void) | null>(null);
   const scrollingNow = useRef(false);
   // The tab whose scroll is still running; no redraw of its own.
   const tappedIndex = useRef<number | null>(null);
@@ -249,8 +251,9 @@ export function DashboardPage(): ReactNode {
     listRef.current?.scrollIntoView({
       groupIndex: index,
       calculateViewLocation: ({ locationParams }) => ({ ...locationParams, align: 'start' }),
-      // The list may still jump again as it measures the rows it landed on, each time within
-      // 150 ms (and after its own scrolling mark has gone off): the scroll has ended once it stays quiet.
+      // `done` can come before the list's last correction: it jumps again whenever rows measured
+      // within 150 ms of its last jump change its height, after its own scrolling mark has gone off.
+      // The scroll has ended once neither the position nor the height has changed for longer.
       done: () => {
         const parent = scrollParent;
         if (!parent) return;
@@ -259,9 +262,11 @@ export function DashboardPage(): ReactNode {
           clearTimeout(timer);
           timer = window.setTimeout(() => {
             parent.removeEventListener('scroll', quiet);
+            if (tabScrollChanged.current === quiet) tabScrollChanged.current = null;
             if (scroll === tabScrolls.current) setTabScrolling(false);
-          }, 250);
+          }, 300);
         };
+        tabScrollChanged.current = quiet;
         parent.addEventListener('scroll', quiet);
         quiet();
       },
@@ -331,6 +336,7 @@ export function DashboardPage(): ReactNode {
                 components={listComponents}
                 increaseViewportBy={{ top: 0, bottom: 510 }}
                 isScrolling={onScrolling}
+                totalListHeightChanged={() => tabScrollChanged.current?.()}
                 groupContent={(index) => <SectionHeader index={index} category={categories[index]} onPinned={headerCheck} />}
                 itemContent={(index, groupIndex) => {
                   const category = categories[groupIndex];
