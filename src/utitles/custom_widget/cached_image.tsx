@@ -3,6 +3,11 @@ import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import './cached_image.css';
 
+/** The tag that pairs a product's image in its row with the same image on its details page. */
+export function imageHeroTag(productId: string): string {
+  return `imageHero_${productId}`;
+}
+
 interface ImageProps {
   src: string;
   className?: string;

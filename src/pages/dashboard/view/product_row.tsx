@@ -3,17 +3,12 @@ import { IonRippleEffect, IonSkeletonText } from '@ionic/react';
 import type { ProductObject } from '../model/product_object';
 import { sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
-import { CachedImage } from '../../../utitles/custom_widget/cached_image';
+import { CachedImage, imageHeroTag } from '../../../utitles/custom_widget/cached_image';
 import { PriceTexts } from '../../../utitles/custom_widget/price_texts';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import './dashboard.css';
 
 const ProductDetailsPage = lazy(() => import('../products/view/product_details_page'));
-
-/** The tag that pairs a product's image here with the same image on its details page. */
-export function imageHeroTag(productId: string): string {
-  return `imageHero_${productId}`;
-}
 
 /** Whether the store tracks stock for every product. */
 export function tracksInventory(): boolean {

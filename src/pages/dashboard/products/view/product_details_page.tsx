@@ -25,8 +25,7 @@ import 'swiper/css';
 import { useStore } from 'zustand';
 import type { OrderProductObject } from '../../../cart/model/order_product_object';
 import type { ProductObject } from '../../model/product_object';
-import { imageHeroTag } from '../../view/product_row';
-import { CachedImage } from '../../../../utitles/custom_widget/cached_image';
+import { CachedImage, imageHeroTag } from '../../../../utitles/custom_widget/cached_image';
 import { htmlToText } from '../../../../utitles/html_text';
 import { ProductDetailsDateCore } from '../controller/product_details_date_core';
 import {
