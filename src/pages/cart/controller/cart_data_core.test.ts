@@ -213,6 +213,7 @@ describe('CartDataCore.fetchData', () => {
     ['a refusal whose "data" has no "products"', { data: { total: '0' }, errors: {} , message: 'Try later.' }, 400, 'Try later.'],
     ['a server fault', '<html>Bad gateway</html>', 502, 'StatusCode : 502'],
     ['a refusal that is not JSON', 'nope', 400, 'nope'],
+    ['a refusal with neither errors nor message', {}, 400, '{}'],
   ])('%s keeps the lines and reports a message', async (_case, body, status, message) => {
     const kept = [line('11', 'A', { count: 3 })];
     sharing.set({ arrayListProductSelected: kept });

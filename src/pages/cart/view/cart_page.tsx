@@ -224,7 +224,13 @@ export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPage
       <AppBar title="review_order_title" />
       <IonContent className="cart-page" data-testid="cart-page">
         {lines.length === 0 ? (
-          <EmptyPage title="empty_cart_title" subTitle="empty_cart_subtitle" image="images/empty_cart.png" buttonText="empty_cart_button" />
+          <EmptyPage
+            title="empty_cart_title"
+            subTitle="empty_cart_subtitle"
+            image="images/empty_cart.png"
+            buttonText="empty_cart_button"
+            onPressed={() => route.pop()}
+          />
         ) : (
           <>
             <IonRefresher
