@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, shot, t, test } from './fixtures.ts';
+import { chooseArea, expect, shot, t, test } from './fixtures.ts';
 
 type Language = 'en' | 'ar';
 
@@ -11,17 +11,9 @@ const total = (page: Page) => cart(page).getByTestId('total-price-total');
 const dialog = (page: Page) => page.getByRole('dialog');
 
 const names = {
-  en: { city: 'Hawalli', area: 'Salmiya', dates: 'Almond Stuffed Dates', kunafa: 'Nabulsi Kunafa' },
-  ar: { city: 'حولي', area: 'السالمية', dates: 'تمر محشي باللوز', kunafa: 'كنافة نابلسية' },
+  en: { dates: 'Almond Stuffed Dates', kunafa: 'Nabulsi Kunafa' },
+  ar: { dates: 'تمر محشي باللوز', kunafa: 'كنافة نابلسية' },
 } as const;
-
-// Salmiya: delivery fee 0.750, minimum order 5.000.
-async function chooseArea(page: Page, language: Language = 'en'): Promise<void> {
-  const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
-  await delivery.getByRole('button', { name: names[language].city, exact: true }).click();
-  await delivery.getByRole('button', { name: names[language].area, exact: true }).click();
-  await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
-}
 
 /** Adds one of the product, its required options at their first value; the first add of a run asks whether to go on shopping. */
 async function addProduct(page: Page, title: string, { first, language = 'en' }: { first: boolean; language?: Language }): Promise<void> {
@@ -56,6 +48,7 @@ async function typePromo(page: Page, code: string): Promise<void> {
   await cart(page).getByTestId('cart-promo').locator('input').fill(code);
 }
 
+// The usual area, Salmiya: delivery fee 0.750, minimum order 5.000.
 test('the cart: priced by the service, edited, a voucher applied and removed, refusals marked and routed', async ({ page, store, request }) => {
   await page.goto('/');
   await chooseArea(page);
@@ -130,9 +123,7 @@ test('the cart: priced by the service, edited, a voucher applied and removed, re
   await country.getByTestId('country-row').nth(1).click();
   await expect(page).toHaveURL(/#\/OrderModeScreen$/);
   await expect.poll(async () => (await store.counts())['home_branches/'] ?? 0).toBeGreaterThan(homeRequests);
-  const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
-  await delivery.getByRole('button', { name: 'Riyadh', exact: true }).click();
-  await delivery.getByRole('button', { name: 'Al Olaya', exact: true }).click();
+  await chooseArea(page, { city: 'Riyadh', area: 'Al Olaya' });
   // The lines came along to the new country; the new home page stands over the cart.
   await expect(dashboard(page).last().getByTestId('cart-bar-units')).toHaveText('3');
   await expect(dashboard(page).last().getByTestId('cart-bar-total')).toContainText('SAR');
@@ -159,7 +150,7 @@ for (const language of ['en', 'ar'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       if (language === 'ar') await store.settings({ default_language: 'ar' });
       await page.goto('/');
-      await chooseArea(page, language);
+      await chooseArea(page, { language });
       await fillCart(page, language);
 
       await openCart(page);

@@ -1,19 +1,36 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, t, test } from './fixtures.ts';
+import { chooseArea, expect, shot, t, test } from './fixtures.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const details = (page: Page) => page.getByTestId('product-details-page');
 
-async function chooseArea(page: Page): Promise<void> {
-  const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
-  await delivery.getByRole('button', { name: 'Hawalli', exact: true }).click();
-  await delivery.getByRole('button', { name: 'Salmiya', exact: true }).click();
-  await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
-}
-
 async function openProduct(page: Page, title: string): Promise<void> {
   await dashboard(page).getByTestId('product-row').filter({ hasText: title }).first().click();
   await expect(details(page)).toBeVisible();
+}
+
+declare global {
+  interface Window {
+    __tabScroll?: { started: boolean; ended: boolean };
+  }
+}
+
+/** Follows the list's mark of a tab tap's scroll (data-tab-scrolling) from now on: on, then off again, is one ended. */
+async function watchTabScroll(page: Page): Promise<void> {
+  await dashboard(page)
+    .locator('.dashboard-sections')
+    .evaluate((list) => {
+      const seen = { started: false, ended: false };
+      window.__tabScroll = seen;
+      new MutationObserver(() => {
+        if (list.getAttribute('data-tab-scrolling') === 'true') seen.started = true;
+        else if (seen.started) seen.ended = true;
+      }).observe(list, { attributes: true, attributeFilter: ['data-tab-scrolling'] });
+    });
+}
+
+async function tabScrollEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__tabScroll?.ended === true);
 }
 
 const selectedTab = (page: Page) => dashboard(page).locator('[data-testid="category-tab"][aria-selected="true"]');
@@ -22,9 +39,12 @@ test('categories: a tab tap scrolls to its section, and scrolling moves the tab'
   await page.goto('/');
   await chooseArea(page);
   await expect(selectedTab(page)).toHaveText('Best Sellers');
+  await watchTabScroll(page);
   await dashboard(page).getByTestId('category-tab').filter({ hasText: 'Coffee' }).click();
   await expect(selectedTab(page)).toHaveText('Coffee');
   await expect(dashboard(page).getByTestId('product-row').filter({ hasText: 'Arabic Coffee Dallah' })).toBeVisible();
+  // A hand scroll while the tap's own scroll still runs would count as part of it.
+  await tabScrollEnded(page);
 
   // Scrolling by hand moves the selection with the section in view.
   const scroller = dashboard(page).locator('.inner-scroll').first();
@@ -106,16 +126,31 @@ for (const language of ['en', 'ar'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       if (language === 'ar') await store.settings({ default_language: 'ar' });
       await page.goto('/');
-      const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
-      await delivery.getByRole('button', { name: language === 'ar' ? 'حولي' : 'Hawalli', exact: true }).click();
-      await delivery.getByRole('button', { name: language === 'ar' ? 'السالمية' : 'Salmiya', exact: true }).click();
-      await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
+      await chooseArea(page, { language });
       await page.waitForLoadState('networkidle');
       await shot(page, `dashboard-${language}-${scheme}`);
       await openProduct(page, language === 'ar' ? 'سبانش لاتيه' : 'Spanish Latte');
       await expect(details(page).getByTestId('product-option').first()).toBeVisible();
       await page.waitForLoadState('networkidle');
       await shot(page, `product-${language}-${scheme}`);
+
+      // The refusal, the question after the first add, the cart bar and the cart.
+      await details(page).getByTestId('add-to-cart').click();
+      await expect(page.getByRole('dialog')).toContainText(t(language, 'alert_missing_select_menu'));
+      await shot(page, `product-missing-option-${language}-${scheme}`);
+      await page.getByRole('dialog').getByRole('button', { name: t(language, 'ok') }).click();
+      for (const option of await details(page).getByTestId('product-option').all()) {
+        if ((await option.getAttribute('data-required')) === 'true') await option.getByTestId('product-option-value').first().click();
+      }
+      await details(page).getByTestId('add-to-cart').click();
+      await expect(page.getByTestId('adding-product-dialogue')).toBeVisible();
+      await shot(page, `product-add-dialog-${language}-${scheme}`);
+      await page.getByTestId('adding-product-dialogue').getByRole('button', { name: t(language, 'yes') }).click();
+      await expect(dashboard(page).getByTestId('cart-bar-units')).toHaveText('1');
+      await shot(page, `dashboard-with-cart-${language}-${scheme}`);
+      await dashboard(page).getByTestId('cart-bar').click();
+      await expect(page.getByTestId('cart-placeholder').getByTestId('cart-line')).toHaveCount(1);
+      await shot(page, `cart-${language}-${scheme}`);
     });
   }
 }

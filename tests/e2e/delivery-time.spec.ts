@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, t, test } from './fixtures.ts';
+import { chooseArea, expect, shot, t, test, type AreaChoice } from './fixtures.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const header = (page: Page) => dashboard(page).getByTestId('order-mode-widget');
@@ -13,10 +13,8 @@ const chosenSlot = (page: Page) => screen(page).locator('[data-testid="delivery-
 /** The time box's text as shown, line break included. */
 const timeText = (page: Page) => timeBox(page).locator('.order-mode-widget-value').innerText();
 
-async function deliverTo(page: Page, city: string, area: string): Promise<void> {
-  const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
-  await delivery.getByRole('button', { name: city, exact: true }).click();
-  await delivery.getByRole('button', { name: area, exact: true }).click();
+async function deliverTo(page: Page, choice: AreaChoice = {}): Promise<void> {
+  await chooseArea(page, choice);
   await expect(header(page)).toBeVisible();
 }
 
@@ -43,7 +41,7 @@ async function chooseDay(page: Page, name: string): Promise<void> {
 
 test('a scheduled day and slot show in the header; as soon as possible closes the screen and shows again', async ({ page }) => {
   await page.goto('/');
-  await deliverTo(page, 'Hawalli', 'Salmiya');
+  await deliverTo(page);
   await expect(modeBox(page)).toContainText(t('en', 'delivery_to'));
   await expect(modeBox(page)).toContainText('Salmiya');
   expect(await timeText(page)).toBe('30-45 min');
@@ -79,7 +77,7 @@ test('a scheduled day and slot show in the header; as soon as possible closes th
 
 test('update right after choosing the schedule keeps the first day and slot', async ({ page }) => {
   await page.goto('/');
-  await deliverTo(page, 'Hawalli', 'Salmiya');
+  await deliverTo(page);
   await openScreen(page);
   await screen(page).getByTestId('delivery-time-schedule').click();
   const day = await daysDropDown(page).innerText();
@@ -124,7 +122,7 @@ test('a branch without as soon as possible: its row ignores taps, and a day with
 
 test('a zone with an empty schedule: the schedule row ignores taps', async ({ page }) => {
   await page.goto('/');
-  await deliverTo(page, 'Hawalli', 'Jabriya');
+  await deliverTo(page, { area: 'Jabriya' });
   await openScreen(page);
   const later = screen(page).getByTestId('delivery-time-schedule');
   await expect(later).toHaveAttribute('aria-disabled', 'true');
@@ -136,9 +134,9 @@ test('a zone with an empty schedule: the schedule row ignores taps', async ({ pa
 
 test('the mode box opens the order-mode screen over the dashboard, and a new area shows in the header', async ({ page }) => {
   await page.goto('/');
-  await deliverTo(page, 'Hawalli', 'Salmiya');
+  await deliverTo(page);
   await modeBox(page).click();
-  await deliverTo(page, 'Jahra', 'Al Qasr');
+  await deliverTo(page, { city: 'Jahra', area: 'Al Qasr' });
   await expect(page.getByTestId('order-mode-page')).toHaveCount(0);
   await expect(modeBox(page)).toContainText('Al Qasr');
   // That zone delivers on schedule only: its first slot is chosen for the shopper.
@@ -151,12 +149,17 @@ for (const language of ['en', 'ar'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       if (language === 'ar') await store.settings({ default_language: 'ar' });
       await page.goto('/');
-      await deliverTo(page, language === 'ar' ? 'حولي' : 'Hawalli', language === 'ar' ? 'السالمية' : 'Salmiya');
+      await deliverTo(page, { language });
       await openScreen(page);
       await screen(page).getByTestId('delivery-time-schedule').click();
       await expect(chosenSlot(page)).toHaveCount(1);
       await page.waitForLoadState('networkidle');
       await shot(page, `delivery-time-${language}-${scheme}`);
+      await daysDropDown(page).click();
+      await expect(page.getByRole('listbox')).toBeVisible();
+      await shot(page, `delivery-time-days-${language}-${scheme}`);
+      await page.locator('.app-dialog-backdrop').click({ position: { x: 5, y: 5 } });
+      await expect(page.getByRole('listbox')).toHaveCount(0);
       await slots(page).nth(1).click();
       await expect(screen(page)).toHaveCount(0);
       await expect(timeBox(page)).toBeVisible();

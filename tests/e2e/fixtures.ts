@@ -1,6 +1,11 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
-import { join } from 'node:path';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { loadSettings } from '../../build-settings.ts';
 
@@ -151,7 +156,77 @@ export async function setStoredLanguage(page: Page, language: 'en' | 'ar'): Prom
   );
 }
 
-/** Saves a screenshot for review under test-results/screens/<name>.png and attaches it to the report. */
+export type Language = 'en' | 'ar';
+
+// The area most tests deliver to, as each language names it.
+const usualArea: Record<Language, { city: string; area: string }> = {
+  en: { city: 'Hawalli', area: 'Salmiya' },
+  ar: { city: 'حولي', area: 'السالمية' },
+};
+
+export interface AreaChoice {
+  language?: Language;
+  city?: string;
+  area?: string;
+}
+
+/**
+ * On the order-mode screen's delivery tab: opens the city, chooses the area and waits until the
+ * dashboard shows its first product. City and area are named in the shown language.
+ */
+export async function chooseArea(page: Page, choice: AreaChoice = {}): Promise<void> {
+  const names = usualArea[choice.language ?? 'en'];
+  const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
+  await delivery.getByRole('button', { name: choice.city ?? names.city, exact: true }).click();
+  await delivery.getByRole('button', { name: choice.area ?? names.area, exact: true }).click();
+  await expect(page.getByTestId('dashboard-page').getByTestId('product-row').first()).toBeVisible();
+}
+
+const blockingImpacts = new Set(['serious', 'critical']);
+
+/**
+ * Audits the page as shown with axe. Serious and critical violations fail the test; every violation
+ * found is written to <output>/axe/<name>.json and attached to the report.
+ */
+export async function audit(page: Page, name: string): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .options({
+      rules: {
+        // The app keeps a fixed text scale, which this rule reports.
+        'meta-viewport': { enabled: false },
+        // Off by default: a name that differs from the visible text misleads voice control.
+        'label-content-name-mismatch': { enabled: true },
+      },
+    })
+    .analyze();
+  const found = results.violations.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact ?? 'unknown',
+    help: violation.help,
+    nodes: violation.nodes.map((node) => ({
+      target: node.target.map((part) => (Array.isArray(part) ? part.join(' >> ') : part)).join(' '),
+      summary: node.failureSummary ?? '',
+    })),
+  }));
+  if (found.length > 0) {
+    const info = test.info();
+    const dir = join(info.project.outputDir, 'axe');
+    await mkdir(dir, { recursive: true });
+    const path = join(dir, `${name}.json`);
+    await writeFile(path, JSON.stringify(found, null, 2));
+    await info.attach(`${name}-axe`, { path, contentType: 'application/json' });
+  }
+  // Soft, so one run lists every screen's faults.
+  expect.soft(
+    found.filter((violation) => blockingImpacts.has(violation.impact)),
+    `serious or critical accessibility violations on ${name}`,
+  ).toEqual([]);
+}
+
+/**
+ * Saves a screenshot for review under test-results/screens/<name>.png, attaches it to the report,
+ * and audits the screen as shown.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
   const info = test.info();
   const dir = join(info.project.outputDir, 'screens');
@@ -174,6 +249,78 @@ export async function shot(page: Page, name: string): Promise<void> {
   const path = join(dir, `${name}.png`);
   await page.screenshot({ path, animations: 'disabled' });
   await info.attach(name, { path, contentType: 'image/png' });
+  // After the picture, whose capture has run the screen's transitions to their end.
+  await audit(page, name);
+}
+
+const projectRoot = resolve(import.meta.dirname, '../..');
+// A base, so several checkouts' suites can run side by side: worker N serves on E2E_PORT + N.
+const basePort = Number(process.env.E2E_PORT ?? 4310);
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((settle) => {
+    const probe = createServer();
+    probe.once('error', () => settle(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => settle(true)));
+  });
+}
+
+interface RunningStore {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+/** Starts a demo service of its own, with an empty in-memory store, and waits until it answers. */
+async function startStore(port: number): Promise<RunningStore> {
+  // A worker that replaces a failed one may start while the old one's service is still closing.
+  for (let tries = 0; tries < 50 && !(await portIsFree(port)); tries++) await sleep(200);
+  if (!(await portIsFree(port))) {
+    throw new Error(`Port ${port} is taken: set E2E_PORT to a free base (worker N serves on E2E_PORT + N).`);
+  }
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: projectRoot,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      STORE_DB: ':memory:',
+      STORE_TEST_CONTROLS: '1',
+      ...(process.env.E2E_DIST ? { STORE_STATIC_ROOT: process.env.E2E_DIST } : {}),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  // The last of its output, to explain a service that does not come up.
+  let output = '';
+  const keep = (chunk: Buffer): void => {
+    output = (output + chunk.toString()).slice(-4000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  const exited = once(child, 'exit');
+  const stopped = (): boolean => child.exitCode !== null || child.signalCode !== null;
+  const stop = async (): Promise<void> => {
+    if (stopped()) return;
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    await exited;
+    clearTimeout(timer);
+  };
+
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (stopped()) throw new Error(`The demo service for port ${port} stopped before it answered:\n${output}`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/__test/counts`)).ok) break;
+    } catch {
+      // Not listening yet.
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`The demo service for port ${port} did not answer within a minute:\n${output}`);
+    }
+    await sleep(100);
+  }
+  return { origin: `http://localhost:${port}`, stop };
 }
 
 interface Fixtures {
@@ -182,8 +329,28 @@ interface Fixtures {
   consoleGuard: void;
 }
 
+interface WorkerFixtures {
+  storeOrigin: string;
+}
+
 // The fixture callback is named `provide`, not `use`, so React's hook rules leave it alone.
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  // Each worker has a demo service of its own, so tests on different workers never share a store.
+  storeOrigin: [
+    // eslint-disable-next-line no-empty-pattern -- needs no other fixture
+    async ({}, provide, workerInfo) => {
+      const service = await startStore(basePort + workerInfo.parallelIndex);
+      try {
+        await provide(service.origin);
+      } finally {
+        await service.stop();
+      }
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ storeOrigin }, provide) => {
+    await provide(storeOrigin);
+  },
   store: async ({ request }, provide) => {
     await provide(new StoreControls(request));
   },

@@ -1,17 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, t, test } from './fixtures.ts';
+import { chooseArea, expect, shot, t, test, type Language } from './fixtures.ts';
 
 const home = (page: Page) => page.getByTestId('home-page');
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const drawer = (page: Page) => page.locator('.home-drawer');
 const menuRow = (page: Page, type: string) => page.locator(`[data-testid="menu-row"][data-type="${type}"]`);
 
-async function goHome(page: Page, city = 'Hawalli', area = 'Salmiya'): Promise<void> {
+async function goHome(page: Page, language: Language = 'en'): Promise<void> {
   await page.goto('/');
-  const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
-  await delivery.getByRole('button', { name: city, exact: true }).click();
-  await delivery.getByRole('button', { name: area, exact: true }).click();
-  await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
+  await chooseArea(page, { language });
 }
 
 /** Opens the side menu and waits until it has slid fully in. */
@@ -178,11 +175,24 @@ for (const language of ['en', 'ar'] as const) {
     test(`screens of the home shell, ${language}, ${scheme}`, async ({ page, store }) => {
       await page.emulateMedia({ colorScheme: scheme });
       if (language === 'ar') await store.settings({ default_language: 'ar' });
-      await goHome(page, language === 'ar' ? 'حولي' : 'Hawalli', language === 'ar' ? 'السالمية' : 'Salmiya');
+      await goHome(page, language);
       await shot(page, `home-${language}-${scheme}`);
       await openMenu(page);
       expect(await drawerSide(page)).toBe(language === 'ar' ? 'right' : 'left');
       await shot(page, `home-drawer-${language}-${scheme}`);
+
+      // The store pages the menu opens as bodies.
+      await chooseRow(page, 'about_us');
+      await expect(home(page).getByTestId('about-us-page')).toBeVisible();
+      await shot(page, `shell-about-${language}-${scheme}`);
+      await openMenu(page);
+      await chooseRow(page, 'contact_us');
+      await expect(home(page).getByTestId('contact-us-page').getByTestId('contact-branch').first()).toBeVisible();
+      await shot(page, `shell-contact-${language}-${scheme}`);
+      await openMenu(page);
+      await chooseRow(page, 'country');
+      await expect(home(page).getByTestId('country-page').getByTestId('country-row')).toHaveCount(2);
+      await shot(page, `shell-country-${language}-${scheme}`);
     });
   }
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, t, test } from './fixtures.ts';
+import { chooseArea, expect, shot, t, test, type Language } from './fixtures.ts';
 
 // The demo customer's sign-in lives in the settings (.env, else .env.example).
 function demoCustomer(): { email: string; password: string } {
@@ -21,11 +21,9 @@ const menuRow = (page: Page, type: 'login' | 'logout') => page.locator(`[data-te
 // The alert that stands over the sign-in dialog.
 const alert = (page: Page) => page.getByRole('dialog').filter({ hasNot: page.getByTestId('login-dialog') });
 
-async function toHome(page: Page, area = 'Salmiya', city = 'Hawalli'): Promise<void> {
+async function toHome(page: Page, language: Language = 'en'): Promise<void> {
   await page.goto('/');
-  const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
-  await delivery.getByRole('button', { name: city, exact: true }).click();
-  await delivery.getByRole('button', { name: area, exact: true }).click();
+  await chooseArea(page, { language });
   await expect(page.getByTestId('menu-button')).toBeVisible();
 }
 
@@ -108,7 +106,7 @@ for (const language of ['en', 'ar'] as const) {
     test(`screens of the sign-in dialog, ${language}, ${scheme}`, async ({ page, store }) => {
       await page.emulateMedia({ colorScheme: scheme });
       if (language === 'ar') await store.settings({ default_language: 'ar' });
-      await toHome(page, language === 'ar' ? 'السالمية' : 'Salmiya', language === 'ar' ? 'حولي' : 'Hawalli');
+      await toHome(page, language);
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
       await openLogin(page);
       await expect(dialog(page)).toContainText(t(language, 'login_dialog_title'));
@@ -123,6 +121,10 @@ for (const language of ['en', 'ar'] as const) {
       await expect(alert(page)).toContainText(refusedText[language]);
       await shot(page, `login-refused-${language}-${scheme}`);
       expect((await store.counts())['login']).toBe(1);
+      await alert(page).getByRole('button', { name: t(language, 'ok') }).click();
+      await page.getByTestId('login-forgot').click();
+      await expect(page.getByTestId('forgot-password-dialog')).toBeVisible();
+      await shot(page, `forgot-password-${language}-${scheme}`);
     });
   }
 }

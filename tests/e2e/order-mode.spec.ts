@@ -139,6 +139,11 @@ for (const language of ['en', 'ar'] as const) {
       await shot(page, `order-mode-search-${language}-${scheme}`);
       await delivery(page).getByPlaceholder(t(language, 'text_field_search_area_hint')).fill('zzz');
       await shot(page, `order-mode-empty-${language}-${scheme}`);
+      await delivery(page).getByPlaceholder(t(language, 'text_field_search_area_hint')).fill('');
+      await store.fail({ path: 'branches', status: 500, body: {} });
+      await pullToRefresh(page);
+      await expect(delivery(page).getByTestId('error-page')).toBeVisible();
+      await shot(page, `order-mode-error-${language}-${scheme}`);
     });
   }
 }

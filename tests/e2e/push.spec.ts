@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { STORED_LANGUAGE_KEY, expect, shot, t, test } from './fixtures.ts';
+import { STORED_LANGUAGE_KEY, chooseArea, expect, shot, t, test } from './fixtures.ts';
 
 interface Device {
   device_id: string;
@@ -40,10 +40,7 @@ const orderMessage = (code: string, title: string, body: string) => ({
 /** A shopper with an area chosen, on the dashboard, in `language` and theme. */
 async function toDashboard(page: Page, language: 'en' | 'ar' = 'en', dark = false): Promise<void> {
   await page.goto('/');
-  const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
-  await delivery.getByRole('button', { name: 'Hawalli', exact: true }).click();
-  await delivery.getByRole('button', { name: 'Salmiya', exact: true }).click();
-  await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
+  await chooseArea(page);
   if (language === 'en' && !dark) return;
   await page.evaluate(
     ([languageKey, chosen, darkTheme]) => {
@@ -168,6 +165,9 @@ for (const language of ['en', 'ar'] as const) {
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByRole('button')).toHaveText([t(language, 'cancel'), t(language, 'order_details')]);
       await shot(page, `push-dialog-${language}-${scheme}`);
+      await dialog.getByRole('button', { name: t(language, 'order_details') }).click();
+      await expect(receipt(page)).toContainText('5005');
+      await shot(page, `receipt-${language}-${scheme}`);
     });
   }
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { STORED_LANGUAGE_KEY, expect, shot, t, test } from './fixtures.ts';
+import { STORED_LANGUAGE_KEY, chooseArea, expect, shot, t, test } from './fixtures.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const search = (page: Page) => page.getByTestId('search-page');
@@ -12,10 +12,7 @@ type Language = 'en' | 'ar';
 /** A returning shopper: the area chosen once, then the app started again in `language` and theme. */
 async function startAt(page: Page, language: Language, dark = false): Promise<void> {
   await page.goto('/');
-  const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
-  await delivery.getByRole('button', { name: 'Hawalli', exact: true }).click();
-  await delivery.getByRole('button', { name: 'Salmiya', exact: true }).click();
-  await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
+  await chooseArea(page);
   await page.evaluate(
     ([languageKey, chosen, darkTheme]) => {
       localStorage.setItem(languageKey, chosen);
@@ -79,6 +76,7 @@ test('search in English: any letter case finds the titles, a product opened from
 test('search in Arabic finds Arabic titles that contain the query', async ({ page }) => {
   await startAt(page, 'ar');
   await openSearch(page);
+  await shot(page, 'search-hint-ar-light');
   await expect(search(page).getByTestId('search-input')).toHaveAttribute('placeholder', t('ar', 'text_field_search_products_hint'));
   await search(page).getByTestId('search-input').pressSequentially('كنافة');
   await expect(results(page).first()).toBeVisible();
@@ -97,6 +95,7 @@ for (const language of ['en', 'ar'] as const) {
   test(`search results in dark mode (${language})`, async ({ page }) => {
     await startAt(page, language, true);
     await openSearch(page);
+    await shot(page, `search-hint-${language}-dark`);
     await search(page).getByTestId('search-input').pressSequentially(language === 'ar' ? 'كيك' : 'cake');
     await expect(results(page).first()).toBeVisible();
     await shot(page, `search-results-${language}-dark`);
@@ -137,6 +136,13 @@ for (const [language, dark] of [
   ['en', true],
   ['ar', true],
 ] as const) {
+  test(`empty favourites page (${language}, ${dark ? 'dark' : 'light'})`, async ({ page }) => {
+    await startAt(page, language, dark);
+    await openFavourites(page);
+    await expect(favourites(page)).toHaveText(t(language, 'empty_products_title'));
+    await shot(page, `favourites-empty-${language}-${dark ? 'dark' : 'light'}`);
+  });
+
   test(`favourites page (${language}, ${dark ? 'dark' : 'light'})`, async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.MyApplication_FavKey', JSON.stringify(['5', '42', '24'])));
     await startAt(page, language, dark);

@@ -1,4 +1,4 @@
-import { expect, t, test } from './fixtures.ts';
+import { chooseArea, expect, t, test } from './fixtures.ts';
 
 // The language and dark-mode switches sit in the home page's side menu.
 const orderMode = (page: import('@playwright/test').Page) => page.getByTestId('home-page');
@@ -15,9 +15,7 @@ async function toggleDark(page: import('@playwright/test').Page): Promise<void> 
 
 async function goHome(page: import('@playwright/test').Page): Promise<void> {
   await page.goto('/');
-  const screen = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
-  await screen.getByRole('button', { name: 'Hawalli', exact: true }).click();
-  await screen.getByRole('button', { name: 'Salmiya', exact: true }).click();
+  await chooseArea(page);
   await expect(orderMode(page)).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, shot, t, test } from './fixtures.ts';
+import { chooseArea, expect, shot, t, test, type Language } from './fixtures.ts';
 
 // The demo service stands in for the app store; its offered version is set through /__test/.
 const appId = process.env.VITE_APP_ID ?? '';
@@ -24,11 +24,8 @@ async function storeRequests(page: Page): Promise<number> {
   return ((await response.json()) as { requests: number }).requests;
 }
 
-async function reachDashboard(page: Page, language: 'en' | 'ar' = 'en'): Promise<void> {
-  const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
-  await delivery.getByRole('button', { name: language === 'ar' ? 'حولي' : 'Hawalli', exact: true }).click();
-  await delivery.getByRole('button', { name: language === 'ar' ? 'السالمية' : 'Salmiya', exact: true }).click();
-  await expect(page.getByTestId('dashboard-page').getByTestId('product-row').first()).toBeVisible();
+async function reachDashboard(page: Page, language: Language = 'en'): Promise<void> {
+  await chooseArea(page, { language });
 }
 
 const updateDialog = (page: Page, language: 'en' | 'ar' = 'en') =>

@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, t, test } from './fixtures.ts';
+import { chooseArea, expect, shot, t, test, type Language } from './fixtures.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const carousel = (page: Page) => dashboard(page).getByTestId('coupon-widget');
 const buttons = (page: Page) => carousel(page).getByTestId('coupon-button');
 
-async function openDashboard(page: Page, language: 'en' | 'ar' = 'en'): Promise<void> {
+async function openDashboard(page: Page, language: Language = 'en'): Promise<void> {
   await page.goto('/');
-  const delivery = page.getByTestId('order-mode-page').locator('[data-tab="Delivery"]');
-  await delivery.getByRole('button', { name: language === 'ar' ? 'حولي' : 'Hawalli', exact: true }).click();
-  await delivery.getByRole('button', { name: language === 'ar' ? 'السالمية' : 'Salmiya', exact: true }).click();
+  await chooseArea(page, { language });
   await expect(carousel(page)).toBeVisible();
 }
 
@@ -93,6 +91,13 @@ for (const language of ['en', 'ar'] as const) {
       await expect(buttons(page).first()).toHaveText(t(language, 'apply_voucher_done'));
       await page.waitForLoadState('networkidle');
       await shot(page, `vouchers-${language}-${scheme}`);
+      // The next voucher, whose button is disabled while this one is applied. Left to right only:
+      // right to left the carousel shows an empty page after the drag.
+      if (language === 'en') {
+        await drag(page, 0.8, 0.2);
+        await expect(carousel(page).getByTestId('coupon-dot').nth(1)).toHaveAttribute('data-current', 'true');
+        await shot(page, `vouchers-other-disabled-${language}-${scheme}`);
+      }
     });
   }
 }

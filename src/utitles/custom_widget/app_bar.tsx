@@ -16,7 +16,7 @@ export function AppBar({ title }: { title: string }): ReactNode {
         {canGoBack && (
           <IonButtons slot="start">
             <IonButton aria-label={localization.text('back')} onClick={() => route.pop()}>
-              <IonIcon slot="icon-only" icon={localization.currentLanguage === 'ar' ? arrowForward : arrowBack} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={localization.currentLanguage === 'ar' ? arrowForward : arrowBack} />
             </IonButton>
           </IonButtons>
         )}

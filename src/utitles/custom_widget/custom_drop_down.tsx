@@ -71,10 +71,10 @@ export class CustomDropDown extends CustomControl {
   }
 }
 
-function DropDownMenu({ items, selected }: { items: readonly ItemObject[]; selected: ItemObject | null }): ReactNode {
+function DropDownMenu({ items, selected, label }: { items: readonly ItemObject[]; selected: ItemObject | null; label: string }): ReactNode {
   const route = useRoute();
   return (
-    <div className="custom-drop-down-menu" role="listbox">
+    <div className="custom-drop-down-menu" role="listbox" aria-label={label}>
       {items.map((item, index) => (
         <button
           key={`${index}-${item.id}`}
@@ -96,7 +96,11 @@ export function CustomDropDownView({ dropDown }: { dropDown: CustomDropDown }): 
   const open = async (): Promise<void> => {
     if (!dropDown.canOpen) return;
     const picked = await navigatorKey.currentState.showDialog<ItemObject>(
-      <DropDownMenu items={[...dropDown.items]} selected={dropDown.selectedItem} />,
+      <DropDownMenu
+        items={[...dropDown.items]}
+        selected={dropDown.selectedItem}
+        label={localization.text(dropDown.title !== '' ? dropDown.title : dropDown.hint)}
+      />,
     );
     if (picked) dropDown.choose(picked);
   };

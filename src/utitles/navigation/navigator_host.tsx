@@ -123,13 +123,29 @@ export function NavigatorHost({ navigator, home }: { navigator: AppNavigator; ho
             if (event.target === event.currentTarget && entry.dismissible) navigator.pop(undefined, entry.id);
           }}
         >
-          <div role="dialog" aria-modal="true" className="app-dialog">
+          <div role="dialog" aria-modal="true" className="app-dialog" ref={nameByHeading}>
             <RouteContext.Provider value={handleFor(navigator, entry)}>{fresh(entry.element)}</RouteContext.Provider>
           </div>
         </div>
       ))}
     </div>
   );
+}
+
+let dialogTitles = 0;
+
+/**
+ * Names a dialog by its title, else by its question, else by its one labelled part (a list to pick
+ * from), as screen readers announce it.
+ */
+function nameByHeading(dialog: HTMLDivElement | null): void {
+  if (!dialog) return;
+  const title = ['h1, h2, h3, [role="heading"]', 'p', '[aria-label]']
+    .map((selector) => dialog.querySelector(selector))
+    .find((found) => found !== null);
+  if (!title) return;
+  if (title.id === '') title.id = `app-dialog-title-${++dialogTitles}`;
+  dialog.setAttribute('aria-labelledby', title.id);
 }
 
 // A new element with the same props, so an app rebuild (a language switch) redraws

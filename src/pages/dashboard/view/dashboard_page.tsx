@@ -192,6 +192,11 @@ export function DashboardPage(): ReactNode {
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [isScrolling, setIsScrolling] = useState(false);
+  // A tab tap's scroll, from the tap until the section has landed (shown as data-tab-scrolling).
+  const [tabScrolling, setTabScrolling] = useState(false);
+  const tabScrolls = useRef(0);
+  // While a tab's scroll settles: told of every change of the list's height.
+  const tabScrollChanged = useRef<(() => void) | null>(null);
   const scrollingNow = useRef(false);
   // The tab whose scroll is still running; no redraw of its own.
   const tappedIndex = useRef<number | null>(null);
@@ -260,7 +265,31 @@ export function DashboardPage(): ReactNode {
       if (header && tabs) scrollParent?.scrollBy({ top: header.getBoundingClientRect().top - tabs.getBoundingClientRect().bottom });
       return;
     }
-    listRef.current?.scrollToIndex({ groupIndex: index, align: 'start' });
+    const scroll = ++tabScrolls.current;
+    setTabScrolling(true);
+    listRef.current?.scrollIntoView({
+      groupIndex: index,
+      calculateViewLocation: ({ locationParams }) => ({ ...locationParams, align: 'start' }),
+      // `done` can come before the list's last correction: it jumps again whenever rows measured
+      // within 150 ms of its last jump change its height, after its own scrolling mark has gone off.
+      // The scroll has ended once neither the position nor the height has changed for longer.
+      done: () => {
+        const parent = scrollParent;
+        if (!parent) return;
+        let timer = 0;
+        const quiet = (): void => {
+          clearTimeout(timer);
+          timer = window.setTimeout(() => {
+            parent.removeEventListener('scroll', quiet);
+            if (tabScrollChanged.current === quiet) tabScrollChanged.current = null;
+            if (scroll === tabScrolls.current) setTabScrolling(false);
+          }, 300);
+        };
+        tabScrollChanged.current = quiet;
+        parent.addEventListener('scroll', quiet);
+        quiet();
+      },
+    });
   };
 
   const headerCheck = (index: number): void => {
@@ -311,6 +340,7 @@ export function DashboardPage(): ReactNode {
           <div
             className={`dashboard-sections${lines.length > 0 ? ' with-cart-bar' : ''}`}
             data-scrolling={isScrolling}
+            data-tab-scrolling={tabScrolling}
             // A hand on the list starts the shopper's own scroll.
             onTouchStart={() => (tappedIndex.current = null)}
             onWheel={() => (tappedIndex.current = null)}
@@ -325,6 +355,7 @@ export function DashboardPage(): ReactNode {
                 components={listComponents}
                 increaseViewportBy={{ top: 0, bottom: 510 }}
                 isScrolling={onScrolling}
+                totalListHeightChanged={() => tabScrollChanged.current?.()}
                 groupContent={(index) => <SectionHeader index={index} category={categories[index]} onPinned={headerCheck} />}
                 itemContent={(index, groupIndex) => {
                   const category = categories[groupIndex];

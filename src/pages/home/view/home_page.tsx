@@ -77,8 +77,8 @@ function CartBadge(): ReactNode {
   useStore(objectSharing, (s) => s.counter);
   const units = totalCountProduct();
   return (
-    <IonButton className="home-cart-button" data-testid="cart-badge-button" aria-label={localization.text('cart')} onClick={() => void openCart()}>
-      <IonIcon slot="icon-only" icon={cartOutline} />
+    <IonButton className="home-cart-button" data-testid="cart-badge-button" aria-label={`${localization.text('cart')} ${units}`} onClick={() => void openCart()}>
+      <IonIcon slot="icon-only" aria-hidden="true" icon={cartOutline} />
       <span className="home-cart-badge" data-testid="cart-badge">
         {units}
       </span>
@@ -204,7 +204,7 @@ export default function HomePage(): ReactNode {
                 aria-label={localization.text('menu_menu_title')}
                 onClick={() => void menuRef.current?.open()}
               >
-                <IonIcon slot="icon-only" icon={menuOutline} />
+                <IonIcon slot="icon-only" aria-hidden="true" icon={menuOutline} />
               </IonButton>
             </IonButtons>
             <IonTitle className="app-bar-title" data-testid="home-title">
@@ -213,7 +213,7 @@ export default function HomePage(): ReactNode {
             <IonButtons slot="end">
               {settings?.searchOption ? (
                 <IonButton data-testid="search-button" aria-label={localization.text('text_field_search_products_hint')} onClick={() => void openSearch()}>
-                  <IonIcon slot="icon-only" icon={search} />
+                  <IonIcon slot="icon-only" aria-hidden="true" icon={search} />
                 </IonButton>
               ) : (
                 <span className="home-action-placeholder" />

@@ -108,7 +108,7 @@ export default function SearchPage(): ReactNode {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton data-testid="search-back" aria-label={localization.text('back')} onClick={() => route.pop()}>
-              <IonIcon slot="icon-only" icon={delegate.backIconMirrored ? arrowForward : arrowBack} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={delegate.backIconMirrored ? arrowForward : arrowBack} />
             </IonButton>
           </IonButtons>
           <input
@@ -133,7 +133,7 @@ export default function SearchPage(): ReactNode {
           />
           <IonButtons slot="end">
             <IonButton data-testid="search-clear" aria-label={localization.text('clear_search')} onClick={clear}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={close} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

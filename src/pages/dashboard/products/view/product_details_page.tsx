@@ -261,6 +261,7 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
                 className="product-details-image"
                 data-hero-tag={imageHeroTag(workingProduct.id)}
                 data-testid="product-image"
+                aria-label={`${workingProduct.getName()} (${index + 1}/${workingProduct.images.length})`}
                 onClick={() => openImage(image)}
               >
                 <CachedImage src={image} fit="contain" />
@@ -380,7 +381,7 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={localization.text('back')} onClick={() => route.pop()}>
-              <IonIcon slot="icon-only" icon={isArabic ? arrowForward : arrowBack} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={isArabic ? arrowForward : arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle className="app-bar-title">{product.getName()}</IonTitle>

@@ -3,6 +3,7 @@ import { SplashChain } from '../controller/splash_chain';
 import { ErrorPage } from '../../../../utitles/custom_widget/status_pages';
 import { useThemeNotifier } from '../../../../utitles/theme/theme_notifier';
 import { sharing } from '../../../../utitles/object_sharing';
+import { localization } from '../../../../utitles/localization/global_translations';
 
 export const splashArt = {
   background: `${import.meta.env.BASE_URL}assets/images/store/splash_background.png`,
@@ -37,7 +38,7 @@ export function SplashScreen(): ReactNode {
     <div className="splash" data-testid="splash">
       <img className="splash-background" src={splashArt.background} alt="" />
       <img className="splash-logo" src={splashArt.logo} alt="" width={200} height={200} />
-      <span className="splash-progress spinner" role="progressbar" />
+      <span className="splash-progress spinner" role="progressbar" aria-label={localization.text('loading')} />
     </div>
   );
 }
