@@ -149,7 +149,7 @@ for (const language of ['en', 'ar'] as const) {
       await expect(dashboard(page).getByTestId('cart-bar-units')).toHaveText('1');
       await shot(page, `dashboard-with-cart-${language}-${scheme}`);
       await dashboard(page).getByTestId('cart-bar').click();
-      await expect(page.getByTestId('cart-placeholder').getByTestId('cart-line')).toHaveCount(1);
+      await expect(page.getByTestId('cart-page').getByTestId('cart-line')).toHaveCount(1);
       await shot(page, `cart-${language}-${scheme}`);
     });
   }
