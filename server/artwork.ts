@@ -189,6 +189,44 @@ export function exitIcon(): Buffer {
   return canvas.toPng();
 }
 
+// The cart line's delete control: a bin with its lid.
+export function deleteIcon(): Buffer {
+  const canvas = new Canvas(72, 72);
+  canvas.fill(shapes.capsule(14, 17, 58, 17, 3.5), iconInk);
+  canvas.fill(shapes.roundedRect(28, 8, 44, 17, 3), iconInk);
+  canvas.fill(shapes.polygon([[18, 24], [54, 24], [50, 66], [22, 66]]), iconInk);
+  const white = hex('#FFFFFF');
+  for (const x of [29, 36, 43]) canvas.fill(shapes.capsule(x, 32, x, 58, 2), white);
+  return canvas.toPng();
+}
+
+// The cart line's edit control: a pencil over a line.
+export function editIcon(): Buffer {
+  const canvas = new Canvas(72, 72);
+  canvas.fill(shapes.capsule(24, 48, 54, 18, 7), iconInk);
+  canvas.fill(shapes.polygon([[13, 59], [17, 42], [30, 55]]), iconInk);
+  canvas.fill(shapes.capsule(48, 24, 52, 20, 2), hex('#FFFFFF'));
+  canvas.fill(shapes.capsule(36, 64, 62, 64, 2.5), iconInk);
+  return canvas.toPng();
+}
+
+// The empty cart's picture: a basket on two wheels in the store's brown.
+export function emptyCart(): Buffer {
+  const canvas = new Canvas(200, 200);
+  const ink = hex(brown);
+  canvas.fill(shapes.capsule(18, 40, 42, 40, 6), ink);
+  canvas.fill(shapes.capsule(42, 40, 62, 132, 6), ink);
+  canvas.fill(shapes.polygon([[50, 62], [182, 62], [164, 120], [62, 120]]), ink);
+  const light = hex('#F2D6BA');
+  for (const x of [80, 104, 128, 152]) canvas.fill(shapes.capsule(x, 74, x - 2, 108, 4), light);
+  canvas.fill(shapes.capsule(62, 132, 160, 132, 6), ink);
+  for (const x of [78, 148]) {
+    canvas.fill(shapes.circle(x, 158, 14), ink);
+    canvas.fill(shapes.circle(x, 158, 5), light);
+  }
+  return canvas.toPng();
+}
+
 // The browser's tab icon: the logo at the sizes browsers pick from, as PNG images in one .ico.
 export function favicon(): Buffer {
   const images = [16, 32, 48].map((size) => ({ size, png: appLogo(size) }));
@@ -223,6 +261,10 @@ export const artworkFiles = {
   'public/assets/images/ic_apartment.png': () => building(4, true),
   'public/assets/images/ic_office.png': () => building(5, false),
   'public/assets/images/ic_exit.png': exitIcon,
+  'public/assets/images/ic_delete_order.png': deleteIcon,
+  'public/assets/images/ic_edit_order.png': editIcon,
+  // The empty-state pictures sit under images/, without the assets/ prefix of the others.
+  'public/images/empty_cart.png': emptyCart,
 } as const;
 
 // Writes each file that is missing (all of them with force); returns the paths written.

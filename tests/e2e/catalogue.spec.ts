@@ -149,7 +149,7 @@ for (const language of ['en', 'ar'] as const) {
       await expect(dashboard(page).getByTestId('cart-bar-units')).toHaveText('1');
       await shot(page, `dashboard-with-cart-${language}-${scheme}`);
       await dashboard(page).getByTestId('cart-bar').click();
-      await expect(page.getByTestId('cart-placeholder').getByTestId('cart-line')).toHaveCount(1);
+      await expect(page.getByTestId('cart-page').getByTestId('cart-line')).toHaveCount(1);
       await shot(page, `cart-${language}-${scheme}`);
     });
   }
@@ -169,14 +169,14 @@ test("a line's quantity is edited from its product page", async ({ page }) => {
   await expect(dashboard(page).getByTestId('cart-bar-units')).toHaveText('1');
 
   await dashboard(page).getByTestId('cart-bar').click();
-  const cart = page.getByTestId('cart-placeholder');
+  const cart = page.getByTestId('cart-page');
   await expect(cart.getByTestId('cart-line')).toHaveCount(1);
   await cart.getByRole('button', { name: t('en', 'edit') }).click();
   await expect(details(page)).toBeVisible();
   await details(page).getByTestId('quantity-plus').click();
   await details(page).getByTestId('quantity-plus').click();
   await details(page).getByTestId('add-to-cart').click();
-  await expect(cart.getByTestId('cart-line-count')).toHaveText('× 3');
+  await expect(cart.getByTestId('cart-line-count')).toHaveText('3');
   await page.goBack();
   await expect(dashboard(page).getByTestId('cart-bar-units')).toHaveText('3');
 });

@@ -105,7 +105,7 @@ test('the cart badge follows an add; with an empty cart its tap opens nothing', 
   const badge = home(page).getByTestId('cart-badge');
   await expect(badge).toHaveText('0');
   await home(page).getByTestId('cart-badge-button').click();
-  await expect(page.getByTestId('cart-placeholder')).toHaveCount(0);
+  await expect(page.getByTestId('cart-page')).toHaveCount(0);
 
   await dashboard(page).getByTestId('product-row').filter({ hasText: 'Nabulsi Kunafa' }).first().click();
   const details = page.getByTestId('product-details-page');
@@ -120,7 +120,7 @@ test('the cart badge follows an add; with an empty cart its tap opens nothing', 
   await expect(badge).toHaveText('2');
 
   await home(page).getByTestId('cart-badge-button').click();
-  await expect(page.getByTestId('cart-placeholder').getByTestId('cart-line')).toHaveCount(1);
+  await expect(page.getByTestId('cart-page').getByTestId('cart-line')).toHaveCount(1);
 });
 
 test('the search button opens the search page over the home page', async ({ page }) => {

@@ -1,79 +1,300 @@
-import { type ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { objectSharing, sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
-import { CustomButton } from '../../../utitles/custom_widget/custom_button';
-import { EmptyPage } from '../../../utitles/custom_widget/status_pages';
-import { ProductObject } from '../../dashboard/model/product_object';
-import { isReviewResult } from '../../dashboard/products/controller/cart_lines';
-import type { OrderProductObject } from '../model/order_product_object';
+import { useRoute } from '../../../utitles/navigation/navigator_host';
 import { AppBar } from '../../../utitles/custom_widget/app_bar';
+import { assetUrl } from '../../../utitles/custom_widget/asset_url';
+import { CustomDialog, ShowCustomDialog, ShowCustomDialogAlert } from '../../../utitles/custom_widget/custom_dialog';
+import { CustomTextField, CustomTextFieldType, CustomTextFieldView } from '../../../utitles/custom_widget/custom_text_field';
+import { EmptyPage } from '../../../utitles/custom_widget/status_pages';
+import { TotalPriceWidget } from '../../../utitles/custom_widget/total_price_widget';
+import { priceDouble, priceString } from '../../../utitles/price_extension';
+import { useDataCoreListener, useOnce } from '../../../utitles/use_data_core';
+import { Status, type Response } from '../../../utitles/web_services/response';
+import { CouponDataCore } from '../../dashboard/coupon/controller/coupon_data_core';
+import type { CouponObject } from '../../dashboard/model/coupon_object';
+import { CartDataCore } from '../controller/cart_data_core';
+import {
+  applyEditResult,
+  deleteLine,
+  preparingShoppingPriceLocally,
+  productFromLine,
+  resetPromoField,
+  withVoucherShipping,
+} from '../controller/cart_page_rules';
+import type { CartObject } from '../model/cart_object';
+import type { OrderProductObject } from '../model/order_product_object';
+import './cart.css';
 
-// The record the cart hands the product page to edit a line: what the line knows, no options.
-function productFromLine(line: OrderProductObject): ProductObject {
-  return new ProductObject({
-    id: line.id,
-    titleEn: line.titleEn,
-    titleAr: line.titleAr,
-    descEn: line.descEn,
-    descAr: line.descAr,
-    thumb: line.thumb,
-    mainImage: line.thumb,
-    images: [line.thumb],
-    salePrice: line.priceOriginal,
-    originalPrice: 0,
-    currentStock: line.currentStock,
-    branches: line.branches,
-    purchaseLimit: line.purchaseLimit,
-    options: [],
-    categoryId: '',
-    subCategoryId: '',
-    shareUrl: '',
-    isDigital: false,
-    haveAllInfo: false,
-  });
+export interface CartPageProps {
+  /** Opened to correct a refused order: a valid pricing closes the page instead of opening checkout. */
+  returnOnSuccess?: boolean;
+  onUpdate?: () => void;
 }
 
-/**
- * Temporary cart until the cart feature lands: lists the lines and edits one through its
- * product page, so the edit path can be used.
- */
-export default function CartPage(_props: { returnOnSuccess?: boolean; onUpdate?: () => void }): ReactNode {
-  const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
-  useStore(objectSharing, (s) => s.counter);
+function LineIcon({ image, label, onPress, testId }: { image: string; label: string; onPress: () => void; testId: string }): ReactNode {
+  const url = `url("${assetUrl(image)}")`;
+  return (
+    <button type="button" className="cart-line-icon" aria-label={localization.text(label)} data-testid={testId} onClick={onPress}>
+      <span aria-hidden="true" style={{ maskImage: url, WebkitMaskImage: url }} />
+    </button>
+  );
+}
 
-  const edit = async (line: OrderProductObject, position: number): Promise<void> => {
+function CartLine({ line, onDelete, onEdit }: { line: OrderProductObject; onDelete: () => void; onEdit: () => void }): ReactNode {
+  return (
+    <li className="cart-line" data-testid="cart-line">
+      <div className="cart-line-body">
+        <div className="cart-line-head">
+          <span className="cart-line-title">
+            <span data-testid="cart-line-count">{line.count}</span>
+            {' X '}
+            <span data-testid="cart-line-title">{line.getTitle()}</span>
+          </span>
+          <span className="cart-line-price" data-testid="cart-line-price">
+            {priceString(priceDouble(line.priceOriginal))}
+          </span>
+        </div>
+        {line.instructions !== '' && <p className="cart-line-instructions">{line.instructions}</p>}
+        {line.listOption.map((value, j) => (
+          <div className="cart-line-option" key={`${value.id}-${j}`} data-testid="cart-line-option">
+            <span>- {value.getName()}</span>
+            <span>{priceString(priceDouble(value.price))}</span>
+          </div>
+        ))}
+        {line.error !== '' && (
+          <p className="cart-line-error" data-testid="cart-line-error">
+            {localization.text(line.error)}
+          </p>
+        )}
+      </div>
+      <div className="cart-line-actions">
+        <LineIcon image="assets/images/ic_delete_order.png" label="delete" onPress={onDelete} testId="cart-line-delete" />
+        <LineIcon image="assets/images/ic_edit_order.png" label="edit" onPress={onEdit} testId="cart-line-edit" />
+      </div>
+    </li>
+  );
+}
+
+/** The cart under review: its lines, the promo code, the price summary and the way to checkout. */
+export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPageProps): ReactNode {
+  const route = useRoute();
+  const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
+  useStore(objectSharing, (s) => s.cartRevision);
+  useStore(objectSharing, (s) => s.orderModeRevision);
+  const price = useStore(objectSharing, (s) => s.shoppingPrice);
+  const available = useStore(objectSharing, (s) => s.availabilityStore);
+  const coupon: CouponObject | null = useStore(objectSharing, (s) => s.orderModeObject?.coupon ?? null);
+  const isDelivery = useStore(objectSharing, (s) => s.orderModeObject?.isDelivery ?? false);
+
+  const [promoField] = useState(
+    () =>
+      new CustomTextField('text_field_promo_code_hint', CustomTextFieldType.text, 'text_field_promo_code', {
+        missingAlert: 'text_field_promo_code_missing',
+      }),
+  );
+  // The marks are read inside record handlers, so each lives in a ref beside its drawn state.
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [couponBusy, setCouponBusy] = useState(false);
+  const setCartBusy = (value: boolean): void => {
+    busyRef.current = value;
+    setBusy(value);
+  };
+
+  const goOn = async (): Promise<void> => {
+    if (returnOnSuccess) {
+      onUpdate?.();
+      route.pop();
+      return;
+    }
+    const { default: ContactInfoPage } = await import('../checkouts/view/contact_info_page');
+    void navigatorKey.currentState.push(<ContactInfoPage isEdit={false} />);
+  };
+
+  const onCartRecord = (record: Response<CartObject>): void => {
+    if (record.status === Status.LOADING) {
+      setCartBusy(true);
+      return;
+    }
+    if (record.status === Status.COMPLETED && record.data) {
+      const cart = record.data;
+      sharing.set({ arrayListProductSelected: cart.products, shoppingPrice: withVoucherShipping(cart.price) });
+      if (busyRef.current && cart.isValid && sharing.get().availabilityStore) void goOn();
+      setCartBusy(false);
+      return;
+    }
+    setCartBusy(false);
+    if (record.message !== '') ShowCustomDialogAlert.show(record.message);
+  };
+  const cartCore = useDataCoreListener<CartDataCore, CartObject>(() => new CartDataCore(), onCartRecord);
+
+  const refreshSilently = (): void => void cartCore.fetchData({ isLoading: false });
+
+  const onCouponRecord = (record: Response<CouponObject>): void => {
+    setCartBusy(false);
+    setCouponBusy(record.status === Status.LOADING);
+    if (record.status === Status.COMPLETED && record.data) {
+      sharing.get().orderModeObject?.setCoupon(record.data);
+      preparingShoppingPriceLocally();
+      refreshSilently();
+    } else if (record.status === Status.ERROR) {
+      ShowCustomDialogAlert.show(record.message);
+    }
+  };
+  const couponCore = useDataCoreListener<CouponDataCore, CouponObject>(() => new CouponDataCore(), onCouponRecord);
+
+  useOnce(() => {
+    refreshSilently();
+    preparingShoppingPriceLocally();
+  });
+
+  // The field follows the voucher only when the voucher changes, so typing is never undone.
+  const syncedCoupon = useRef<CouponObject | null | undefined>(undefined);
+  useEffect(() => {
+    if (couponBusy || syncedCoupon.current === coupon) return;
+    syncedCoupon.current = coupon;
+    resetPromoField(promoField);
+  }, [coupon, couponBusy, promoField]);
+
+  const onPromoButton = (): void => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (couponBusy) return;
+    const mode = sharing.get().orderModeObject;
+    if (mode?.coupon) {
+      mode.setCoupon(null);
+      refreshSilently();
+      preparingShoppingPriceLocally();
+      return;
+    }
+    if (promoField.isValid()) void couponCore.fetchData(promoField.textValue);
+  };
+
+  const onDelete = (position: number): void => {
+    ShowCustomDialog.show(
+      new CustomDialog({
+        title: '',
+        subTitle: localization.text('alert_delete_product'),
+        actionTitlePositive: 'yes',
+        actionTitleNegative: localization.text('no'),
+        onClickListenerPositive: () => {
+          const empty = deleteLine(position);
+          refreshSilently();
+          preparingShoppingPriceLocally();
+          if (empty) route.pop({});
+        },
+        onClickListenerNegative: () => undefined,
+      }),
+    );
+  };
+
+  const onEdit = async (line: OrderProductObject, position: number): Promise<void> => {
     const { default: ProductDetailsPage } = await import('../../dashboard/products/view/product_details_page');
     const result = await navigatorKey.currentState.push(
       <ProductDetailsPage product={productFromLine(line)} orderProduct={line} reviewPosition={position} />,
     );
-    if (!isReviewResult(result)) return;
-    const next = [...sharing.get().arrayListProductSelected];
-    if (result.orderProductObject) next[result.reviewPosition] = result.orderProductObject;
-    sharing.set({ arrayListProductSelected: next });
+    if (!applyEditResult(result)) return;
+    preparingShoppingPriceLocally();
+    refreshSilently();
   };
 
+  const onCheckout = (): void => {
+    if (busyRef.current || !sharing.get().availabilityStore) return;
+    void cartCore.fetchData({ isLoading: true });
+  };
+
+  let promoButton: ReactNode;
+  if (couponBusy) promoButton = <IonSpinner name="crescent" aria-label={localization.text('loading')} />;
+  else if (coupon) {
+    promoButton = (
+      <>
+        <IonIcon icon={checkmark} aria-hidden="true" />
+        {localization.text('applied')}
+      </>
+    );
+  } else promoButton = localization.text('apply');
+
+  const checkoutEnabled = available && !busy;
   return (
     <>
       <AppBar title="review_order_title" />
-      <IonContent data-testid="cart-placeholder">
+      <IonContent className="cart-page" data-testid="cart-page">
         {lines.length === 0 ? (
-          <EmptyPage title="empty_cart_title" />
+          <EmptyPage
+            title="empty_cart_title"
+            subTitle="empty_cart_subtitle"
+            image="images/empty_cart.png"
+            buttonText="empty_cart_button"
+            onPressed={() => route.pop()}
+          />
         ) : (
-          <ul className="temporary-cart">
-            {lines.map((line, position) => (
-              <li key={`${line.id}-${position}`} data-testid="cart-line">
-                <span className="temporary-cart-title">{line.getTitle()}</span>
-                <span data-testid="cart-line-count">× {line.count}</span>
-                <CustomButton style="secondary" text="edit" onPressed={() => void edit(line, position)} />
-              </li>
-            ))}
-          </ul>
+          <>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(event) => {
+                refreshSilently();
+                void event.detail.complete();
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            <ul className="cart-lines">
+              {lines.map((line, position) => (
+                <CartLine
+                  key={`${line.id}-${position}`}
+                  line={line}
+                  onDelete={() => onDelete(position)}
+                  onEdit={() => void onEdit(line, position)}
+                />
+              ))}
+            </ul>
+            <div className="cart-promo" data-testid="cart-promo">
+              <div className="cart-promo-row">
+                <div className="cart-promo-field">
+                  <CustomTextFieldView field={promoField} />
+                </div>
+                <button
+                  type="button"
+                  className="cart-promo-button"
+                  data-testid="cart-promo-button"
+                  aria-busy={couponBusy}
+                  onClick={onPromoButton}
+                >
+                  {promoButton}
+                </button>
+              </div>
+              {coupon && coupon.error !== '' && (
+                <p className="cart-promo-error" data-testid="cart-promo-error">
+                  {localization.text(coupon.error)}
+                </p>
+              )}
+            </div>
+            <hr className="cart-divider" />
+            {price && <TotalPriceWidget price={price} showDelivery={isDelivery} convertPrices currencyName="" />}
+            <div className="cart-checkout">
+              <button
+                type="button"
+                className={`cart-checkout-button${checkoutEnabled ? '' : ' disabled'}`}
+                data-testid="cart-checkout"
+                aria-busy={busy}
+                onClick={onCheckout}
+              >
+                {busy ? (
+                  <IonSpinner name="crescent" aria-label={localization.text('loading')} />
+                ) : (
+                  localization.text(available ? 'go_to_checkout' : 'Sorry_Currently_Not_Available')
+                )}
+              </button>
+            </div>
+          </>
         )}
-        <p className="temporary-cart-note">{localization.text('coming_soon')}</p>
       </IonContent>
     </>
   );
 }
+
+export { CartPage };

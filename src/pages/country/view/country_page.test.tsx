@@ -7,6 +7,8 @@ import { sharing } from '../../../utitles/object_sharing';
 import { resetSharedState } from '../../../test/shared_state';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { NavigatorHost } from '../../../utitles/navigation/navigator_host';
+import { CouponObject } from '../../dashboard/model/coupon_object';
+import { cartLine } from '../../../test/store_fixtures';
 import CountryPage from './country_page';
 
 afterEach(() => resetSharedState());
@@ -39,5 +41,41 @@ describe('country page', () => {
     expect(screen.getByTestId('order-mode-stub')).toBeInTheDocument();
     expect(screen.queryByTestId('country-page')).toBeNull();
     expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it("pushed from a cart fault: its own app bar, and a choice replaces only this page; the voucher goes, the lines stay", () => {
+    const kuwait = new CountryObject({ id: '1', title: 'Kuwait' });
+    const saudi = new CountryObject({ id: '2', title: 'Saudi Arabia' });
+    resetSharedState({ initializeObject: new InitializeObject(new SettingsObject(), [kuwait, saudi], kuwait, true) });
+    const old = new OrderModeObject(kuwait);
+    old.coupon = new CouponObject({ code: 'EID25' });
+    const lines = [cartLine(1, 2)];
+    sharing.set({ orderModeObject: old, arrayListProductSelected: lines });
+
+    const navigator = navigatorKey.currentState;
+    navigator.setRoutes({ '/OrderModeScreen': () => <div data-testid="order-mode-stub" /> });
+    act(() => void navigator.clearAndPush(<div data-testid="cart-stub" />, { transition: 'none' }));
+    act(() => void navigator.push(<CountryPage showAppBar />, { transition: 'none' }));
+    render(<NavigatorHost navigator={navigator} home={() => null} />);
+
+    expect(screen.getByText('menu_country_title')).toBeInTheDocument();
+    act(() => screen.getAllByTestId('country-row')[1]!.click());
+
+    expect(sharing.get().orderModeObject?.country).toBe(saudi);
+    expect(sharing.get().orderModeObject?.coupon).toBeNull();
+    expect(sharing.get().arrayListProductSelected).toBe(lines);
+    expect(screen.getByTestId('order-mode-stub')).toBeInTheDocument();
+    expect(screen.queryByTestId('country-page')).toBeNull();
+    act(() => void navigator.pop());
+    expect(screen.getByTestId('cart-stub')).toBeInTheDocument();
+  });
+
+  it('as the home body it has no app bar of its own', () => {
+    const kuwait = new CountryObject({ id: '1', title: 'Kuwait' });
+    resetSharedState({ initializeObject: new InitializeObject(new SettingsObject(), [kuwait], kuwait, true) });
+    sharing.set({ orderModeObject: new OrderModeObject(kuwait) });
+    render(<CountryPage showAppBar={false} />);
+    expect(screen.queryByText('menu_country_title')).toBeNull();
+    expect(screen.getAllByTestId('country-row').map((row) => row.getAttribute('aria-pressed'))).toEqual(['true']);
   });
 });

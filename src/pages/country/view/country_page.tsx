@@ -1,26 +1,28 @@
 import { useState, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import type { CountryObject } from '../../launch_app/splash/model/initialize_object';
-import { OrderModeObject } from '../../order_mode/model/order_mode_object';
 import { AppBar } from '../../../utitles/custom_widget/app_bar';
-import { sharing } from '../../../utitles/object_sharing';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { assetUrl } from '../../../utitles/custom_widget/asset_url';
+import { chooseCountry, countriesOffered, currentCountryId } from '../controller/country_choice';
 import './country.css';
+
+function CheckIcon({ selected }: { selected: boolean }): ReactNode {
+  const url = `url("${assetUrl(selected ? 'assets/images/ic_check.png' : 'assets/images/ic_un_check.png')}")`;
+  return <span className="country-check" aria-hidden="true" style={{ maskImage: url, WebkitMaskImage: url }} />;
+}
 
 /**
  * The countries the store serves. Choosing one, the current one too, starts a new order mode
- * for it and sends the shopper to the order-mode screen; the catalogue reloads for it.
+ * for it and sends the shopper to the order-mode screen; the catalogue reloads for it. Pushed on
+ * its own it has its app bar; as the home page's body it has none.
  */
 export default function CountryPage({ showAppBar }: { showAppBar: boolean }): ReactNode {
-  const [selectedId, setSelectedId] = useState(() => sharing.get().orderModeObject?.country.id ?? '');
-  const countries = sharing.get().initializeObject?.countries ?? [];
+  const [selectedId, setSelectedId] = useState(currentCountryId);
+  const countries = countriesOffered();
 
   const choose = (country: CountryObject): void => {
     setSelectedId(country.id);
-    sharing.set({ orderModeObject: new OrderModeObject(country), deliveryAttribute: null, pickupAttribute: null });
-    void navigatorKey.currentState.pushReplacementNamed('/OrderModeScreen');
-    sharing.get().fetchUpdateHomeObject?.();
+    chooseCountry(country);
   };
 
   const content = (
@@ -43,13 +45,7 @@ export default function CountryPage({ showAppBar }: { showAppBar: boolean }): Re
                   <img className="country-flag" src={country.flag} alt="" width={35} height={35} />
                 )}
                 <span className="country-name">{country.getCountryName()}</span>
-                <img
-                  className="country-check"
-                  src={assetUrl(selected ? 'assets/images/ic_check.png' : 'assets/images/ic_un_check.png')}
-                  alt=""
-                  width={22}
-                  height={22}
-                />
+                <CheckIcon selected={selected} />
               </button>
             </li>
           );

@@ -14,7 +14,7 @@ export const continueShoppingAnswer = '1';
 function openReviewOrderPage(): void {
   void navigatorKey.currentState.push(
     <Suspense fallback={null}>
-      <CartPage />
+      <CartPage returnOnSuccess={false} />
     </Suspense>,
   );
 }
