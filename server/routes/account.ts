@@ -21,6 +21,35 @@ const messages = {
     en: 'Welcome back!',
     ar: 'أهلاً بعودتك!',
   },
+  name_missing: {
+    en: 'Please enter your name.',
+    ar: 'يرجى إدخال الاسم.',
+  },
+  email_invalid: {
+    en: 'Please enter a valid e-mail address.',
+    ar: 'يرجى إدخال بريد إلكتروني صحيح.',
+  },
+  email_taken: {
+    en: 'An account with this e-mail address already exists.',
+    ar: 'يوجد حساب مسجل بهذا البريد الإلكتروني.',
+  },
+  phone_invalid: {
+    en: 'Please enter a valid mobile number.',
+    ar: 'يرجى إدخال رقم جوال صحيح.',
+  },
+  country_unknown: {
+    en: 'The store does not serve the chosen country.',
+    ar: 'المتجر لا يخدم الدولة المختارة.',
+  },
+  register_success: {
+    en: 'Your account has been created.',
+    ar: 'تم إنشاء حسابك.',
+  },
+  // The same for every e-mail, so the answer tells nobody which addresses have an account.
+  retrieve_sent: {
+    en: 'If an account uses this e-mail address, we have sent it the steps to set a new password.',
+    ar: 'إذا كان هناك حساب بهذا البريد الإلكتروني، فقد أرسلنا إليه خطوات تعيين كلمة مرور جديدة.',
+  },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 const say = (key: keyof typeof messages, lang: Lang): string => messages[key][lang];
@@ -50,6 +79,37 @@ function field(body: unknown, name: string): string {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return '';
   const value = (body as Record<string, unknown>)[name];
   return typeof value === 'string' ? value : '';
+}
+
+interface PrefixCountry {
+  country_id: number;
+  number_prefix: string;
+}
+
+/**
+ * The country and national number of a registration phone, sent as the prefix followed by the
+ * number. A named country must be one the store serves; without one, the longest prefix that
+ * the phone starts with decides (so "9661…" is not taken for a "96…" country).
+ */
+export function splitPhone(
+  phone: string,
+  countryId: string,
+  countries: readonly PrefixCountry[],
+): { country: PrefixCountry; national: string } | 'country_unknown' | 'phone_invalid' {
+  const digits = phone.trim().replace(/^\+/, '');
+  let country: PrefixCountry | undefined;
+  if (countryId.trim() !== '') {
+    country = countries.find((c) => String(c.country_id) === countryId.trim());
+    if (country === undefined) return 'country_unknown';
+  } else {
+    country = countries
+      .filter((c) => c.number_prefix !== '' && digits.startsWith(c.number_prefix))
+      .sort((a, b) => b.number_prefix.length - a.number_prefix.length)[0];
+    if (country === undefined) return 'phone_invalid';
+  }
+  const national = digits.startsWith(country.number_prefix) ? digits.slice(country.number_prefix.length) : digits;
+  if (!/^[0-9]{6,15}$/.test(national)) return 'phone_invalid';
+  return { country, national };
 }
 
 export function addressRecord(row: AddressRow): Record<string, unknown> {
@@ -131,7 +191,55 @@ export function registerAccount(app: FastifyInstance): void {
     });
   };
 
-  // The app asks for "login"; "login/" is answered the same.
-  app.post(`${apiPrefix}login`, login);
-  app.post(`${apiPrefix}login/`, login);
+  const insertCustomer = app.store.db.prepare<[string, string, string, string, number, string, number]>(`
+    INSERT INTO customers (name, email, phone, code, country_id, password_hash, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`);
+
+  // Both the registration dialog (with "code" and "country_id") and the checkout's quick
+  // registration (phone only) come here; the phone is kept without its prefix.
+  const register = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
+    const lang = request.lang;
+    const name = field(request.body, 'name').trim();
+    const email = field(request.body, 'email').trim();
+    const password = field(request.body, 'password');
+    const errors: Record<string, string> = {};
+    if (name === '') errors['name'] = say('name_missing', lang);
+    if (email === '') errors['email'] = say('email_missing', lang);
+    else if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) errors['email'] = say('email_invalid', lang);
+    if (password === '') errors['password'] = say('password_missing', lang);
+    const phone = splitPhone(field(request.body, 'phone'), field(request.body, 'country_id'), app.store.countries());
+    if (typeof phone === 'string') errors['phone'] = say(phone, lang);
+    const first = Object.values(errors)[0];
+    if (first !== undefined || typeof phone === 'string') return sendRefusal(request, reply, 400, errors, first ?? '');
+    if (app.store.customerByEmail(email) !== undefined) {
+      const message = say('email_taken', lang);
+      return sendRefusal(request, reply, 400, { email: message }, message);
+    }
+    const result = insertCustomer.run(
+      name, email, phone.national, phone.country.number_prefix, phone.country.country_id, hashPassword(password), Date.now(),
+    );
+    const customer: Customer = {
+      customer_id: Number(result.lastInsertRowid), name, email, phone: phone.national,
+      code: phone.country.number_prefix, country_id: phone.country.country_id,
+    };
+    const token = app.store.tokens.issue(customer.customer_id);
+    request.customer = customer;
+    return sendOk(request, reply, { data: userRecord(customer, token), message: say('register_success', lang) });
+  };
+
+  // Nothing is looked up: known and unknown e-mails get the same answer in the same time.
+  const retrieve = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
+    const lang = request.lang;
+    if (field(request.body, 'email').trim() === '') {
+      const message = say('email_missing', lang);
+      return sendRefusal(request, reply, 400, { email: message }, message);
+    }
+    return sendOk(request, reply, { message: say('retrieve_sent', lang) });
+  };
+
+  // The app asks without a trailing slash; with one is answered the same.
+  for (const [path, handler] of [['login', login], ['register', register], ['retrieve', retrieve]] as const) {
+    app.post(`${apiPrefix}${path}`, handler);
+    app.post(`${apiPrefix}${path}/`, handler);
+  }
 }
