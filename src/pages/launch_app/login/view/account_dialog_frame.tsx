@@ -18,17 +18,20 @@ export function AccountDialogFrame({
   title,
   onClose,
   testId,
+  tall = false,
   children,
 }: {
   /** A key, looked up here. */
   title: string;
   onClose: () => void;
   testId: string;
+  /** A fixed-height card whose body scrolls, for the long forms. */
+  tall?: boolean;
   children: ReactNode;
 }): ReactNode {
   const icon = `url("${assetUrl(exitIcon)}")`;
   return (
-    <div className="account-dialog" data-testid={testId} onClick={dropFocus}>
+    <div className={tall ? 'account-dialog account-dialog-tall' : 'account-dialog'} data-testid={testId} onClick={dropFocus}>
       <div className="account-dialog-title-row">
         <h2 className="account-dialog-title">{localization.text(title)}</h2>
         <button

@@ -11,22 +11,18 @@ import { SharedPref } from '../../../../utitles/shared_pref';
 import { API } from '../../../../utitles/web_services/api';
 import LoginDialog from './login_dialog';
 
-// Stand-ins that can answer the way the real registration and recovery dialogs will.
-vi.mock('./placeholder_account_dialogs', () => {
-  function Answering({ name }: { name: string }) {
-    const route = useRoute();
-    return (
-      <div>
-        <button onClick={() => route.pop('1')}>{name} done</button>
-        <button onClick={() => route.pop()}>{name} dismiss</button>
-      </div>
-    );
-  }
-  return {
-    RegisterDialog: () => <Answering name="register" />,
-    ForgotPasswordDialog: () => <Answering name="recovery" />,
-  };
-});
+// Stand-ins for the registration and recovery dialogs that answer as the test chooses.
+function Answering({ name }: { name: string }) {
+  const route = useRoute();
+  return (
+    <div>
+      <button onClick={() => route.pop('1')}>{name} done</button>
+      <button onClick={() => route.pop()}>{name} dismiss</button>
+    </div>
+  );
+}
+vi.mock('../../register/view/register_dialog', () => ({ default: () => <Answering name="register" /> }));
+vi.mock('../../forgot_password/view/forgot_password_dialog', () => ({ default: () => <Answering name="recovery" /> }));
 
 const server = mockService();
 const userReply = { data: { customer_id: 1001, access_token: 'tok', name: 'Sara', email: 'sara@example.test' } };
@@ -60,6 +56,24 @@ async function fillAndSubmit(password = 'pw'): Promise<void> {
 }
 
 describe('LoginDialog', () => {
+  it.each([
+    ['no e-mail (nor password)', '', '', 'text_field_email_missing'],
+    ['no password', 'sara@example.test', '', 'password'],
+  ])('with %s shows only the first failing check and sends nothing', async (_, emailText, passwordText, alert) => {
+    let requests = 0;
+    server.use(http.post(API.urlLogin, () => HttpResponse.json(userReply, { headers: { 'x-seen': String((requests += 1)) } })));
+    void openDialog();
+    const dialog = screen.getByTestId('login-dialog');
+    await waitFor(() => expect(dialog.querySelectorAll('input')).toHaveLength(2));
+    const [email, pass] = dialog.querySelectorAll('input');
+    if (emailText) await userEvent.type(email!, emailText);
+    if (passwordText) await userEvent.type(pass!, passwordText);
+    await userEvent.click(screen.getByTestId('login-submit'));
+    await screen.findByRole('button', { name: 'ok' });
+    expect([...document.querySelectorAll('.custom-dialog-body')].map((body) => body.textContent)).toEqual([alert]);
+    expect(requests).toBe(0);
+  });
+
   it.each([
     ['a registration that succeeds', 'login-register', 'register done', '1', false],
     ['a registration left without one', 'login-register', 'register dismiss', 'open', true],

@@ -15,7 +15,8 @@ import { Status, type Response } from '../../../../utitles/web_services/response
 import { LoginDataCore } from '../controller/login_data_core';
 import type { UserInfoObject } from '../model/user_info_object';
 import { AccountDialogFrame } from './account_dialog_frame';
-import { ForgotPasswordDialog, RegisterDialog } from './placeholder_account_dialogs';
+import ForgotPasswordDialog from '../../forgot_password/view/forgot_password_dialog';
+import RegisterDialog from '../../register/view/register_dialog';
 
 /** The result the dialog closes with after a sign-in (or a registration started from it). */
 export const loginSucceeded = '1';

@@ -1,0 +1,80 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { CustomDialog, ShowCustomDialog } from '../../../../utitles/custom_widget/custom_dialog';
+import {
+  CustomTextField,
+  CustomTextFieldType,
+  CustomTextFieldView,
+} from '../../../../utitles/custom_widget/custom_text_field';
+import { showToast } from '../../../../utitles/custom_widget/show_toast';
+import { localization } from '../../../../utitles/localization/global_translations';
+import { useRoute } from '../../../../utitles/navigation/navigator_host';
+import { useDataCoreListener } from '../../../../utitles/use_data_core';
+import { Status, type Response } from '../../../../utitles/web_services/response';
+import { AccountDialogFrame } from '../../login/view/account_dialog_frame';
+import { ForgotPasswordDataCore } from '../controller/forgot_password_data_core';
+
+/** The result the dialog closes with once the service has answered. */
+export const recoverySent = '1';
+
+function blurFocused(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/** Sends an account's e-mail for password recovery and shows the service's answer as a toast. */
+export default function ForgotPasswordDialog(): ReactNode {
+  const route = useRoute();
+  const [email] = useState(
+    () =>
+      new CustomTextField('enter_your_email', CustomTextFieldType.email, '', {
+        fullEditText: true,
+        missingAlert: 'text_field_email_missing',
+      }),
+  );
+  const [loading, setLoading] = useState(false);
+  const loadingNow = useRef(false);
+  const core = useDataCoreListener(
+    () => new ForgotPasswordDataCore(),
+    (record: Response<string>) => {
+      if (record.status === Status.LOADING) {
+        loadingNow.current = true;
+        setLoading(true);
+      } else if (record.status === Status.COMPLETED) {
+        route.pop(recoverySent);
+      } else if (record.message !== '') {
+        loadingNow.current = false;
+        setLoading(false);
+        ShowCustomDialog.show(new CustomDialog({ title: 'alert', subTitle: record.message, actionTitlePositive: 'ok' }));
+      }
+    },
+  );
+
+  const submit = (): void => {
+    blurFocused();
+    if (!email.isValid()) return;
+    if (loadingNow.current) return;
+    // The toast comes from the request itself, so an answer after the dialog has gone still shows.
+    void core.fetchData(email.textValue).then((answer) => {
+      if (answer !== null) void showToast(answer);
+    });
+  };
+
+  return (
+    <AccountDialogFrame title="forgot_password_title" testId="forgot-password-dialog" onClose={() => route.pop()}>
+      <span className="account-dialog-label">{localization.text('email')}</span>
+      <label data-testid="forgot-password-email">
+        <CustomTextFieldView field={email} />
+      </label>
+      <button
+        type="button"
+        className="custom-widget-button custom-widget-button-primary account-dialog-submit"
+        data-testid="forgot-password-submit"
+        aria-busy={loading}
+        onClick={submit}
+      >
+        {loading ? <IonSpinner name="crescent" aria-label={localization.text('submit')} /> : localization.text('submit')}
+      </button>
+    </AccountDialogFrame>
+  );
+}

@@ -1,0 +1,52 @@
+import { localization } from '../../../../utitles/localization/global_translations';
+import { logger } from '../../../../utitles/logger';
+import { sharing } from '../../../../utitles/object_sharing';
+import { jsonObjectValue } from '../../../../utitles/object_extension';
+import { SharedPref } from '../../../../utitles/shared_pref';
+import { API } from '../../../../utitles/web_services/api';
+import { CustomException } from '../../../../utitles/web_services/custom_exception';
+import { DataCore } from '../../../../utitles/web_services/data_core';
+import { Response } from '../../../../utitles/web_services/response';
+import { contactInfoFor } from '../../login/controller/login_data_core';
+import { UserInfoObject } from '../../login/model/user_info_object';
+
+/** Shown when the reply cannot be read or the new user cannot be kept. */
+export const registerFailedKey = 'register_failed';
+
+/**
+ * Creates an account and signs its user in. Used by the registration dialog and by the
+ * checkout's quick registration, which passes the fund number its shopper typed.
+ */
+export class RegisterDataCore extends DataCore<UserInfoObject> {
+  /**
+   * `form` goes out unchanged. Every shared change is made before the completed record goes
+   * out; a failure part-way keeps what was already done.
+   */
+  async fetchData(form: Record<string, string>, { fundNo = '' }: { fundNo?: string } = {}): Promise<void> {
+    this.dataCoreSink.add(Response.loading());
+    try {
+      const reply = await this.apiProvider.post(API.urlRegister, form);
+      const userJson = jsonObjectValue(reply[API.data]);
+      // Kept for the silent re-login, whatever the reply says.
+      userJson[API.loginPassword] = form[API.registerParamPassword] ?? '';
+      // The saved addresses stay unloaded: the address pages fetch them on first use.
+      const user = UserInfoObject.fromJson(userJson);
+      sharing.set({ userInfoObject: user });
+      const pref = await SharedPref.getInstance();
+      // As at sign-in: the setter must see the stored customer to move the push topic away from it.
+      sharing.set({ userInfoObject: null });
+      pref.user = user;
+      const contact = contactInfoFor(user);
+      contact.fundNo = fundNo;
+      sharing.set({ contactInfoObject: contact });
+      this.dataCoreSink.add(Response.completed(user));
+    } catch (error) {
+      logger.failure('Registration request', error);
+      if (!(error instanceof CustomException)) {
+        this.dataCoreSink.add(Response.error(localization.text(registerFailedKey)));
+        return;
+      }
+      this.addFailure(error);
+    }
+  }
+}

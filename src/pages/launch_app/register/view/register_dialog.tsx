@@ -1,0 +1,140 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { CustomDialog, ShowCustomDialog } from '../../../../utitles/custom_widget/custom_dialog';
+import { CustomDropDown, CustomDropDownView } from '../../../../utitles/custom_widget/custom_drop_down';
+import {
+  CustomTextField,
+  CustomTextFieldType,
+  CustomTextFieldView,
+} from '../../../../utitles/custom_widget/custom_text_field';
+import { ItemObject } from '../../../../utitles/item_object';
+import { localization } from '../../../../utitles/localization/global_translations';
+import { useRoute } from '../../../../utitles/navigation/navigator_host';
+import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { sharing } from '../../../../utitles/object_sharing';
+import { useDataCoreListener } from '../../../../utitles/use_data_core';
+import { Status, type Response } from '../../../../utitles/web_services/response';
+import type { UserInfoObject } from '../../login/model/user_info_object';
+import { AccountDialogFrame } from '../../login/view/account_dialog_frame';
+import type { CountryObject } from '../../splash/model/initialize_object';
+import { RegisterDataCore } from '../controller/register_data_core';
+import { registerCountry, registerForm, registrationValid, type RegisterFields } from '../controller/register_form';
+import TermsPage from './terms_page';
+
+/** The result the dialog closes with after a registration. */
+export const registerSucceeded = '1';
+
+function blurFocused(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+function showServiceMessage(message: string): void {
+  ShowCustomDialog.show(new CustomDialog({ title: 'alert', subTitle: message, actionTitlePositive: 'ok' }));
+}
+
+const countryItem = (country: CountryObject): ItemObject => new ItemObject(country.id, country.title, country.titleAr, country);
+
+function makeFields(): RegisterFields {
+  return {
+    mobile: new CustomTextField('mobile_number', CustomTextFieldType.phone, '', {
+      missingAlert: 'mobile_number',
+      prefix: registerCountry.get()?.numberPrefix ?? '',
+    }),
+    name: new CustomTextField('enter_your_name', CustomTextFieldType.text, '', { fullEditText: true, missingAlert: 'enter_your_name' }),
+    email: new CustomTextField('enter_your_email', CustomTextFieldType.email, '', {
+      fullEditText: true,
+      missingAlert: 'text_field_email_missing',
+    }),
+    password: new CustomTextField('password', CustomTextFieldType.pass, '', { fullEditText: true, missingAlert: 'password' }),
+  };
+}
+
+/** Creates an account; closes with "1" once the app holds the new user. */
+export default function RegisterDialog(): ReactNode {
+  const route = useRoute();
+  const [fields] = useState(makeFields);
+  const [country] = useState(() => {
+    const countries = sharing.get().initializeObject?.countries ?? [];
+    const chosen = registerCountry.get();
+    const items = countries.map(countryItem);
+    return new CustomDropDown({
+      items,
+      selectedItem: items.find((item) => item.payload === chosen) ?? (chosen ? countryItem(chosen) : null),
+      hint: 'select_country',
+      onChanged: (item) => {
+        const picked = item.payload as CountryObject;
+        registerCountry.set(picked);
+        fields.mobile.streamPrefix.add(picked.numberPrefix);
+      },
+    });
+  });
+  const termsOn = sharing.get().initializeObject?.settings.termsOn ?? false;
+  const [loading, setLoading] = useState(false);
+  const loadingNow = useRef(false);
+  const core = useDataCoreListener(
+    () => new RegisterDataCore(),
+    (record: Response<UserInfoObject>) => {
+      if (record.status === Status.LOADING) {
+        loadingNow.current = true;
+        setLoading(true);
+      } else if (record.status === Status.COMPLETED) {
+        route.pop(registerSucceeded);
+      } else if (record.message !== '') {
+        loadingNow.current = false;
+        setLoading(false);
+        showServiceMessage(record.message);
+      }
+    },
+  );
+
+  const register = (): void => {
+    blurFocused();
+    const chosen = registerCountry.get();
+    if (!registrationValid(chosen, fields) || chosen === null) return;
+    if (loadingNow.current) return;
+    void core.fetchData(registerForm(chosen, fields));
+  };
+
+  const labelled = (label: string, testId: string, child: ReactNode): ReactNode => (
+    <>
+      <span className="account-dialog-label">{localization.text(label)}</span>
+      <label data-testid={testId}>{child}</label>
+    </>
+  );
+
+  return (
+    <AccountDialogFrame title="create_an_account" testId="register-dialog" onClose={() => route.pop()} tall>
+      <span className="account-dialog-label">{localization.text('country')}</span>
+      <div data-testid="register-country">
+        <CustomDropDownView dropDown={country} />
+      </div>
+      {labelled('mobile_number', 'register-mobile', <CustomTextFieldView field={fields.mobile} />)}
+      {labelled('name', 'register-name', <CustomTextFieldView field={fields.name} />)}
+      {labelled('email', 'register-email', <CustomTextFieldView field={fields.email} />)}
+      {labelled('password', 'register-password', <CustomTextFieldView field={fields.password} />)}
+      <button
+        type="button"
+        className="custom-widget-button custom-widget-button-primary account-dialog-submit"
+        data-testid="register-submit"
+        aria-busy={loading}
+        onClick={register}
+      >
+        {loading ? <IonSpinner name="crescent" aria-label={localization.text('register')} /> : localization.text('register')}
+      </button>
+      {termsOn && (
+        <p className="account-dialog-terms">
+          {localization.text('by_registering_you_agree_to_our')}
+          <button
+            type="button"
+            className="account-dialog-link account-dialog-inline-link"
+            data-testid="register-terms"
+            onClick={() => void navigatorKey.currentState.showDialog(<TermsPage />)}
+          >
+            {localization.text('terms_conditions')}
+          </button>
+        </p>
+      )}
+    </AccountDialogFrame>
+  );
+}
