@@ -149,6 +149,29 @@ describe('RegisterDialog', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('closed while the request runs, it gives no result, sent only once, and the registration still lands', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(API.urlRegister, async ({ request }) => {
+        sent.push(new URLSearchParams(await request.text()));
+        await held;
+        return HttpResponse.json(userReply);
+      }),
+    );
+    registerCountry.set(kuwait);
+    const result = openDialog();
+    await fill(complete);
+    await userEvent.click(screen.getByTestId('register-submit'));
+    await waitFor(() => expect(screen.getByTestId('register-submit')).toHaveAttribute('aria-busy', 'true'));
+    await userEvent.click(screen.getByTestId('register-submit'));
+    await userEvent.click(screen.getByTestId('register-dialog-close'));
+    await expect(result).resolves.toBeUndefined();
+    release();
+    await waitFor(() => expect(sharing.get().userInfoObject?.customerId).toBe('1002'));
+    expect(sent).toHaveLength(1);
+  });
+
   it.each([
     ['off', false],
     ['on', true],
