@@ -13,7 +13,7 @@ import { UserInfoObject } from '../../../launch_app/login/model/user_info_object
 import { OrderProductObject } from '../../../cart/model/order_product_object';
 import { ProprietiesAppObject } from '../../../order_mode/model/proprieties_app_object';
 import { BuyerContactInfoObject } from '../model/buyer_contact_info_object';
-import { ContactFields, forwardRoute, saveGuestContact } from './contact_info_rules';
+import { ContactFields, forwardRoute, routeAfterSignIn, saveGuestContact } from './contact_info_rules';
 import { QuickRegisterDataCore } from './quick_register_data_core';
 
 const server = mockService();
@@ -162,5 +162,18 @@ describe('quick registration', () => {
     const fields = fieldsWith({ fundNumber: 'F7' });
     fields.keepTypedAfterAccount();
     expect(sharing.get().contactInfoObject).toMatchObject({ phone: '55501234', fundNo: 'F7' });
+  });
+});
+
+describe('the road after a sign-in', () => {
+  it.each([
+    ["an account of the store's country, delivering, even for digital lines", '965', OrderModeType.Delivery, '55501234', 'chooser'],
+    ["an account of the store's country, for pickup", '965', OrderModeType.Pickup, '55501234', 'payment'],
+    ['an account of another country stays', '966', OrderModeType.Delivery, '55501234', null],
+    ['a phone still too short stays', '965', OrderModeType.Pickup, '5550', null],
+  ])('%s', (_name, code, mode, mobile, expected) => {
+    sharing.get().orderModeObject!.orderModeType = mode;
+    sharing.set({ arrayListProductSelected: [line(true)], userInfoObject: new UserInfoObject({ code }) });
+    expect(routeAfterSignIn(fieldsWith({ name: 'Sara', mobile }))).toBe(expected);
   });
 });

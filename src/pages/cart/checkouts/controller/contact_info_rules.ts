@@ -134,6 +134,17 @@ export class ContactFields {
   }
 }
 
+/**
+ * After a sign-in: an account of the store's own country goes on when the fields are valid, by
+ * the signed-in road (no test for digital lines); another country's account stays to type a phone.
+ */
+export function routeAfterSignIn(fields: ContactFields): ForwardRoute | null {
+  const { userInfoObject, initializeObject, orderModeObject } = sharing.get();
+  if (!userInfoObject || userInfoObject.code !== initializeObject?.defaultCountry.numberPrefix) return null;
+  if (!fields.isValid(false)) return null;
+  return orderModeObject?.isDelivery ? 'chooser' : 'payment';
+}
+
 export function blurFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }

@@ -13,7 +13,14 @@ import { sharing } from '../../../../utitles/object_sharing';
 import { useDataCoreListener, useOnce } from '../../../../utitles/use_data_core';
 import { Status, type Response } from '../../../../utitles/web_services/response';
 import type { UserInfoObject } from '../../../launch_app/login/model/user_info_object';
-import { ContactFields, blurFocus, forwardRoute, saveGuestContactLater, type ForwardRoute } from '../controller/contact_info_rules';
+import {
+  ContactFields,
+  blurFocus,
+  forwardRoute,
+  routeAfterSignIn,
+  saveGuestContactLater,
+  type ForwardRoute,
+} from '../controller/contact_info_rules';
 import { QuickRegisterDataCore } from '../controller/quick_register_data_core';
 import { checkoutTitle } from './checkout_title';
 import './checkout.css';
@@ -95,11 +102,8 @@ export default function ContactInfoPage({ isEdit, onUpdate }: { isEdit: boolean;
     const result = await navigatorKey.currentState.showDialog<string>(<LoginDialog />);
     if (result !== loginSucceeded) return;
     afterAccount();
-    const user = sharing.get().userInfoObject;
-    // Another country's account has no phone the store could use; the shopper stays to type one.
-    if (user && user.code === sharing.get().initializeObject?.defaultCountry.numberPrefix && fields.isValid(false)) {
-      goForward(sharing.get().orderModeObject?.isDelivery ? 'chooser' : 'payment');
-    }
+    const next = routeAfterSignIn(fields);
+    if (next) goForward(next);
     rebuild();
   };
 
