@@ -1,7 +1,157 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../../utitles/custom_widget/placeholder_page';
+import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { personCircleOutline } from 'ionicons/icons';
+import { AppBar } from '../../../../utitles/custom_widget/app_bar';
+import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
+import { CustomCheckbox } from '../../../../utitles/custom_widget/custom_checkbox';
+import { CustomTextFieldView } from '../../../../utitles/custom_widget/custom_text_field';
+import { localization } from '../../../../utitles/localization/global_translations';
+import { logger } from '../../../../utitles/logger';
+import { useRoute } from '../../../../utitles/navigation/navigator_host';
+import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { sharing } from '../../../../utitles/object_sharing';
+import { useDataCoreListener, useOnce } from '../../../../utitles/use_data_core';
+import { Status, type Response } from '../../../../utitles/web_services/response';
+import type { UserInfoObject } from '../../../launch_app/login/model/user_info_object';
+import {
+  ContactFields,
+  blurFocus,
+  forwardRoute,
+  routeAfterSignIn,
+  saveGuestContactLater,
+  type ForwardRoute,
+} from '../controller/contact_info_rules';
+import { QuickRegisterDataCore } from '../controller/quick_register_data_core';
+import { checkoutTitle } from './checkout_title';
+import './checkout.css';
 
-/** Temporary: the contact step lands with the checkout; the cart already leads here. */
-export default function ContactInfoPage(_props: { isEdit: boolean; onUpdate?: () => void }): ReactNode {
-  return <PlaceholderPage title="checkout_title" testId="contact-info-placeholder" />;
+async function openForward(route: ForwardRoute): Promise<void> {
+  const steps = await import('./checkout_next_steps');
+  if (route === 'payment') void navigatorKey.currentState.push(<steps.CheckoutsPaymentMethodPage />);
+  else if (route === 'chooser') void navigatorKey.currentState.push(<steps.DeliveryListAddressPage isCheckout />);
+  else {
+    const { default: DeliveryAddressPage } = await import('./delivery_address_page');
+    void navigatorKey.currentState.push(<DeliveryAddressPage isEdit={false} />);
+  }
+}
+
+function goForward(route: ForwardRoute): void {
+  openForward(route).catch((error: unknown) => logger.failure('Opening the next checkout step', error));
+}
+
+export default function ContactInfoPage({ isEdit, onUpdate }: { isEdit: boolean; onUpdate?: () => void }): ReactNode {
+  const route = useRoute();
+  const [fields] = useState(() => new ContactFields());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const settings = sharing.get().initializeObject?.settings;
+  const [accountHidden, setAccountHidden] = useState(() => Boolean(sharing.get().userInfoObject) || !settings?.customerRegistration);
+  const [quick, setQuick] = useState(false);
+  const [registering, setRegistering] = useState(false);
+  const registeringRef = useRef(false);
+
+  const setBusy = (value: boolean): void => {
+    registeringRef.current = value;
+    setRegistering(value);
+  };
+
+  const afterAccount = (): void => {
+    fields.keepTypedAfterAccount();
+    setAccountHidden(true);
+    setQuick(false);
+  };
+
+  const onRecord = (record: Response<UserInfoObject>): void => {
+    if (record.status === Status.LOADING) {
+      setBusy(true);
+      return;
+    }
+    if (record.status === Status.COMPLETED && record.data) {
+      setBusy(false);
+      afterAccount();
+      if (fields.isValid(false)) goForward(forwardRoute());
+      rebuild();
+      return;
+    }
+    if (record.status === Status.ERROR) {
+      setBusy(false);
+      if (record.message) ShowCustomDialogAlert.show(record.message);
+    }
+  };
+  const registerCore = useDataCoreListener(() => new QuickRegisterDataCore(), onRecord);
+
+  useOnce(() => fields.fill());
+
+  const next = (): void => {
+    if (!fields.isValid(quick)) return;
+    sharing.set({ contactInfoObject: fields.toContact() });
+    saveGuestContactLater();
+    if (quick) {
+      if (!registeringRef.current) void registerCore.fetchData(fields.quickRegisterForm(), { fundNo: fields.fundNumber.textValue });
+      return;
+    }
+    if (isEdit) {
+      route.pop({ item: null });
+      onUpdate?.();
+      return;
+    }
+    goForward(forwardRoute());
+  };
+
+  const signIn = async (): Promise<void> => {
+    const { default: LoginDialog, loginSucceeded } = await import('../../../launch_app/login/view/login_dialog');
+    const result = await navigatorKey.currentState.showDialog<string>(<LoginDialog />);
+    if (result !== loginSucceeded) return;
+    afterAccount();
+    const next = routeAfterSignIn(fields);
+    if (next) goForward(next);
+    rebuild();
+  };
+
+  return (
+    <>
+      <AppBar title={checkoutTitle} />
+      <IonContent className="checkout-step" data-testid="contact-info-page">
+        <div className="checkout-body" onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}>
+          <div className="checkout-header">
+            <IonIcon className="checkout-header-icon" icon={personCircleOutline} aria-hidden="true" />
+            <div>
+              <h2 className="checkout-header-title">{localization.text('contact_info')}</h2>
+              <p className="checkout-header-subtitle">{localization.text('contact_info_dec')}</p>
+            </div>
+          </div>
+          <CustomTextFieldView field={fields.name} />
+          <CustomTextFieldView field={fields.mobile} />
+          <div className="checkout-label">
+            {quick ? localization.text('email') : `${localization.text('email')} ${localization.text('Optional')}`}
+          </div>
+          <CustomTextFieldView field={fields.email} />
+          {fields.fund.shown && <CustomTextFieldView field={fields.fundNumber} />}
+          {!accountHidden && (
+            <>
+              <div data-testid="quick-register">
+                <CustomCheckbox text={localization.text('quick_register')} value={quick} onChanged={setQuick} />
+              </div>
+              {quick && <CustomTextFieldView field={fields.password} />}
+              <button
+                type="button"
+                className="checkout-link"
+                data-testid="contact-sign-in"
+                onClick={() => void signIn().catch((error: unknown) => logger.failure('Opening the sign-in dialog', error))}
+              >
+                {localization.text('already_have_an_account')} <strong>{localization.text('menu_login_title')}</strong>
+              </button>
+            </>
+          )}
+          <button
+            type="button"
+            className="custom-widget-button custom-widget-button-primary checkout-next"
+            data-testid="contact-next"
+            onClick={next}
+          >
+            {registering ? <IonSpinner name="crescent" /> : localization.text(quick ? 'quick_register' : 'next')}
+          </button>
+        </div>
+      </IonContent>
+    </>
+  );
 }

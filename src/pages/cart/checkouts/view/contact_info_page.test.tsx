@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { resetSharedState } from '../../../../test/shared_state';
+import { NavigatorHost, useRoute } from '../../../../utitles/navigation/navigator_host';
+import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { sharing } from '../../../../utitles/object_sharing';
+import { SharedPref } from '../../../../utitles/shared_pref';
+import { CountryObject, InitializeObject, SettingsObject } from '../../../launch_app/splash/model/initialize_object';
+import { UserInfoObject } from '../../../launch_app/login/model/user_info_object';
+import { OrderModeObject, OrderModeType } from '../../../order_mode/model/order_mode_object';
+import { BuyerContactInfoObject } from '../model/buyer_contact_info_object';
+import ContactInfoPage from './contact_info_page';
+
+// A sign-in that succeeds for an account of the store's country, the way the real dialog does.
+vi.mock('../../../launch_app/login/view/login_dialog', () => ({
+  loginSucceeded: '1',
+  default: function SignIn() {
+    const route = useRoute();
+    const signIn = (): void => {
+      sharing.set({
+        userInfoObject: new UserInfoObject({ code: '965', phone: '99990000', name: 'Sara A', email: 'sara@x.test' }),
+        contactInfoObject: new BuyerContactInfoObject({ name: 'Sara A', phone: '99990000', email: 'sara@x.test' }),
+      });
+      route.pop('1');
+    };
+    return <button onClick={signIn}>sign in done</button>;
+  },
+}));
+vi.mock('./checkout_next_steps', () => ({
+  CheckoutsPaymentMethodPage: () => <div data-testid="payment-stub" />,
+  DeliveryListAddressPage: () => <div data-testid="chooser-stub" />,
+}));
+
+const kuwait = new CountryObject({ id: '1', numberPrefix: '965' });
+
+// Once drawn, the label names the native input inside the Ionic one.
+function input(name: string): HTMLIonInputElement {
+  const labelled = screen.getByLabelText(name);
+  return (labelled.closest('ion-input') ?? labelled) as HTMLIonInputElement;
+}
+
+async function type(name: string, value: string): Promise<void> {
+  const field = input(name);
+  await act(() => {
+    field.value = value;
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    return Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  SharedPref.reset();
+  resetSharedState();
+  const mode = new OrderModeObject(kuwait);
+  mode.orderModeType = OrderModeType.Pickup;
+  sharing.set({
+    initializeObject: new InitializeObject(new SettingsObject({ customerRegistration: true }), [kuwait], kuwait, true),
+    orderModeObject: mode,
+  });
+});
+
+function show(element: React.ReactNode): void {
+  const navigator = navigatorKey.currentState;
+  void navigator.clearAndPush(<div />, { transition: 'none' });
+  render(<NavigatorHost navigator={navigator} home={() => null} />);
+  act(() => void navigator.push(element, { transition: 'none' }));
+}
+
+describe('ContactInfoPage', () => {
+  it('in edit mode closes with an empty item and then calls the update, pushing nothing', async () => {
+    sharing.set({ contactInfoObject: new BuyerContactInfoObject({ name: 'Sara', phone: '55501234' }) });
+    const onUpdate = vi.fn();
+    let result: unknown;
+    const navigator = navigatorKey.currentState;
+    void navigator.clearAndPush(<div />, { transition: 'none' });
+    render(<NavigatorHost navigator={navigator} home={() => null} />);
+    act(() => {
+      void navigator.push(<ContactInfoPage isEdit onUpdate={onUpdate} />, { transition: 'none' }).then((value) => {
+        result = value;
+      });
+    });
+    await act(() => Promise.resolve(screen.getByTestId('contact-next').click()));
+    await waitFor(() => expect(onUpdate).toHaveBeenCalledOnce());
+    expect(result).toEqual({ item: null });
+    expect(screen.queryByTestId('payment-stub')).toBeNull();
+  });
+
+  it('after a sign-in keeps the phone and fund number typed for this order and goes on', async () => {
+    sharing.set({
+      initializeObject: new InitializeObject(
+        new SettingsObject({ customerRegistration: true, hasFundNumber: true, fundNumberLabel: 'Fund' }),
+        [kuwait],
+        kuwait,
+        true,
+      ),
+    });
+    show(<ContactInfoPage isEdit={false} />);
+    await type('mobile_number', '٥٥٥٠١٢٣٤');
+    await type('Fundoptional', 'F7');
+    await act(() => Promise.resolve(screen.getByTestId('contact-sign-in').click()));
+    await act(async () => (await screen.findByText('sign in done')).click());
+    await screen.findByTestId('payment-stub');
+    expect(sharing.get().contactInfoObject).toEqual(
+      new BuyerContactInfoObject({ name: 'Sara A', phone: '55501234', code: '', email: 'sara@x.test', fundNo: 'F7' }),
+    );
+  });
+});

@@ -1,0 +1,103 @@
+import { useState, type ReactNode } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { locationOutline } from 'ionicons/icons';
+import { AppBar } from '../../../../utitles/custom_widget/app_bar';
+import { assetUrl } from '../../../../utitles/custom_widget/asset_url';
+import { CustomTextFieldView } from '../../../../utitles/custom_widget/custom_text_field';
+import { localization } from '../../../../utitles/localization/global_translations';
+import { logger } from '../../../../utitles/logger';
+import { useRoute } from '../../../../utitles/navigation/navigator_host';
+import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { sharing } from '../../../../utitles/object_sharing';
+import type { AddressTypeObject } from '../../../my_profile/my_addreses/model/address_object';
+import { blurFocus } from '../controller/contact_info_rules';
+import {
+  buildAddress,
+  deliveryFields,
+  isValidAddress,
+  saveGuestAddressLater,
+  setUpDeliveryStep,
+} from '../controller/delivery_address_rules';
+import { checkoutTitle } from './checkout_title';
+import './checkout.css';
+
+async function openPaymentMethodPage(): Promise<void> {
+  const { CheckoutsPaymentMethodPage } = await import('./checkout_next_steps');
+  void navigatorKey.currentState.push(<CheckoutsPaymentMethodPage />);
+}
+
+function UnitTile({ item, chosen, onPress }: { item: AddressTypeObject; chosen: boolean; onPress: () => void }): ReactNode {
+  const url = `url("${assetUrl(item.icon)}")`;
+  return (
+    <button type="button" className="checkout-unit-tile" aria-pressed={chosen} data-testid="unit-tile" onClick={onPress}>
+      <span aria-hidden="true" style={{ maskImage: url, WebkitMaskImage: url }} />
+      {item.name}
+    </button>
+  );
+}
+
+export default function DeliveryAddressPage({ isEdit, onUpdate }: { isEdit: boolean; onUpdate?: () => void }): ReactNode {
+  const route = useRoute();
+  const fields = deliveryFields();
+  const [setUp] = useState(() => setUpDeliveryStep(fields));
+  const [chosen, setChosen] = useState<AddressTypeObject | null>(setUp.chosen);
+  const areaName = sharing.get().orderModeObject?.area?.getName() ?? '';
+
+  const choose = (item: AddressTypeObject): void => {
+    fields.takeTypeName(item);
+    setChosen(item);
+  };
+
+  const next = (): void => {
+    const type = chosen?.type ?? null;
+    if (!isValidAddress(fields, type) || !type) return;
+    sharing.set({ addressInfoObject: buildAddress(fields, type) });
+    saveGuestAddressLater();
+    if (isEdit) {
+      onUpdate?.();
+      route.pop();
+      return;
+    }
+    openPaymentMethodPage().catch((error: unknown) => logger.failure('Opening the payment step', error));
+  };
+
+  return (
+    <>
+      <AppBar title={checkoutTitle} />
+      <IonContent className="checkout-step" data-testid="delivery-address-page">
+        <div className="checkout-body" onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}>
+          <div className="checkout-header">
+            <IonIcon className="checkout-header-icon" icon={locationOutline} aria-hidden="true" />
+            <div>
+              <h2 className="checkout-header-title">{localization.text('delivery_address')}</h2>
+              <p className="checkout-header-subtitle">{localization.text('delivery_address_dec')}</p>
+            </div>
+          </div>
+          <div className="checkout-label">{localization.text('area')}</div>
+          <div className="checkout-area-box" data-testid="delivery-area">
+            {areaName}
+          </div>
+          <div className="checkout-label">{localization.text('choose_unit_type')}</div>
+          <div className="checkout-unit-tiles">
+            {setUp.list.map((item) => (
+              <UnitTile key={item.type.wireText} item={item} chosen={item === chosen} onPress={() => choose(item)} />
+            ))}
+          </div>
+          <CustomTextFieldView field={fields.name} />
+          <CustomTextFieldView field={fields.block} />
+          <CustomTextFieldView field={fields.street} />
+          {chosen &&
+            fields.partOf(chosen.type).map((field) => <CustomTextFieldView key={field.title} field={field} />)}
+          <button
+            type="button"
+            className="custom-widget-button custom-widget-button-primary checkout-next"
+            data-testid="address-next"
+            onClick={next}
+          >
+            {localization.text('next')}
+          </button>
+        </div>
+      </IonContent>
+    </>
+  );
+}
