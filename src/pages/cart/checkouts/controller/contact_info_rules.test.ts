@@ -14,7 +14,7 @@ import { OrderProductObject } from '../../../cart/model/order_product_object';
 import { ProprietiesAppObject } from '../../../order_mode/model/proprieties_app_object';
 import { BuyerContactInfoObject } from '../model/buyer_contact_info_object';
 import { ContactFields, forwardRoute, routeAfterSignIn, saveGuestContact } from './contact_info_rules';
-import { QuickRegisterDataCore } from './quick_register_data_core';
+import { RegisterDataCore } from '../../../launch_app/register/controller/register_data_core';
 
 const server = mockService();
 const kuwait = new CountryObject({ id: '1', numberPrefix: '965' });
@@ -124,7 +124,7 @@ describe('quick registration', () => {
 
   it('signs the new user in with the typed password and the given fund number', async () => {
     reply({ data: { customer_id: 7, access_token: 't', code: '965', phone: '55501234', name: 'Sara', email: 's@x.test' } });
-    const core = new QuickRegisterDataCore();
+    const core = new RegisterDataCore();
     const records = await recordsOf(core, () => core.fetchData({ password: 'pw', phone: '96555501234' }, { fundNo: 'F1' }));
     expect(records.map((r) => r.status)).toEqual(['LOADING', 'COMPLETED']);
     expect(sharing.get().userInfoObject?.password).toBe('pw');
@@ -135,7 +135,7 @@ describe('quick registration', () => {
 
   it("ends in the service's error text and leaves the shopper a guest", async () => {
     reply({ errors: { email: ["The email has already been taken."] } }, 400);
-    const core = new QuickRegisterDataCore();
+    const core = new RegisterDataCore();
     const records = await recordsOf(core, () => core.fetchData({ password: 'pw' }));
     expect(records.at(-1)).toMatchObject({ status: 'ERROR', message: 'The email has already been taken.' });
     expect(sharing.get().userInfoObject).toBeNull();

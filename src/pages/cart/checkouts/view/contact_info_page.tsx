@@ -21,7 +21,7 @@ import {
   saveGuestContactLater,
   type ForwardRoute,
 } from '../controller/contact_info_rules';
-import { QuickRegisterDataCore } from '../controller/quick_register_data_core';
+import { RegisterDataCore } from '../../../launch_app/register/controller/register_data_core';
 import { checkoutTitle } from './checkout_title';
 import './checkout.css';
 
@@ -77,7 +77,7 @@ export default function ContactInfoPage({ isEdit, onUpdate }: { isEdit: boolean;
       if (record.message) ShowCustomDialogAlert.show(record.message);
     }
   };
-  const registerCore = useDataCoreListener(() => new QuickRegisterDataCore(), onRecord);
+  const registerCore = useDataCoreListener(() => new RegisterDataCore(), onRecord);
 
   useOnce(() => fields.fill());
 
