@@ -1,21 +1,14 @@
 // The cart page's rules: the estimate it shows before the service answers, what deleting and
 // editing a line do to the shared cart, and the product record an edit starts from.
 import { sharing } from '../../../utitles/object_sharing';
+import { calculateSubTotalPrice } from '../../../utitles/cart_totals';
 import { priceDouble } from '../../../utitles/price_extension';
 import { ProductObject } from '../../dashboard/model/product_object';
 import { isReviewResult } from '../../dashboard/products/controller/cart_lines';
 import { ShoppingPrice } from '../model/cart_object';
 import type { OrderProductObject } from '../model/order_product_object';
 
-/** Unit price and each chosen value's price, times the count, over every line; in the lines' currency. */
-export function calculateSubTotalPrice(lines: readonly OrderProductObject[]): number {
-  let total = 0;
-  for (const line of lines) {
-    total += line.priceOriginal * line.count;
-    for (const value of line.listOption) total += value.price * line.count;
-  }
-  return total;
-}
+export { calculateSubTotalPrice };
 
 // The order mode's and the voucher's own amounts are stored in the default currency; with prices
 // per country the lines already carry the order country's prices, so those amounts follow them.

@@ -1,29 +1,14 @@
 import { Suspense, lazy, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import type { OrderProductObject } from '../../cart/model/order_product_object';
 import { useStore } from 'zustand';
 import { objectSharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
 import { priceDouble, priceString } from '../../../utitles/price_extension';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { calculateSubTotalPrice, totalCountProduct } from '../../../utitles/cart_totals';
 import './dashboard.css';
 
 const CartPage = lazy(() => import('../../cart/view/cart_page'));
-
-/** Units in the cart: the sum of the lines' quantities. */
-export function totalCountProduct(lines: readonly OrderProductObject[]): number {
-  return lines.reduce((sum, line) => sum + line.count, 0);
-}
-
-/** Unit price and chosen option prices times the quantity, over all lines, unconverted. */
-export function subTotalPrice(lines: readonly OrderProductObject[]): number {
-  let total = 0;
-  for (const line of lines) {
-    total += line.priceOriginal * line.count;
-    for (const option of line.listOption) total += option.price * line.count;
-  }
-  return total;
-}
 
 async function openReviewOrderPage(): Promise<void> {
   await navigatorKey.currentState.push(
@@ -43,7 +28,7 @@ export function ButtonShowReviewOrder(): ReactNode {
       </span>
       <span className="cart-bar-label">{localization.text('review_order')}</span>
       <span className="cart-bar-total" data-testid="cart-bar-total">
-        {priceString(priceDouble(subTotalPrice(lines)))}
+        {priceString(priceDouble(calculateSubTotalPrice(lines)))}
       </span>
       <IonRippleEffect />
     </button>

@@ -7,7 +7,7 @@ import { homeTitle, keptSelection, menuChoice } from '../controller/menu_selecti
 import { MenuType, type MenuObject } from '../model/menu_object';
 import { HomeDrawerWidget } from './home_drawer_widget';
 import { deleteUser } from '../../launch_app/login/controller/sign_out';
-import { totalCountProduct as countUnits } from '../../dashboard/view/cart_bar';
+import { totalCountProduct as countUnits } from '../../../utitles/cart_totals';
 import { objectSharing, sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
