@@ -118,6 +118,8 @@ test('a favourite marked on the product page is listed after a reload, in the ca
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
     await details(page).getByRole('button', { name: t('en', 'back') }).click();
     await search(page).getByTestId('search-back').click();
+    // The next opening must not meet this page while it is still leaving.
+    await expect(search(page)).toHaveCount(0);
   }
 
   await page.reload();
