@@ -8,6 +8,7 @@ import { openDatabase } from './db.ts';
 import { apiPathOf, pickLanguage, sendRefusal, text } from './envelope.ts';
 import { registerMedia } from './media.ts';
 import { registerAccount } from './routes/account.ts';
+import { registerAddresses } from './routes/addresses.ts';
 import { registerBranches } from './routes/branches.ts';
 import { registerCart } from './routes/cart.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
@@ -109,6 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerMedia(app);
   registerTiles(app);
   registerAccount(app);
+  registerAddresses(app);
   registerStoreListing(app);
   registerPush(app);
   if (options.staticRoot !== undefined) await registerAppFiles(app, options.staticRoot);
