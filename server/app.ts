@@ -17,7 +17,7 @@ import { registerInitialize } from './routes/initialize.ts';
 import { registerStoreListing } from './routes/store-listing.ts';
 import { registerPush } from './routes/push.ts';
 import { registerTiles } from './routes/tiles.ts';
-import { restoreSettings, seedDatabase } from './seed.ts';
+import { restoreDemoAddresses, restoreSettings, seedDatabase } from './seed.ts';
 import { createStore } from './store.ts';
 import { registerStoreListingControls } from './store-listing-controls.ts';
 import { registerTestControls } from './test-controls.ts';
@@ -85,7 +85,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   // Before the credential gate, so that faults, delays and counts cover refused requests too.
-  if (options.testControls) registerTestControls(app, () => restoreSettings(db));
+  if (options.testControls) {
+    registerTestControls(app, () => {
+      restoreSettings(db);
+      restoreDemoAddresses(db);
+    });
+  }
   if (options.testControls) registerStoreListingControls(app);
   if (options.testControls) registerPushTestControls(app);
   if (options.testControls) registerCartTestControls(app);
