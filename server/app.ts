@@ -8,6 +8,7 @@ import { openDatabase } from './db.ts';
 import { apiPathOf, pickLanguage, sendRefusal, text } from './envelope.ts';
 import { registerMedia } from './media.ts';
 import { registerAccount } from './routes/account.ts';
+import { registerAddresses } from './routes/addresses.ts';
 import { registerBranches } from './routes/branches.ts';
 import { registerCart } from './routes/cart.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
@@ -16,7 +17,7 @@ import { registerInitialize } from './routes/initialize.ts';
 import { registerStoreListing } from './routes/store-listing.ts';
 import { registerPush } from './routes/push.ts';
 import { registerTiles } from './routes/tiles.ts';
-import { restoreSettings, seedDatabase } from './seed.ts';
+import { restoreDemoAddresses, restoreSettings, seedDatabase } from './seed.ts';
 import { createStore } from './store.ts';
 import { registerStoreListingControls } from './store-listing-controls.ts';
 import { registerTestControls } from './test-controls.ts';
@@ -84,7 +85,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   // Before the credential gate, so that faults, delays and counts cover refused requests too.
-  if (options.testControls) registerTestControls(app, () => restoreSettings(db));
+  if (options.testControls) {
+    registerTestControls(app, () => {
+      restoreSettings(db);
+      restoreDemoAddresses(db);
+    });
+  }
   if (options.testControls) registerStoreListingControls(app);
   if (options.testControls) registerPushTestControls(app);
   if (options.testControls) registerCartTestControls(app);
@@ -109,6 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerMedia(app);
   registerTiles(app);
   registerAccount(app);
+  registerAddresses(app);
   registerStoreListing(app);
   registerPush(app);
   if (options.staticRoot !== undefined) await registerAppFiles(app, options.staticRoot);

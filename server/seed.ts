@@ -208,6 +208,14 @@ export function restoreSettings(db: DB): void {
   })();
 }
 
+// Back to the seeded addresses, so browser tests that add, edit or delete some start alike.
+export function restoreDemoAddresses(db: DB): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM customer_addresses').run();
+    writeCustomerAddresses(db);
+  })();
+}
+
 const firstRow = {
   settings: 'SELECT 1 FROM settings LIMIT 1',
   store_state: 'SELECT 1 FROM store_state LIMIT 1',

@@ -54,7 +54,7 @@ const messages = {
 
 const say = (key: keyof typeof messages, lang: Lang): string => messages[key][lang];
 
-interface AddressRow {
+export interface AddressRow {
   address_id: number;
   country_id: number | null;
   country_name: string | null;
@@ -112,6 +112,18 @@ export function splitPhone(
   return { country, national };
 }
 
+// The saved addresses of one customer, in the order the customer added them.
+export const addressRowsQuery = `
+    SELECT a.address_id, c.country_id, c.title AS country_name, c.title_ar AS country_name_ar,
+           a.area_id, ar.name AS area_name, ar.name_ar AS area_name_ar, a.unit_type, a.address_name,
+           a.block, a.avenue, a.street, a.building, a.floor, a.unit_no, a.directions, a.is_default
+    FROM customer_addresses a
+    LEFT JOIN areas ar ON ar.area_id = a.area_id
+    LEFT JOIN cities ci ON ci.city_id = ar.city_id
+    LEFT JOIN countries c ON c.country_id = ci.country_id
+    WHERE a.customer_id = ?
+    ORDER BY a.position, a.address_id`;
+
 export function addressRecord(row: AddressRow): Record<string, unknown> {
   return {
     address_id: row.address_id,
@@ -135,16 +147,7 @@ export function addressRecord(row: AddressRow): Record<string, unknown> {
 }
 
 export function registerAccount(app: FastifyInstance): void {
-  const addressRows = app.store.db.prepare<[number], AddressRow>(`
-    SELECT a.address_id, c.country_id, c.title AS country_name, c.title_ar AS country_name_ar,
-           a.area_id, ar.name AS area_name, ar.name_ar AS area_name_ar, a.unit_type, a.address_name,
-           a.block, a.avenue, a.street, a.building, a.floor, a.unit_no, a.directions, a.is_default
-    FROM customer_addresses a
-    LEFT JOIN areas ar ON ar.area_id = a.area_id
-    LEFT JOIN cities ci ON ci.city_id = ar.city_id
-    LEFT JOIN countries c ON c.country_id = ci.country_id
-    WHERE a.customer_id = ?
-    ORDER BY a.position, a.address_id`);
+  const addressRows = app.store.db.prepare<[number], AddressRow>(addressRowsQuery);
 
   // Checked against when the e-mail is unknown, so that both refusals cost one scrypt run.
   const standIn = hashPassword('no account has this password');
