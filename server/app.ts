@@ -23,6 +23,9 @@ import { registerStoreListingControls } from './store-listing-controls.ts';
 import { registerTestControls } from './test-controls.ts';
 import { registerPushTestControls } from './push-test-controls.ts';
 import { registerCartTestControls } from './cart-test-controls.ts';
+import { registerOrderTestControls } from './order-test-controls.ts';
+import { createOrders } from './orders.ts';
+import { registerOrder } from './routes/order.ts';
 
 export interface ServerOptions {
   db: string;
@@ -61,6 +64,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.db);
   seedDatabase(db, { largeCatalogue: options.largeCatalogue === true });
   const store = createStore(db);
+  const orders = createOrders(db);
 
   const app = Fastify({ logger: options.logger === true ? loggerOptions : false });
   app.decorate('store', store);
@@ -94,6 +98,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.testControls) registerStoreListingControls(app);
   if (options.testControls) registerPushTestControls(app);
   if (options.testControls) registerCartTestControls(app);
+  if (options.testControls) registerOrderTestControls(app, orders);
 
   app.addHook('onRequest', async (request, reply) => {
     if (apiPathOf(request.url) === null) return;
@@ -118,6 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAddresses(app);
   registerStoreListing(app);
   registerPush(app);
+  registerOrder(app, orders);
   if (options.staticRoot !== undefined) await registerAppFiles(app, options.staticRoot);
 
   app.setNotFoundHandler((request, reply) => {
