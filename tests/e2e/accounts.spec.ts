@@ -1,20 +1,8 @@
 import type { Page } from '@playwright/test';
-import { chooseArea, expect, shot, t, test, type Language } from './fixtures.ts';
+import { expect, menuRow, openMenu, shot, t, test, toHome } from './fixtures.ts';
 
-const menuRow = (page: Page, type: 'login' | 'logout') => page.locator(`[data-testid="menu-row"][data-type="${type}"]`);
 // The alert that stands over an account dialog.
 const alert = (page: Page) => page.locator('.app-dialog:has(.custom-dialog)');
-
-async function toHome(page: Page, language: Language = 'en'): Promise<void> {
-  await page.goto('/');
-  await chooseArea(page, { language });
-  await expect(page.getByTestId('menu-button')).toBeVisible();
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId('menu-button').click();
-  await expect(page.getByTestId('side-menu')).toBeVisible();
-}
 
 async function openRegister(page: Page): Promise<void> {
   await openMenu(page);

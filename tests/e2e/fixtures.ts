@@ -385,3 +385,20 @@ export function t(language: 'en' | 'ar', key: string): string {
   if (value === undefined) throw new Error(`No "${key}" in localization_${language}.json`);
   return value;
 }
+
+/** A row of the side menu by its type. */
+export function menuRow(page: Page, type: string) {
+  return page.locator(`[data-testid="menu-row"][data-type="${type}"]`);
+}
+
+/** A first start in `language` that chooses the usual area and waits for the home page. */
+export async function toHome(page: Page, language: Language = 'en'): Promise<void> {
+  await page.goto('/');
+  await chooseArea(page, { language });
+  await expect(page.getByTestId('menu-button')).toBeVisible();
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  await expect(page.getByTestId('side-menu')).toBeVisible();
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { chooseArea, expect, shot, t, test, type Language } from './fixtures.ts';
+import { expect, menuRow, openMenu, shot, t, test, toHome } from './fixtures.ts';
 
 // The demo customer's sign-in lives in the settings (.env, else .env.example).
 function demoCustomer(): { email: string; password: string } {
@@ -17,20 +17,8 @@ const refusedText = {
 } as const;
 
 const dialog = (page: Page) => page.getByTestId('login-dialog');
-const menuRow = (page: Page, type: 'login' | 'logout') => page.locator(`[data-testid="menu-row"][data-type="${type}"]`);
 // The alert that stands over the sign-in dialog.
 const alert = (page: Page) => page.getByRole('dialog').filter({ hasNot: page.getByTestId('login-dialog') });
-
-async function toHome(page: Page, language: Language = 'en'): Promise<void> {
-  await page.goto('/');
-  await chooseArea(page, { language });
-  await expect(page.getByTestId('menu-button')).toBeVisible();
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId('menu-button').click();
-  await expect(page.getByTestId('side-menu')).toBeVisible();
-}
 
 async function openLogin(page: Page): Promise<void> {
   await openMenu(page);
