@@ -5,6 +5,7 @@ import { sharing } from '../../../../utitles/object_sharing';
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { convertPhoneToEn } from '../../../../utitles/string_extension';
 import { API } from '../../../../utitles/web_services/api';
+import { blurFocus } from '../../../../utitles/blur_focus';
 import { BuyerContactInfoObject } from '../model/buyer_contact_info_object';
 
 /** Where "next" leads once the contact is known. */
@@ -143,10 +144,6 @@ export function routeAfterSignIn(fields: ContactFields): ForwardRoute | null {
   if (!userInfoObject || userInfoObject.code !== initializeObject?.defaultCountry.numberPrefix) return null;
   if (!fields.isValid(false)) return null;
   return orderModeObject?.isDelivery ? 'chooser' : 'payment';
-}
-
-export function blurFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
 /** A guest's contact outlives a restart in the saved choice; a signed-in shopper's never does. */

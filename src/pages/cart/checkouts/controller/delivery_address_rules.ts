@@ -5,7 +5,7 @@ import { logger } from '../../../../utitles/logger';
 import { sharing } from '../../../../utitles/object_sharing';
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { AddressObject, AddressType, AddressTypeObject } from '../../../my_profile/my_addreses/model/address_object';
-import { blurFocus } from './contact_info_rules';
+import { blurFocus } from '../../../../utitles/blur_focus';
 
 function plain(title: string, hint: string, missingAlert = ''): CustomTextField {
   return new CustomTextField(hint, CustomTextFieldType.text, title, { missingAlert });

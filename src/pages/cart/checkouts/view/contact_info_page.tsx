@@ -1,5 +1,5 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { personCircleOutline } from 'ionicons/icons';
 import { AppBar } from '../../../../utitles/custom_widget/app_bar';
 import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
@@ -15,7 +15,6 @@ import { Status, type Response } from '../../../../utitles/web_services/response
 import type { UserInfoObject } from '../../../launch_app/login/model/user_info_object';
 import {
   ContactFields,
-  blurFocus,
   forwardRoute,
   routeAfterSignIn,
   saveGuestContactLater,
@@ -23,6 +22,8 @@ import {
 } from '../controller/contact_info_rules';
 import { RegisterDataCore } from '../../../launch_app/register/controller/register_data_core';
 import { checkoutTitle } from './checkout_title';
+import { CheckoutHeader } from './checkout_header';
+import { blurFocus } from '../../../../utitles/blur_focus';
 import './checkout.css';
 
 async function openForward(route: ForwardRoute): Promise<void> {
@@ -112,13 +113,7 @@ export default function ContactInfoPage({ isEdit, onUpdate }: { isEdit: boolean;
       <AppBar title={checkoutTitle} />
       <IonContent className="checkout-step" data-testid="contact-info-page">
         <div className="checkout-body" onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}>
-          <div className="checkout-header">
-            <IonIcon className="checkout-header-icon" icon={personCircleOutline} aria-hidden="true" />
-            <div>
-              <h2 className="checkout-header-title">{localization.text('contact_info')}</h2>
-              <p className="checkout-header-subtitle">{localization.text('contact_info_dec')}</p>
-            </div>
-          </div>
+          <CheckoutHeader icon={personCircleOutline} title="contact_info" subtitle="contact_info_dec" />
           <CustomTextFieldView field={fields.name} />
           <CustomTextFieldView field={fields.mobile} />
           <div className="checkout-label">

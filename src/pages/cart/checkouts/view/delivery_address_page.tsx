@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { AppBar } from '../../../../utitles/custom_widget/app_bar';
 import { assetUrl } from '../../../../utitles/custom_widget/asset_url';
@@ -10,7 +10,8 @@ import { useRoute } from '../../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { sharing } from '../../../../utitles/object_sharing';
 import type { AddressTypeObject } from '../../../my_profile/my_addreses/model/address_object';
-import { blurFocus } from '../controller/contact_info_rules';
+import { blurFocus } from '../../../../utitles/blur_focus';
+import { CheckoutHeader } from './checkout_header';
 import {
   buildAddress,
   deliveryFields,
@@ -66,13 +67,7 @@ export default function DeliveryAddressPage({ isEdit, onUpdate }: { isEdit: bool
       <AppBar title={checkoutTitle} />
       <IonContent className="checkout-step" data-testid="delivery-address-page">
         <div className="checkout-body" onPointerDown={(event) => event.target === event.currentTarget && blurFocus()}>
-          <div className="checkout-header">
-            <IonIcon className="checkout-header-icon" icon={locationOutline} aria-hidden="true" />
-            <div>
-              <h2 className="checkout-header-title">{localization.text('delivery_address')}</h2>
-              <p className="checkout-header-subtitle">{localization.text('delivery_address_dec')}</p>
-            </div>
-          </div>
+          <CheckoutHeader icon={locationOutline} title="delivery_address" subtitle="delivery_address_dec" />
           <div className="checkout-label">{localization.text('area')}</div>
           <div className="checkout-area-box" data-testid="delivery-area">
             {areaName}

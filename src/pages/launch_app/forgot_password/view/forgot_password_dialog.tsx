@@ -13,14 +13,10 @@ import { useDataCoreListener } from '../../../../utitles/use_data_core';
 import { Status, type Response } from '../../../../utitles/web_services/response';
 import { AccountDialogFrame } from '../../login/view/account_dialog_frame';
 import { ForgotPasswordDataCore } from '../controller/forgot_password_data_core';
+import { blurFocus } from '../../../../utitles/blur_focus';
 
 /** The result the dialog closes with once the service has answered. */
 export const recoverySent = '1';
-
-function blurFocused(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 /** Sends an account's e-mail for password recovery and shows the service's answer as a toast. */
 export default function ForgotPasswordDialog(): ReactNode {
@@ -51,7 +47,7 @@ export default function ForgotPasswordDialog(): ReactNode {
   );
 
   const submit = (): void => {
-    blurFocused();
+    blurFocus();
     if (!email.isValid()) return;
     if (loadingNow.current) return;
     // The toast comes from the request itself, so an answer after the dialog has gone still shows.

@@ -17,14 +17,10 @@ import type { UserInfoObject } from '../model/user_info_object';
 import { AccountDialogFrame } from './account_dialog_frame';
 import ForgotPasswordDialog from '../../forgot_password/view/forgot_password_dialog';
 import RegisterDialog from '../../register/view/register_dialog';
+import { blurFocus } from '../../../../utitles/blur_focus';
 
 /** The result the dialog closes with after a sign-in (or a registration started from it). */
 export const loginSucceeded = '1';
-
-function blurFocused(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 // The service's text goes out as sent: it is not a translation key.
 function showServiceMessage(message: string): void {
@@ -66,7 +62,7 @@ export default function LoginDialog(): ReactNode {
     },
   );
   const signIn = (): void => {
-    blurFocused();
+    blurFocus();
     if (!email.isValid() || !password.isValid()) return;
     if (loadingNow.current) return;
     void core.fetchData({

@@ -20,14 +20,10 @@ import type { CountryObject } from '../../splash/model/initialize_object';
 import { RegisterDataCore } from '../controller/register_data_core';
 import { registerCountry, registerForm, registrationValid, type RegisterFields } from '../controller/register_form';
 import TermsPage from './terms_page';
+import { blurFocus } from '../../../../utitles/blur_focus';
 
 /** The result the dialog closes with after a registration. */
 export const registerSucceeded = '1';
-
-function blurFocused(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 function showServiceMessage(message: string): void {
   ShowCustomDialog.show(new CustomDialog({ title: 'alert', subTitle: message, actionTitlePositive: 'ok' }));
@@ -89,7 +85,7 @@ export default function RegisterDialog(): ReactNode {
   );
 
   const register = (): void => {
-    blurFocused();
+    blurFocus();
     const chosen = registerCountry.get();
     if (!registrationValid(chosen, fields) || chosen === null) return;
     if (loadingNow.current) return;
