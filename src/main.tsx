@@ -31,7 +31,7 @@ setupIonic({ mode: 'md', hardwareBackButton: true });
 export const routes = {
   '/root': () => <HomePage />,
   '/OrderModeScreen': () => <OrderModePage goRoot />,
-  '/orderDetails': () => <ViewReceiptPage orderCode={sharing.get().orderCodeRedirect} showReorder />,
+  '/orderDetails': () => <ViewReceiptPage orderCode={sharing.get().orderCodeRedirect} showReOrder />,
 };
 
 function applyDirection(): void {

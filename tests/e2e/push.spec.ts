@@ -11,7 +11,7 @@ interface Device {
 type Kind = 'foreground' | 'resume' | 'launch' | 'tap';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
-const receipt = (page: Page) => page.getByTestId('receipt-placeholder');
+const receipt = (page: Page) => page.getByTestId('receipt-page');
 const menuRow = (page: Page, type: 'login' | 'logout') => page.locator(`[data-testid="menu-row"][data-type="${type}"]`);
 
 async function devices(request: APIRequestContext): Promise<Device[]> {

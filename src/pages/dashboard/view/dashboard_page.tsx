@@ -208,7 +208,7 @@ export function DashboardPage(): ReactNode {
     if (orderCode !== '') {
       void navigator.push(
         <Suspense fallback={null}>
-          <ViewReceiptPage orderCode={orderCode} showReorder />
+          <ViewReceiptPage orderCode={orderCode} showReOrder />
         </Suspense>,
       );
       sharing.set({ orderCodeRedirect: '' });

@@ -26,8 +26,10 @@ vi.mock('../../../launch_app/login/view/login_dialog', () => ({
     return <button onClick={signIn}>sign in done</button>;
   },
 }));
-vi.mock('./checkout_next_steps', () => ({
+vi.mock('./checkouts_payment_method_page', () => ({
   CheckoutsPaymentMethodPage: () => <div data-testid="payment-stub" />,
+}));
+vi.mock('../../../my_profile/my_addreses/view/delivery_list_address_page', () => ({
   DeliveryListAddressPage: () => <div data-testid="chooser-stub" />,
 }));
 

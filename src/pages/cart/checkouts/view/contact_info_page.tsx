@@ -27,10 +27,13 @@ import { blurFocus } from '../../../../utitles/blur_focus';
 import './checkout.css';
 
 async function openForward(route: ForwardRoute): Promise<void> {
-  const steps = await import('./checkout_next_steps');
-  if (route === 'payment') void navigatorKey.currentState.push(<steps.CheckoutsPaymentMethodPage />);
-  else if (route === 'chooser') void navigatorKey.currentState.push(<steps.DeliveryListAddressPage isCheckout />);
-  else {
+  if (route === 'payment') {
+    const { CheckoutsPaymentMethodPage } = await import('./checkouts_payment_method_page');
+    void navigatorKey.currentState.push(<CheckoutsPaymentMethodPage />);
+  } else if (route === 'chooser') {
+    const { DeliveryListAddressPage } = await import('../../../my_profile/my_addreses/view/delivery_list_address_page');
+    void navigatorKey.currentState.push(<DeliveryListAddressPage isCheckout />);
+  } else {
     const { default: DeliveryAddressPage } = await import('./delivery_address_page');
     void navigatorKey.currentState.push(<DeliveryAddressPage isEdit={false} />);
   }

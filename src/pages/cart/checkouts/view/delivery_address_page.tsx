@@ -23,7 +23,7 @@ import { checkoutTitle } from './checkout_title';
 import './checkout.css';
 
 async function openPaymentMethodPage(): Promise<void> {
-  const { CheckoutsPaymentMethodPage } = await import('./checkout_next_steps');
+  const { CheckoutsPaymentMethodPage } = await import('./checkouts_payment_method_page');
   void navigatorKey.currentState.push(<CheckoutsPaymentMethodPage />);
 }
 

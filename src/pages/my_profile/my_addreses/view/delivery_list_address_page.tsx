@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
 import { PlaceholderPage } from '../../../../utitles/custom_widget/placeholder_page';
 
-/** Temporary: the payment step lands with the order request. */
-export function CheckoutsPaymentMethodPage(): ReactNode {
-  return <PlaceholderPage title="checkout_title" testId="payment-step-placeholder" />;
-}
-
 /** Temporary: a signed-in shopper's saved-address chooser lands with the address pages. */
-export function DeliveryListAddressPage(_props: { isCheckout: boolean }): ReactNode {
+export function DeliveryListAddressPage(_props: { isCheckout: boolean; onUpdate?: () => void }): ReactNode {
   return <PlaceholderPage title="checkout_title" testId="address-chooser-placeholder" />;
 }
