@@ -54,7 +54,13 @@ function BranchRow({ branch, arrow }: { branch: BranchObject; arrow: string }): 
           ))}
         <hr className="contact-branch-divider" />
       </div>
-      <img className="contact-branch-arrow" src={assetUrl(arrow)} alt="" width={15} height={15} />
+      {/* Tinted with the text colour, so the arrow shows on the dark theme too. */}
+      <span
+        className="contact-branch-arrow"
+        aria-hidden="true"
+        data-asset={arrow}
+        style={{ maskImage: `url("${assetUrl(arrow)}")`, WebkitMaskImage: `url("${assetUrl(arrow)}")` }}
+      />
     </div>
   );
 }
