@@ -17,7 +17,7 @@ import { registerInitialize } from './routes/initialize.ts';
 import { registerStoreListing } from './routes/store-listing.ts';
 import { registerPush } from './routes/push.ts';
 import { registerTiles } from './routes/tiles.ts';
-import { restoreDemoAddresses, restoreSettings, seedDatabase } from './seed.ts';
+import { restoreDemoAddresses, restoreDemoCustomer, restoreSettings, seedDatabase } from './seed.ts';
 import { createStore } from './store.ts';
 import { registerStoreListingControls } from './store-listing-controls.ts';
 import { registerTestControls } from './test-controls.ts';
@@ -26,6 +26,7 @@ import { registerCartTestControls } from './cart-test-controls.ts';
 import { registerOrderTestControls } from './order-test-controls.ts';
 import { createOrders } from './orders.ts';
 import { registerOrder } from './routes/order.ts';
+import { registerProfile } from './routes/profile.ts';
 
 export interface ServerOptions {
   db: string;
@@ -93,6 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     registerTestControls(app, () => {
       restoreSettings(db);
       restoreDemoAddresses(db);
+      restoreDemoCustomer(db);
     });
   }
   if (options.testControls) registerStoreListingControls(app);
@@ -124,6 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerStoreListing(app);
   registerPush(app);
   registerOrder(app, orders);
+  registerProfile(app);
   if (options.staticRoot !== undefined) await registerAppFiles(app, options.staticRoot);
 
   app.setNotFoundHandler((request, reply) => {

@@ -216,6 +216,22 @@ export function restoreDemoAddresses(db: DB): void {
   })();
 }
 
+let restoredHash: { password: string | null; hash: string } | null = null;
+
+// The demo customer's name, e-mail, phone and password back as seeded, so browser tests that
+// change the profile or the password start alike. Its tokens stay valid.
+export function restoreDemoCustomer(db: DB): void {
+  const c = demoCustomer;
+  const { email, password } = demoCredentials();
+  // One scrypt run per password, not one per reset.
+  if (restoredHash?.password !== password) {
+    restoredHash = { password, hash: hashPassword(password ?? randomBytes(24).toString('base64url')) };
+  }
+  db.prepare(`UPDATE customers SET name = ?, email = ?, phone = ?, code = ?, country_id = ?, password_hash = ?
+    WHERE customer_id = ?`)
+    .run(c.name, email, c.phone, c.code, c.country_id, restoredHash.hash, c.customer_id);
+}
+
 const firstRow = {
   settings: 'SELECT 1 FROM settings LIMIT 1',
   store_state: 'SELECT 1 FROM store_state LIMIT 1',

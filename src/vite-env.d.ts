@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_ID?: string;
   readonly VITE_GOOGLE_PLAY_ID?: string;
   readonly VITE_MAPS_SEARCH_BASE?: string;
+  readonly VITE_WHATSAPP_SEND_BASE?: string;
   readonly VITE_APP_NAME?: string;
   readonly VITE_APP_ID?: string;
   readonly VITE_MAP_TILE_URL?: string;

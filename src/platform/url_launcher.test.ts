@@ -21,6 +21,17 @@ describe('web url launcher', () => {
     await expect(canLaunch(url)).resolves.toBe(result);
   });
 
+  it.each([
+    ['whatsapp://send?phone=965', true],
+    ['skype:nakheel?call', true],
+    ['https://example.com', true],
+    ['market://details?id=x', false],
+    ['javascript:alert(1)', false],
+  ])('with a scheme set of its own, canLaunch(%j) is %s', async (url, result) => {
+    const schemes = new Set(['http:', 'https:', 'whatsapp:', 'skype:']);
+    await expect(canLaunch(url, schemes)).resolves.toBe(result);
+  });
+
   it('opens web links in a new browsing context without an opener', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await launch('https://example.com/path?q=a b');

@@ -22,6 +22,8 @@ export const buildSettings = {
   appStoreIdentifier: text(env.VITE_APP_STORE_ID),
   googlePlayIdentifier: text(env.VITE_GOOGLE_PLAY_ID),
   mapsSearchBase: text(env.VITE_MAPS_SEARCH_BASE),
+  /** WhatsApp's secure web address for send links to a bare number, without a trailing slash. */
+  whatsappSendBase: withoutSlash(text(env.VITE_WHATSAPP_SEND_BASE)),
   appName: text(env.VITE_APP_NAME),
   /** Package name of the installed app (its id in both stores). */
   appId: text(env.VITE_APP_ID),

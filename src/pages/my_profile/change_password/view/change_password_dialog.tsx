@@ -1,0 +1,87 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { CustomDialog, ShowCustomDialog } from '../../../../utitles/custom_widget/custom_dialog';
+import {
+  CustomTextField,
+  CustomTextFieldType,
+  CustomTextFieldView,
+} from '../../../../utitles/custom_widget/custom_text_field';
+import { localization } from '../../../../utitles/localization/global_translations';
+import { useRoute } from '../../../../utitles/navigation/navigator_host';
+import { useDataCoreListener } from '../../../../utitles/use_data_core';
+import { Status, type Response } from '../../../../utitles/web_services/response';
+import { blurFocus } from '../../../../utitles/blur_focus';
+import { AccountDialogFrame } from '../../../launch_app/login/view/account_dialog_frame';
+import { ChangePasswordDataCore } from '../controller/change_password_data_core';
+
+/** The result the dialog closes with once the service has taken the new password. */
+export const passwordChanged = '1';
+
+function passwordField(hint: string, missingAlert: string): CustomTextField {
+  return new CustomTextField(hint, CustomTextFieldType.pass, '', { fullEditText: true, missingAlert });
+}
+
+/** Sets a new password from the old one, the new one and its confirmation; closes with "1". */
+export default function ChangePasswordDialog(): ReactNode {
+  const route = useRoute();
+  const [fields] = useState(() => ({
+    old: passwordField('old_password', 'please_enter_the_old_password'),
+    password: passwordField('new_password', 'please_enter_the_new_password'),
+    confirm: passwordField('confirm_password', 'please_enter_confirm_password'),
+  }));
+  const [loading, setLoading] = useState(false);
+  // Read by the press handler, which must not wait for a redraw to see a request start.
+  const loadingNow = useRef(false);
+  const core = useDataCoreListener(
+    () => new ChangePasswordDataCore(),
+    (record: Response<string>) => {
+      if (record.status === Status.LOADING) {
+        loadingNow.current = true;
+        setLoading(true);
+      } else if (record.status === Status.COMPLETED) {
+        route.pop(passwordChanged);
+      } else if (record.message !== '') {
+        loadingNow.current = false;
+        setLoading(false);
+        // The service's text, as sent: it is not a key.
+        ShowCustomDialog.show(new CustomDialog({ title: 'alert', subTitle: record.message, actionTitlePositive: 'ok' }));
+      }
+    },
+  );
+
+  const submit = (): void => {
+    blurFocus();
+    if (!fields.old.isValid() || !fields.password.isValid() || !fields.confirm.isValid()) return;
+    if (loadingNow.current) return;
+    void core.fetchData(fields.old.textValue, fields.password.textValue, fields.confirm.textValue);
+  };
+
+  const rows: [string, CustomTextField, string][] = [
+    ['old_password', fields.old, 'change-password-old'],
+    ['new_password', fields.password, 'change-password-new'],
+    ['confirm_password', fields.confirm, 'change-password-confirm'],
+  ];
+  return (
+    <AccountDialogFrame title="change_password" testId="change-password-dialog" onClose={() => route.pop()}>
+      {rows.map(([heading, field, testId]) => (
+        <div key={testId}>
+          <span className="account-dialog-label">{localization.text(heading)}</span>
+          <label data-testid={testId}>
+            <CustomTextFieldView field={field} />
+          </label>
+        </div>
+      ))}
+      <button
+        type="button"
+        className="custom-widget-button custom-widget-button-primary account-dialog-submit"
+        data-testid="change-password-submit"
+        aria-busy={loading}
+        onClick={submit}
+      >
+        {loading ? <IonSpinner name="crescent" aria-label={localization.text('submit')} /> : localization.text('submit')}
+      </button>
+    </AccountDialogFrame>
+  );
+}
+
+export { ChangePasswordDialog };
