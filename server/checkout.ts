@@ -323,7 +323,8 @@ export function placeOrder(ctx: CheckoutContext, form: CartForm): CheckoutResult
     if (isDelivery) estimated = zone?.estimated_time ?? '';
     else {
       const pickupText = branch?.pickup_time_text;
-      estimated = pickupText !== null && typeof pickupText === 'object' ? String((pickupText as Json)[lang] ?? '') : '';
+      const inLang = pickupText !== null && typeof pickupText === 'object' ? (pickupText as Json)[lang] : '';
+      estimated = typeof inLang === 'string' ? inLang : '';
     }
   }
   const freeShipping = flagOf(data['free_shipping']);

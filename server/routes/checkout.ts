@@ -11,6 +11,8 @@ import { requestOrigin, withOrigin } from '../urls.ts';
 
 const endPath = '/payment/result/status/';
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
 function objectBody(body: unknown): Record<string, unknown> {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
@@ -77,15 +79,15 @@ export function registerCheckout(
     }
     const lang = open.lang;
     const arabic = lang === 'ar';
-    const storeName = String(app.store.settings()[arabic ? 'store_name_ar' : 'store_name'] ?? '');
-    const currency = String(order[arabic ? 'currency_title_ar' : 'currency_title'] ?? '');
+    const storeName = textOf(app.store.settings()[arabic ? 'store_name_ar' : 'store_name']);
+    const currency = textOf(order[arabic ? 'currency_title_ar' : 'currency_title']);
     const html = paymentPageHtml({
       lang,
       nonce,
       storeName,
       code: open.code,
-      amount: `${String(order['grand_total'])} ${currency}`,
-      method: String(order[arabic ? 'payment_name_ar' : 'payment_name'] ?? ''),
+      amount: `${textOf(order['grand_total'])} ${currency}`,
+      method: textOf(order[arabic ? 'payment_name_ar' : 'payment_name']),
       action: `/pay/${request.params.token}`,
     });
     return sendPage(reply, 200, html, nonce, end.origin);
@@ -149,9 +151,9 @@ function registerCheckoutTestControls(app: FastifyInstance, orders: Orders, faul
     const k: CheckoutErrorKey = key;
     faults.set({
       key: k,
-      message: (message as string | undefined) ?? null,
+      message: message ?? null,
       line: (line as number | undefined) ?? 0,
-      field: (field as string | undefined) ?? (k === 'delivery_address' ? 'block' : 'phone'),
+      field: field ?? (k === 'delivery_address' ? 'block' : 'phone'),
       remaining: (times as number | undefined) ?? null,
     });
     return { ok: true };

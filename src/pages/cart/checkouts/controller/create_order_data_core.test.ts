@@ -69,7 +69,7 @@ const addressKeys = {
   'delivery_address[floor]': '3', 'delivery_address[street]': 'Gulf Road', 'delivery_address[unit_no]': '7', 'delivery_address[unit_type]': 'apartment',
 };
 
-const { 'delivery_address[unit_type]': _type, ...withoutType } = addressKeys;
+const withoutType = Object.fromEntries(Object.entries(addressKeys).filter(([key]) => key !== 'delivery_address[unit_type]'));
 
 describe('the checkout form', () => {
   it.each<{ name: string; mode: Mode; digital?: boolean; addressObject?: AddressObject | null; email?: string; fundNo?: string; expected: Record<string, string> }>([

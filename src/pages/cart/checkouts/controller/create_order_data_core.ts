@@ -59,7 +59,7 @@ function decoded(text: string): JsonValue | undefined {
 
 function firstEntryText(value: JsonValue | undefined): string | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const first = Object.values(value)[0];
+  const first = Object.values(value as JsonObject)[0];
   return first === undefined ? null : stringValue(first);
 }
 
