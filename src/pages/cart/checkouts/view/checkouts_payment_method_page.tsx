@@ -245,8 +245,8 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
   const contactRow = (
     <Row icon={personOutline} testId="contact-row" onPress={() => void changeContact().catch(fail('Opening the contact step'))}>
       <span className="payment-row-title">{contact?.name ?? ''}</span>
-      <span dir="ltr" className="payment-row-line">
-        {phoneLine(contact, mode?.country.numberPrefix ?? '')}
+      <span className="payment-row-line">
+        <bdi dir="ltr">{phoneLine(contact, mode?.country.numberPrefix ?? '')}</bdi>
       </span>
       {(contact?.fundNo ?? '') !== '' && (
         <span className="payment-row-line">
