@@ -57,7 +57,7 @@ export function registerCheckout(
     const wait = limit.take(device, now);
     if (wait !== null) {
       const message = checkoutTexts.rate_limited[request.lang];
-      return reply.code(429).header('retry-after', String(wait)).send(envelope(request, { errors: { order: message }, message }));
+      return reply.code(429).header('retry-after', String(wait)).send(envelope(request, { errors: { rate_limit: message }, message }));
     }
     const result = placeOrder(
       { store: app.store, orders, payments, faults, now, lang: request.lang, origin: requestOrigin(request), customer: request.customer },

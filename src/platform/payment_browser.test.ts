@@ -7,7 +7,7 @@ function open() {
   const host = document.createElement('div');
   const onFirstLoad = vi.fn();
   const onAddress = vi.fn();
-  const browser = openPaymentBrowser({ url: 'https://pay.example/p/1', host, onFirstLoad, onAddress });
+  const browser = openPaymentBrowser({ url: 'https://pay.example/p/1', title: 'Payment page', host, onFirstLoad, onAddress });
   const frame = host.querySelector('iframe')!;
   return { host, frame, browser, onFirstLoad, onAddress };
 }
@@ -19,6 +19,7 @@ describe('the web payment browser', () => {
     expect(paymentFrameSandbox.split(' ')).not.toContain('allow-top-navigation');
     expect(paymentFrameSandbox.split(' ')).not.toContain('allow-popups');
     expect(frame.referrerPolicy).toBe('no-referrer');
+    expect(frame.title).toBe('Payment page');
     expect(frame.getAttribute('src')).toBe('https://pay.example/p/1');
   });
 

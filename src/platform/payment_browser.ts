@@ -4,6 +4,8 @@
 
 export interface PaymentBrowserOptions {
   url: string;
+  /** What assistive technology calls the frame. */
+  title: string;
   /** Where the web frame is put; a native browser draws over the app instead. */
   host: HTMLElement;
   /** Once, when the first page has loaded. */
@@ -23,13 +25,13 @@ export type PaymentBrowserFactory = (options: PaymentBrowserOptions) => PaymentB
 // origin keeps its own origin and cannot reach the app.
 export const paymentFrameSandbox = 'allow-scripts allow-forms allow-same-origin';
 
-function webPaymentBrowser({ url, host, onFirstLoad, onAddress }: PaymentBrowserOptions): PaymentBrowser {
+function webPaymentBrowser({ url, title, host, onFirstLoad, onAddress }: PaymentBrowserOptions): PaymentBrowser {
   const frame = document.createElement('iframe');
   frame.className = 'payment-browser-frame';
   frame.setAttribute('sandbox', paymentFrameSandbox);
   frame.referrerPolicy = 'no-referrer';
   frame.setAttribute('allow', '');
-  frame.title = 'payment';
+  frame.title = title;
   let loaded = false;
   let closed = false;
   frame.addEventListener('load', () => {

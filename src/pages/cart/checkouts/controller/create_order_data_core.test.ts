@@ -133,6 +133,7 @@ describe('CreateOrderDataCore', () => {
     { name: 'a contact text that is no object is a message', reply: refusal({ contact_info: 'Plain text' }), message: 'Plain text', dialog: null },
     { name: 'another key is the service message', reply: refusal({ payment_method_id: 'Choose one' }), message: 'Choose one', dialog: null },
     { name: 'a closed store', reply: refusal({ store: 'Closed' }, { availability: 0 }), message: 'Sorry_Currently_Not_Available', dialog: null },
+    { name: 'too many orders', reply: () => HttpResponse.json({ errors: { rate_limit: 'Wait' } }, { status: 429 }), message: 'order_rate_limited', dialog: null },
     { name: 'a reply that is no JSON', reply: () => new globalThis.Response('<html>', { status: 400 }), message: '<html>', dialog: null },
   ])('$name', async ({ reply, message, dialog, body }) => {
     server.use(http.post(`${API.baseUrl}checkout/`, reply));

@@ -79,6 +79,8 @@ export class CreateOrderDataCore extends DataCore<CheckOutObject> {
 
   /** "" when a dialog has told the shopper already, else the text to show. */
   private route(error: unknown, onUpdate: () => void): string {
+    // Too many orders from this device: the service says so by status alone.
+    if (error instanceof CustomException && error.status === 429) return 'order_rate_limited';
     const text = error instanceof CustomException ? error.message : String(error);
     const body = decoded(text);
     if (body !== undefined) {

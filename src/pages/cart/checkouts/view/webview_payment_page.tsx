@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { AppBar } from '../../../../utitles/custom_widget/app_bar';
 import { LoadingPage } from '../../../../utitles/custom_widget/status_pages';
+import { localization } from '../../../../utitles/localization/global_translations';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
 import { sharing } from '../../../../utitles/object_sharing';
 import { openPaymentBrowser } from '../../../../platform/payment_browser';
@@ -31,6 +32,7 @@ export function WebviewPaymentPage({ paymentUrl, onFinishListener, orderCode }: 
     const endSetting = sharing.get().initializeObject?.settings.webUrl ?? '';
     const browser = openPaymentBrowser({
       url: paymentUrl,
+      title: localization.text('payment_page'),
       host: host.current,
       onFirstLoad: () => setLoaded(true),
       onAddress: (address) => {
