@@ -55,7 +55,10 @@ export default defineConfig({
         icons: [{ src: 'assets/images/store/app_logo_m.png', sizes: '512x512', type: 'image/png' }],
       },
       workbox: {
-        navigateFallbackDenylist: [/^\/v2\//, /^\/__test\//, /^\/media\//, /^\/tiles\//, /^\/store\//, /^\/lookup/, /^\/push\//],
+        // The payment frame's pages (/pay/…, /payment/…) are the service's, never the app.
+        navigateFallbackDenylist: [
+          /^\/v2\//, /^\/__test\//, /^\/media\//, /^\/tiles\//, /^\/store\//, /^\/lookup/, /^\/push\//, /^\/pay\//, /^\/payment\//,
+        ],
         globPatterns: ['**/*.{js,css,html,json,png,svg}'],
         runtimeCaching: [
           {
@@ -88,6 +91,8 @@ export default defineConfig({
       '/tiles': `http://localhost:${process.env.PORT ?? '8080'}`,
       '/store/': `http://localhost:${process.env.PORT ?? '8080'}`,
       '/lookup': `http://localhost:${process.env.PORT ?? '8080'}`,
+      '/pay/': `http://localhost:${process.env.PORT ?? '8080'}`,
+      '/payment/': `http://localhost:${process.env.PORT ?? '8080'}`,
     },
   },
 });

@@ -27,6 +27,7 @@ import { registerOrderTestControls } from './order-test-controls.ts';
 import { createOrders } from './orders.ts';
 import { registerOrder } from './routes/order.ts';
 import { registerProfile } from './routes/profile.ts';
+import { registerCheckout } from './routes/checkout.ts';
 
 export interface ServerOptions {
   db: string;
@@ -127,6 +128,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerPush(app);
   registerOrder(app, orders);
   registerProfile(app);
+  registerCheckout(app, orders, { clock: options.clock ?? Date.now, testControls: options.testControls });
   if (options.staticRoot !== undefined) await registerAppFiles(app, options.staticRoot);
 
   app.setNotFoundHandler((request, reply) => {

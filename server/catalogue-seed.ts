@@ -501,7 +501,7 @@ export interface SeedPaymentMethod {
 }
 
 export const seedPaymentMethods: readonly SeedPaymentMethod[] = [
-  { id: 1, country_id: null, kind: 'cash', business_settings_id: '', name: 'Cash on delivery', name_ar: 'الدفع عند الاستلام' },
+  { id: 0, country_id: null, kind: 'cash', business_settings_id: '', name: 'Cash on delivery', name_ar: 'الدفع عند الاستلام' },
   { id: 2, country_id: 1, kind: 'online', business_settings_id: '14', name: 'KNET', name_ar: 'كي نت' },
   { id: 3, country_id: null, kind: 'online', business_settings_id: 14, name: 'Visa / Mastercard', name_ar: 'فيزا / ماستركارد' },
   { id: 4, country_id: 2, kind: 'online', business_settings_id: '21', name: 'mada', name_ar: 'مدى' },

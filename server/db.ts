@@ -7,7 +7,7 @@ export type DB = Database.Database;
 // Each entry moves the schema one version forward; PRAGMA user_version records how far a
 // file has got, so an older demo database picks up new tables without being thrown away.
 // Append new steps at the end, never edit a step that has shipped.
-const migrations: string[] = [
+const migrations: (string | ((db: DB) => void))[] = [
   `
   -- Store settings as the initialize reply sends them. The value is JSON so that each key
   -- keeps its own loose type (1, "1", true, a number for a phone...).
@@ -294,6 +294,37 @@ const migrations: string[] = [
     tax_percent TEXT NOT NULL -- JSON
   );
   `,
+  // Orders: the demo orders and the ones placed through checkout. Files from before this step
+  // may already hold the first four columns, so the table is upgraded in place.
+  (db) => {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS orders (
+        code            TEXT PRIMARY KEY,
+        body            TEXT NOT NULL,
+        delivery_status TEXT NOT NULL,
+        payment_status  TEXT NOT NULL
+      )`);
+    addColumns(db, 'orders', {
+      placed: 'INTEGER NOT NULL DEFAULT 0', // 1: placed through checkout
+      customer_id: 'INTEGER', // the signed-in buyer, if any
+      created_at: 'INTEGER NOT NULL DEFAULT 0',
+    });
+    db.exec(`
+      -- Links to the online payment page. Only a hash of each token is kept; a token serves once.
+      CREATE TABLE IF NOT EXISTS payment_tokens (
+        token_hash TEXT PRIMARY KEY,
+        order_code TEXT NOT NULL REFERENCES orders(code) ON DELETE CASCADE,
+        lang       TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used       INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX IF NOT EXISTS payment_tokens_order ON payment_tokens(order_code);
+
+      -- Cash carries the id "0", as the hosted service numbers it; the app leaves it out for
+      -- digital products by that id.
+      UPDATE payment_methods SET id = 0 WHERE id = 1 AND kind = 'cash';
+    `);
+  },
 ];
 
 export function openDatabase(file: string): DB {
@@ -308,10 +339,19 @@ export function openDatabase(file: string): DB {
 function migrate(db: DB): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let version = current; version < migrations.length; version++) {
-    const step = migrations[version] as string;
+    const step = migrations[version] as string | ((db: DB) => void);
     db.transaction(() => {
-      db.exec(step);
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${version + 1}`);
     })();
+  }
+}
+
+// Adds the columns a table lacks, keeping its rows.
+function addColumns(db: DB, table: string, columns: Record<string, string>): void {
+  const present = new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name));
+  for (const [name, type] of Object.entries(columns)) {
+    if (!present.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
   }
 }

@@ -1,7 +1,7 @@
 import type { DB } from './db.ts';
 
-// Placed orders as the order look-up returns them. Orders are not created through the service
-// yet, so a fixed set of demo orders covers every delivery and payment status.
+// Orders as the order look-up returns them: a fixed set of demo orders that covers every
+// delivery and payment status, and the orders placed through checkout.
 
 export const deliveryStatuses = ['pending', 'preparing', 'on_delivery', 'delivered', 'canceled'] as const;
 export const paymentStatuses = ['Pending', 'pending', 'Success', 'success', 'Failed', 'failed', 'Paid', 'paid'] as const;
@@ -86,13 +86,17 @@ export function isPaid(payment: string): boolean {
   return lower === 'paid' || lower === 'success';
 }
 
+// What checkout stores for a new order; `body` is the record the look-up returns.
+export interface NewOrder {
+  code: string;
+  body: Record<string, unknown>;
+  deliveryStatus: string;
+  paymentStatus: string;
+  customerId: number | null;
+  createdAt: number;
+}
+
 export function createOrders(db: DB) {
-  db.exec(`CREATE TABLE IF NOT EXISTS orders (
-    code            TEXT PRIMARY KEY,
-    body            TEXT NOT NULL,
-    delivery_status TEXT NOT NULL,
-    payment_status  TEXT NOT NULL
-  )`);
   const product = db.prepare<[number], { title: string; title_ar: string; sale_price: unknown; thumb: string }>(
     "SELECT title, title_ar, sale_price, '' AS thumb FROM products WHERE product_id = ?");
   const value = db.prepare<[number, string], { option_value_id: number; name: string; name_ar: string; price: unknown }>(`
@@ -103,6 +107,12 @@ export function createOrders(db: DB) {
     title: string; title_ar: string; currency_title: string; currency_title_ar: string; currency_decimals: number; conversion_rate: string;
   }>('SELECT title, title_ar, currency_title, currency_title_ar, currency_decimals, conversion_rate FROM countries WHERE country_id = ?');
   const upsert = db.prepare('INSERT OR REPLACE INTO orders (code, body, delivery_status, payment_status) VALUES (?, ?, ?, ?)');
+  const insertMissing = db.prepare('INSERT OR IGNORE INTO orders (code, body, delivery_status, payment_status) VALUES (?, ?, ?, ?)');
+  const insertPlaced = db.prepare(`INSERT INTO orders (code, body, delivery_status, payment_status, placed, customer_id, created_at)
+    VALUES (@code, @body, @deliveryStatus, @paymentStatus, 1, @customerId, @createdAt)`);
+  const deletePlaced = db.prepare('DELETE FROM orders WHERE placed = 1');
+  const latestPlaced = db.prepare<[], { code: string; customer_id: number | null }>(
+    'SELECT code, customer_id FROM orders WHERE placed = 1 ORDER BY created_at DESC, rowid DESC LIMIT 1');
   const one = db.prepare<[string], { body: string; delivery_status: string; payment_status: string }>(
     'SELECT body, delivery_status, payment_status FROM orders WHERE code = ?');
   const setDelivery = db.prepare('UPDATE orders SET delivery_status = ? WHERE code = ?');
@@ -168,17 +178,44 @@ export function createOrders(db: DB) {
     };
   }
 
-  // Puts every demo order back as seeded, statuses included.
+  // Puts every demo order back as seeded, statuses included, and forgets placed orders (tests).
   const reset = db.transaction(() => {
+    deletePlaced.run();
     for (const order of seedOrders) {
       const body = build(order);
       if (body !== null) upsert.run(order.code, JSON.stringify(body), order.delivery, order.payment);
     }
   });
-  reset();
+  // At start only the missing demo orders are added: a file keeps its orders and their statuses.
+  db.transaction(() => {
+    for (const order of seedOrders) {
+      const body = build(order);
+      if (body !== null) insertMissing.run(order.code, JSON.stringify(body), order.delivery, order.payment);
+    }
+  })();
 
   return {
     reset: () => reset(),
+
+    // False when the code is taken already.
+    create(order: NewOrder): boolean {
+      if (one.get(order.code) !== undefined) return false;
+      insertPlaced.run({ ...order, body: JSON.stringify(order.body) });
+      return true;
+    },
+
+    // The latest order placed through checkout, as stored, with its buyer's customer id (tests).
+    lastPlaced(): { order: Record<string, unknown>; customer_id: number | null } | null {
+      const row = latestPlaced.get();
+      if (row === undefined) return null;
+      const stored = one.get(row.code);
+      if (stored === undefined) return null;
+      const body = JSON.parse(stored.body) as Record<string, unknown>;
+      return {
+        order: { ...body, payment_status: stored.payment_status, delivery_status: stored.delivery_status },
+        customer_id: row.customer_id,
+      };
+    },
 
     // The order with exactly this code, or null. Card numbers go out only once it is paid.
     find(code: string): Record<string, unknown> | null {

@@ -57,7 +57,7 @@ test('a guest goes from the cart through the contact and address steps, and find
 
   await fillAddress(page, 'en');
   await address(page).getByTestId('address-next').click();
-  await expect(page.getByTestId('payment-step-placeholder')).toBeVisible();
+  await expect(page.getByTestId('payment-step')).toBeVisible();
 
   // The saved choice keeps the contact with ASCII digits and the address without hidden fields.
   const saved = await page.evaluate(() => localStorage.getItem('CapacitorStorage.MyApplication_ProprietiesAppKey') ?? '');
@@ -87,7 +87,7 @@ test('a pickup order goes from the contact step straight to the payment step', a
   await fillCartAndCheckOut(page);
   await fillContact(page, 'en');
   await contact(page).getByTestId('contact-next').click();
-  await expect(page.getByTestId('payment-step-placeholder')).toBeVisible();
+  await expect(page.getByTestId('payment-step')).toBeVisible();
   await expect(address(page)).toHaveCount(0);
 });
 

@@ -140,9 +140,10 @@ let dialogTitles = 0;
  */
 function nameByHeading(dialog: HTMLDivElement | null): void {
   if (!dialog) return;
+  // An empty title (a dialog without one) names nothing; the body then does.
   const title = ['h1, h2, h3, [role="heading"]', 'p', '[aria-label]']
-    .map((selector) => dialog.querySelector(selector))
-    .find((found) => found !== null);
+    .map((selector) => [...dialog.querySelectorAll(selector)].find((found) => selector === '[aria-label]' || (found.textContent ?? '').trim() !== ''))
+    .find((found) => found !== undefined);
   if (!title) return;
   if (title.id === '') title.id = `app-dialog-title-${++dialogTitles}`;
   dialog.setAttribute('aria-labelledby', title.id);

@@ -1,7 +1,341 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../../utitles/custom_widget/placeholder_page';
+import { createElement, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { cardOutline, homeOutline, personOutline, timeOutline } from 'ionicons/icons';
+import { useStore } from 'zustand';
+import { AppBar } from '../../../../utitles/custom_widget/app_bar';
+import { assetUrl } from '../../../../utitles/custom_widget/asset_url';
+import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
+import { FadeRoute } from '../../../../utitles/custom_widget/fade_route';
+import { showToast } from '../../../../utitles/custom_widget/show_toast';
+import { LoadingPage } from '../../../../utitles/custom_widget/status_pages';
+import { TotalPriceWidget } from '../../../../utitles/custom_widget/total_price_widget';
+import { localization } from '../../../../utitles/localization/global_translations';
+import { logger } from '../../../../utitles/logger';
+import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { objectSharing, sharing } from '../../../../utitles/object_sharing';
+import { priceDouble, priceString } from '../../../../utitles/price_extension';
+import { useDataCoreListener } from '../../../../utitles/use_data_core';
+import { API } from '../../../../utitles/web_services/api';
+import { Status, type Response } from '../../../../utitles/web_services/response';
+import type { PaymentMethodObject } from '../../../dashboard/model/home_object';
+import { CheckOrderDataCore } from '../../../orders/controller/check_order_data_core';
+import type { OrderObject } from '../../../orders/model/order_object';
+import type { OrderProductObject } from '../../model/order_product_object';
+import { CreateOrderDataCore } from '../controller/create_order_data_core';
+import { showAlertFailed, showCheckFailed, showPendingNotice } from '../controller/payment_dialogs';
+import {
+  clearAfterOrder, getEstimatedTime, isAllDigital, lacksAddress, offeredMethods, phoneLine,
+} from '../controller/payment_method_rules';
+import { isAllowedPaymentUrl, paymentOutcome } from '../controller/payment_rules';
+import type { CheckOutObject } from '../model/check_out_object';
+import { CheckoutHeader } from './checkout_header';
+import { checkoutTitle } from './checkout_title';
+import './checkout.css';
+import './payment.css';
 
-/** Temporary: the payment step lands with the order request. */
+function fail(what: string): (error: unknown) => void {
+  return (error) => logger.failure(what, error);
+}
+
+function Arrow(): ReactNode {
+  const image = localization.currentLanguage === 'ar' ? 'assets/images/ic_back_next_ar.png' : 'assets/images/ic_back_next.png';
+  const url = `url("${assetUrl(image)}")`;
+  return <span className="payment-row-arrow" aria-hidden="true" style={{ maskImage: url, WebkitMaskImage: url }} />;
+}
+
+function MethodTile({ method, chosen, onPress }: { method: PaymentMethodObject; chosen: boolean; onPress: () => void }): ReactNode {
+  return (
+    <button type="button" className="payment-method-tile" aria-pressed={chosen} data-testid="payment-method-tile" onClick={onPress}>
+      {method.image !== '' && <img src={method.image} alt="" width={80} height={50} />}
+      <span>{method.getName()}</span>
+    </button>
+  );
+}
+
+function copy(number: string): void {
+  navigator.clipboard
+    .writeText(number)
+    .then(() => showToast(`    ${number} ${localization.text('copied')}    `))
+    .catch(fail('Copying a card number'));
+}
+
+function OrderLine({ line }: { line: OrderProductObject }): ReactNode {
+  return (
+    <li className="payment-line" data-testid="payment-line">
+      <div className="payment-line-head">
+        <span>
+          {line.count}
+          {' X '}
+          {line.getTitle()}
+        </span>
+        <span className="payment-line-price">{priceString(priceDouble(line.priceOriginal))}</span>
+      </div>
+      {line.listCardNumbers.map((number) => (
+        <div className="payment-line-card" key={number}>
+          {localization.text('order_details_card_no')}{' '}
+          <button type="button" className="payment-line-card-number" onClick={() => copy(number)}>
+            {number}
+          </button>
+        </div>
+      ))}
+      {line.listOption.map((value, j) => (
+        <div className="payment-line-option" key={`${value.id}-${j}`}>
+          <span>- {value.getName()}</span>
+          <span>{priceString(priceDouble(value.price))}</span>
+        </div>
+      ))}
+    </li>
+  );
+}
+
+function Row({ icon, testId, onPress, children }: { icon: string; testId: string; onPress: () => void; children: ReactNode }): ReactNode {
+  return (
+    <button type="button" className="payment-row" data-testid={testId} onClick={onPress}>
+      <IonIcon className="payment-row-icon" icon={icon} aria-hidden="true" />
+      <span className="payment-row-text">{children}</span>
+      <Arrow />
+    </button>
+  );
+}
+
+/** The last checkout step: the method, what is ordered, where, when and for whom, and the order button. */
 export function CheckoutsPaymentMethodPage(): ReactNode {
-  return <PlaceholderPage title="checkout_title" testId="payment-step-placeholder" />;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
+  const available = useStore(objectSharing, (s) => s.availabilityStore);
+  const mode = useStore(objectSharing, (s) => s.orderModeObject);
+  useStore(objectSharing, (s) => s.orderModeRevision);
+  const address = useStore(objectSharing, (s) => s.addressInfoObject);
+  const contact = useStore(objectSharing, (s) => s.contactInfoObject);
+  const price = useStore(objectSharing, (s) => s.shoppingPrice);
+
+  // Fixed at set-up, as the cart stood then.
+  const [methods] = useState(() => offeredMethods(sharing.get().arrayListProductSelected, sharing.get().homeObject));
+  const [selected, setSelected] = useState<PaymentMethodObject | null>(() => methods[0] ?? null);
+  const [placing, setPlacing] = useState(false);
+  const placingRef = useRef(false);
+  const [checking, setChecking] = useState(false);
+  // The code of the order whose online payment is being confirmed; kept for a check again.
+  const paidCode = useRef('');
+
+  const setPlacingState = (value: boolean): void => {
+    placingRef.current = value;
+    setPlacing(value);
+  };
+
+  const refresh = (): void => rebuild();
+  const recheck = (): void => {
+    checkAddressObject();
+    rebuild();
+  };
+
+  function checkAddressObject(): void {
+    if (!lacksAddress()) return;
+    const open = async (): Promise<void> => {
+      if (sharing.get().userInfoObject) {
+        const { DeliveryListAddressPage } = await import('../../../my_profile/my_addreses/view/delivery_list_address_page');
+        void FadeRoute.push(createElement(DeliveryListAddressPage, { isCheckout: true, onUpdate: recheck }));
+      } else {
+        const { default: DeliveryAddressPage } = await import('./delivery_address_page');
+        void FadeRoute.push(createElement(DeliveryAddressPage, { isEdit: true, onUpdate: recheck }));
+      }
+    };
+    open().catch(fail('Opening the address step again'));
+  }
+
+  const goSuccessPage = async (order: OrderObject): Promise<void> => {
+    clearAfterOrder();
+    const { ThankYouPage } = await import('./thank_you_page');
+    await navigatorKey.currentState.push(<ThankYouPage orderObject={order} />);
+  };
+
+  // The check's own records ask for a check again; the core is made below them.
+  const checkAgain = useRef<(code: string) => void>(() => undefined);
+
+  const onCheckRecord = (record: Response<OrderObject>): void => {
+    setChecking(false);
+    if (record.status === Status.LOADING) {
+      setChecking(true);
+      return;
+    }
+    const code = paidCode.current;
+    if (record.status === Status.COMPLETED && record.data) {
+      const order = record.data;
+      const outcome = paymentOutcome(order.paymentStatus);
+      if (outcome === 'failed') showAlertFailed(order.code !== '' ? order.code : code);
+      else if (outcome === 'placed') goSuccessPage(order).catch(fail('Opening the thank-you page'));
+      else showPendingNotice(code, () => checkAgain.current(code));
+      return;
+    }
+    if (record.status === Status.ERROR) showCheckFailed(record.message, code, () => checkAgain.current(code));
+  };
+  const checkCore = useDataCoreListener<CheckOrderDataCore, OrderObject>(() => new CheckOrderDataCore(), onCheckRecord);
+  const checkOrder = (code: string): void => {
+    paidCode.current = code;
+    void checkCore.fetchData(code);
+  };
+  useEffect(() => {
+    checkAgain.current = checkOrder;
+  });
+
+  const openPayment = async (placed: CheckOutObject): Promise<void> => {
+    const { WebviewPaymentPage } = await import('./webview_payment_page');
+    void FadeRoute.push(
+      <WebviewPaymentPage paymentUrl={placed.paymentUrl} orderCode={placed.orderObject.code} onFinishListener={checkOrder} />,
+    );
+  };
+
+  const onCreateRecord = (record: Response<CheckOutObject>): void => {
+    if (record.status === Status.LOADING) {
+      setPlacingState(true);
+      return;
+    }
+    setPlacingState(false);
+    if (record.status === Status.COMPLETED && record.data) {
+      const placed = record.data;
+      if (!sharing.get().availabilityStore) ShowCustomDialogAlert.show('Sorry_Currently_Not_Available');
+      else if (placed.paymentUrl === '') goSuccessPage(placed.orderObject).catch(fail('Opening the thank-you page'));
+      else if (!isAllowedPaymentUrl(placed.paymentUrl, API.baseUrl)) ShowCustomDialogAlert.show('payment_page_refused');
+      else openPayment(placed).catch(fail('Opening the payment page'));
+      return;
+    }
+    if (record.status === Status.ERROR && record.message !== '') ShowCustomDialogAlert.show(record.message);
+  };
+  const createCore = useDataCoreListener<CreateOrderDataCore, CheckOutObject>(() => new CreateOrderDataCore(), onCreateRecord);
+
+  const placeOrder = (): void => {
+    // A second press, a closed store, no method, or a cart already ordered (back from the
+    // thank-you page) sends nothing.
+    if (placingRef.current || !sharing.get().availabilityStore || !selected) return;
+    if (sharing.get().arrayListProductSelected.length === 0) return;
+    placingRef.current = true;
+    sharing.set({ paymentMethodObject: selected });
+    void createCore.fetchData(recheck);
+  };
+
+  const changeTime = async (): Promise<void> => {
+    const { default: DeliveryTimePage } = await import('../../../order_mode/view/delivery_time_page');
+    const result = await navigatorKey.currentState.push<Record<string, unknown>>(<DeliveryTimePage />);
+    if (result && typeof result === 'object' && 'item' in result) rebuild();
+  };
+
+  const changePlace = async (): Promise<void> => {
+    if (sharing.get().orderModeObject?.isDelivery) {
+      if (sharing.get().userInfoObject) {
+        const { DeliveryListAddressPage } = await import('../../../my_profile/my_addreses/view/delivery_list_address_page');
+        void FadeRoute.push(<DeliveryListAddressPage isCheckout onUpdate={refresh} />);
+      } else {
+        const { default: DeliveryAddressPage } = await import('./delivery_address_page');
+        void FadeRoute.push(<DeliveryAddressPage isEdit onUpdate={refresh} />);
+      }
+      return;
+    }
+    const { OrderModePickup } = await import('../../../order_mode/view/order_mode_pickup');
+    void navigatorKey.currentState.push(<OrderModePickup goRoot={false} showAppBar onUpdate={refresh} />);
+  };
+
+  const changeContact = async (): Promise<void> => {
+    const { default: ContactInfoPage } = await import('./contact_info_page');
+    void navigatorKey.currentState.push(<ContactInfoPage isEdit onUpdate={refresh} />);
+  };
+
+  const allDigital = isAllDigital(lines);
+  const isDelivery = mode?.isDelivery ?? false;
+  const fundLabel = sharing.get().initializeObject?.settings.getFundNumber() ?? '';
+  const contactRow = (
+    <Row icon={personOutline} testId="contact-row" onPress={() => void changeContact().catch(fail('Opening the contact step'))}>
+      <span className="payment-row-title">{contact?.name ?? ''}</span>
+      <span className="payment-row-line">
+        <bdi dir="ltr">{phoneLine(contact, mode?.country.numberPrefix ?? '')}</bdi>
+      </span>
+      {(contact?.fundNo ?? '') !== '' && (
+        <span className="payment-row-line">
+          {fundLabel} : {contact?.fundNo}
+        </span>
+      )}
+    </Row>
+  );
+
+  let place: ReactNode;
+  if (isDelivery) {
+    place = address ? (
+      <>
+        <span className="payment-row-title">
+          {address.country.getName()} - {address.area.getName()}
+        </span>
+        <span className="payment-row-line payment-row-address">{address.toString()}</span>
+      </>
+    ) : (
+      <span className="payment-row-title">{localization.text('delivery_address')}</span>
+    );
+  } else {
+    place = <span className="payment-row-title">{mode?.branch?.getName() ?? ''}</span>;
+  }
+
+  let buttonText: ReactNode = localization.text(available ? 'place_your_order' : 'Sorry_Currently_Not_Available');
+  if (placing) buttonText = <IonSpinner name="crescent" aria-label={localization.text('loading')} />;
+
+  return (
+    <>
+      <AppBar title={checkoutTitle} />
+      <IonContent className="checkout-step" data-testid="payment-step">
+        {checking ? (
+          <LoadingPage />
+        ) : (
+          <div className="checkout-body payment-body">
+            <CheckoutHeader icon={cardOutline} title="payment_method" subtitle="payment_method_dec" />
+            <div className="payment-method-grid" role="group" aria-label={localization.text('payment_method')}>
+              {methods.map((method) => (
+                <MethodTile key={method.id} method={method} chosen={method === selected} onPress={() => setSelected(method)} />
+              ))}
+            </div>
+            <hr className="payment-divider" />
+            <h3 className="payment-section-title">{localization.text('order_items')}</h3>
+            <ul className="payment-lines">
+              {lines.map((line, position) => (
+                <OrderLine key={`${line.id}-${position}`} line={line} />
+              ))}
+            </ul>
+            <h3 className="payment-section-title">{localization.text(allDigital || isDelivery ? 'delivery_info' : 'pickup_info')}</h3>
+            {allDigital ? (
+              contactRow
+            ) : (
+              <>
+                <Row icon={timeOutline} testId="time-row" onPress={() => void changeTime().catch(fail('Opening the order time'))}>
+                  <span className="payment-row-title payment-row-time">{getEstimatedTime(mode)}</span>
+                </Row>
+                <hr className="payment-divider" />
+                <Row icon={homeOutline} testId="place-row" onPress={() => void changePlace().catch(fail('Opening the order place'))}>
+                  {place}
+                </Row>
+              </>
+            )}
+            <hr className="payment-divider" />
+            {!allDigital && (
+              <>
+                {contactRow}
+                <hr className="payment-divider" />
+              </>
+            )}
+            <h3 className="payment-section-title">{localization.text('payment_method')}</h3>
+            <p className="payment-method-name" data-testid="payment-method-name">
+              {selected?.getName() ?? ''}
+            </p>
+            <hr className="payment-divider" />
+            {price && <TotalPriceWidget price={price} showDelivery={isDelivery} convertPrices currencyName="" />}
+            <hr className="payment-divider" />
+            <button
+              type="button"
+              className={`custom-widget-button custom-widget-button-primary checkout-next payment-place${available ? '' : ' disabled'}`}
+              data-testid="place-order"
+              aria-busy={placing}
+              onClick={placeOrder}
+            >
+              {buttonText}
+            </button>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
 }

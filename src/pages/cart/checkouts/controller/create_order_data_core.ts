@@ -1,0 +1,103 @@
+// Places the order: the cart's own pricing form plus the address, payment method and buyer, and
+// the routing of a refusal to the step that can put it right.
+import { decodeJson, type JsonObject, type JsonValue } from '../../../../utitles/json';
+import { logger } from '../../../../utitles/logger';
+import { jsonObjectValue, stringValue } from '../../../../utitles/object_extension';
+import { sharing } from '../../../../utitles/object_sharing';
+import { convertPhoneToEn } from '../../../../utitles/string_extension';
+import { API } from '../../../../utitles/web_services/api';
+import { CustomException } from '../../../../utitles/web_services/custom_exception';
+import { DataCore } from '../../../../utitles/web_services/data_core';
+import { Response } from '../../../../utitles/web_services/response';
+import { OrderObject } from '../../../orders/model/order_object';
+import { CartDataCore, dialogShown } from '../../controller/cart_data_core';
+import { CheckOutObject } from '../model/check_out_object';
+import { showAlertAddress, showAlertContact } from './create_order_dialogs';
+
+const nested = (outer: string, inner: string): string => `${outer}[${inner}]`;
+
+/** The order form from the shared state: the cart's keys first, then the checkout's. */
+export function checkoutParams(): Record<string, string> {
+  const form = new CartDataCore().getParams();
+  const { orderModeObject: mode, addressInfoObject: address, paymentMethodObject: method, contactInfoObject: contact } = sharing.get();
+  const country = mode?.country;
+  form[API.paramCheckoutCountry] = country?.id ?? '';
+  if (mode?.isDelivery && address) {
+    const key = (inner: string) => nested(API.paramCheckoutAddress, inner);
+    if (address.id !== '') form[key(API.paramCheckoutAddressId)] = address.id;
+    form[key(API.paramCheckoutAddressName)] = address.name;
+    form[key(API.paramCheckoutAddressArea)] = address.area.id;
+    form[key(API.paramCheckoutAddressBlock)] = address.block;
+    form[key(API.paramCheckoutAddressBuilding)] = address.building;
+    form[key(API.paramCheckoutAddressFloor)] = address.floor;
+    form[key(API.paramCheckoutAddressStreet)] = address.street;
+    form[key(API.paramCheckoutAddressUnitNo)] = address.unitNo;
+    if (address.directions !== '') form[key(API.paramCheckoutAddressDirections)] = address.directions;
+    form[key(API.paramCheckoutUnitType)] = address.type;
+  }
+  form[API.paramCheckoutPaymentId] = method?.id ?? '';
+  form[API.paramCheckoutPaymentName] = method?.nameEn ?? '';
+  form[API.paramCheckoutPaymentNameAr] = method?.nameAr ?? '';
+  form[API.paramCheckoutBusinessId] = method?.businessId ?? '';
+  const buyer = (inner: string) => nested(API.paramCheckoutContactInfo, inner);
+  form[buyer(API.paramCheckoutContactInfoName)] = contact?.name ?? '';
+  form[buyer(API.paramCheckoutContactInfoPhone)] = convertPhoneToEn(contact?.phone ?? '');
+  if ((contact?.email ?? '') !== '') form[buyer(API.paramCheckoutContactInfoEmail)] = contact?.email ?? '';
+  if ((contact?.fundNo ?? '') !== '') form[buyer(API.paramCheckoutContactInfoFundno)] = contact?.fundNo ?? '';
+  // The order country's prefix, not the one the contact may carry.
+  form[buyer(API.paramCheckoutContactInfoCode)] = country?.numberPrefix ?? '';
+  return form;
+}
+
+function decoded(text: string): JsonValue | undefined {
+  try {
+    return decodeJson(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function firstEntryText(value: JsonValue | undefined): string | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const first = Object.values(value as JsonObject)[0];
+  return first === undefined ? null : stringValue(first);
+}
+
+export class CreateOrderDataCore extends DataCore<CheckOutObject> {
+  /** One order; the outcome comes on the stream. `onUpdate` reaches every screen a refusal opens. */
+  async fetchData(onUpdate: () => void): Promise<void> {
+    this.dataCoreSink.add(Response.loading());
+    try {
+      const reply = await this.apiProvider.post(API.urlCheckout, checkoutParams());
+      const data = jsonObjectValue(reply[API.data]);
+      this.dataCoreSink.add(Response.completed(new CheckOutObject(OrderObject.fromJson(data), stringValue(data[API.checkoutPaymentURL]))));
+    } catch (error) {
+      logger.failure('Placing the order', error);
+      this.dataCoreSink.add(Response.error(this.route(error, onUpdate)));
+    }
+  }
+
+  /** "" when a dialog has told the shopper already, else the text to show. */
+  private route(error: unknown, onUpdate: () => void): string {
+    // Too many orders from this device: the service says so by status alone.
+    if (error instanceof CustomException && error.status === 429) return 'order_rate_limited';
+    const text = error instanceof CustomException ? error.message : String(error);
+    const body = decoded(text);
+    if (body !== undefined) {
+      if (new CartDataCore().handlerError(text, { isCart: false, onUpdateListener: onUpdate }) === dialogShown) return '';
+      const errors: JsonObject = jsonObjectValue(jsonObjectValue(body)[API.errors]);
+      const contact = firstEntryText(errors[API.checkoutErrorContact]);
+      if (contact !== null) {
+        showAlertContact(contact, onUpdate);
+        return '';
+      }
+      const address = firstEntryText(errors[API.checkoutErrorDeliveryAddress]);
+      if (address !== null) {
+        showAlertAddress(address, onUpdate);
+        return '';
+      }
+    }
+    const message = this.apiProvider.getError(text);
+    return message === '' ? text : message;
+  }
+}
