@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { stubTexts } from '../../../../test/localization';
 import { cartLine, resetStore } from '../../../../test/store_fixtures';
@@ -23,6 +23,7 @@ vi.mock('../../../orders/view/view_receipt_page', () => ({
 }));
 
 const copied = vi.fn(() => Promise.resolve());
+let opened: MockInstance<typeof window.open>;
 const toasted = vi.fn(() => Promise.resolve());
 
 async function settle(step: () => void = () => {}): Promise<void> {
@@ -76,7 +77,7 @@ beforeEach(async () => {
   receiptProps.mockClear();
   vi.spyOn(clipboard, 'copyText').mockImplementation(copied);
   vi.spyOn(toast, 'showToast').mockImplementation(toasted);
-  vi.spyOn(window, 'open').mockReturnValue(null);
+  opened = vi.spyOn(window, 'open').mockReturnValue(null);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -174,7 +175,7 @@ describe('ThankYouPage: start over', () => {
     await startOver();
     fireEvent.click(await screen.findByTestId(answer));
     await waitFor(() => expect(screen.queryByTestId('rate-dialog')).toBeNull());
-    expect(window.open).toHaveBeenCalledTimes(answer === 'rate-now' ? 1 : 0);
+    expect(opened.mock.calls.map(([url]) => url)).toEqual(answer === 'rate-now' ? [`${location.origin}/store/apps/details?id=com.example.shopfront`] : []);
     await startOver(placed('KW-2'));
     await settle();
     expect(screen.queryByTestId('rate-dialog')).toBeNull();
