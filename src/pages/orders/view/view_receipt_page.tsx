@@ -90,7 +90,7 @@ function PlaceBlock({ order }: { order: OrderObject }): ReactNode {
       <h2 className="receipt-title">{localization.text(isDelivery ? 'delivery_info' : 'pickup_info')}</h2>
       <div className="receipt-icon-row">
         <OrderIcon image="assets/images/ic_clock_order.png" />
-        <span>{order.estimatedTime}</span>
+        <span dir="auto">{order.estimatedTime}</span>
       </div>
       <Divider />
       <div className="receipt-icon-row">
@@ -119,7 +119,9 @@ function ReceiptContent({ order, showReOrder, onReOrder }: { order: OrderObject;
       <section className="receipt-block">
         <div className="receipt-estimated">
           <span className="receipt-title">{localization.text('estimated_time')}</span>
-          <span data-testid="receipt-estimated-time">{order.estimatedTime}</span>
+          <span dir="auto" data-testid="receipt-estimated-time">
+            {order.estimatedTime}
+          </span>
         </div>
         <EstimatedTimeWidget statusValue={order.deliveryStatus} statusText={localization.text(order.deliveryStatusKey)} startStep={1} />
       </section>
@@ -154,12 +156,14 @@ function ReceiptContent({ order, showReOrder, onReOrder }: { order: OrderObject;
         <p className="receipt-text">{order.payment.getName()}</p>
       </section>
       <Divider />
-      <TotalPriceWidget
-        price={receiptPrice(order)}
-        showDelivery={order.orderMode === OrderModeType.Delivery}
-        convertPrices={false}
-        currencyName={currency}
-      />
+      <div className="receipt-totals">
+        <TotalPriceWidget
+          price={receiptPrice(order)}
+          showDelivery={order.orderMode === OrderModeType.Delivery}
+          convertPrices={false}
+          currencyName={currency}
+        />
+      </div>
       {showReOrder && (
         <div className="receipt-reorder-row">
           <button type="button" className="receipt-reorder" data-testid="receipt-reorder" onClick={onReOrder}>

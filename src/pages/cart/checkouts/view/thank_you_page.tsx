@@ -75,7 +75,7 @@ export function ThankYouPage({ orderObject }: { orderObject: OrderObject }): Rea
         )}
         <div className="thank-you-estimated">
           <span className="thank-you-label">{localization.text('estimated_time')}</span>
-          <span data-testid="thank-you-estimated-time">{orderObject.estimatedTime}</span>
+          <span dir="auto" data-testid="thank-you-estimated-time">{orderObject.estimatedTime}</span>
         </div>
         <EstimatedTimeWidget
           statusValue={orderObject.deliveryStatus}
