@@ -191,8 +191,8 @@ describe('dashboard page', () => {
     sharing.set({ homeObject: homeWith(1), orderCodeRedirect: 'ORD-7' });
     show();
     expect(push).toHaveBeenCalledTimes(1);
-    const page = (push.mock.calls[0]![0] as ReactElement<{ children: ReactElement<{ orderCode: string; showReorder: boolean }> }>).props.children;
-    expect(page.props).toEqual({ orderCode: 'ORD-7', showReorder: true });
+    const page = (push.mock.calls[0]![0] as ReactElement<{ children: ReactElement<{ orderCode: string; showReOrder: boolean }> }>).props.children;
+    expect(page.props).toEqual({ orderCode: 'ORD-7', showReOrder: true });
     expect(sharing.get().orderCodeRedirect).toBe('');
   });
 });
