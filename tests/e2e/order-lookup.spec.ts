@@ -40,7 +40,7 @@ test('an unknown code, or one in another case, shows the service text', async ({
   await expect(receipt(page)).toHaveCount(0);
 });
 
-test('too many look-ups from one address are refused with the app's own text', async ({ page, request }) => {
+test("too many look-ups from one address are refused in the app's own words", async ({ page, request }) => {
   expect((await request.post('/__test/order-lookup-limit', { data: { limit: 1 } })).ok()).toBe(true);
   await toLookup(page);
   await lookup(page).getByTestId('order-lookup-code').fill('KW-9999');

@@ -43,6 +43,9 @@ async function setStatus(request: APIRequestContext, status: { order_code: strin
   expect((await request.post('/__test/order-status', { data: status })).ok()).toBe(true);
 }
 
+// The receipt's foot, with its totals.
+const scrollToBottom = (content: Element): Promise<void> => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
+
 // Drags the receipt down far enough to start its refresh.
 async function pullToRefresh(page: Page): Promise<void> {
   const box = (await receipt(page).boundingBox())!;
@@ -158,14 +161,14 @@ for (const language of ['en', 'ar'] as const) {
         if (code === 'KW-1004') {
           // The digital order's card numbers, and the foot of the receipt with its totals.
           await expect(receipt(page).getByTestId('receipt-card-number')).toHaveCount(2);
-          await receipt(page).evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+          await receipt(page).evaluate(scrollToBottom);
           await shot(page, `receipt-cards-totals-${language}-${scheme}`);
         }
         await page.goBack();
         await expect(page.getByTestId('receipt-page')).toHaveCount(0);
       }
       await openByPush(page, request, 'SA-2001');
-      await receipt(page).evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      await receipt(page).evaluate(scrollToBottom);
       await shot(page, `receipt-voucher-tax-${language}-${scheme}`);
     });
   }
