@@ -98,7 +98,7 @@ export function sendOk(request: FastifyRequest, reply: FastifyReply, body: Recor
 export function sendRefusal(
   request: FastifyRequest,
   reply: FastifyReply,
-  status: 400 | 401 | 403 | 404 | 500,
+  status: 400 | 401 | 403 | 404 | 429 | 500,
   errors: Record<string, unknown>,
   message: string,
 ): FastifyReply {

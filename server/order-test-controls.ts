@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { lookupLimiterOf } from './lookup-limit.ts';
 import { deliveryStatuses, type Orders } from './orders.ts';
 
 // Test-only: move a demo order on, as the store staff would. Registered with the other test
@@ -8,8 +9,22 @@ const maxStatusLength = 40;
 
 export function registerOrderTestControls(app: FastifyInstance, orders: Orders): void {
   app.addHook('onRequest', (request, _reply, done) => {
-    if (request.method === 'POST' && request.url === '/__test/reset') orders.reset();
+    if (request.method === 'POST' && request.url === '/__test/reset') {
+      orders.reset();
+      lookupLimiterOf(app).reset();
+    }
     done();
+  });
+
+  // { "limit": 2 }: look-ups allowed per client address and minute, until the next reset.
+  app.post('/__test/order-lookup-limit', (request, reply) => {
+    const body = request.body !== null && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
+    const { limit } = body;
+    if (!Number.isInteger(limit) || (limit as number) < 0 || (limit as number) > 10_000) {
+      return badInput(reply, 'limit must be a whole number from 0 to 10000');
+    }
+    lookupLimiterOf(app).setLimit(limit as number);
+    return { ok: true };
   });
 
   // { "order_code": "KW-1001", "delivery_status": "preparing", "payment_status": "Paid" }:

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LookupLimiter, defaultLookupLimit, lookupWindowMs } from './lookup-limit.ts';
 import { deliveryStatuses, seedOrders } from './orders.ts';
 import { serviceHeaders, testServer } from './testing.ts';
 
@@ -14,9 +15,10 @@ beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' });
 });
 
-function lookUp(form: Record<string, string> | string, headers: Record<string, string> = {}) {
+function lookUp(form: Record<string, string> | string, headers: Record<string, string> = {}, remoteAddress = '127.0.0.1') {
   return app.inject({
     method: 'POST',
+    remoteAddress,
     url: '/v2/mobileapi/order/',
     headers: { ...serviceHeaders, 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', ...headers },
     payload: typeof form === 'string' ? form : new URLSearchParams(form).toString(),
@@ -122,5 +124,47 @@ describe('order status switch', () => {
     const reply = await plain.inject({ method: 'POST', url: '/__test/order-status', payload: { order_code: 'KW-1001', delivery_status: 'preparing' } });
     expect(reply.statusCode).toBe(404);
     await plain.close();
+  });
+});
+
+describe('look-up limit per client address', () => {
+  const setLimit = (limit: unknown) => app.inject({ method: 'POST', url: '/__test/order-lookup-limit', payload: { limit } });
+
+  it('refuses the look-ups past the limit with 429 in the request language, found codes or not', async () => {
+    expect((await setLimit(2)).statusCode).toBe(200);
+    expect((await lookUp({ order_code: 'KW-9999' })).statusCode).toBe(400);
+    expect((await lookUp({ order_code: 'KW-1001' })).statusCode).toBe(200);
+    for (const [lang, message] of [
+      ['en', 'Too many order look-ups. Please wait a minute and try again.'],
+      ['ar', 'محاولات كثيرة للاستعلام عن الطلبات. يرجى الانتظار دقيقة ثم المحاولة مرة أخرى.'],
+    ] as const) {
+      const refused = await lookUp({ order_code: 'KW-1001' }, { 'accept-language': lang });
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toMatchObject({ errors: { order_code: message }, message });
+    }
+    // Another address has its own count.
+    expect((await lookUp({ order_code: 'KW-1001' }, {}, '10.0.0.2')).statusCode).toBe(200);
+  });
+
+  it('allows the usual limit again after a reset', async () => {
+    await setLimit(0);
+    expect((await lookUp({ order_code: 'KW-1001' })).statusCode).toBe(429);
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    for (let i = 0; i < defaultLookupLimit; i++) expect((await lookUp({ order_code: 'KW-1001' })).statusCode).toBe(200);
+    expect((await lookUp({ order_code: 'KW-1001' })).statusCode).toBe(429);
+  });
+
+  it.each([-1, 1.5, '3', null])('the switch refuses the limit %j', async (limit) => {
+    expect((await setLimit(limit)).statusCode).toBe(400);
+  });
+
+  it('counts a minute from each look-up', () => {
+    let now = 0;
+    const limiter = new LookupLimiter(() => now);
+    limiter.setLimit(2);
+    expect([limiter.take('a'), (now = 30_000, limiter.take('a')), limiter.take('a')]).toEqual([true, true, false]);
+    now = lookupWindowMs; // the first has left the window, the second not
+    expect([limiter.take('a'), limiter.take('a')]).toEqual([true, false]);
+    expect(limiter.take('b')).toBe(true);
   });
 });

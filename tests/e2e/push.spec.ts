@@ -159,14 +159,15 @@ for (const language of ['en', 'ar'] as const) {
       const device = await theDevice(request);
       const texts =
         language === 'ar'
-          ? orderMessage('5005', 'طلبك في الطريق', 'سيصل طلبك رقم 5005 خلال 20 دقيقة.')
-          : orderMessage('5005', 'Your order is on its way', 'Order 5005 arrives in about 20 minutes.');
+          ? orderMessage('KW-1003', 'طلبك في الطريق', 'سيصل طلبك رقم KW-1003 خلال 20 دقيقة.')
+          : orderMessage('KW-1003', 'Your order is on its way', 'Order KW-1003 arrives in about 20 minutes.');
       await send(request, device, 'foreground', texts);
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByRole('button')).toHaveText([t(language, 'cancel'), t(language, 'order_details')]);
       await shot(page, `push-dialog-${language}-${scheme}`);
       await dialog.getByRole('button', { name: t(language, 'order_details') }).click();
-      await expect(receipt(page)).toContainText('5005');
+      // A seeded order, so the receipt shows it whole.
+      await expect(receipt(page).getByTestId('receipt-code-value')).toHaveText('KW-1003');
       await shot(page, `receipt-${language}-${scheme}`);
     });
   }

@@ -4,6 +4,7 @@ import { ItemObject } from '../../../utitles/item_object';
 import { sharing } from '../../../utitles/object_sharing';
 import { resetSharedState } from '../../../test/shared_state';
 import { BuyerContactInfoObject } from '../../cart/checkouts/model/buyer_contact_info_object';
+import { AddressObject } from '../../my_profile/my_addreses/model/address_object';
 import { OrderModeType } from '../../order_mode/model/order_mode_object';
 import { OrderObject } from './order_object';
 
@@ -51,9 +52,14 @@ describe('OrderObject.fromJson', () => {
     expect([read.shippingAddress.id, read.shippingAddress.block, read.shippingAddress.country.id]).toEqual(['', '', '']);
   });
 
-  it('a default shipping address becomes the shared default address', () => {
+  it.each([
+    ['no default before', null],
+    ['the shopper\'s own default before', new AddressObject({ id: '3', isDefault: true })],
+  ])('a default shipping address never replaces the shared default address (%s)', (_case, before) => {
+    sharing.set({ userDefaultAddress: before });
     const read = order('{"country_id":"4","shipping_address":{"address_id":"9","default":"1"}}');
-    expect(sharing.get().userDefaultAddress).toBe(read.shippingAddress);
+    expect(read.shippingAddress.isDefault).toBe(true);
+    expect(sharing.get().userDefaultAddress).toBe(before);
   });
 
   it.each([

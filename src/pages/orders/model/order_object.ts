@@ -76,12 +76,12 @@ export class OrderObject {
     Object.assign(this, fields);
   }
 
-  /** Reading a default shipping address makes it the shared default address (the address rule). */
+  /** The shipping address is the order's, so it never replaces the shopper's default address. */
   static fromJson(json: JsonObject): OrderObject {
     const countryId = stringValue(json[API.orderCountryId]);
     const countryName = stringValue(json[API.orderCountryName]);
     const countryNameAr = stringValue(json[API.orderCountryNameAr]);
-    const shippingAddress = AddressObject.fromJson(jsonObjectValue(json[API.orderShippingAddress]));
+    const shippingAddress = AddressObject.fromJson(jsonObjectValue(json[API.orderShippingAddress]), { asShopperDefault: false });
     shippingAddress.country = new ItemObject(countryId, countryName, countryNameAr);
     const paymentStatus = stringValue(json[API.orderPaymentStatus]);
     const firstDeliveryStatus = stringValue(json[API.orderDeliveryStatus]);

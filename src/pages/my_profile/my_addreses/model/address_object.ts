@@ -97,8 +97,11 @@ export class AddressObject {
     Object.assign(this, fields);
   }
 
-  /** Wherever an address is read, a default one becomes the shared default address. */
-  static fromJson(json: JsonObject): AddressObject {
+  /**
+   * A default address of the shopper's own becomes the shared default address. Others' records
+   * (an order's shipping address) pass `asShopperDefault: false` and never replace it.
+   */
+  static fromJson(json: JsonObject, { asShopperDefault = true }: { asShopperDefault?: boolean } = {}): AddressObject {
     const address = new AddressObject({
       id: stringValue(json[API.addressAddressId]),
       country: new ItemObject(
@@ -122,7 +125,7 @@ export class AddressObject {
       directions: stringValue(json[API.addressDirections]),
       isDefault: boolValue(json[API.addressDefault]),
     });
-    if (address.isDefault) sharing.set({ userDefaultAddress: address });
+    if (address.isDefault && asShopperDefault) sharing.set({ userDefaultAddress: address });
     return address;
   }
 

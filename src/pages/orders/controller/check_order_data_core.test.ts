@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { mockService, recordsOf } from '../../../test/mock_service';
+import { stubTexts } from '../../../test/localization';
+import { API } from '../../../utitles/web_services/api';
+import { sharing } from '../../../utitles/object_sharing';
+import type { Response } from '../../../utitles/web_services/response';
+import type { OrderObject } from '../model/order_object';
+import { CheckOrderDataCore } from './check_order_data_core';
+
+const server = mockService({ sharedState: true });
+let forms: string[] = [];
+
+function reply(body: string, status = 200): void {
+  server.use(
+    http.post(`${API.baseUrl}order/`, async ({ request }) => {
+      forms.push(await request.text());
+      return new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } });
+    }),
+  );
+}
+
+function check(code: string): Promise<Response<OrderObject>[]> {
+  const core = new CheckOrderDataCore();
+  return recordsOf(core, () => core.fetchData(code));
+}
+
+const summary = (records: Response<OrderObject>[]) => records.map((r) => [r.status, r.message]);
+
+beforeEach(() => {
+  forms = [];
+  stubTexts({});
+});
+
+describe('CheckOrderDataCore.fetchData', () => {
+  it('sends the code exactly as typed and completes with the order of "data"', async () => {
+    reply('{"data":{"sale_code":" kw-1 ","delivery_status":"preparing"},"availability":1,"authorization":false}');
+    const records = await check(' kw-1 ');
+    expect(forms.map((body) => new URLSearchParams(body).get('order_code'))).toEqual([' kw-1 ']);
+    expect(summary(records)).toEqual([['LOADING', ''], ['COMPLETED', '']]);
+    expect(records[1]?.data).toMatchObject({ code: ' kw-1 ', deliveryStatusKey: 'delivery_status_preparing' });
+  });
+
+  it.each([['{"message":""}'], ['{"data":[1,2]}'], ['{"data":"KW-1"}']])('a reply %s without an object "data" completes with an empty order', async (body) => {
+    reply(body);
+    const records = await check('KW-1');
+    expect(summary(records)).toEqual([['LOADING', ''], ['COMPLETED', '']]);
+    expect(records[1]?.data).toMatchObject({ code: '', products: [], grandTotal: 0 });
+  });
+
+  it.each([
+    ['an unknown code: the first error text', '{"errors":{"order_code":"No order was found."},"message":"other"}', 400, 'No order was found.'],
+    ['a message only', '{"message":"Try later."}', 400, 'Try later.'],
+    ['a page that is no JSON', '<html>Bad gateway</html>', 502, 'Error occured while Communication with Server with StatusCode : 502'],
+    ['too many look-ups', '{"errors":{"order_code":"Too many order look-ups."}}', 429, 'order_lookup_too_many'],
+    ['a closed store', '{"availability":0,"errors":{"x":"closed"}}', 400, 'Sorry_Currently_Not_Available'],
+  ])('%s', async (_case, body, status, message) => {
+    reply(body, status);
+    expect(summary(await check('KW-1'))).toEqual([['LOADING', ''], ['ERROR', message]]);
+  });
+
+  it('a lost connection gives the no-internet text', async () => {
+    stubTexts({ no_internet_title: 'Offline', no_internet_content: 'Check the connection.' });
+    server.use(http.post(`${API.baseUrl}order/`, () => HttpResponse.error()));
+    expect(summary(await check('KW-1'))).toEqual([['LOADING', ''], ['ERROR', 'Offline\nCheck the connection.']]);
+  });
+
+  it('a default shipping address in the reply leaves the shopper\'s default alone', async () => {
+    reply('{"data":{"sale_code":"A","shipping_address":{"address_id":"7","default":true}}}');
+    await check('A');
+    expect(sharing.get().userDefaultAddress).toBeNull();
+  });
+});
