@@ -26,6 +26,7 @@ import { registerCartTestControls } from './cart-test-controls.ts';
 import { registerOrderTestControls } from './order-test-controls.ts';
 import { createOrders } from './orders.ts';
 import { registerOrder } from './routes/order.ts';
+import { registerOrderLists } from './routes/order-lists.ts';
 
 export interface ServerOptions {
   db: string;
@@ -124,6 +125,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerStoreListing(app);
   registerPush(app);
   registerOrder(app, orders);
+  registerOrderLists(app, orders, options.testControls);
   if (options.staticRoot !== undefined) await registerAppFiles(app, options.staticRoot);
 
   app.setNotFoundHandler((request, reply) => {

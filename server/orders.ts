@@ -14,7 +14,7 @@ interface SeedLine {
   cards?: string[]; // digital lines: shown only once the order is paid
 }
 
-interface SeedOrder {
+export interface SeedOrder {
   code: string;
   country: 1 | 2;
   mode: 'delivery' | 'pickup';
@@ -168,9 +168,11 @@ export function createOrders(db: DB) {
     };
   }
 
+  // Demo orders added by other parts of the demo (the demo customer's older history).
+  const moreSeed: SeedOrder[] = [];
   // Puts every demo order back as seeded, statuses included.
   const reset = db.transaction(() => {
-    for (const order of seedOrders) {
+    for (const order of [...seedOrders, ...moreSeed]) {
       const body = build(order);
       if (body !== null) upsert.run(order.code, JSON.stringify(body), order.delivery, order.payment);
     }
@@ -179,6 +181,12 @@ export function createOrders(db: DB) {
 
   return {
     reset: () => reset(),
+
+    // More demo orders, put back as seeded by every reset too.
+    addSeed(more: readonly SeedOrder[]): void {
+      moreSeed.push(...more);
+      reset();
+    },
 
     // The order with exactly this code, or null. Card numbers go out only once it is paid.
     find(code: string): Record<string, unknown> | null {
