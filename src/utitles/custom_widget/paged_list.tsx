@@ -33,9 +33,8 @@ function EndRow({ state, onVisible, onRetry }: { state: EndState; onVisible: () 
   return (
     <li ref={row} className="paged-list-end" data-testid="paged-list-end" data-state={state}>
       {state === 'loading' ? (
-        <span role="progressbar" aria-label={localization.text('loading')}>
-          <IonSpinner color="primary" />
-        </span>
+        // The spinner element is the progress bar itself; it needs the name.
+        <IonSpinner color="primary" aria-label={localization.text('loading')} />
       ) : (
         <CustomButton text="try_gain" onPressed={onRetry} className="paged-list-retry" />
       )}
