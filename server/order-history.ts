@@ -59,35 +59,46 @@ const history: readonly { code: string; customerId: number; placedAt: string }[]
 
 export const defaultPageSize = 10;
 
-export function createOrderHistory(db: DB, orders: Orders) {
+function createTable(db: DB): void {
+  // "seq" orders the history (highest first), so a new order heads it whatever the clock says.
   db.exec(`CREATE TABLE IF NOT EXISTS customer_orders (
     code        TEXT PRIMARY KEY,
     customer_id INTEGER NOT NULL,
-    placed_at   TEXT NOT NULL
+    placed_at   TEXT NOT NULL,
+    seq         INTEGER NOT NULL
   );
-  CREATE INDEX IF NOT EXISTS customer_orders_by_customer ON customer_orders (customer_id, placed_at)`);
+  CREATE INDEX IF NOT EXISTS customer_orders_by_customer ON customer_orders (customer_id, seq)`);
+}
+
+// An order a signed-in customer has just placed heads their history. For the order creation;
+// a reset of the demo drops it again.
+export function recordCustomerOrder(db: DB, code: string, customerId: number, at: Date = new Date()): void {
+  createTable(db);
+  db.prepare(`INSERT OR REPLACE INTO customer_orders (code, customer_id, placed_at, seq)
+    VALUES (?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM customer_orders))`)
+    .run(code, customerId, at.toISOString().slice(0, 16).replace('T', ' '));
+}
+
+export function createOrderHistory(db: DB, orders: Orders) {
+  createTable(db);
   orders.addSeed(olderOrders);
 
-  const link = db.prepare('INSERT OR REPLACE INTO customer_orders (code, customer_id, placed_at) VALUES (?, ?, ?)');
+  const link = db.prepare('INSERT OR REPLACE INTO customer_orders (code, customer_id, placed_at, seq) VALUES (?, ?, ?, ?)');
   const clear = db.prepare('DELETE FROM customer_orders');
   // One more than a page, to know whether another page follows.
   const pageOf = db.prepare<[number, number, number], { code: string }>(`
     SELECT code FROM customer_orders WHERE customer_id = ?
-    ORDER BY placed_at DESC, code DESC LIMIT ? OFFSET ?`);
+    ORDER BY seq DESC LIMIT ? OFFSET ?`);
 
   const reset = db.transaction(() => {
     clear.run();
-    for (const entry of history) link.run(entry.code, entry.customerId, entry.placedAt);
+    // The list runs newest first.
+    history.forEach((entry, i) => link.run(entry.code, entry.customerId, entry.placedAt, history.length - i));
   });
   reset();
 
   return {
     reset: () => reset(),
-
-    // An order placed by a customer, so that it heads their history.
-    record(code: string, customerId: number, at: Date = new Date()): void {
-      link.run(code, customerId, at.toISOString().slice(0, 16).replace('T', ' '));
-    },
 
     // Page `page` (from 1) of the customer's orders, newest first, and whether another follows.
     page(customerId: number, page: number, size: number): { orders: Record<string, unknown>[]; hasMore: boolean } {

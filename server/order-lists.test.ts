@@ -133,3 +133,14 @@ describe('refusals of both lists', () => {
     for (const size of [0, 101, 2.5, '5', null]) expect((await pageSize(size)).statusCode, String(size)).toBe(400);
   });
 });
+
+describe('an order placed later', () => {
+  it('heads the customer’s history, and the reset drops it again', async () => {
+    const { recordCustomerOrder } = await import('./order-history.ts');
+    recordCustomerOrder(app.store.db, 'KW-3004', 1001, new Date(Date.UTC(2020, 0, 1)));
+    const codes = () => get('order/?page=1').then((r) => (r.json<Json>()['orders'] as Json[]).map((o) => o['sale_code']));
+    expect((await codes())[0]).toBe('KW-3004');
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await codes())[0]).toBe('KW-1001');
+  });
+});
