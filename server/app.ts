@@ -28,6 +28,7 @@ import { createOrders } from './orders.ts';
 import { registerOrder } from './routes/order.ts';
 import { registerProfile } from './routes/profile.ts';
 import { registerCheckout } from './routes/checkout.ts';
+import { registerOrderLists } from './routes/order-lists.ts';
 
 export interface ServerOptions {
   db: string;
@@ -129,6 +130,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerOrder(app, orders);
   registerProfile(app);
   registerCheckout(app, orders, { clock: options.clock ?? Date.now, testControls: options.testControls });
+  registerOrderLists(app, orders, options.testControls);
   if (options.staticRoot !== undefined) await registerAppFiles(app, options.staticRoot);
 
   app.setNotFoundHandler((request, reply) => {

@@ -227,6 +227,23 @@ export function emptyCart(): Buffer {
   return canvas.toPng();
 }
 
+// The empty order lists' picture: a receipt with a torn foot, in the store's brown.
+export function emptyOrder(): Buffer {
+  const canvas = new Canvas(200, 200);
+  const ink = hex(brown);
+  // The paper, then its torn foot as a row of small triangles (the fill takes convex shapes only).
+  canvas.fill(shapes.roundedRect(50, 20, 150, 164, 4), ink);
+  for (let x = 50; x < 150; x += 12.5) canvas.fill(shapes.polygon([[x, 163], [x + 12.5, 163], [x + 6.25, 176]]), ink);
+  const light = hex('#F2D6BA');
+  canvas.fill(shapes.capsule(70, 48, 130, 48, 5), light);
+  for (const [y, end] of [[76, 130], [100, 116], [124, 124]] as const) {
+    canvas.fill(shapes.capsule(70, y, end, y, 3.5), light);
+  }
+  canvas.fill(shapes.circle(150, 150, 30), hex('#E0A458'));
+  canvas.fill(any(shapes.capsule(137, 150, 146, 159, 4.5), shapes.capsule(146, 159, 164, 140, 4.5)), hex('#FFFFFF'));
+  return canvas.toPng();
+}
+
 // The browser's tab icon: the logo at the sizes browsers pick from, as PNG images in one .ico.
 export function favicon(): Buffer {
   const images = [16, 32, 48].map((size) => ({ size, png: appLogo(size) }));
@@ -265,6 +282,7 @@ export const artworkFiles = {
   'public/assets/images/ic_edit_order.png': editIcon,
   // The empty-state pictures sit under images/, without the assets/ prefix of the others.
   'public/images/empty_cart.png': emptyCart,
+  'public/images/empty_order.png': emptyOrder,
 } as const;
 
 // Writes each file that is missing (all of them with force); returns the paths written.

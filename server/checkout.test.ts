@@ -273,6 +273,33 @@ describe('orders in a database file', () => {
     }
   });
 
+  it("puts a signed-in customer's order at the head of their history, also after a restart", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orders-'));
+    const db = join(dir, 'store.sqlite');
+    const historyCodes = async (server: FastifyInstance, headers: Record<string, string>) =>
+      ((await server.inject({ url: '/v2/mobileapi/order/?page=1', headers: { ...serviceHeaders, ...headers } })).json<Json>()['orders'] as Json[])
+        .map((order) => order['sale_code']);
+    try {
+      const first = await testServer({ db, clock: () => tuesdayTen });
+      const token = (await first.inject({ method: 'POST', url: '/__test/token', payload: { email: demoCredentials().email } }))
+        .json<{ access_token: string }>().access_token;
+      const headers = { 'authorization-jwt': `Jwt ${token}` };
+      const placed = await first.inject({
+        method: 'POST', url: '/v2/mobileapi/checkout/',
+        headers: { ...serviceHeaders, ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(pickupOrder()).toString(),
+      });
+      const code = String(placed.json<{ data: Json }>().data['sale_code']);
+      expect((await historyCodes(first, headers))[0]).toBe(code);
+      await first.close();
+      const second = await testServer({ db, clock: () => tuesdayTen });
+      expect((await historyCodes(second, headers))[0]).toBe(code);
+      await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('upgrades an orders table of an older file in place', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'orders-'));
     const db = join(dir, 'store.sqlite');

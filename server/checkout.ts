@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Customer } from './auth.ts';
 import { CartErrors, flagOf, isCartErrorKey, isLineErrorKey, numberOf, priceCart, type CartErrorKey, type CartForm } from './cart.ts';
 import type { DB } from './db.ts';
+import { recordCustomerOrder } from './order-history.ts';
 import { text as serviceText, type Lang } from './envelope.ts';
 import type { Orders } from './orders.ts';
 import { addressRowsQuery, type AddressRow } from './routes/account.ts';
@@ -384,6 +385,7 @@ export function placeOrder(ctx: CheckoutContext, form: CartForm): CheckoutResult
     code, body, deliveryStatus: 'pending', paymentStatus: 'Pending', customerId: ctx.customer?.customer_id ?? null, createdAt: now,
   });
   if (!created) throw new Error('No free order code');
+  if (ctx.customer !== null) recordCustomerOrder(ctx.store.db, code, ctx.customer.customer_id, new Date(now));
   const paymentUrl = method.kind === 'online' ? `${origin}/pay/${ctx.payments.issue(code, lang, now)}` : '';
   return { ok: true, data: { ...(ctx.orders.find(code) ?? body), payment_url: paymentUrl } };
 }

@@ -14,7 +14,7 @@ interface SeedLine {
   cards?: string[]; // digital lines: shown only once the order is paid
 }
 
-interface SeedOrder {
+export interface SeedOrder {
   code: string;
   country: 1 | 2;
   mode: 'delivery' | 'pickup';
@@ -178,21 +178,24 @@ export function createOrders(db: DB) {
     };
   }
 
+  // Demo orders added by other parts of the demo (the demo customer's older history).
+  const moreSeed: SeedOrder[] = [];
   // Puts every demo order back as seeded, statuses included, and forgets placed orders (tests).
   const reset = db.transaction(() => {
     deletePlaced.run();
-    for (const order of seedOrders) {
+    for (const order of [...seedOrders, ...moreSeed]) {
       const body = build(order);
       if (body !== null) upsert.run(order.code, JSON.stringify(body), order.delivery, order.payment);
     }
   });
   // At start only the missing demo orders are added: a file keeps its orders and their statuses.
-  db.transaction(() => {
-    for (const order of seedOrders) {
+  const addMissing = db.transaction((orders: readonly SeedOrder[]) => {
+    for (const order of orders) {
       const body = build(order);
       if (body !== null) insertMissing.run(order.code, JSON.stringify(body), order.delivery, order.payment);
     }
-  })();
+  });
+  addMissing(seedOrders);
 
   return {
     reset: () => reset(),
@@ -215,6 +218,13 @@ export function createOrders(db: DB) {
         order: { ...body, payment_status: stored.payment_status, delivery_status: stored.delivery_status },
         customer_id: row.customer_id,
       };
+    },
+
+    // More demo orders, put back as seeded by every reset too; at start only the missing ones
+    // are added, so placed orders and changed statuses survive a restart.
+    addSeed(more: readonly SeedOrder[]): void {
+      moreSeed.push(...more);
+      addMissing(more);
     },
 
     // The order with exactly this code, or null. Card numbers go out only once it is paid.

@@ -28,7 +28,8 @@ export interface ObjectSharing {
   availabilityStore: boolean;
   paymentMethodObject: PaymentMethodObject | null;
   userDefaultAddress: AddressObject | null;
-  listNotification: NotificationObject[] | null;
+  /** The end placeholder `null` stands last while more pages exist. */
+  listNotification: (NotificationObject | null)[] | null;
   fetchUpdateHomeObject: (() => void) | null;
   orderCodeRedirect: string;
   showAlertProduct: boolean;

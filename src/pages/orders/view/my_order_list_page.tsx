@@ -1,7 +1,67 @@
 import type { ReactNode } from 'react';
-import { BodyPlaceholder } from '../../home/view/body_placeholder';
+import { IonContent } from '@ionic/react';
+import { MyOrderDataCore } from '../controller/my_order_data_core';
+import { keepOrders, keptOrders, mayLoadOrders, orderTotalText } from '../controller/my_order_list_rules';
+import type { OrderObject } from '../model/order_object';
+import { localization } from '../../../utitles/localization/global_translations';
+import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { EndArrow } from '../../../utitles/custom_widget/end_arrow';
+import { PagedList } from '../../../utitles/custom_widget/paged_list';
+import { EmptyPage, ErrorPage, LoadingPage } from '../../../utitles/custom_widget/status_pages';
+import { usePagedList } from '../../../utitles/use_paged_list';
+import { Status } from '../../../utitles/web_services/response';
+import './order_lists.css';
 
-/** Temporary: the signed-in shopper's order history lands with the orders feature. */
-export default function MyOrderListPage(): ReactNode {
-  return <BodyPlaceholder testId="my-orders-placeholder" />;
+async function openOrderStatusPage(order: OrderObject): Promise<void> {
+  const { default: ViewReceiptPage } = await import('./view_receipt_page');
+  void navigatorKey.currentState.push(<ViewReceiptPage orderObject={order} orderCode="" showReOrder />);
 }
+
+function OrderRow({ order }: { order: OrderObject }): ReactNode {
+  return (
+    <button type="button" className="order-list-row with-divider" data-testid="my-order-row" onClick={() => void openOrderStatusPage(order)}>
+      <span className="order-list-main">
+        <bdi className="order-list-code" data-testid="order-code">
+          {order.code}
+        </bdi>
+        <bdi className="order-list-time">{order.estimatedTime}</bdi>
+        <span className="order-list-status">{order.deliveryStatusKey === '' ? '' : localization.text(order.deliveryStatusKey)}</span>
+      </span>
+      <bdi className="order-list-total">{orderTotalText(order)}</bdi>
+      <EndArrow />
+    </button>
+  );
+}
+
+/** The signed-in shopper's orders, a page at a time; kept for the rest of the run. */
+export default function MyOrderListPage(): ReactNode {
+  const list = usePagedList({ create: () => new MyOrderDataCore(), kept: keptOrders, keep: keepOrders, mayLoad: mayLoadOrders });
+  const { record, core } = list;
+
+  let body: ReactNode;
+  if (record.status === Status.LOADING) body = <LoadingPage />;
+  else if (record.status === Status.ERROR) body = <ErrorPage message={record.message} retry={list.reload} />;
+  else if ((record.data ?? []).length === 0) body = <EmptyPage title="empty_myorder_title" image="images/empty_order.png" />;
+  else {
+    body = (
+      <PagedList
+        items={record.data ?? []}
+        row={(order) => <OrderRow order={order} />}
+        keyOf={(order, index) => `${index}-${order.code}`}
+        endState={list.endState}
+        pageKey={core.page}
+        onEndVisible={list.loadNextPage}
+        onRetry={list.retryNextPage}
+        onRefresh={list.refresh}
+        testId="my-order-list"
+      />
+    );
+  }
+  return (
+    <IonContent className="my-order-list-page" data-testid="my-orders-page">
+      {body}
+    </IonContent>
+  );
+}
+
+export { MyOrderListPage };

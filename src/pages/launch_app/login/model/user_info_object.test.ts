@@ -38,7 +38,7 @@ it('writes exactly the ten stored keys in order, and reads every field back', ()
 });
 
 it('keeps addresses and orders out of the stored form and reads them back as none', () => {
-  const withLists = new UserInfoObject({ ...user, addresses: [], orders: [{}] });
+  const withLists = new UserInfoObject({ ...user, addresses: [], orders: [null] });
   const read = UserInfoObject.fromJson(withLists.toJson());
   expect(read.addresses).toBeNull();
   expect(read.orders).toBeNull();

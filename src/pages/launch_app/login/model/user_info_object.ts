@@ -4,6 +4,7 @@ import type { JsonObject } from '../../../../utitles/json';
 import { stringValue } from '../../../../utitles/object_extension';
 import { API } from '../../../../utitles/web_services/api';
 import type { AddressObject } from '../../../my_profile/my_addreses/model/address_object';
+import type { OrderObject } from '../../../orders/model/order_object';
 import type { RecordFields } from '../../../../utitles/record_fields';
 
 export class UserInfoObject {
@@ -29,8 +30,8 @@ export class UserInfoObject {
   password = '';
   /** In memory only: null until fetched. */
   addresses: AddressObject[] | null = null;
-  /** In memory only: the order history already fetched, null until then and after a new order. */
-  orders: unknown[] | null = null;
+  /** In memory only: the order history already fetched (its end placeholder `null` while more pages exist), null until then and after a new order. */
+  orders: (OrderObject | null)[] | null = null;
 
   constructor(fields: Partial<RecordFields<UserInfoObject>> = {}) {
     Object.assign(this, fields);
