@@ -161,24 +161,27 @@ function chevron(pointsLeft: boolean): Buffer {
   return canvas.toPng();
 }
 
+// Windows and doors are cut out, not painted white, so that a tinted icon (drawn as a mask) shows them.
 export function homeIcon(): Buffer {
   const canvas = new Canvas(72, 72);
-  canvas.fill(shapes.polygon([[36, 8], [66, 34], [6, 34]]), iconInk);
-  canvas.fill(shapes.roundedRect(14, 32, 58, 64, 3), iconInk);
-  canvas.fill(shapes.roundedRect(30, 44, 42, 64, 2), hex('#FFFFFF'));
+  const door = shapes.roundedRect(30, 44, 42, 64, 2);
+  const body = any(shapes.polygon([[36, 8], [66, 34], [6, 34]]), shapes.roundedRect(14, 32, 58, 64, 3));
+  canvas.fill((x, y) => body(x, y) && !door(x, y), iconInk);
   return canvas.toPng();
 }
 
 function building(floors: number, withDoor: boolean): Buffer {
   const canvas = new Canvas(72, 72);
-  canvas.fill(shapes.roundedRect(14, 6, 58, 66, 4), iconInk);
-  const white = hex('#FFFFFF');
+  const holes: Inside[] = [];
   const rows = floors;
   const step = (withDoor ? 44 : 52) / rows;
   for (let r = 0; r < rows; r++) {
-    for (const x of [22, 40]) canvas.fill(shapes.roundedRect(x, 12 + r * step, x + 10, 12 + r * step + step * 0.55, 1.5), white);
+    for (const x of [22, 40]) holes.push(shapes.roundedRect(x, 12 + r * step, x + 10, 12 + r * step + step * 0.55, 1.5));
   }
-  if (withDoor) canvas.fill(shapes.roundedRect(30, 52, 42, 66, 2), white);
+  if (withDoor) holes.push(shapes.roundedRect(30, 52, 42, 66, 2));
+  const body = shapes.roundedRect(14, 6, 58, 66, 4);
+  const hole = any(...holes);
+  canvas.fill((x, y) => body(x, y) && !hole(x, y), iconInk);
   return canvas.toPng();
 }
 

@@ -55,8 +55,18 @@ export class AddressFormState {
   readonly unitNo = plain('', '', '');
   readonly directions = plain('text_field_direction', 'text_field_direction_hint');
 
-  readonly countryDropDown: CustomDropDown;
-  readonly areaDropDown: CustomDropDown;
+  readonly countryDropDown = new CustomDropDown({
+    title: 'dropdown_country',
+    hint: 'dropdown_country_hint',
+    missingAlert: 'dropdown_country_missing',
+    onChanged: (item) => this.chooseCountry(item),
+  });
+  readonly areaDropDown = new CustomDropDown({
+    title: 'dropdown_area',
+    hint: 'dropdown_area_hint',
+    missingAlert: 'dropdown_area_missing',
+    onChanged: (item) => this.chooseArea(item),
+  });
 
   readonly unitTypes: AddressTypeObject[];
   chosenType: AddressTypeObject | null;
@@ -96,20 +106,7 @@ export class AddressFormState {
       else this.initialAreasRequest = this.chosenCountry.id;
     }
 
-    this.countryDropDown = new CustomDropDown({
-      items: countryItems,
-      selectedItem: this.chosenCountry,
-      title: 'dropdown_country',
-      hint: 'dropdown_country_hint',
-      missingAlert: 'dropdown_country_missing',
-      onChanged: (item) => this.chooseCountry(item),
-    });
-    this.areaDropDown = new CustomDropDown({
-      title: 'dropdown_area',
-      hint: 'dropdown_area_hint',
-      missingAlert: 'dropdown_area_missing',
-      onChanged: (item) => this.chooseArea(item),
-    });
+    this.countryDropDown.items = countryItems;
 
     if (editing) {
       this.name.textValue = editing.name;

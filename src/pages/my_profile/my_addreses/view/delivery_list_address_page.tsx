@@ -144,7 +144,16 @@ export function DeliveryListAddressPage({ onUpdate }: { isCheckout: boolean; onU
           </div>
           <div className="address-list-foot">
             <CustomButton text="address_add" style="secondary" onPressed={openAddForm} className="address-chooser-add" />
-            <CustomButton text="next" enabled={selected !== null} onPressed={next} className="address-chooser-next" />
+            {/* Drawn grey without a selection, and told so to assistive technology; a press then does nothing. */}
+            <button
+              type="button"
+              className={`custom-widget-button custom-widget-button-primary address-chooser-next${selected ? '' : ' custom-widget-button-disabled'}`}
+              aria-disabled={selected === null}
+              data-testid="chooser-next"
+              onClick={next}
+            >
+              {localization.text('next')}
+            </button>
           </div>
         </>
       );

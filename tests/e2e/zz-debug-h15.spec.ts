@@ -1,0 +1,24 @@
+import { test } from './fixtures.ts';
+import { chooseArea } from './fixtures.ts';
+test('debug', async ({ page }) => {
+  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text()));
+  page.on('pageerror', (e) => console.log('PAGEERROR', e.stack));
+  await page.goto('/');
+  await chooseArea(page, { city: 'Hawalli', area: 'Rumaithiya' });
+  await page.getByTestId('menu-button').click();
+  await page.locator('[data-testid="menu-row"][data-type="login"]').click();
+  await page.getByTestId('login-email').locator('input').fill('sara@example.com');
+  await page.getByTestId('login-password').locator('input').fill('Demo@1234');
+  await page.getByTestId('login-submit').click();
+  await page.waitForTimeout(1000);
+  await page.getByTestId('dashboard-page').getByTestId('product-row').filter({ hasText: 'Almond Stuffed Dates' }).first().click();
+  for (let i = 0; i < 3; i++) await page.getByTestId('quantity-plus').click();
+  await page.getByTestId('add-to-cart').click();
+  await page.getByTestId('adding-product-dialogue').getByRole('button', { name: 'Yes' }).click();
+  await page.waitForTimeout(500);
+  await page.getByTestId('cart-bar').click();
+  await page.getByTestId('cart-checkout').click();
+  await page.getByTestId('contact-next').click();
+  await page.waitForTimeout(2000);
+  console.log(await page.locator('body').innerHTML().then((h) => h.slice(0, 3000)));
+});
