@@ -90,7 +90,11 @@ test('with no address in the order area the form opens once with the area fixed,
   await expect(chooser(page).locator('[data-testid="chooser-row"][data-in-area="true"]')).toHaveCount(0);
   await page.waitForTimeout(500);
   await expect(form(page)).toHaveCount(0);
-  await chooser(page).getByRole('button', { name: t('en', 'next'), exact: true }).click();
+  // Without a selection "next" is disabled; a press goes nowhere.
+  const next = chooser(page).getByTestId('chooser-next');
+  await expect(next).toHaveAttribute('aria-disabled', 'true');
+  await next.click({ force: true });
+  await page.waitForTimeout(300);
   await expect(paymentStep(page)).toHaveCount(0);
 
   await chooser(page).getByRole('button', { name: t('en', 'address_add'), exact: true }).click();
@@ -152,6 +156,10 @@ for (const language of ['en', 'ar'] as const) {
         await expect(tiles.nth(index)).toHaveAttribute('aria-pressed', 'true');
         await shot(page, `address-form-${unit}-${language}-${scheme}`);
       }
+      // The foot of the form: make-default and the save button.
+      await form(page).evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      await expect(form(page).getByTestId('address-save')).toBeInViewport();
+      await shot(page, `address-form-foot-${language}-${scheme}`);
       await formBack(page, language).click();
       await expect(form(page)).toHaveCount(0);
       await shot(page, `address-chooser-${language}-${scheme}`);
