@@ -73,8 +73,8 @@ test('the chooser dims the rows outside the order area, preselects the default a
 
   await chooser(page).getByRole('button', { name: t('en', 'next'), exact: true }).click();
   await expect(paymentStep(page)).toBeVisible();
-  const shared = await page.evaluate(() => document.querySelectorAll('[data-testid="address-chooser-page"]').length);
-  expect(shared).toBe(1);
+  // The chooser stays below the payment step.
+  await expect(chooser(page)).toBeAttached();
 });
 
 test('with no address in the order area the form opens once with the area fixed, and a saved default is preselected', async ({ page, store }) => {
