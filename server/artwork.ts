@@ -139,8 +139,9 @@ const iconInk = hex('#212121');
 
 export function checkIcon(): Buffer {
   const canvas = new Canvas(63, 63);
-  canvas.fill(shapes.circle(31.5, 31.5, 30), iconInk);
-  canvas.fill(any(shapes.capsule(17, 32, 27, 42, 4), shapes.capsule(27, 42, 46, 22, 4)), hex('#FFFFFF'));
+  const disc = shapes.circle(31.5, 31.5, 30);
+  const tick = any(shapes.capsule(17, 32, 27, 42, 4), shapes.capsule(27, 42, 46, 22, 4));
+  canvas.fill((x, y) => disc(x, y) && !tick(x, y), iconInk);
   return canvas.toPng();
 }
 

@@ -70,6 +70,7 @@ test('the chooser dims the rows outside the order area, preselects the default a
   await expect(row(page, '502')).toHaveAttribute('aria-pressed', 'true');
   await expect(row(page, '502')).toContainText('Sharq - Kuwait');
   await expect(form(page)).toHaveCount(0);
+  await shot(page, 'address-chooser-selected-en-light');
 
   await chooser(page).getByRole('button', { name: t('en', 'next'), exact: true }).click();
   await expect(paymentStep(page)).toBeVisible();
