@@ -139,8 +139,9 @@ const iconInk = hex('#212121');
 
 export function checkIcon(): Buffer {
   const canvas = new Canvas(63, 63);
-  canvas.fill(shapes.circle(31.5, 31.5, 30), iconInk);
-  canvas.fill(any(shapes.capsule(17, 32, 27, 42, 4), shapes.capsule(27, 42, 46, 22, 4)), hex('#FFFFFF'));
+  const disc = shapes.circle(31.5, 31.5, 30);
+  const tick = any(shapes.capsule(17, 32, 27, 42, 4), shapes.capsule(27, 42, 46, 22, 4));
+  canvas.fill((x, y) => disc(x, y) && !tick(x, y), iconInk);
   return canvas.toPng();
 }
 
@@ -161,24 +162,27 @@ function chevron(pointsLeft: boolean): Buffer {
   return canvas.toPng();
 }
 
+// Windows and doors are cut out, not painted white, so that a tinted icon (drawn as a mask) shows them.
 export function homeIcon(): Buffer {
   const canvas = new Canvas(72, 72);
-  canvas.fill(shapes.polygon([[36, 8], [66, 34], [6, 34]]), iconInk);
-  canvas.fill(shapes.roundedRect(14, 32, 58, 64, 3), iconInk);
-  canvas.fill(shapes.roundedRect(30, 44, 42, 64, 2), hex('#FFFFFF'));
+  const door = shapes.roundedRect(30, 44, 42, 64, 2);
+  const body = any(shapes.polygon([[36, 8], [66, 34], [6, 34]]), shapes.roundedRect(14, 32, 58, 64, 3));
+  canvas.fill((x, y) => body(x, y) && !door(x, y), iconInk);
   return canvas.toPng();
 }
 
 function building(floors: number, withDoor: boolean): Buffer {
   const canvas = new Canvas(72, 72);
-  canvas.fill(shapes.roundedRect(14, 6, 58, 66, 4), iconInk);
-  const white = hex('#FFFFFF');
+  const holes: Inside[] = [];
   const rows = floors;
   const step = (withDoor ? 44 : 52) / rows;
   for (let r = 0; r < rows; r++) {
-    for (const x of [22, 40]) canvas.fill(shapes.roundedRect(x, 12 + r * step, x + 10, 12 + r * step + step * 0.55, 1.5), white);
+    for (const x of [22, 40]) holes.push(shapes.roundedRect(x, 12 + r * step, x + 10, 12 + r * step + step * 0.55, 1.5));
   }
-  if (withDoor) canvas.fill(shapes.roundedRect(30, 52, 42, 66, 2), white);
+  if (withDoor) holes.push(shapes.roundedRect(30, 52, 42, 66, 2));
+  const body = shapes.roundedRect(14, 6, 58, 66, 4);
+  const hole = any(...holes);
+  canvas.fill((x, y) => body(x, y) && !hole(x, y), iconInk);
   return canvas.toPng();
 }
 
@@ -244,6 +248,45 @@ export function emptyOrder(): Buffer {
   return canvas.toPng();
 }
 
+// A five-pointed star: the union of its centre pentagon and the five point triangles.
+function star(cx: number, cy: number, outer: number, inner: number): Inside {
+  const at = (radius: number, step: number): [number, number] => {
+    const angle = -Math.PI / 2 + (step * Math.PI) / 5;
+    return [cx + radius * Math.cos(angle), cy + radius * Math.sin(angle)];
+  };
+  const inners = [1, 3, 5, 7, 9].map((step) => at(inner, step));
+  const points = [0, 2, 4, 6, 8].map((step, k) =>
+    shapes.polygon([inners[(k + 4) % 5] as [number, number], at(outer, step), inners[k] as [number, number]]),
+  );
+  return any(shapes.polygon(inners), ...points);
+}
+
+// The saved-address list's mark of the default address, and of the others.
+export function starOn(): Buffer {
+  const canvas = new Canvas(72, 72);
+  canvas.fill(star(36, 38, 33, 14), hex('#F5A623'));
+  return canvas.toPng();
+}
+
+export function starOff(): Buffer {
+  const canvas = new Canvas(72, 72);
+  const outline = star(36, 38, 33, 14);
+  const hole = star(36, 38.8, 25.5, 10.8);
+  canvas.fill((x, y) => outline(x, y) && !hole(x, y), hex('#9E9E9E'));
+  return canvas.toPng();
+}
+
+// The empty address list's picture: a map pin over its shadow, in the store's brown.
+export function emptyAddress(): Buffer {
+  const canvas = new Canvas(200, 200);
+  const ink = hex(brown);
+  const light = hex('#F2D6BA');
+  canvas.fill(shapes.ellipse(100, 176, 46, 10), hex(brown, 60));
+  canvas.fill(any(shapes.circle(100, 78, 52), shapes.polygon([[56, 106], [144, 106], [100, 172]])), ink);
+  canvas.fill(shapes.circle(100, 78, 22), light);
+  return canvas.toPng();
+}
+
 // The browser's tab icon: the logo at the sizes browsers pick from, as PNG images in one .ico.
 export function favicon(): Buffer {
   const images = [16, 32, 48].map((size) => ({ size, png: appLogo(size) }));
@@ -280,9 +323,12 @@ export const artworkFiles = {
   'public/assets/images/ic_exit.png': exitIcon,
   'public/assets/images/ic_delete_order.png': deleteIcon,
   'public/assets/images/ic_edit_order.png': editIcon,
+  'public/assets/images/star_on.png': starOn,
+  'public/assets/images/star_off.png': starOff,
   // The empty-state pictures sit under images/, without the assets/ prefix of the others.
   'public/images/empty_cart.png': emptyCart,
   'public/images/empty_order.png': emptyOrder,
+  'public/images/empty_address.png': emptyAddress,
 } as const;
 
 // Writes each file that is missing (all of them with force); returns the paths written.

@@ -1,7 +1,154 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../../utitles/custom_widget/placeholder_page';
+import { useReducer, type ReactNode } from 'react';
+import {
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { AppBar } from '../../../../utitles/custom_widget/app_bar';
+import { assetUrl } from '../../../../utitles/custom_widget/asset_url';
+import { CustomButton } from '../../../../utitles/custom_widget/custom_button';
+import { EmptyPage, ErrorPage, LoadingPage } from '../../../../utitles/custom_widget/status_pages';
+import { localization } from '../../../../utitles/localization/global_translations';
+import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { sharing } from '../../../../utitles/object_sharing';
+import { useDataCore, useOnce } from '../../../../utitles/use_data_core';
+import { Response, Status } from '../../../../utitles/web_services/response';
+import { DefaultAddressDataCore } from '../controller/default_address_data_core';
+import { AddressType, type AddressObject } from '../model/address_object';
+import { FormAddressPage } from './form_address_page';
+import './addresses.css';
 
-/** Temporary: the saved-address list lands with the address pages. */
-export function ListOfAddressesPage(_props: { onChange?: () => void }): ReactNode {
-  return <PlaceholderPage title="address_title" testId="address-list-placeholder" />;
+/** The unit type's icon asset, or null for a type the app does not know. */
+function unitIcon(type: string): string | null {
+  return AddressType.fromWireText(type)?.icon ?? null;
+}
+
+function AddressRow({ address, onOpen, onDelete }: { address: AddressObject; onOpen: () => void; onDelete: (row: HTMLIonItemSlidingElement | null) => void }): ReactNode {
+  const icon = unitIcon(address.type);
+  const option = (side: 'start' | 'end'): ReactNode => (
+    <IonItemOptions side={side}>
+      <IonItemOption
+        color="danger"
+        className="address-delete"
+        data-testid="address-delete"
+        onClick={(event) => onDelete((event.currentTarget as HTMLElement).closest('ion-item-sliding'))}
+      >
+        <span className="address-delete-content">
+          <IonIcon icon={trashOutline} aria-hidden="true" />
+          {localization.text('delete')}
+        </span>
+      </IonItemOption>
+    </IonItemOptions>
+  );
+  return (
+    <IonItemSliding className="address-row-sliding" data-testid="address-row" data-address-id={address.id}>
+      {option('start')}
+      <IonItem button detail={false} lines="full" className="address-row" onClick={onOpen}>
+        <div className="address-row-body">
+          {icon ? (
+            <span className="address-row-icon" aria-hidden="true" style={{ ['--icon' as string]: `url("${assetUrl(icon)}")` }} />
+          ) : (
+            <span className="address-row-icon-none" aria-hidden="true" />
+          )}
+          <div className="address-row-texts">
+            <div className="address-row-title">{address.area.getName()}</div>
+            <div className="address-row-line">{address.toString()}</div>
+          </div>
+          <img
+            className="address-row-star"
+            data-testid="address-star"
+            data-default={address.isDefault}
+            src={assetUrl(address.isDefault ? 'assets/images/star_on.png' : 'assets/images/star_off.png')}
+            alt={address.isDefault ? localization.text('default_address') : ''}
+            width={24}
+            height={24}
+          />
+        </div>
+      </IonItem>
+      {option('end')}
+    </IonItemSliding>
+  );
+}
+
+/** The signed-in shopper's saved addresses: add, edit, and delete by sliding a row aside. */
+export function ListOfAddressesPage({ onChange }: { onChange?: () => void }): ReactNode {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [core, record] = useDataCore<DefaultAddressDataCore, AddressObject[]>(
+    () => new DefaultAddressDataCore(),
+    () => {
+      const known = sharing.get().userInfoObject?.addresses;
+      return known ? Response.completed(known) : null;
+    },
+  );
+
+  useOnce(() => {
+    const user = sharing.get().userInfoObject;
+    if (user && user.addresses === null) void core.fetchData();
+  });
+
+  const afterSave = (): void => {
+    rebuild();
+    onChange?.();
+  };
+
+  const openForm = (address: AddressObject | null): void => {
+    const title = localization.text(address ? 'update_address_title' : 'add_address_title');
+    void navigatorKey.currentState.push(<FormAddressPage title={title} fixedArea={false} addressObject={address} onDone={afterSave} />);
+  };
+
+  const remove = (address: AddressObject, row: HTMLIonItemSlidingElement | null): void => {
+    void row?.close();
+    // The profile's default-address box empties at once, before any reply.
+    if (sharing.get().userDefaultAddress?.id === address.id) {
+      sharing.set({ userDefaultAddress: null });
+      onChange?.();
+    }
+    void core.delete(address.id);
+  };
+
+  let body: ReactNode = null;
+  if (record?.status === Status.LOADING) body = <LoadingPage />;
+  else if (record?.status === Status.ERROR) body = <ErrorPage message={record.message} retry={() => void core.fetchData()} />;
+  else if (record?.status === Status.COMPLETED) {
+    // A reply that signed the shopper out leaves no list to show.
+    const list = sharing.get().userInfoObject?.addresses ?? [];
+    body =
+      list.length === 0 ? (
+        <EmptyPage title="empty_address_title" buttonText="address_add" onPressed={() => openForm(null)} />
+      ) : (
+        <>
+          <IonRefresher slot="fixed" onIonRefresh={(event) => void core.fetchData().finally(() => void event.detail.complete())}>
+            <IonRefresherContent />
+          </IonRefresher>
+          <div className="address-list">
+            {list.map((address, index) => (
+              <AddressRow
+                key={`${address.id}-${index}`}
+                address={address}
+                onOpen={() => openForm(address)}
+                onDelete={(row) => remove(address, row)}
+              />
+            ))}
+          </div>
+          <div className="address-list-foot">
+            <CustomButton text="add_address_title" onPressed={() => openForm(null)} className="address-list-add" />
+          </div>
+        </>
+      );
+  }
+
+  return (
+    <>
+      <AppBar title="address_title" />
+      <IonContent className="address-page" data-testid="address-list-page">
+        {body}
+      </IonContent>
+    </>
+  );
 }

@@ -1,0 +1,278 @@
+// What the address form knows and decides; its screen only draws it.
+import { blurFocus } from '../../../../utitles/blur_focus';
+import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
+import { CustomDropDown } from '../../../../utitles/custom_widget/custom_drop_down';
+import { CustomTextField, CustomTextFieldType } from '../../../../utitles/custom_widget/custom_text_field';
+import { ItemObject } from '../../../../utitles/item_object';
+import { localization } from '../../../../utitles/localization/global_translations';
+import { sharing } from '../../../../utitles/object_sharing';
+import { Status, type Response } from '../../../../utitles/web_services/response';
+import type { CountryObject } from '../../../launch_app/splash/model/initialize_object';
+import type { AreaObject } from '../../../order_mode/model/branch_objects';
+import { AddressObject, AddressType, AddressTypeObject } from '../model/address_object';
+import type { FormAddressDataCore } from './form_address_data_core';
+
+interface UnitTexts {
+  /** The address name a new address starts with. */
+  defaultName: string;
+  title: string;
+  hint: string;
+  missing: string;
+}
+
+// The apartment's number has keys of its own: "text_field_apartment_unit" names the guest
+// step's building field.
+const unitTexts: ReadonlyMap<AddressType, UnitTexts> = new Map([
+  [AddressType.home, { defaultName: 'address_home', title: 'text_field_home_unit', hint: 'text_field_home_unit_hint', missing: 'text_field_home_unit_missing' }],
+  [AddressType.apartment, { defaultName: 'address_apartment', title: 'text_field_apartment_no', hint: 'text_field_apartment_no_hint', missing: 'text_field_apartment_no_missing' }],
+  [AddressType.office, { defaultName: 'address_office', title: 'text_field_office_unit', hint: 'text_field_office_unit_hint', missing: 'text_field_office_unit_missing' }],
+]);
+
+function plain(title: string, hint: string, missingAlert = ''): CustomTextField {
+  return new CustomTextField(hint, CustomTextFieldType.text, title, { missingAlert });
+}
+
+function countryItem(country: CountryObject): ItemObject {
+  return new ItemObject(country.id, country.title, country.titleAr, country);
+}
+
+function areaItem(area: AreaObject): ItemObject {
+  return new ItemObject(area.id, area.nameEn, area.nameAr, area);
+}
+
+/** The order mode's own areas, city by city, from the delivery list (none when it is not loaded). */
+function orderModeAreas(): AreaObject[] {
+  return (sharing.get().deliveryAttribute?.cities ?? []).flatMap((city) => city.areas);
+}
+
+export class AddressFormState {
+  readonly name = plain('text_field_address_name', 'text_field_address_name_hint', 'text_field_address_name_missing');
+  readonly block = plain('text_field_block', 'text_field_block_hint', 'text_field_block_missing');
+  readonly street = plain('text_field_street', 'text_field_street_hint', 'text_field_street_missing');
+  readonly avenue = plain('text_field_avenue', 'text_field_avenue_hint');
+  readonly building = plain('text_field_building', 'text_field_building_hint', 'text_field_building_missing');
+  readonly floor = plain('text_field_floor', 'text_field_floor_hint', 'text_field_floor_missing');
+  readonly unitNo = plain('', '', '');
+  readonly directions = plain('text_field_direction', 'text_field_direction_hint');
+
+  readonly countryDropDown = new CustomDropDown({
+    title: 'dropdown_country',
+    hint: 'dropdown_country_hint',
+    missingAlert: 'dropdown_country_missing',
+    onChanged: (item) => this.chooseCountry(item),
+  });
+  readonly areaDropDown = new CustomDropDown({
+    title: 'dropdown_area',
+    hint: 'dropdown_area_hint',
+    missingAlert: 'dropdown_area_missing',
+    onChanged: (item) => this.chooseArea(item),
+  });
+
+  readonly unitTypes: AddressTypeObject[];
+  chosenType: AddressTypeObject | null;
+  chosenCountry: ItemObject | null = null;
+  areaItems: ItemObject[] = [];
+  chosenArea: ItemObject | null = null;
+  /** The edited address's area, chosen once its country's areas are known. */
+  waitingAreaId = '';
+  makeDefault = true;
+  areaLoading = false;
+  saving = false;
+  /** The country whose areas must be asked for when the form opens, else null. */
+  readonly initialAreasRequest: string | null = null;
+  readonly core: FormAddressDataCore;
+  /** Redraws the screen. */
+  private readonly onChanged: () => void;
+
+  constructor(
+    readonly fixedArea: boolean,
+    readonly editing: AddressObject | null,
+    { core, onChanged }: { core: FormAddressDataCore; onChanged: () => void },
+  ) {
+    this.core = core;
+    this.onChanged = onChanged;
+    const { homeObject, initializeObject, orderModeObject } = sharing.get();
+    this.unitTypes = (homeObject?.unitTypes ?? []).map((type) => AddressTypeObject.fromType(type));
+    this.chosenType = this.unitTypes[0] ?? null;
+
+    const countryItems = (initializeObject?.countries ?? []).map(countryItem);
+    const orderModeCountryId = orderModeObject?.country.id ?? '';
+    const wantedCountry = editing && editing.country.id !== '' ? editing.country.id : orderModeCountryId;
+    this.chosenCountry = countryItems.find((item) => item.id === wantedCountry) ?? null;
+
+    if (editing) this.waitingAreaId = editing.area.id;
+    if (this.chosenCountry) {
+      if (this.chosenCountry.id === orderModeCountryId) this.preparingAreaList(orderModeAreas());
+      else this.initialAreasRequest = this.chosenCountry.id;
+    }
+
+    this.countryDropDown.items = countryItems;
+
+    if (editing) {
+      this.name.textValue = editing.name;
+      this.block.textValue = editing.block;
+      this.street.textValue = editing.street;
+      this.avenue.textValue = editing.avenue;
+      this.building.textValue = editing.building;
+      this.floor.textValue = editing.floor;
+      this.unitNo.textValue = editing.unitNo;
+      this.directions.textValue = editing.directions;
+      const type = AddressType.fromWireText(editing.type);
+      this.chosenType = this.unitTypes.find((item) => item.type === type) ?? this.chosenType;
+      this.makeDefault = editing.isDefault;
+    } else if (this.chosenType) {
+      this.name.textValue = localization.text(unitTexts.get(this.chosenType.type)?.defaultName ?? '');
+    }
+    this.takeUnitTexts();
+    this.syncDropDowns();
+  }
+
+  get isHome(): boolean {
+    return this.chosenType?.type === AddressType.home;
+  }
+
+  get isSignedIn(): boolean {
+    return sharing.get().userInfoObject !== null;
+  }
+
+  /** The order mode's area as the fixed box shows it. */
+  get fixedAreaName(): string {
+    return sharing.get().orderModeObject?.area?.getName() ?? '';
+  }
+
+  /** A chosen country without areas: the lower part of the form gives way to the empty page. */
+  get hasNoAreas(): boolean {
+    return this.chosenCountry !== null && this.areaItems.length === 0;
+  }
+
+  /** A tile's label replaces whatever name was typed. */
+  chooseType(item: AddressTypeObject): void {
+    this.chosenType = item;
+    this.name.textValue = item.name;
+    this.takeUnitTexts();
+    this.onChanged();
+  }
+
+  /**
+   * Another country clears the area list and the choice at once and asks for its areas, so an
+   * area of the country left can never be saved with the new one. The same country does nothing.
+   */
+  chooseCountry(item: ItemObject): void {
+    if (item.id === this.chosenCountry?.id) return;
+    this.chosenCountry = item;
+    this.chosenArea = null;
+    this.areaItems = [];
+    this.waitingAreaId = '';
+    this.areaLoading = true;
+    this.syncDropDowns();
+    void this.core.fetchData(item.id);
+    this.onChanged();
+  }
+
+  chooseArea(item: ItemObject): void {
+    this.chosenArea = item;
+    this.syncDropDowns();
+    this.onChanged();
+  }
+
+  setMakeDefault(value: boolean): void {
+    this.makeDefault = value;
+  }
+
+  /** The area items of a list; the waiting area, when listed, becomes the choice. */
+  preparingAreaList(areas: readonly AreaObject[]): void {
+    this.areaItems = areas.map(areaItem);
+    const waiting = this.areaItems.find((item) => item.id === this.waitingAreaId);
+    if (waiting) {
+      this.chosenArea = waiting;
+      this.waitingAreaId = '';
+    }
+    this.syncDropDowns();
+  }
+
+  onAreasRecord(record: Response<AreaObject[]>): void {
+    this.areaLoading = record.status === Status.LOADING;
+    if (record.status === Status.COMPLETED) this.preparingAreaList(record.data ?? []);
+    if (record.status === Status.ERROR) ShowCustomDialogAlert.show(record.message);
+    this.onChanged();
+  }
+
+  /** The fields shown after street, in screen order. */
+  get lowerFields(): CustomTextField[] {
+    return [this.avenue, ...(this.isHome ? [] : [this.building, this.floor]), this.unitNo, this.directions];
+  }
+
+  /** Checks in screen order, stopping at the first that fails; each shows its own alert. */
+  isValidFields(): boolean {
+    blurFocus();
+    if (!this.chosenType) return false;
+    if (!this.name.isValid()) return false;
+    if (!this.fixedArea && !(this.countryDropDown.isValid() && this.areaDropDown.isValid())) return false;
+    if (!(this.block.isValid() && this.street.isValid())) return false;
+    if (!this.isHome && !(this.building.isValid() && this.floor.isValid())) return false;
+    return this.unitNo.isValid();
+  }
+
+  /** The address to send, or null when a check fails. Building and floor are taken as typed. */
+  buildAddress(): AddressObject | null {
+    if (!this.isValidFields() || !this.chosenType) return null;
+    const country = this.chosenCountry;
+    const modeArea = sharing.get().orderModeObject?.area;
+    const area = this.fixedArea
+      ? new ItemObject(modeArea?.id ?? '', modeArea?.nameEn ?? '', modeArea?.nameAr ?? '')
+      : new ItemObject(this.chosenArea?.id ?? '', this.chosenArea?.title ?? '', this.chosenArea?.titleAr ?? '');
+    return new AddressObject({
+      id: this.editing?.id ?? '',
+      type: this.chosenType.type.wireText,
+      country: new ItemObject(country?.id ?? '', country?.title ?? '', country?.titleAr ?? ''),
+      area,
+      name: this.name.textValue,
+      block: this.block.textValue,
+      avenue: this.avenue.textValue,
+      street: this.street.textValue,
+      building: this.building.textValue,
+      floor: this.floor.textValue,
+      unitNo: this.unitNo.textValue,
+      directions: this.directions.textValue,
+      isDefault: this.makeDefault,
+    });
+  }
+
+  /** Asks for the edited address's country's areas when they are not the order mode's. */
+  requestInitialAreas(): void {
+    if (this.initialAreasRequest !== null) void this.core.fetchData(this.initialAreasRequest);
+  }
+
+  /** The save button: ignored while saving; sends only for a signed-in shopper. Gives back whether it sent. */
+  pressSave(): boolean {
+    if (this.saving) return false;
+    const address = this.buildAddress();
+    if (!address || !this.isSignedIn) return false;
+    void this.core.doAdding(address);
+    return true;
+  }
+
+  /** The save stream: gives back true once the address has been saved. */
+  onSaveRecord(record: Response<AddressObject[]>): boolean {
+    this.saving = record.status === Status.LOADING;
+    if (record.status === Status.ERROR) ShowCustomDialogAlert.show(record.message);
+    this.onChanged();
+    return record.status === Status.COMPLETED;
+  }
+
+  private takeUnitTexts(): void {
+    const texts = this.chosenType ? unitTexts.get(this.chosenType.type) : undefined;
+    this.unitNo.title = texts?.title ?? '';
+    this.unitNo.hint = texts?.hint ?? '';
+    this.unitNo.missingAlert = texts?.missing ?? '';
+    this.unitNo.update();
+  }
+
+  private syncDropDowns(): void {
+    this.countryDropDown.selectedItem = this.chosenCountry;
+    this.countryDropDown.update();
+    this.areaDropDown.items = this.areaItems;
+    this.areaDropDown.selectedItem = this.chosenArea;
+    this.areaDropDown.update();
+  }
+}

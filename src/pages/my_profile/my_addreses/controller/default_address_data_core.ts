@@ -1,0 +1,41 @@
+import { logger } from '../../../../utitles/logger';
+import { sharing } from '../../../../utitles/object_sharing';
+import { jsonArrayValue, jsonObjectValue } from '../../../../utitles/object_extension';
+import { API } from '../../../../utitles/web_services/api';
+import { DataCore } from '../../../../utitles/web_services/data_core';
+import { Response } from '../../../../utitles/web_services/response';
+import { AddressObject } from '../model/address_object';
+
+/** The signed-in shopper's saved addresses: loads them and deletes one. */
+export class DefaultAddressDataCore extends DataCore<AddressObject[]> {
+  /** The list goes into the user record, whose list the screens show. */
+  async fetchData(): Promise<void> {
+    this.dataCoreSink.add(Response.loading());
+    try {
+      const reply = await this.apiProvider.get(API.urlAddress, { mapParam: {} });
+      // The reply names the default afresh; one it no longer marks must not linger.
+      sharing.set({ userDefaultAddress: null });
+      const list = jsonArrayValue(reply[API.data]).map((item) => AddressObject.fromJson(jsonObjectValue(item)));
+      const user = sharing.get().userInfoObject;
+      if (user) user.addresses = list;
+      this.dataCoreSink.add(Response.completed(list));
+    } catch (error) {
+      logger.failure('Saved-address list', error);
+      // The service's own text, not the raw reply body.
+      this.addFailure(error);
+    }
+  }
+
+  /** A successful delete loads the list again, as the service now has it. */
+  async delete(addressId: string): Promise<void> {
+    this.dataCoreSink.add(Response.loading());
+    try {
+      await this.apiProvider.post(API.urlRemoveAddress, { [API.paramRemoveAddressId]: addressId });
+    } catch (error) {
+      logger.failure('Deleting a saved address', error);
+      this.addFailure(error);
+      return;
+    }
+    await this.fetchData();
+  }
+}
