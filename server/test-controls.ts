@@ -29,6 +29,9 @@ export function registerTestControls(app: FastifyInstance, restoreSeed: () => vo
     if (path === null) return;
 
     counts.set(path, (counts.get(path) ?? 0) + 1);
+    // One path can be two requests ("order/" looks one order up by POST and pages the history by GET).
+    const byMethod = `${request.method} ${path}`;
+    counts.set(byMethod, (counts.get(byMethod) ?? 0) + 1);
     if (headerLog.length < headerLogLimit) headerLog.push({ path, names: headerNames(request) });
 
     const ms = delays.get(path);

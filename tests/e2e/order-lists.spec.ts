@@ -36,7 +36,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function historyRequests(store: StoreControls): Promise<number> {
-  return (await store.counts())['order/'] ?? 0;
+  return (await store.counts())['GET order/'] ?? 0;
 }
 
 async function setPageSize(page: Page, size: number): Promise<void> {
