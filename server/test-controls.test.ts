@@ -104,7 +104,15 @@ describe('counts and headers', () => {
     await initialize(app);
     await app.inject({ url: '/v2/mobileapi/branches?country_id=1', headers: serviceHeaders });
 
-    expect(await counts()).toEqual({ 'initialize/': 3, branches: 1 });
+    expect(await counts()).toEqual({ 'initialize/': 3, 'GET initialize/': 3, branches: 1, 'GET branches': 1 });
+  });
+
+  it('counts the requests of one path by method too', async () => {
+    await app.inject({ method: 'POST', url: '/v2/mobileapi/order/', headers: serviceHeaders, payload: { order_code: 'KW-1001' } });
+    await app.inject({ url: '/v2/mobileapi/order/?page=1', headers: serviceHeaders });
+    await app.inject({ method: 'POST', url: '/v2/mobileapi/order/', headers: serviceHeaders, payload: { order_code: 'KW-1002' } });
+
+    expect(await counts()).toEqual({ 'order/': 3, 'POST order/': 2, 'GET order/': 1 });
   });
 
   it('records the four service headers in the order they were sent', async () => {
