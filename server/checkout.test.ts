@@ -237,6 +237,21 @@ describe('the online payment page', () => {
     expect((await app.inject({ url: first.headers.location as string })).statusCode).toBe(200);
   });
 
+  it("gives each unit of a digital line a card number, shown only once the order is paid", async () => {
+    const reply = await checkout({ ...kwDelivery, ...giftCard, 'items[0][quantity]': '2', ...knet, ...contact });
+    const data = reply.json<{ data: Json }>().data;
+    const cards = (order: Json) => (order['product_details'] as Json[]).map((line) => line['card_numbers']);
+    expect(cards(data)).toEqual([[]]);
+    const code = String(data['sale_code']);
+    expect(cards(await orderStatus(code))).toEqual([[]]);
+    const path = new URL(String(data['payment_url'])).pathname;
+    await app.inject({ method: 'POST', url: path, payload: { action: 'pay' } });
+    const [numbers] = cards(await orderStatus(code)) as string[][];
+    expect(numbers).toHaveLength(2);
+    for (const number of numbers!) expect(number).toMatch(/^\d{4}-\d{4}-\d{4}-\d{4}$/);
+    expect(new Set(numbers).size).toBe(2);
+  });
+
   it('ends under the store setting, and a link expires after half an hour', async () => {
     await control('/__test/settings', { mf_api_url: 'https://shop.example/pay/result/' });
     const { code, path } = await onlineOrder();

@@ -77,6 +77,19 @@ export function newOrderCode(countryCode: string): string {
   return `${countryCode.toUpperCase()}-${code}`;
 }
 
+// A digital line's card numbers: one per unit, 16 digits from the secure random source. They
+// are kept with the order and go out only once it is paid.
+export function newCardNumber(): string {
+  const groups = Array.from({ length: 4 }, () => String(randomInt(10_000)).padStart(4, '0'));
+  return groups.join('-');
+}
+
+function cardsFor(line: Json): string[] {
+  if (!flagOf(line['digital_product'])) return [];
+  const units = Math.max(0, Math.trunc(numberOf(line['quantity'])));
+  return Array.from({ length: units }, newCardNumber);
+}
+
 // ---- Forced refusals (test controls) -------------------------------------------------------
 
 export interface ForcedCheckoutError {
@@ -349,7 +362,7 @@ export function placeOrder(ctx: CheckoutContext, form: CartForm): CheckoutResult
       price: numberOf(value['price']),
     })),
     digital_product: flagOf(line['digital_product']),
-    card_numbers: [],
+    card_numbers: cardsFor(line),
   }));
 
   let code = newOrderCode(country.code);

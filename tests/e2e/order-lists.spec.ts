@@ -144,14 +144,17 @@ test('guest orders list newest first and open their receipts', async ({ page, st
   await choose(page, 'my_order_locally');
   await expect(guestRows(page).getByTestId('order-code')).toHaveText(['KW-1003', 'SA-2001', 'KW-1001']);
   await expect(guestRows(page).first()).toContainText('15 min');
+  // The list comes from the device alone.
+  await page.waitForLoadState('networkidle');
+  expect(await historyRequests(store)).toBe(0);
   await guestRows(page).nth(1).click();
   await expect(receipt(page)).toBeVisible();
   await expect(receipt(page)).toContainText('SA-2001');
   await page.goBack();
   await expect(receipt(page)).toHaveCount(0);
   await expect(guestRows(page)).toHaveCount(3);
-  // The list comes from the device alone.
-  expect(await historyRequests(store)).toBe(0);
+  // Only the receipt asked the service, for its one order.
+  expect(await historyRequests(store)).toBe(1);
 });
 
 test('notifications page as the end comes into view and open the orders they name', async ({ page, store }) => {

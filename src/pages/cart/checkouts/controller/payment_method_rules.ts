@@ -3,6 +3,7 @@ import { localization } from '../../../../utitles/localization/global_translatio
 import { sharing } from '../../../../utitles/object_sharing';
 import type { HomeObject, PaymentMethodObject } from '../../../dashboard/model/home_object';
 import type { OrderModeObject } from '../../../order_mode/model/order_mode_object';
+import { forgetOrders } from '../../../orders/controller/my_order_list_rules';
 import type { OrderProductObject } from '../../model/order_product_object';
 import type { BuyerContactInfoObject } from '../model/buyer_contact_info_object';
 
@@ -45,8 +46,7 @@ export function lacksAddress(): boolean {
 
 /** After a placed order: the history reloads, the cart empties and the badge redraws. */
 export function clearAfterOrder(): void {
-  const user = sharing.get().userInfoObject;
-  if (user) user.orders = null;
+  forgetOrders();
   sharing.set({ arrayListProductSelected: [] });
   sharing.raiseCounter();
 }

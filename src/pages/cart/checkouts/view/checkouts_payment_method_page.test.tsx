@@ -13,6 +13,7 @@ import { CountryObject, InitializeObject, SettingsObject } from '../../../launch
 import { UserInfoObject } from '../../../launch_app/login/model/user_info_object';
 import { BranchObject } from '../../../order_mode/model/branch_objects';
 import { OrderModeObject, OrderModeType } from '../../../order_mode/model/order_mode_object';
+import { keptOrders } from '../../../orders/controller/my_order_list_rules';
 import { OrderObject } from '../../../orders/model/order_object';
 import { OrderProductObject } from '../../model/order_product_object';
 import { BuyerContactInfoObject } from '../model/buyer_contact_info_object';
@@ -199,14 +200,24 @@ describe('CheckoutsPaymentMethodPage', () => {
     expect(await screen.findByTestId('contact-stub')).toHaveTextContent('true');
   });
 
-  it('drops the cached order history of a signed-in shopper after an order', async () => {
+  it.each([
+    { name: 'a cash order', paymentUrl: '' },
+    { name: 'a paid online order', paymentUrl: 'https://pay.example/p/1' },
+  ])("after $name the signed-in shopper's history loads afresh at its next opening", async ({ paymentUrl }) => {
     show();
     const signedIn = new UserInfoObject({ name: 'Sara' });
     signedIn.orders = [order('KW-OLD')];
     sharing.set({ userInfoObject: signedIn });
+    expect(keptOrders()).not.toBeNull();
     await place();
-    await emit(created(), Response.completed(new CheckOutObject(order('KW-NEW'), '')));
+    await emit(created(), Response.completed(new CheckOutObject(order('KW-NEW'), paymentUrl)));
+    if (paymentUrl !== '') {
+      await vi.waitFor(() => expect(webview).not.toBeNull());
+      act(() => webview?.onFinishListener?.('KW-NEW'));
+      await emit(checked(), Response.completed(order('KW-NEW', 'Paid')));
+    }
     await screen.findByTestId('thank-you-stub');
+    expect(keptOrders()).toBeNull();
     expect(signedIn.orders).toBeNull();
   });
 });
