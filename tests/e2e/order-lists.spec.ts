@@ -153,8 +153,9 @@ test('guest orders list newest first and open their receipts', async ({ page, st
   await page.goBack();
   await expect(receipt(page)).toHaveCount(0);
   await expect(guestRows(page)).toHaveCount(3);
-  // Only the receipt asked the service, for its one order.
-  expect(await historyRequests(store)).toBe(1);
+  // Only the receipt asked the service, for its one order; the list still asked nothing.
+  expect(await historyRequests(store)).toBe(0);
+  expect((await store.counts())['POST order/']).toBe(1);
 });
 
 test('notifications page as the end comes into view and open the orders they name', async ({ page, store }) => {
