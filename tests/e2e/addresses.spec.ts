@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { chooseArea, expect, menuRow, openMenu, shot, t, test, type Language } from './fixtures.ts';
 
 // The demo customer's sign-in lives in the settings (.env, else .env.example).
@@ -22,6 +22,11 @@ const row = (page: Page, id: string) => chooser(page).locator(`[data-testid="cho
 const formBack = (page: Page, language: Language = 'en') =>
   page.locator('.ion-page', { has: form(page) }).getByRole('button', { name: t(language, 'back') });
 const input = (page: Page, label: string) => form(page).getByRole('textbox', { name: label, exact: true });
+const profile = (page: Page) => page.getByTestId('my-profile-page');
+const list = (page: Page) => page.getByTestId('address-list-page');
+const listRow = (page: Page, id: string) => list(page).locator(`[data-testid="address-row"][data-address-id="${id}"]`);
+const listBack = (page: Page, language: Language = 'en') =>
+  page.locator('.ion-page', { has: list(page) }).getByRole('button', { name: t(language, 'back') });
 
 const dates = { en: 'Almond Stuffed Dates', ar: 'تمر محشي باللوز' } as const;
 
@@ -164,6 +169,189 @@ for (const language of ['en', 'ar'] as const) {
       await formBack(page, language).click();
       await expect(form(page)).toHaveCount(0);
       await shot(page, `address-chooser-${language}-${scheme}`);
+    });
+  }
+}
+
+// The saved-address list, reached from the profile page's default-address box.
+
+async function toProfile(page: Page, language: Language = 'en'): Promise<void> {
+  await page.goto('/');
+  await chooseArea(page, { language });
+  await signIn(page);
+  await openMenu(page);
+  await menuRow(page, 'my_profile').click();
+  await expect(profile(page).getByTestId('profile-address')).toBeVisible();
+}
+
+async function toList(page: Page, language: Language = 'en'): Promise<void> {
+  await toProfile(page, language);
+  await profile(page).getByTestId('profile-address-change').click();
+  await expect(list(page)).toBeVisible();
+  await expect(listRow(page, '502')).toBeVisible();
+}
+
+/** A finger drag through the browser's touch input, as Ionic's row and refresher gestures need. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  const at = (i: number) => [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    // One move per frame, as a finger gives them.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Slides a row aside towards `towards` until its delete action stands open on the other side. */
+async function slide(page: Page, row: Locator, towards: 'left' | 'right'): Promise<Locator> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('The row is not shown.');
+  const y = box.y + box.height / 2;
+  const [fromX, toX] = towards === 'left' ? [box.x + box.width * 0.8, box.x + box.width * 0.2] : [box.x + box.width * 0.2, box.x + box.width * 0.8];
+  await drag(page, { x: fromX, y }, { x: toX, y });
+  const action = row.getByTestId('address-delete').filter({ visible: true });
+  await expect(action).toHaveCount(1);
+  await expect(action).toBeInViewport();
+  return action;
+}
+
+async function pick(page: Page, within: Locator, name: string): Promise<void> {
+  await within.getByRole('button').click();
+  await page.getByRole('listbox').getByRole('option', { name, exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+const star = (row: Locator) => row.getByTestId('address-star');
+
+test('from the profile: an address in Saudi Arabia is added, edited with its country and area shown, and the default moves', async ({ page }) => {
+  await toList(page);
+  await expect(list(page).getByTestId('address-row')).toHaveCount(2);
+  await expect(star(listRow(page, '502'))).toHaveAttribute('data-default', 'true');
+  await expect(star(listRow(page, '501'))).toHaveAttribute('data-default', 'false');
+
+  await list(page).getByRole('button', { name: t('en', 'add_address_title'), exact: true }).click();
+  await expect(form(page)).toBeVisible();
+  await form(page).getByTestId('unit-tile').nth(2).click();
+  await input(page, t('en', 'text_field_address_name')).fill('Riyadh office');
+  await pick(page, form(page).getByTestId('address-country'), 'Saudi Arabia');
+  await pick(page, form(page).getByTestId('address-area'), 'Al Olaya');
+  await input(page, t('en', 'text_field_block')).fill('7');
+  await input(page, t('en', 'text_field_street')).fill('King Fahd Road');
+  await input(page, t('en', 'text_field_building')).fill('Tower 2');
+  await input(page, t('en', 'text_field_floor')).fill('9');
+  await input(page, t('en', 'text_field_office_unit')).fill('905');
+  // A new address is the default unless the shopper says otherwise.
+  await expect(form(page).getByRole('checkbox', { name: t('en', 'make_default') })).toBeChecked();
+  await form(page).getByTestId('address-save').click();
+  await expect(form(page)).toHaveCount(0);
+
+  const rows = list(page).getByTestId('address-row');
+  await expect(rows).toHaveCount(3);
+  const added = rows.filter({ hasText: 'Al Olaya' });
+  await expect(added).toContainText('King Fahd Road');
+  await expect(star(added)).toHaveAttribute('data-default', 'true');
+  await expect(star(listRow(page, '502'))).toHaveAttribute('data-default', 'false');
+  const addedId = (await added.getAttribute('data-address-id')) ?? '';
+  expect(addedId).not.toBe('');
+
+  // Editing: the country and its area stand chosen, the fields hold what was saved.
+  await added.click();
+  await expect(form(page)).toBeVisible();
+  await expect(page.locator('div.ion-page', { has: form(page) }).getByRole('banner')).toHaveText(t('en', 'update_address_title'));
+  await expect(form(page).getByTestId('address-country')).toContainText('Saudi Arabia');
+  await expect(form(page).getByTestId('address-area')).toContainText('Al Olaya');
+  await expect(form(page).getByTestId('unit-tile').nth(2)).toHaveAttribute('aria-pressed', 'true');
+  await expect(input(page, t('en', 'text_field_office_unit'))).toHaveValue('905');
+  await pick(page, form(page).getByTestId('address-area'), 'Al Malqa');
+  await input(page, t('en', 'text_field_street')).fill('Anas Bin Malik Road');
+  await form(page).getByTestId('address-save').click();
+  await expect(form(page)).toHaveCount(0);
+  const edited = listRow(page, addedId);
+  await expect(edited).toContainText('Al Malqa');
+  await expect(edited).toContainText('Anas Bin Malik Road');
+  await expect(rows).toHaveCount(3);
+
+  // Home becomes the default: the star moves to it alone.
+  await listRow(page, '501').click();
+  await expect(form(page).getByTestId('address-country')).toContainText('Kuwait');
+  await expect(form(page).getByTestId('address-area')).toContainText('Salmiya');
+  const makeDefault = form(page).getByRole('checkbox', { name: t('en', 'make_default') });
+  await expect(makeDefault).not.toBeChecked();
+  await makeDefault.click();
+  await form(page).getByTestId('address-save').click();
+  await expect(form(page)).toHaveCount(0);
+  await expect(star(listRow(page, '501'))).toHaveAttribute('data-default', 'true');
+  await expect(list(page).locator('[data-testid="address-star"][data-default="true"]')).toHaveCount(1);
+
+  // Back on the profile, its box follows the new default.
+  await listBack(page).click();
+  await expect(list(page)).toHaveCount(0);
+  await expect(profile(page).getByTestId('profile-address')).toContainText('Home');
+  await expect(profile(page).getByTestId('profile-address')).toContainText('Salem Al Mubarak Street');
+
+  // The service keeps it: after a start the silent sign-in and a fresh list load agree.
+  await page.reload();
+  await expect(page.getByTestId('menu-button')).toBeVisible();
+  await openMenu(page);
+  await menuRow(page, 'my_profile').click();
+  await expect(profile(page).getByTestId('profile-address')).toContainText('Home');
+  await profile(page).getByTestId('profile-address-change').click();
+  await expect(star(listRow(page, '501'))).toHaveAttribute('data-default', 'true');
+  await expect(star(listRow(page, addedId))).toHaveAttribute('data-default', 'false');
+  await expect(listRow(page, addedId)).toContainText('Al Malqa');
+});
+
+test('a row slid aside either way deletes its address; the default one empties the profile box; a pull reloads', async ({ page, store }) => {
+  await toList(page);
+  const deletes = () => store.counts().then((counts) => counts['removeAddress/'] ?? 0);
+
+  // Sliding towards the start side and letting go leaves the row open on its action.
+  const action = await slide(page, listRow(page, '501'), 'left');
+  await expect(action).toContainText(t('en', 'delete'));
+  await action.click();
+  await expect(listRow(page, '501')).toHaveCount(0);
+  await expect(list(page).getByTestId('address-row')).toHaveCount(1);
+  expect(await deletes()).toBe(1);
+  // The default is still there, so the profile's box still shows it.
+  await expect(profile(page).getByTestId('profile-address')).toContainText('Work');
+
+  // A pull from the top of the list asks the service again.
+  const before = (await store.counts())['address/'] ?? 0;
+  const box = await list(page).boundingBox();
+  if (!box) throw new Error('The list is not shown.');
+  await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 360 });
+  await expect.poll(async () => (await store.counts())['address/'] ?? 0).toBe(before + 1);
+  await expect(list(page).getByTestId('loading-page')).toHaveCount(0);
+  await expect(listRow(page, '502')).toBeVisible();
+
+  // The other way round, on the default address: the profile's box empties before the reply.
+  await store.delay('removeAddress/', 1500);
+  await (await slide(page, listRow(page, '502'), 'right')).click();
+  await expect(list(page).getByTestId('loading-page')).toBeVisible();
+  await expect(profile(page).getByTestId('profile-address')).toHaveCount(0);
+  await expect(profile(page).getByTestId('profile-add-address')).toBeAttached();
+  // The last one gone: the empty state.
+  await expect(list(page)).toContainText(t('en', 'empty_address_title'));
+  expect(await deletes()).toBe(2);
+  await listBack(page).click();
+  await expect(list(page)).toHaveCount(0);
+  await expect(profile(page).getByTestId('profile-add-address')).toBeVisible();
+});
+
+for (const language of ['en', 'ar'] as const) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`screens of the saved-address list, ${language}, ${scheme}`, async ({ page, store }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      if (language === 'ar') await store.settings({ default_language: 'ar' });
+      await toList(page, language);
+      await shot(page, `address-list-${language}-${scheme}`);
+      // The row moves towards its end, showing the action at its start (on the right in Arabic).
+      await slide(page, listRow(page, '501'), language === 'ar' ? 'left' : 'right');
+      await shot(page, `address-list-slid-${language}-${scheme}`);
     });
   }
 }
