@@ -3,7 +3,7 @@ import type { Response } from './web_services/response';
 import type { Listener, Subscription } from './stream';
 
 /** Anything with a stream of records can feed a screen; one with `dispose` is closed when the screen has gone. */
-interface RecordSource<T> {
+export interface RecordSource<T> {
   readonly dataCoreStream: { listen(listener: Listener<Response<T>>): Subscription };
   dispose?: () => void;
 }

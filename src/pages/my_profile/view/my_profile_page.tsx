@@ -1,7 +1,6 @@
 import { useReducer, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useStore } from 'zustand';
-import { CustomDialog, ShowCustomDialog } from '../../../utitles/custom_widget/custom_dialog';
 import { CustomTextFieldView } from '../../../utitles/custom_widget/custom_text_field';
 import { localization } from '../../../utitles/localization/global_translations';
 import { logger } from '../../../utitles/logger';
@@ -15,11 +14,8 @@ import type { UserInfoObject } from '../../launch_app/login/model/user_info_obje
 import { ProfileFields, openingRelogin, profileUpdate, reloginForm, updateOutcome } from '../controller/profile_rules';
 import { UpdateProfileDataCore } from '../controller/update_profile_data_core';
 import './my_profile.css';
+import { showServiceMessage } from '../../launch_app/login/controller/account_request';
 
-// The service's text, as sent: it is not a key.
-function showServiceMessage(message: string): void {
-  ShowCustomDialog.show(new CustomDialog({ title: 'alert', subTitle: message, actionTitlePositive: 'ok' }));
-}
 
 async function openChangePassword(): Promise<void> {
   const { default: ChangePasswordDialog } = await import('../change_password/view/change_password_dialog');

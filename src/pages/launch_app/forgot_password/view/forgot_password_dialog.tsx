@@ -1,6 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { CustomDialog, ShowCustomDialog } from '../../../../utitles/custom_widget/custom_dialog';
 import {
   CustomTextField,
   CustomTextFieldType,
@@ -9,11 +8,10 @@ import {
 import { showToast } from '../../../../utitles/custom_widget/show_toast';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
-import { useDataCoreListener } from '../../../../utitles/use_data_core';
-import { Status, type Response } from '../../../../utitles/web_services/response';
 import { AccountDialogFrame } from '../../login/view/account_dialog_frame';
 import { ForgotPasswordDataCore } from '../controller/forgot_password_data_core';
 import { blurFocus } from '../../../../utitles/blur_focus';
+import { useAccountRequest } from '../../login/controller/account_request';
 
 /** The result the dialog closes with once the service has answered. */
 export const recoverySent = '1';
@@ -28,28 +26,15 @@ export default function ForgotPasswordDialog(): ReactNode {
         missingAlert: 'text_field_email_missing',
       }),
   );
-  const [loading, setLoading] = useState(false);
-  const loadingNow = useRef(false);
-  const core = useDataCoreListener(
+  const { core, loading, isBusy } = useAccountRequest(
     () => new ForgotPasswordDataCore(),
-    (record: Response<string>) => {
-      if (record.status === Status.LOADING) {
-        loadingNow.current = true;
-        setLoading(true);
-      } else if (record.status === Status.COMPLETED) {
-        route.pop(recoverySent);
-      } else if (record.message !== '') {
-        loadingNow.current = false;
-        setLoading(false);
-        ShowCustomDialog.show(new CustomDialog({ title: 'alert', subTitle: record.message, actionTitlePositive: 'ok' }));
-      }
-    },
+    () => route.pop(recoverySent),
   );
 
   const submit = (): void => {
     blurFocus();
     if (!email.isValid()) return;
-    if (loadingNow.current) return;
+    if (isBusy()) return;
     // The toast comes from the request itself, so an answer after the dialog has gone still shows.
     void core.fetchData(email.textValue).then((answer) => {
       if (answer !== null) void showToast(answer);

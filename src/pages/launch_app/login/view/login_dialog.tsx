@@ -1,6 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { CustomDialog, ShowCustomDialog } from '../../../../utitles/custom_widget/custom_dialog';
 import {
   CustomTextField,
   CustomTextFieldType,
@@ -9,23 +8,17 @@ import {
 import { localization } from '../../../../utitles/localization/global_translations';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
-import { useDataCoreListener } from '../../../../utitles/use_data_core';
 import { API } from '../../../../utitles/web_services/api';
-import { Status, type Response } from '../../../../utitles/web_services/response';
 import { LoginDataCore } from '../controller/login_data_core';
-import type { UserInfoObject } from '../model/user_info_object';
 import { AccountDialogFrame } from './account_dialog_frame';
 import ForgotPasswordDialog from '../../forgot_password/view/forgot_password_dialog';
 import RegisterDialog from '../../register/view/register_dialog';
 import { blurFocus } from '../../../../utitles/blur_focus';
+import { useAccountRequest } from '../controller/account_request';
 
 /** The result the dialog closes with after a sign-in (or a registration started from it). */
 export const loginSucceeded = '1';
 
-// The service's text goes out as sent: it is not a translation key.
-function showServiceMessage(message: string): void {
-  ShowCustomDialog.show(new CustomDialog({ title: 'alert', subTitle: message, actionTitlePositive: 'ok' }));
-}
 
 /** Signs a shopper in by e-mail and password; closes with "1" once the app holds the new user. */
 export default function LoginDialog(): ReactNode {
@@ -40,31 +33,16 @@ export default function LoginDialog(): ReactNode {
   const [password] = useState(
     () => new CustomTextField('password', CustomTextFieldType.pass, '', { fullEditText: true, missingAlert: 'password' }),
   );
-  const [loading, setLoading] = useState(false);
-  // Read by the press handler, which must not wait for a redraw to see a request start.
-  const loadingNow = useRef(false);
-  // One subscription for the dialog's life: every attempt reports through it. A record that
-  // arrives after the dialog has gone changes nothing on screen.
-  const core = useDataCoreListener(
+  // Every attempt reports through one subscription; a record that arrives after the dialog has
+  // gone changes nothing on screen (closed already, the pop does nothing).
+  const { core, loading, isBusy } = useAccountRequest(
     () => new LoginDataCore(),
-    (record: Response<UserInfoObject>) => {
-      if (record.status === Status.LOADING) {
-        loadingNow.current = true;
-        setLoading(true);
-      } else if (record.status === Status.COMPLETED) {
-        // The loading look stays until the dialog is gone; closed already, this does nothing.
-        route.pop(loginSucceeded);
-      } else if (record.message !== '') {
-        loadingNow.current = false;
-        setLoading(false);
-        showServiceMessage(record.message);
-      }
-    },
+    () => route.pop(loginSucceeded),
   );
   const signIn = (): void => {
     blurFocus();
     if (!email.isValid() || !password.isValid()) return;
-    if (loadingNow.current) return;
+    if (isBusy()) return;
     void core.fetchData({
       [API.loginParamEmail]: email.textValue,
       [API.loginParamPassword]: password.textValue,

@@ -1,6 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { CustomDialog, ShowCustomDialog } from '../../../../utitles/custom_widget/custom_dialog';
 import { CustomDropDown, CustomDropDownView } from '../../../../utitles/custom_widget/custom_drop_down';
 import {
   CustomTextField,
@@ -12,22 +11,17 @@ import { localization } from '../../../../utitles/localization/global_translatio
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { sharing } from '../../../../utitles/object_sharing';
-import { useDataCoreListener } from '../../../../utitles/use_data_core';
-import { Status, type Response } from '../../../../utitles/web_services/response';
-import type { UserInfoObject } from '../../login/model/user_info_object';
 import { AccountDialogFrame } from '../../login/view/account_dialog_frame';
 import type { CountryObject } from '../../splash/model/initialize_object';
 import { RegisterDataCore } from '../controller/register_data_core';
 import { registerCountry, registerForm, registrationValid, type RegisterFields } from '../controller/register_form';
 import TermsPage from './terms_page';
 import { blurFocus } from '../../../../utitles/blur_focus';
+import { useAccountRequest } from '../../login/controller/account_request';
 
 /** The result the dialog closes with after a registration. */
 export const registerSucceeded = '1';
 
-function showServiceMessage(message: string): void {
-  ShowCustomDialog.show(new CustomDialog({ title: 'alert', subTitle: message, actionTitlePositive: 'ok' }));
-}
 
 const countryItem = (country: CountryObject): ItemObject => new ItemObject(country.id, country.title, country.titleAr, country);
 
@@ -66,29 +60,16 @@ export default function RegisterDialog(): ReactNode {
     });
   });
   const termsOn = sharing.get().initializeObject?.settings.termsOn ?? false;
-  const [loading, setLoading] = useState(false);
-  const loadingNow = useRef(false);
-  const core = useDataCoreListener(
+  const { core, loading, isBusy } = useAccountRequest(
     () => new RegisterDataCore(),
-    (record: Response<UserInfoObject>) => {
-      if (record.status === Status.LOADING) {
-        loadingNow.current = true;
-        setLoading(true);
-      } else if (record.status === Status.COMPLETED) {
-        route.pop(registerSucceeded);
-      } else if (record.message !== '') {
-        loadingNow.current = false;
-        setLoading(false);
-        showServiceMessage(record.message);
-      }
-    },
+    () => route.pop(registerSucceeded),
   );
 
   const register = (): void => {
     blurFocus();
     const chosen = registerCountry.get();
     if (!registrationValid(chosen, fields) || chosen === null) return;
-    if (loadingNow.current) return;
+    if (isBusy()) return;
     void core.fetchData(registerForm(chosen, fields));
   };
 

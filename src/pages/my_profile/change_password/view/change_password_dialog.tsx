@@ -1,6 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { CustomDialog, ShowCustomDialog } from '../../../../utitles/custom_widget/custom_dialog';
 import {
   CustomTextField,
   CustomTextFieldType,
@@ -8,11 +7,10 @@ import {
 } from '../../../../utitles/custom_widget/custom_text_field';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
-import { useDataCoreListener } from '../../../../utitles/use_data_core';
-import { Status, type Response } from '../../../../utitles/web_services/response';
 import { blurFocus } from '../../../../utitles/blur_focus';
 import { AccountDialogFrame } from '../../../launch_app/login/view/account_dialog_frame';
 import { ChangePasswordDataCore } from '../controller/change_password_data_core';
+import { useAccountRequest } from '../../../launch_app/login/controller/account_request';
 
 /** The result the dialog closes with once the service has taken the new password. */
 export const passwordChanged = '1';
@@ -29,30 +27,15 @@ export default function ChangePasswordDialog(): ReactNode {
     password: passwordField('new_password', 'please_enter_the_new_password'),
     confirm: passwordField('confirm_password', 'please_enter_confirm_password'),
   }));
-  const [loading, setLoading] = useState(false);
-  // Read by the press handler, which must not wait for a redraw to see a request start.
-  const loadingNow = useRef(false);
-  const core = useDataCoreListener(
+  const { core, loading, isBusy } = useAccountRequest(
     () => new ChangePasswordDataCore(),
-    (record: Response<string>) => {
-      if (record.status === Status.LOADING) {
-        loadingNow.current = true;
-        setLoading(true);
-      } else if (record.status === Status.COMPLETED) {
-        route.pop(passwordChanged);
-      } else if (record.message !== '') {
-        loadingNow.current = false;
-        setLoading(false);
-        // The service's text, as sent: it is not a key.
-        ShowCustomDialog.show(new CustomDialog({ title: 'alert', subTitle: record.message, actionTitlePositive: 'ok' }));
-      }
-    },
+    () => route.pop(passwordChanged),
   );
 
   const submit = (): void => {
     blurFocus();
     if (!fields.old.isValid() || !fields.password.isValid() || !fields.confirm.isValid()) return;
-    if (loadingNow.current) return;
+    if (isBusy()) return;
     void core.fetchData(fields.old.textValue, fields.password.textValue, fields.confirm.textValue);
   };
 
