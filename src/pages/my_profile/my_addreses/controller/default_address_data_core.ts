@@ -1,10 +1,9 @@
 import { logger } from '../../../../utitles/logger';
-import { sharing } from '../../../../utitles/object_sharing';
-import { jsonArrayValue, jsonObjectValue } from '../../../../utitles/object_extension';
 import { API } from '../../../../utitles/web_services/api';
 import { DataCore } from '../../../../utitles/web_services/data_core';
 import { Response } from '../../../../utitles/web_services/response';
-import { AddressObject } from '../model/address_object';
+import type { AddressObject } from '../model/address_object';
+import { keepSavedAddresses } from './saved_address_list';
 
 /** The signed-in shopper's saved addresses: loads them and deletes one. */
 export class DefaultAddressDataCore extends DataCore<AddressObject[]> {
@@ -13,12 +12,7 @@ export class DefaultAddressDataCore extends DataCore<AddressObject[]> {
     this.dataCoreSink.add(Response.loading());
     try {
       const reply = await this.apiProvider.get(API.urlAddress, { mapParam: {} });
-      // The reply names the default afresh; one it no longer marks must not linger.
-      sharing.set({ userDefaultAddress: null });
-      const list = jsonArrayValue(reply[API.data]).map((item) => AddressObject.fromJson(jsonObjectValue(item)));
-      const user = sharing.get().userInfoObject;
-      if (user) user.addresses = list;
-      this.dataCoreSink.add(Response.completed(list));
+      this.dataCoreSink.add(Response.completed(keepSavedAddresses(reply)));
     } catch (error) {
       logger.failure('Saved-address list', error);
       // The service's own text, not the raw reply body.

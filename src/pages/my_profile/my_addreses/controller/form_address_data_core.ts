@@ -1,5 +1,4 @@
 import { logger } from '../../../../utitles/logger';
-import { sharing } from '../../../../utitles/object_sharing';
 import { jsonArrayValue, jsonObjectValue } from '../../../../utitles/object_extension';
 import { StreamController } from '../../../../utitles/stream';
 import { API } from '../../../../utitles/web_services/api';
@@ -7,6 +6,7 @@ import { DataCore } from '../../../../utitles/web_services/data_core';
 import { Response } from '../../../../utitles/web_services/response';
 import { AreaObject } from '../../../order_mode/model/branch_objects';
 import { AddressObject, AddressType } from '../model/address_object';
+import { keepSavedAddresses } from './saved_address_list';
 
 /** The save form of an address, in the order the service reads it. */
 export function addressForm(address: AddressObject): Record<string, string> {
@@ -70,12 +70,7 @@ export class FormAddressDataCore extends DataCore<AddressObject[]> {
     this.dataCoreSink.add(Response.loading());
     try {
       const reply = await this.apiProvider.post(API.urlAddress, addressForm(address));
-      // The reply names the default afresh: without one, the old default is no longer one.
-      sharing.set({ userDefaultAddress: null });
-      const list = jsonArrayValue(reply[API.data]).map((item) => AddressObject.fromJson(jsonObjectValue(item)));
-      const user = sharing.get().userInfoObject;
-      if (user) user.addresses = list;
-      this.dataCoreSink.add(Response.completed(list));
+      this.dataCoreSink.add(Response.completed(keepSavedAddresses(reply)));
     } catch (error) {
       logger.failure('Saving an address', error);
       this.addFailure(error);

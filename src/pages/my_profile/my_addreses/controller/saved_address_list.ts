@@ -1,0 +1,18 @@
+import type { JsonObject } from '../../../../utitles/json';
+import { sharing } from '../../../../utitles/object_sharing';
+import { jsonArrayValue, jsonObjectValue } from '../../../../utitles/object_extension';
+import { API } from '../../../../utitles/web_services/api';
+import { AddressObject } from '../model/address_object';
+
+/**
+ * The saved-address list of a reply (a load or a save), kept in the signed-in user's record,
+ * whose list the screens show. The reply names the default afresh: one it no longer marks must
+ * not linger.
+ */
+export function keepSavedAddresses(reply: JsonObject): AddressObject[] {
+  sharing.set({ userDefaultAddress: null });
+  const list = jsonArrayValue(reply[API.data]).map((item) => AddressObject.fromJson(jsonObjectValue(item)));
+  const user = sharing.get().userInfoObject;
+  if (user) user.addresses = list;
+  return list;
+}
