@@ -1,13 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { chooseArea, expect, menuRow, openMenu, shot, t, test, type Language } from './fixtures.ts';
-
-// The demo customer's sign-in lives in the settings (.env, else .env.example).
-function demoCustomer(): { email: string; password: string } {
-  const email = process.env.STORE_DEMO_EMAIL ?? '';
-  const password = process.env.STORE_DEMO_PASSWORD ?? '';
-  if (email === '' || password === '') throw new Error('STORE_DEMO_EMAIL and STORE_DEMO_PASSWORD are not set.');
-  return { email, password };
-}
+import { chooseArea, expect, menuRow, openMenu, shot, signIn, t, test, type Language } from './fixtures.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const details = (page: Page) => page.getByTestId('product-details-page');
@@ -37,16 +29,6 @@ interface Area {
 const sharq: Area = { city: 'Kuwait City', area: 'Sharq' };
 const rumaithiya: Area = { city: 'Hawalli', area: 'Rumaithiya' };
 const arabicRumaithiya: Area = { city: 'حولي', area: 'الرميثية' };
-
-async function signIn(page: Page): Promise<void> {
-  const { email, password } = demoCustomer();
-  await openMenu(page);
-  await menuRow(page, 'login').click();
-  await page.getByTestId('login-email').locator('input').fill(email);
-  await page.getByTestId('login-password').locator('input').fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login-dialog')).toHaveCount(0);
-}
 
 /** Signed in, delivering to `area`, with four boxes of dates (13.000, above every minimum order) checked out. */
 async function toChooser(page: Page, area: Area, language: Language = 'en'): Promise<void> {

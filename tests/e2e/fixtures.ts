@@ -402,3 +402,24 @@ export async function openMenu(page: Page): Promise<void> {
   await page.getByTestId('menu-button').click();
   await expect(page.getByTestId('side-menu')).toBeVisible();
 }
+
+// The demo customer's sign-in lives in the settings (.env, else .env.example).
+export function demoCustomer(): { email: string; password: string } {
+  const email = process.env.STORE_DEMO_EMAIL ?? '';
+  const password = process.env.STORE_DEMO_PASSWORD ?? '';
+  if (email === '' || password === '') {
+    throw new Error('STORE_DEMO_EMAIL and STORE_DEMO_PASSWORD are not set; copy them from .env.example into .env.');
+  }
+  return { email, password };
+}
+
+/** Signs the demo customer in from the side menu and waits for the dialog to close. */
+export async function signIn(page: Page): Promise<void> {
+  const { email, password } = demoCustomer();
+  await openMenu(page);
+  await menuRow(page, 'login').click();
+  await page.getByTestId('login-email').locator('input').fill(email);
+  await page.getByTestId('login-password').locator('input').fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-dialog')).toHaveCount(0);
+}

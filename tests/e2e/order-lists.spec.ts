@@ -1,15 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, menuRow, openMenu, shot, t, test, toHome, type Language, type StoreControls } from './fixtures.ts';
-
-// The demo customer's sign-in lives in the settings (.env, else .env.example).
-function demoCustomer(): { email: string; password: string } {
-  const email = process.env.STORE_DEMO_EMAIL ?? '';
-  const password = process.env.STORE_DEMO_PASSWORD ?? '';
-  if (email === '' || password === '') {
-    throw new Error('STORE_DEMO_EMAIL and STORE_DEMO_PASSWORD are not set; copy them from .env.example into .env.');
-  }
-  return { email, password };
-}
+import { expect, menuRow, openMenu, shot, signIn, t, test, toHome, type Language, type StoreControls } from './fixtures.ts';
 
 const ordersKey = 'CapacitorStorage.MyApplication_OrdersKey';
 
@@ -23,16 +13,6 @@ async function choose(page: Page, type: string): Promise<void> {
   await openMenu(page);
   await menuRow(page, type).click();
   await expect(page.getByTestId('side-menu')).not.toBeVisible();
-}
-
-async function signIn(page: Page): Promise<void> {
-  const { email, password } = demoCustomer();
-  await openMenu(page);
-  await menuRow(page, 'login').click();
-  await page.getByTestId('login-email').locator('input').fill(email);
-  await page.getByTestId('login-password').locator('input').fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login-dialog')).toHaveCount(0);
 }
 
 async function historyRequests(store: StoreControls): Promise<number> {

@@ -1,13 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { chooseArea, expect, menuRow, openMenu, t, test } from './fixtures.ts';
-
-// The demo customer's sign-in lives in the settings (.env, else .env.example).
-function demoCustomer(): { email: string; password: string } {
-  const email = process.env.STORE_DEMO_EMAIL ?? '';
-  const password = process.env.STORE_DEMO_PASSWORD ?? '';
-  if (email === '' || password === '') throw new Error('STORE_DEMO_EMAIL and STORE_DEMO_PASSWORD are not set.');
-  return { email, password };
-}
+import { chooseArea, demoCustomer, expect, signIn, t, test } from './fixtures.ts';
 
 type Json = Record<string, unknown>;
 
@@ -29,16 +21,6 @@ async function lastOrder(request: APIRequestContext): Promise<{ order: Json; cus
   const response = await request.get('/__test/last-order');
   expect(response.ok()).toBe(true);
   return (await response.json()) as { order: Json; customer_id: number | null };
-}
-
-async function signIn(page: Page): Promise<void> {
-  const { email, password } = demoCustomer();
-  await openMenu(page);
-  await menuRow(page, 'login').click();
-  await page.getByTestId('login-email').locator('input').fill(email);
-  await page.getByTestId('login-password').locator('input').fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login-dialog')).toHaveCount(0);
 }
 
 /** A large oat-milk latte and four boxes of dates (above every minimum order), then the cart's checkout. */

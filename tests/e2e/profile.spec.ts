@@ -1,15 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, menuRow, openMenu, shot, t, test, toHome, type Language } from './fixtures.ts';
-
-// The demo customer's sign-in lives in the settings (.env, else .env.example).
-function demoCustomer(): { email: string; password: string } {
-  const email = process.env.STORE_DEMO_EMAIL ?? '';
-  const password = process.env.STORE_DEMO_PASSWORD ?? '';
-  if (email === '' || password === '') {
-    throw new Error('STORE_DEMO_EMAIL and STORE_DEMO_PASSWORD are not set; copy them from .env.example into .env.');
-  }
-  return { email, password };
-}
+import { demoCustomer, expect, menuRow, openMenu, shot, t, test, toHome, type Language } from './fixtures.ts';
 
 const serviceText = {
   updated: { en: 'Your profile has been updated.', ar: 'تم تحديث بياناتك.' },

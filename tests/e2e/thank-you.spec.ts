@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { expect, menuRow, openMenu, shot, t, test, type Language, type StoreControls } from './fixtures.ts';
+import { expect, menuRow, openMenu, shot, signIn, t, test, type Language, type StoreControls } from './fixtures.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const details = (page: Page) => page.getByTestId('product-details-page');
@@ -25,15 +25,6 @@ const dates = { en: 'Almond Stuffed Dates', ar: 'تمر محشي باللوز' }
 const salmiya = { en: 'Salmiya', ar: 'السالمية' } as const;
 const giftCards = { en: 'Gift Cards', ar: 'بطاقات الهدايا' } as const;
 const giftCard = { en: 'Gift Card 10 KWD', ar: 'بطاقة هدية 10 د.ك' } as const;
-
-function demoCustomer(): { email: string; password: string } {
-  const email = process.env.STORE_DEMO_EMAIL ?? '';
-  const password = process.env.STORE_DEMO_PASSWORD ?? '';
-  if (email === '' || password === '') {
-    throw new Error('STORE_DEMO_EMAIL and STORE_DEMO_PASSWORD are not set; copy them from .env.example into .env.');
-  }
-  return { email, password };
-}
 
 async function pickupAtSalmiya(page: Page, language: Language = 'en'): Promise<void> {
   await page.goto('/');
@@ -194,16 +185,6 @@ test('"rate now" opens the store page, and the prompt never returns, also after 
   await expectNoPrompt(page, launches);
   expect(opened).toHaveLength(1);
 });
-
-async function signIn(page: Page): Promise<void> {
-  const { email, password } = demoCustomer();
-  await openMenu(page);
-  await menuRow(page, 'login').click();
-  await page.getByTestId('login-email').locator('input').fill(email);
-  await page.getByTestId('login-password').locator('input').fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login-dialog')).toHaveCount(0);
-}
 
 async function historyRequests(store: StoreControls): Promise<number> {
   return (await store.counts())['order/'] ?? 0;
