@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../../utitles/ionic/ion_spinner';
 import { CustomDialog, ShowCustomDialog } from '../../../../utitles/custom_widget/custom_dialog';
 import {
   CustomTextField,
