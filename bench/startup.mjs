@@ -223,10 +223,11 @@ async function warmRun(browser, origin) {
     const setup = await context.newPage();
     await chooseAreaAndOpenDashboard(setup, origin);
     // The worker installs after the first screen; a build whose worker fails to install is measured without it.
-    const installed = await setup
-      .waitForFunction(async () => Boolean((await navigator.serviceWorker?.getRegistration())?.active), undefined, { timeout: 20_000, polling: 250 })
-      .then(() => true)
-      .catch(() => false);
+    let installed = false;
+    for (const deadline = Date.now() + 25_000; !installed && Date.now() < deadline; ) {
+      installed = await setup.evaluate(async () => (await navigator.serviceWorker?.getRegistration())?.active?.state === 'activated');
+      if (!installed) await setup.waitForTimeout(250);
+    }
     // Let the stored catalogue and anything written after the first screen settle.
     await setup.waitForTimeout(1500);
     await setup.close();
