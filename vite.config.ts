@@ -42,8 +42,12 @@ export default defineConfig({
     react(),
     precompress(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits for the next start: reloading a running app would drop what the
+      // shopper was typing. Nothing prompts.
+      registerType: 'prompt',
       injectRegister: null,
+      // The icon is a picture the precache list already holds; listing it twice fails the install.
+      includeManifestIcons: false,
       manifest: {
         name: process.env.VITE_APP_NAME ?? 'Shop',
         short_name: process.env.VITE_APP_NAME ?? 'Shop',
@@ -60,6 +64,9 @@ export default defineConfig({
           /^\/v2\//, /^\/__test\//, /^\/media\//, /^\/tiles\//, /^\/store\//, /^\/lookup/, /^\/push\//, /^\/pay\//, /^\/payment\//,
         ],
         globPatterns: ['**/*.{js,css,html,json,png,svg}'],
+        // Only the built bundles carry a hash in their names; texts and pictures under assets/
+        // keep theirs across deploys and need a revision, or a phone would keep the old ones.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.(js|css)$/,
         runtimeCaching: [
           {
             // Catalogue and store pictures: cache first, kept for a month.

@@ -17,6 +17,7 @@ import { NavigatorHost } from './utitles/navigation/navigator_host';
 import { ThemeContext, ThemeNotifier, applyTheme } from './utitles/theme/theme_notifier';
 import { BuyerContactInfoObject } from './pages/cart/checkouts/model/buyer_contact_info_object';
 import { SplashScreen } from './pages/launch_app/splash/view/splash_screen';
+import { loadResponseCacheCode } from './pages/launch_app/splash/controller/first_screen_code';
 import { lockPortrait } from './platform/orientation';
 import { IonAppRoot, setupIonic } from './utitles/ionic_setup';
 import { onHardwareBack } from './platform/back_button';
@@ -73,9 +74,11 @@ export function MyApplication(): ReactNode {
 }
 
 export async function main(): Promise<void> {
-  await localization.init();
+  // The start-up chain's catalogue step reads through it; its code comes while the texts load.
+  void loadResponseCacheCode();
+  // Texts and preferences are read together; neither needs the other.
+  const [, pref] = await Promise.all([localization.init(), SharedPref.getInstance()]);
   applyDirection();
-  const pref = await SharedPref.getInstance();
   const user = pref.user;
   sharing.set({ userInfoObject: user });
   if (user) {
@@ -105,9 +108,24 @@ if (!import.meta.env.VITEST) {
   });
 }
 
-// Offline images and assets; only in built apps, after the first screen is up.
+// Offline images and assets; only in built apps. The worker's first install downloads the
+// whole app, so it waits until the first screen is up and the page is idle (or, on an error
+// page, a while after load) rather than taking the bandwidth the first screen needs.
 if (import.meta.env.PROD && !import.meta.env.VITEST && 'serviceWorker' in navigator) {
-  window.addEventListener('load', () => {
+  let registered = false;
+  const register = (): void => {
+    if (registered) return;
+    registered = true;
     void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
-  });
+  };
+  const whenIdle = (): void => {
+    if ('requestIdleCallback' in window) requestIdleCallback(register, { timeout: 5000 });
+    else setTimeout(register, 1000);
+  };
+  new PerformanceObserver((list, observer) => {
+    if (list.getEntriesByName('route-replaced').length === 0) return;
+    observer.disconnect();
+    setTimeout(whenIdle, 3000);
+  }).observe({ type: 'mark', buffered: true });
+  window.addEventListener('load', () => setTimeout(register, 15_000));
 }

@@ -1,5 +1,10 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '../ionic/ion_button';
+import { IonButtons } from '../ionic/ion_buttons';
+import { IonHeader } from '../ionic/ion_header';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonTitle } from '../ionic/ion_title';
+import { IonToolbar } from '../ionic/ion_toolbar';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { localization } from '../localization/global_translations';
 import { useRoute } from '../navigation/navigator_host';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { imageOutline } from 'ionicons/icons';
 import './cached_image.css';
 

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { IonCheckbox } from '@ionic/react';
+import { IonCheckbox } from '../ionic/ion_checkbox';
 import './custom_widget.css';
 
 /**

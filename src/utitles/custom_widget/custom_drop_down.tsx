@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { caretDown } from 'ionicons/icons';
 import type { ItemObject } from '../item_object';
 import { localization } from '../localization/global_translations';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput } from '../ionic/ion_input';
+import { IonTextarea } from '../ionic/ion_textarea';
 import { localization } from '../localization/global_translations';
 import { assetUrl } from './asset_url';
 import { ShowCustomDialogAlert } from './custom_dialog';

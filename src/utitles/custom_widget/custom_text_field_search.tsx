@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonInput } from '../ionic/ion_input';
 import { search } from 'ionicons/icons';
 import { localization } from '../localization/global_translations';
 import { CustomControl, useUpdateBloc } from './update_bloc';

@@ -1,5 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonRefresher } from '../ionic/ion_refresher';
+import { IonRefresherContent } from '../ionic/ion_refresher_content';
+import { IonSpinner } from '../ionic/ion_spinner';
 import type { RefresherEventDetail } from '@ionic/core';
 import { localization } from '../localization/global_translations';
 import { logger } from '../logger';

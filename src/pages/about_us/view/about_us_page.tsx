@@ -1,5 +1,6 @@
 import { Fragment, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '../../../utitles/ionic/ion_content';
+import { IonIcon } from '../../../utitles/ionic/ion_icon';
 import { chevronDown } from 'ionicons/icons';
 import type { SettingsObject } from '../../launch_app/splash/model/initialize_object';
 import { parseHtmlString } from '../../../utitles/html_text';

@@ -1,5 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../../utitles/ionic/ion_content';
+import { IonIcon } from '../../../utitles/ionic/ion_icon';
+import { IonRefresher } from '../../../utitles/ionic/ion_refresher';
+import { IonRefresherContent } from '../../../utitles/ionic/ion_refresher_content';
+import { IonSpinner } from '../../../utitles/ionic/ion_spinner';
 import { checkmark } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { objectSharing, sharing } from '../../../utitles/object_sharing';

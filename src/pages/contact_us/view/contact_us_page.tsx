@@ -1,5 +1,6 @@
 import { useState, type MouseEvent, type ReactNode } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '../../../utitles/ionic/ion_content';
+import { IonIcon } from '../../../utitles/ionic/ion_icon';
 import { callOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import type { BranchObject } from '../../order_mode/model/branch_objects';

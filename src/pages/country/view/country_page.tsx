@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../utitles/ionic/ion_content';
 import type { CountryObject } from '../../launch_app/splash/model/initialize_object';
 import { AppBar } from '../../../utitles/custom_widget/app_bar';
 import { assetUrl } from '../../../utitles/custom_widget/asset_url';

@@ -1,5 +1,5 @@
 import { Suspense, lazy, type ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../../../utitles/ionic/ion_ripple_effect';
 import { useStore } from 'zustand';
 import { objectSharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';

@@ -11,7 +11,9 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '../../../utitles/ionic/ion_content';
+import { IonRefresher } from '../../../utitles/ionic/ion_refresher';
+import { IonRefresherContent } from '../../../utitles/ionic/ion_refresher_content';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { useStore } from 'zustand';
 import { HomeDataCore } from '../controller/home_data_core';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../utitles/ionic/ion_icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { OrderModeObject } from '../../order_mode/model/order_mode_object';
 import OrderModePage from '../../order_mode/view/order_mode_page';

@@ -1,5 +1,6 @@
 import { Suspense, lazy, memo, type ReactNode } from 'react';
-import { IonRippleEffect, IonSkeletonText } from '@ionic/react';
+import { IonRippleEffect } from '../../../utitles/ionic/ion_ripple_effect';
+import { IonSkeletonText } from '../../../utitles/ionic/ion_skeleton_text';
 import type { ProductObject } from '../model/product_object';
 import { sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';

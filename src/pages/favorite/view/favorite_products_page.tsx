@@ -1,5 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '../../../utitles/ionic/ion_content';
+import { IonRefresher } from '../../../utitles/ionic/ion_refresher';
+import { IonRefresherContent } from '../../../utitles/ionic/ion_refresher_content';
 import type { ProductObject } from '../../dashboard/model/product_object';
 import { ProductRow, tracksInventory } from '../../dashboard/view/product_row';
 import { EmptyPage } from '../../../utitles/custom_widget/status_pages';

@@ -1,5 +1,6 @@
 import { Fragment, type MouseEvent, type ReactNode } from 'react';
-import { IonIcon, IonToggle } from '@ionic/react';
+import { IonIcon } from '../../../utitles/ionic/ion_icon';
+import { IonToggle } from '../../../utitles/ionic/ion_toggle';
 import {
   callOutline,
   globeOutline,

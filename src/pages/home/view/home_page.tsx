@@ -1,5 +1,11 @@
 import { Suspense, lazy, useId, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonMenu, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '../../../utitles/ionic/ion_button';
+import { IonButtons } from '../../../utitles/ionic/ion_buttons';
+import { IonHeader } from '../../../utitles/ionic/ion_header';
+import { IonIcon } from '../../../utitles/ionic/ion_icon';
+import { IonMenu } from '../../../utitles/ionic/ion_menu';
+import { IonTitle } from '../../../utitles/ionic/ion_title';
+import { IonToolbar } from '../../../utitles/ionic/ion_toolbar';
 import { cartOutline, menuOutline, search } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { MenuDataCore } from '../controller/menu_data_core';

@@ -1,5 +1,6 @@
 import { useReducer, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../../utitles/ionic/ion_content';
+import { IonSpinner } from '../../../utitles/ionic/ion_spinner';
 import { useStore } from 'zustand';
 import { CustomTextFieldView } from '../../../utitles/custom_widget/custom_text_field';
 import { localization } from '../../../utitles/localization/global_translations';

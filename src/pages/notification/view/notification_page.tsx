@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../utitles/ionic/ion_content';
 import { NotificationDataCore } from '../controller/notification_data_core';
 import { keepNotifications, keptNotifications, receiptCodeOf } from '../controller/notification_rules';
 import type { NotificationObject } from '../model/notification_object';

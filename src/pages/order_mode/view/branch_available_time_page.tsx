@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '../../../utitles/ionic/ion_content';
+import { IonIcon } from '../../../utitles/ionic/ion_icon';
 import { location } from 'ionicons/icons';
 import type { BranchObject, WorkingDaysObject } from '../model/branch_objects';
 import { localization } from '../../../utitles/localization/global_translations';

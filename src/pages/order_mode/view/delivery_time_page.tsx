@@ -1,5 +1,7 @@
 import { useReducer, useState, type MouseEvent, type ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '../../../utitles/ionic/ion_content';
+import { IonRefresher } from '../../../utitles/ionic/ion_refresher';
+import { IonRefresherContent } from '../../../utitles/ionic/ion_refresher_content';
 import { BranchDataCore } from '../controller/branch_data_core';
 import { preparingData, scheduleDayItems, selectedDayItem, setScheduleTime } from '../controller/delivery_time';
 import type { BranchObject, ScheduleDaysObject, TimesObject } from '../model/branch_objects';

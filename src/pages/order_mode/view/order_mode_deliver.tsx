@@ -1,5 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '../../../utitles/ionic/ion_content';
+import { IonIcon } from '../../../utitles/ionic/ion_icon';
+import { IonRefresher } from '../../../utitles/ionic/ion_refresher';
+import { IonRefresherContent } from '../../../utitles/ionic/ion_refresher_content';
 import { chevronDown } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { BranchDataCore } from '../controller/branch_data_core';

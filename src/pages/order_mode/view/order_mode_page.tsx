@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader } from '../../../utitles/ionic/ion_header';
+import { IonTitle } from '../../../utitles/ionic/ion_title';
+import { IonToolbar } from '../../../utitles/ionic/ion_toolbar';
 import { OrderModeType } from '../model/order_mode_object';
 import { sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '../../../utitles/ionic/ion_content';
+import { IonRefresher } from '../../../utitles/ionic/ion_refresher';
+import { IonRefresherContent } from '../../../utitles/ionic/ion_refresher_content';
 import { useStore } from 'zustand';
 import { BranchDataCore } from '../controller/branch_data_core';
 import { preparingBranchesAvailability } from '../controller/order_mode_lists';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../utitles/ionic/ion_content';
 import { MyOrderDataCore } from '../controller/my_order_data_core';
 import { keepOrders, keptOrders, mayLoadOrders, orderTotalText } from '../controller/my_order_list_rules';
 import type { OrderObject } from '../model/order_object';

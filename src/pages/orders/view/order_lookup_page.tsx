@@ -1,5 +1,6 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../../utitles/ionic/ion_content';
+import { IonSpinner } from '../../../utitles/ionic/ion_spinner';
 import { localization } from '../../../utitles/localization/global_translations';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { ShowCustomDialogAlert } from '../../../utitles/custom_widget/custom_dialog';

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../utitles/ionic/ion_content';
 import { readGuestOrders, receiptRecordOf } from '../controller/orders_locally_rules';
 import type { OrderLocallyObject } from '../model/order_locally_object';
 import { SharedPref } from '../../../utitles/shared_pref';

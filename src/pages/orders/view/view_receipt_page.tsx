@@ -1,5 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '../../../utitles/ionic/ion_content';
+import { IonRefresher } from '../../../utitles/ionic/ion_refresher';
+import { IonRefresherContent } from '../../../utitles/ionic/ion_refresher_content';
 import { localization } from '../../../utitles/localization/global_translations';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { sharing } from '../../../utitles/object_sharing';

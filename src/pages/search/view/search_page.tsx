@@ -1,5 +1,9 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton } from '../../../utitles/ionic/ion_button';
+import { IonButtons } from '../../../utitles/ionic/ion_buttons';
+import { IonHeader } from '../../../utitles/ionic/ion_header';
+import { IonIcon } from '../../../utitles/ionic/ion_icon';
+import { IonToolbar } from '../../../utitles/ionic/ion_toolbar';
 import { arrowBack, arrowForward, close } from 'ionicons/icons';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useStore } from 'zustand';

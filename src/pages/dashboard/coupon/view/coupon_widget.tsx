@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../../../utitles/ionic/ion_icon';
+import { IonSpinner } from '../../../../utitles/ionic/ion_spinner';
 import { checkmarkCircle } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../utitles/ionic/ion_icon';
 import { checkbox, chevronDown, radioButtonOff, radioButtonOn, squareOutline } from 'ionicons/icons';
 import { OptionType, type OptionObject } from '../../model/product_object';
 import { isSelectedOptionValue, missingOptionAlert } from '../controller/cart_lines';

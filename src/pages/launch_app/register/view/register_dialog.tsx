@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../../utitles/ionic/ion_spinner';
 import { CustomDropDown, CustomDropDownView } from '../../../../utitles/custom_widget/custom_drop_down';
 import {
   CustomTextField,

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { SplashChain } from '../controller/splash_chain';
+import { loadFirstScreenCode } from '../controller/first_screen_code';
 import { ErrorPage } from '../../../../utitles/custom_widget/status_pages';
 import { useThemeNotifier } from '../../../../utitles/theme/theme_notifier';
 import { sharing } from '../../../../utitles/object_sharing';
@@ -7,7 +8,7 @@ import { localization } from '../../../../utitles/localization/global_translatio
 
 export const splashArt = {
   background: `${import.meta.env.BASE_URL}assets/images/store/splash_background.png`,
-  logo: `${import.meta.env.BASE_URL}assets/images/store/app_logo_m.png`,
+  logo: `${import.meta.env.BASE_URL}assets/images/store/app_logo_splash.png`,
 };
 
 export function SplashScreen(): ReactNode {
@@ -18,12 +19,8 @@ export function SplashScreen(): ReactNode {
   useEffect(() => {
     chain.current ??= new SplashChain(setErrorMessage, theme);
     chain.current.start();
-    // A returning shopper goes straight to the dashboard: its code loads while the chain's
-    // requests run instead of after them. A failed load is met again, and shown, by the route.
-    if (sharing.get().proprietiesAppObject?.choiceId) {
-      void import('../../../home/view/home_page').catch(() => undefined);
-      void import('../../../dashboard/view/dashboard_page').catch(() => undefined);
-    }
+    // The first screen's code loads while the chain's requests run instead of after them.
+    loadFirstScreenCode(Boolean(sharing.get().proprietiesAppObject?.choiceId));
     requestAnimationFrame(() => performance.mark('splash-shown'));
   }, [theme]);
 
@@ -36,8 +33,8 @@ export function SplashScreen(): ReactNode {
   }
   return (
     <div className="splash" data-testid="splash">
-      <img className="splash-background" src={splashArt.background} alt="" />
-      <img className="splash-logo" src={splashArt.logo} alt="" width={200} height={200} />
+      <img className="splash-background" src={splashArt.background} alt="" fetchPriority="low" />
+      <img className="splash-logo" src={splashArt.logo} alt="" width={200} height={200} fetchPriority="low" />
       <span className="splash-progress spinner" role="progressbar" aria-label={localization.text('loading')} />
     </div>
   );
