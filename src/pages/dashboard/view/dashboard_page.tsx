@@ -22,6 +22,7 @@ import { Response, Status } from '../../../utitles/web_services/response';
 import { ErrorPage } from '../../../utitles/custom_widget/status_pages';
 import { useDataCore, useOnce } from '../../../utitles/use_data_core';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { firstRowsShown } from '../../../utitles/first_rows';
 import { ButtonShowReviewOrder } from './cart_bar';
 import { CachedImage } from '../../../utitles/custom_widget/cached_image';
 import { DashboardLoading, ProductRow, type ProductRowProps } from './product_row';
@@ -77,7 +78,10 @@ let rowsMarked = false;
 function markFirstRows(element: HTMLDivElement | null): void {
   if (element === null || rowsMarked) return;
   rowsMarked = true;
-  requestAnimationFrame(() => performance.mark('dashboard-rows'));
+  requestAnimationFrame(() => {
+    performance.mark('dashboard-rows');
+    firstRowsShown();
+  });
 }
 
 interface SectionRowProps extends ProductRowProps {
