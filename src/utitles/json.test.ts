@@ -9,6 +9,7 @@ import {
   libraryEncoder,
   LosslessNumber,
   numbersInShortestForm,
+  scanNumbersInShortestForm,
   type EngineJson,
   type JsonObject,
   type JsonValue,
@@ -84,8 +85,12 @@ describe('the fast path', () => {
     ['{"s":"\\\\","n":5.0}', false],
     ['{"s":"\\\\\\"1e2","n":[1,2]}', true],
     ['  [ 1 , 2.5 ]  ', true],
+    ['5.0', false],
+    ['-0', false],
+    ['7', true],
   ])('%s reads fast: %s', (text, fast) => {
     expect(numbersInShortestForm(text)).toBe(fast);
+    expect(scanNumbersInShortestForm(text)).toBe(fast);
     const decoded = decodeJson(text);
     expect(numbersAsText(decoded)).toEqual(numbersAsText(libraryDecoder(text)));
     expect(encodeJson(decoded)).toBe(encodeJson(libraryDecoder(text)));
@@ -116,6 +121,8 @@ describe('the fast path', () => {
     })).value;
     fc.assert(
       fc.property(value, (text) => {
+        // The quick search never lets through a number the exact scan would stop.
+        expect(numbersInShortestForm(text)).toBe(scanNumbersInShortestForm(text));
         expect(numbersAsText(decodeJson(text))).toEqual(numbersAsText(libraryDecoder(text)));
       }),
       { numRuns: 500 },
