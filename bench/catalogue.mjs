@@ -312,13 +312,15 @@ function fingerScroll(page, maxMs) {
         await quiet(5_000);
         let last = await frame();
         const start = last;
+        let worst = 0;
         for (let step = 0; step < frames; step += 1) {
           scroller.scrollTop += stepPx;
           const now = await frame();
           gaps.push(now - last);
+          worst = Math.max(worst, now - last);
           last = now;
         }
-        windows.push({ start, end: last });
+        windows.push({ section: index, start, end: last, worstFrameMs: Math.round(worst) });
         await quiet(2_000);
       }
       return { sections, windows, gaps };
@@ -487,6 +489,14 @@ async function measure(browser, origin, rendering, { warmUp = false, reference =
       fingerMedianFrameMs: finger.gaps.length > 0 ? median(finger.gaps) : BOUNDS.settleMs,
       fingerWorstFrameMs: Math.max(0, ...finger.gaps),
       fingerSections: finger.windows.length,
+      // Where the long tasks fell: the sections whose crossing had one.
+      fingerSlowSections: finger.windows
+        .map(({ section, start, end, worstFrameMs }) => ({
+          section,
+          worstFrameMs,
+          longestTaskMs: Math.round(Math.max(0, ...fingerTasks.filter((task) => task.start + task.duration >= start && task.start <= end).map((task) => task.duration))),
+        }))
+        .filter(({ longestTaskMs }) => longestTaskMs > 0),
     });
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');

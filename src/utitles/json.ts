@@ -70,19 +70,22 @@ function isShortestNumber(text: string, start: number, end: number, digitsOnly: 
 }
 
 /**
- * Where a value may start (the text's start, or after ":", "," or "["), a number that may not be
- * in its shortest form: -0; a trailing zero after the point; an exponent; 16 digits or more (an
- * integer past the safe range, or more digits than a double holds); below 1e-6, which the engine
- * writes with an exponent. A decimal with fewer digits, none of these, reads back as written.
- * One native search; it may also match inside a string, which the exact scan then sorts out.
+ * After ":", "," or "[" (where a value starts), a number that may not be in its shortest form:
+ * a trailing zero after the point; an exponent; 16 digits or more (an integer past the safe
+ * range, or more digits than a double holds); below 1e-6, which the engine writes with an
+ * exponent; -0. A decimal with fewer digits and none of these reads back as written. One native
+ * search; it may also match inside a string, which the exact scan then sorts out.
  */
-const maybeNotShortest = /(?:^|[:,[])\s*(?:-0(?![.\d])|-?\d+(?:\.\d*0(?!\d)|(?:\.\d+)?[eE])|-?\d(?:\.?\d){15}|-?0\.0{6})/;
+const maybeNotShortest = /[:,[][ \t\n\r]*-?\d(?:\d*\.\d*0(?!\d)|[\d.]*[eE]|(?:\.?\d){15}|\.0{6}|(?<=-0)(?![.\d]))/;
+// A text that is a number itself has no ":", "," or "[" before it.
+const numberFirst = /^[ \t\n\r]*[-\d]/;
 
 /**
  * Whether every number outside the strings of a JSON text is in its shortest form, so that the
  * engine's parser loses nothing of it. Invalid text may pass: the parser then reports it.
  */
 export function numbersInShortestForm(text: string): boolean {
+  if (numberFirst.test(text)) return scanNumbersInShortestForm(text);
   return !maybeNotShortest.test(text) || scanNumbersInShortestForm(text);
 }
 
