@@ -19,16 +19,29 @@ import {
 } from './common.mjs';
 
 const OUT_DIR = 'dist-bench';
-const RUNS = 3;
+const runCount = (name, fallback, least) => {
+  const value = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(value) || value < least) throw new Error(`${name} must be a whole number of runs, at least ${least}.`);
+  return value;
+};
+// BENCH_RUNS: the virtual list's runs (median of these); BENCH_PLAIN_RUNS: the plain rendering's,
+// minutes each on the slowed CPU, run alone after the virtual ones (0 leaves them out).
+const RUNS = runCount('BENCH_RUNS', 3, 1);
+const PLAIN_RUNS = runCount('BENCH_PLAIN_RUNS', 1, 0);
 const CPU_SLOWDOWN = 4;
 // Each frame lands a new screen of rows; 120 of them reach the bottom of 10,000 rows and
-// stop in every section at least once.
+// stop in every section at least once. Kept for comparison with earlier runs.
 const SCROLL_STEPS = 120;
+// A finger's speed: 100 px a frame, from a screen above each section's header to a screen past it.
+const FINGER_PX = 100;
+const FINGER_FRAMES = Math.ceil((2 * PHONE.height) / FINGER_PX);
+// The rows the in-run reference draws as static HTML: about the first screen's worth.
+const REFERENCE_ROWS = 20;
 const FRAME_MS = 1000 / 60;
 // The plain rendering would take minutes per run on the slowed CPU; past these bounds a figure
 // is reported as a lower bound (shown with > or ≥).
-const BOUNDS = { firstRowsMs: 90_000, settleMs: 20_000, scrollMs: 45_000, tapMs: 15_000 };
-const AIMS = { firstRowsMs: 200, longTaskMs: 50 };
+const BOUNDS = { firstRowsMs: 90_000, settleMs: 20_000, scrollMs: 45_000, tapMs: 15_000, fingerMs: 240_000, plainFingerMs: 60_000 };
+const AIMS = { firstRowsRatio: 2, longTaskMs: 50, frameMs: 20, heapMB: 30 };
 
 
 /** The bench-only build: VITE_BENCH=1 lets `?render=plain` turn the virtual list off. */
@@ -94,17 +107,76 @@ function settle(page, maxMs, quietMs = 1_000) {
   );
 }
 
-/** The home reply (the last before the rows) and the marks of the start-up and the dashboard. */
+/**
+ * The home reply the first rows are drawn from and the marks of the start-up and the dashboard.
+ * That reply is the splash's, the last one before the route change: on a small catalogue the
+ * dashboard's own refresh can come back before its first rows, and is no part of them.
+ */
 function readMarks(page) {
   return page.evaluate(() => {
     const at = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null;
     const rows = at('dashboard-rows');
-    const limit = rows ?? performance.now();
+    const route = at('route-replaced');
+    const limit = route ?? rows ?? performance.now();
     const replies = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.includes('/home_branches/') && entry.responseEnd > 0 && entry.responseEnd <= limit);
-    return { rows, route: at('route-replaced'), reply: replies.at(-1)?.responseEnd ?? null, now: performance.now() };
+    return { rows, route, reply: replies.at(-1)?.responseEnd ?? null, now: performance.now() };
   });
+}
+
+/**
+ * The in-run reference for the first rows, on the same slowed CPU: the same home request, its
+ * reply read with JSON.parse, and the first rows drawn as static HTML; from the reply's last
+ * byte to the frame that paints them. Run on a blank page of the same origin.
+ */
+async function referenceRows(context, origin, request) {
+  const page = await context.newPage();
+  try {
+    await page.route(`${origin}/__bench/reference`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><meta name="viewport" content="width=device-width"><body></body>' }),
+    );
+    await page.goto(`${origin}/__bench/reference`);
+    const pageCdp = await context.newCDPSession(page);
+    await pageCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    try {
+      return await page.evaluate(
+        async ({ url, headers, rows }) => {
+          const response = await fetch(url, { headers });
+          const text = await response.text();
+          const entry = performance.getEntriesByType('resource').filter((item) => item.name === url).at(-1);
+          const reply = JSON.parse(text);
+          const products = [];
+          for (const category of reply.categories ?? []) {
+            for (const product of category.products ?? []) if (products.length < rows) products.push(product);
+          }
+          const escape = (value) => String(value ?? '').replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+          const style =
+            '<style>.r{display:flex;padding:5px 10px;border-bottom:1px solid #ccc;font:13px sans-serif}' +
+            '.r img{width:90px;height:90px;border-radius:10px;flex:none}.t{flex:1;min-width:0;margin:10px 10px 0 8px}' +
+            '.t b,.t span{display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}' +
+            '.p{float:right;margin-top:6px;padding:6px 8px 0;height:30px;box-sizing:border-box;border-radius:10px;background:#7a3e2a;color:#fff}</style>';
+          document.body.innerHTML =
+            style +
+            products
+              .map(
+                (product) =>
+                  `<div class="r"><img src="${escape(product.thumb_image)}" alt=""><div class="t"><b>${escape(product.title)}</b>` +
+                  `<span>${escape(product.description)}</span><span class="p">${escape(product.sale_price)} KWD</span></div></div>`,
+              )
+              .join('');
+          // Timed as the dashboard marks its first rows: in the frame that paints them.
+          const painted = await new Promise((done) => requestAnimationFrame(() => done(performance.now())));
+          return painted - entry.responseEnd;
+        },
+        { url: request.url, headers: request.headers, rows: REFERENCE_ROWS },
+      );
+    } finally {
+      await pageCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});
+    }
+  } finally {
+    await page.close();
+  }
 }
 
 /** Home reply to the first rows painted; past the bound, the render is let finish at full speed. */
@@ -204,6 +276,59 @@ function scrollThrough(page) {
   );
 }
 
+/**
+ * The finger-speed scroll: for every section, its tab brings its header to the top, the list goes
+ * back a screen, and once all is quiet it scrolls 100 px a frame for two screens, across the header.
+ * Only those frames are measured (not the jumps that set them up); long tasks are those overlapping them.
+ */
+function fingerScroll(page, maxMs) {
+  return page.evaluate(
+    async ({ screen, stepPx, frames, maxMs }) => {
+      const content = document.querySelector('[data-testid="dashboard-page"]');
+      const scroller = await content.getScrollElement();
+      const frame = () => new Promise((next) => requestAnimationFrame(next));
+      const started = performance.now();
+      // No long task for 300 ms and no tab scroll running, or `limit` ms.
+      const quiet = async (limit) => {
+        const since = performance.now();
+        for (;;) {
+          await new Promise((next) => setTimeout(next, 50));
+          const now = performance.now();
+          const last = window.__bench.longTasks.at(-1);
+          const calmSince = Math.max(since, last ? last.start + last.duration : 0);
+          const tabScrolling = document.querySelector('.dashboard-sections')?.getAttribute('data-tab-scrolling') === 'true';
+          if ((!tabScrolling && now - calmSince >= 300) || now - since >= limit) return;
+        }
+      };
+      const sections = document.querySelectorAll('[data-testid="category-tab"]').length;
+      const windows = [];
+      const gaps = [];
+      for (let index = 0; index < sections && performance.now() - started < maxMs; index += 1) {
+        document.querySelectorAll('[data-testid="category-tab"]')[index]?.click();
+        await quiet(5_000);
+        // The shopper's own scroll from here on, not the tab's.
+        content.dispatchEvent(new WheelEvent('wheel', { bubbles: true }));
+        scroller.scrollTop = Math.max(0, scroller.scrollTop - screen);
+        await quiet(5_000);
+        let last = await frame();
+        const start = last;
+        let worst = 0;
+        for (let step = 0; step < frames; step += 1) {
+          scroller.scrollTop += stepPx;
+          const now = await frame();
+          gaps.push(now - last);
+          worst = Math.max(worst, now - last);
+          last = now;
+        }
+        windows.push({ section: index, start, end: last, worstFrameMs: Math.round(worst) });
+        await quiet(2_000);
+      }
+      return { sections, windows, gaps };
+    },
+    { screen: PHONE.height, stepPx: FINGER_PX, frames: FINGER_FRAMES, maxMs },
+  );
+}
+
 /** Click on the last tab to its section header in view under the tabs, timed in the page. */
 async function tapLastTab(page) {
   const tabs = page.getByTestId('dashboard-page').getByTestId('category-tab');
@@ -238,7 +363,7 @@ async function tapLastTab(page) {
   return page.evaluate(() => window.__bench.tap);
 }
 
-async function measure(browser, origin, rendering, { warmUp = false } = {}) {
+async function measure(browser, origin, rendering, { warmUp = false, reference = false } = {}) {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(installProbes);
@@ -246,10 +371,19 @@ async function measure(browser, origin, rendering, { warmUp = false } = {}) {
     const page = await context.newPage();
     page.setDefaultTimeout(120_000);
     const cdp = await context.newCDPSession(page);
+    // The home request as the app sends it, for the reference to send the same.
+    let homeRequest = null;
+    const seeRequest = (request) => {
+      if (request.url().includes('/home_branches/')) homeRequest = { url: request.url(), headers: request.headers() };
+    };
+    page.on('request', seeRequest);
     // A returning shopper: the area is chosen once at full speed, then the app starts again
     // slowed, straight into the dashboard, with the home reply the last thing before its rows.
     await chooseAreaAndOpenDashboard(page, origin);
     await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith('ProprietiesAppKey')));
+    page.off('request', seeRequest);
+    if (homeRequest === null) throw new Error('The app sent no home_branches/ request.');
+    const referenceMs = reference && !warmUp ? await referenceRows(context, origin, homeRequest) : null;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(`${origin}/${rendering === 'plain' ? '?render=plain' : ''}`);
 
@@ -265,6 +399,8 @@ async function measure(browser, origin, rendering, { warmUp = false } = {}) {
     };
     const result = {
       firstRowsMs: rows.firstRowsMs,
+      referenceMs,
+      firstRowsRatio: referenceMs ? rows.firstRowsMs / referenceMs : null,
       replyToRouteMs: rows.replyToRouteMs,
       routeToRowsMs: rows.routeToRowsMs,
       longestTaskMs: BOUNDS.settleMs,
@@ -275,13 +411,19 @@ async function measure(browser, origin, rendering, { warmUp = false } = {}) {
       scrollSteps: 0,
       scrollStepPx: 0,
       tapMs: BOUNDS.tapMs,
+      fingerLongestTaskMs: BOUNDS.settleMs,
+      fingerLongTasks: 1,
+      fingerMedianFrameMs: BOUNDS.settleMs,
+      fingerWorstFrameMs: BOUNDS.settleMs,
+      fingerSections: 0,
       maxElements: rows.elements,
       maxListElements: rows.listElements,
       heapBytes: rows.heapBytes,
       refreshTimedOut: false,
       censored,
     };
-    const scrollMetrics = ['scrollMs', 'longestTaskMs', 'longTasks', 'droppedFrameGaps', 'framesLost', 'maxElements', 'heapBytes'];
+    const fingerMetrics = ['fingerLongestTaskMs', 'fingerLongTasks', 'fingerMedianFrameMs', 'fingerWorstFrameMs'];
+    const scrollMetrics = ['scrollMs', 'longestTaskMs', 'longTasks', 'droppedFrameGaps', 'framesLost', 'maxElements', 'heapBytes', ...fingerMetrics];
     // The dashboard asks for the catalogue again once it is open (a quiet refresh, which a
     // failure would turn into the error page); its reply is taken in before the scroll.
     const bothReplies = () =>
@@ -316,8 +458,6 @@ async function measure(browser, origin, rendering, { warmUp = false } = {}) {
       scroll,
     );
     if (!scroll.reachedBottom) censored.push('scrollMs', 'longestTaskMs', 'longTasks', 'droppedFrameGaps', 'framesLost');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = await cdp.send('Runtime.getHeapUsage');
     Object.assign(result, {
       longestTaskMs: Math.max(0, ...longTasks.map((task) => task.duration)),
       longTasks: longTasks.length,
@@ -328,8 +468,39 @@ async function measure(browser, origin, rendering, { warmUp = false } = {}) {
       scrollStepPx: scroll.stepPx,
       maxElements: scroll.maxElements,
       maxListElements: scroll.maxListElements,
-      heapBytes: heap.usedSize,
     });
+
+    const fingerMs = rendering === 'plain' ? BOUNDS.plainFingerMs : BOUNDS.fingerMs;
+    const finger = await within(fingerScroll(page, fingerMs), fingerMs + DEADLINE_SLACK_MS);
+    if (finger === TIMED_OUT) {
+      unresponsive([...fingerMetrics, 'heapBytes', 'tapMs']);
+      return result;
+    }
+    await page.waitForTimeout(300);
+    const fingerTasks = await page.evaluate(
+      (windows) =>
+        window.__bench.longTasks.filter((task) => windows.some(({ start, end }) => task.start + task.duration >= start && task.start <= end)),
+      finger.windows,
+    );
+    if (finger.windows.length < finger.sections) censored.push(...fingerMetrics);
+    Object.assign(result, {
+      fingerLongestTaskMs: Math.max(0, ...fingerTasks.map((task) => task.duration)),
+      fingerLongTasks: fingerTasks.length,
+      fingerMedianFrameMs: finger.gaps.length > 0 ? median(finger.gaps) : BOUNDS.settleMs,
+      fingerWorstFrameMs: Math.max(0, ...finger.gaps),
+      fingerSections: finger.windows.length,
+      // Where the long tasks fell: the sections whose crossing had one.
+      fingerSlowSections: finger.windows
+        .map(({ section, start, end, worstFrameMs }) => ({
+          section,
+          worstFrameMs,
+          longestTaskMs: Math.round(Math.max(0, ...fingerTasks.filter((task) => task.start + task.duration >= start && task.start <= end).map((task) => task.duration))),
+        }))
+        .filter(({ longestTaskMs }) => longestTaskMs > 0),
+    });
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    result.heapBytes = heap.usedSize;
 
     const toTop = page.evaluate(async () => {
       const content = document.querySelector('[data-testid="dashboard-page"]');
@@ -352,33 +523,58 @@ async function measure(browser, origin, rendering, { warmUp = false } = {}) {
 }
 
 const count = (value) => Math.round(value).toLocaleString('en-US');
+const ratio = (value) => `${value.toFixed(1)}×`;
 const METRICS = [
-  { key: 'firstRowsMs', label: 'home reply to first rows', show: ms, aim: `≤ ${AIMS.firstRowsMs} ms`, met: (v) => v <= AIMS.firstRowsMs },
+  { key: 'firstRowsMs', label: 'home reply to first rows', show: ms },
+  { key: 'referenceMs', label: '  in-run reference', show: ms },
+  {
+    key: 'firstRowsRatio',
+    label: '  first rows ÷ reference',
+    show: ratio,
+    aim: `≤ ${AIMS.firstRowsRatio}×`,
+    met: (v) => v <= AIMS.firstRowsRatio,
+  },
   { key: 'replyToRouteMs', label: '  reply to route-replaced', show: ms },
   { key: 'routeToRowsMs', label: '  route-replaced to rows', show: ms },
-  { key: 'longestTaskMs', label: 'longest task, scrolling', show: ms, aim: `≤ ${AIMS.longTaskMs} ms`, met: (v) => v <= AIMS.longTaskMs },
-  { key: 'longTasks', label: 'long tasks > 50 ms, scrolling', show: count, aim: '0', met: (v) => v === 0 },
-  { key: 'droppedFrameGaps', label: 'frame gaps > 2 frames', show: count },
-  { key: 'framesLost', label: 'frames dropped in them', show: count },
-  { key: 'scrollMs', label: 'scroll to the bottom', show: ms },
+  { key: 'fingerLongestTaskMs', label: 'finger scroll: longest task', show: ms, aim: `≤ ${AIMS.longTaskMs} ms`, met: (v) => v <= AIMS.longTaskMs },
+  { key: 'fingerLongTasks', label: 'finger scroll: long tasks', show: count, aim: '0', met: (v) => v === 0 },
+  { key: 'fingerMedianFrameMs', label: 'finger scroll: median frame', show: ms, aim: `≤ ${AIMS.frameMs} ms`, met: (v) => v <= AIMS.frameMs },
+  { key: 'fingerWorstFrameMs', label: 'finger scroll: worst frame', show: ms },
+  { key: 'fingerSections', label: 'finger scroll: sections crossed', show: count },
+  { key: 'longestTaskMs', label: 'jump scroll: longest task', show: ms },
+  { key: 'longTasks', label: 'jump scroll: long tasks > 50 ms', show: count },
+  { key: 'droppedFrameGaps', label: 'jump scroll: gaps > 2 frames', show: count },
+  { key: 'framesLost', label: 'jump scroll: frames dropped', show: count },
+  { key: 'scrollMs', label: 'jump scroll to the bottom', show: ms },
   { key: 'tapMs', label: 'last-tab tap to its header', show: ms },
   { key: 'maxElements', label: 'elements while scrolling', show: count },
-  { key: 'heapBytes', label: 'JS heap after scrolling', show: (v) => `${(v / 1e6).toFixed(1)} MB` },
+  {
+    key: 'heapBytes',
+    label: 'JS heap after scrolling',
+    show: (v) => `${(v / 1e6).toFixed(1)} MB`,
+    aim: `≤ ${AIMS.heapMB} MB`,
+    met: (v) => v <= AIMS.heapMB * 1e6,
+  },
 ];
 
-/** Medians, each marked as a lower bound when any of its runs stopped at a bound. */
+/** Medians, each marked as a lower bound when any of its runs stopped at a bound; null where no run has the figure. */
 function summarise(runs) {
   return Object.fromEntries(
-    METRICS.map(({ key }) => [key, { value: median(runs.map((run) => run[key])), lowerBound: runs.some((run) => run.censored.includes(key)) }]),
+    METRICS.map(({ key }) => {
+      const values = runs.map((run) => run[key]).filter((value) => value !== null && value !== undefined);
+      return [key, { value: values.length > 0 ? median(values) : null, lowerBound: runs.some((run) => run.censored.includes(key)) }];
+    }),
   );
 }
 
 function shown({ key, show }, { value, lowerBound }) {
+  if (value === null) return '—';
   if (!lowerBound) return show(value);
   return `${key.endsWith('Ms') ? '>' : '≥'} ${show(value)}`;
 }
 
 function gain(plain, virtual) {
+  if (plain.value === null || virtual.value === null) return '';
   if (virtual.lowerBound) return '?';
   if (virtual.value <= 0) return plain.value > 0 ? '∞' : '—';
   return `${plain.lowerBound ? '> ' : ''}${(plain.value / virtual.value).toFixed(1)}×`;
@@ -394,88 +590,106 @@ await runBenchmark(async (session) => {
     session.server({ STORE_STATIC_ROOT: OUT_DIR, STORE_LARGE_CATALOGUE: '1' }),
     session.server({ STORE_STATIC_ROOT: OUT_DIR, STORE_LARGE_CATALOGUE: '0' }),
   ]);
-  const virtualBrowser = await session.browser();
-  const plainBrowsers = [];
-  for (let run = 0; run < RUNS; run += 1) plainBrowsers.push(await session.browser());
+  const browser = await session.browser();
 
-  // The plain runs take minutes each on the slowed CPU, so they run side by side, each in its
-  // own browser, while the virtual runs go one after another in another.
-  const virtualRuns = async () => {
-    // One unmeasured run, so the service's and the browser's warm-up are not counted.
-    await measure(virtualBrowser, large, 'virtual', { warmUp: true });
-    const runs = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      runs.push(await measure(virtualBrowser, large, 'virtual'));
-      console.log(`  virtual run ${run + 1} of ${RUNS} done (${elapsed()})`);
-    }
-    // The same list over the small demo catalogue: a virtual list's page should not grow with it.
-    const small = await measure(virtualBrowser, demo, 'virtual');
-    return { runs, small };
-  };
-  const plainRuns = plainBrowsers.map(async (browser, run) => {
-    const result = await measure(browser, large, 'plain');
-    console.log(`  plain run ${run + 1} of ${RUNS} done (${elapsed()})`);
-    return result;
-  });
-  const [{ runs: virtual, small }, plain] = await Promise.all([virtualRuns(), Promise.all(plainRuns)]);
+  // Every run alone, one after another: side by side they would share the CPU and slow each other.
+  // One unmeasured run first, so the service's and the browser's warm-up are not counted.
+  await measure(browser, large, 'virtual', { warmUp: true });
+  const virtual = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    virtual.push(await measure(browser, large, 'virtual', { reference: true }));
+    console.log(`  virtual run ${run + 1} of ${RUNS} done (${elapsed()})`);
+  }
+  // The same list over the small demo catalogue: a virtual list's page should not grow with it.
+  const small = await measure(browser, demo, 'virtual', { reference: true });
+  console.log(`  demo-catalogue run done (${elapsed()})`);
+  const plain = [];
+  for (let run = 0; run < PLAIN_RUNS; run += 1) {
+    plain.push(await measure(browser, large, 'plain'));
+    console.log(`  plain run ${run + 1} of ${PLAIN_RUNS} done (${elapsed()})`);
+  }
 
   const medians = { virtual: summarise(virtual), plain: summarise(plain) };
-  const listGrowth = median(virtual.map((run) => run.maxListElements)) / small.maxListElements;
+  const largeListElements = median(virtual.map((run) => run.maxListElements));
+  const listGrowth = largeListElements / small.maxListElements;
   // Allows for rows of other heights and contents; the catalogue itself grows a hundredfold.
   const sizeIndependent = listGrowth <= 1.25;
 
   console.log(
-    `Catalogue: 10,000 products in 60 sections, median of ${RUNS} fresh runs each ` +
-      `(CPU ÷${CPU_SLOWDOWN}, network not throttled, ${PHONE.width}×${PHONE.height}, ${SCROLL_STEPS} scroll steps)`,
+    `Catalogue: 10,000 products in 60 sections, median of ${RUNS} fresh virtual runs and ${PLAIN_RUNS} plain (CPU ÷${CPU_SLOWDOWN}, ` +
+      `network not throttled, ${PHONE.width}×${PHONE.height}; jump scroll ${SCROLL_STEPS} steps; finger scroll ${FINGER_PX} px a frame)`,
   );
-  const cols = (a, b, c, d, e) => `  ${a.padEnd(30)}${b.padStart(12)}${c.padStart(13)}${d.padStart(10)}   ${e}`;
+  const cols = (a, b, c, d, e) => `  ${a.padEnd(34)}${b.padStart(12)}${c.padStart(13)}${d.padStart(10)}   ${e}`;
   console.log(cols('', 'virtual', 'plain', 'gain', 'aim for the virtual list'));
   for (const metric of METRICS) {
     const v = medians.virtual[metric.key];
-    const verdict = metric.aim ? `${metric.aim.padEnd(9)} ${!v.lowerBound && metric.met(v.value) ? 'met' : 'MISSED'}` : '';
+    const verdict = metric.aim ? `${metric.aim.padEnd(9)} ${v.value !== null && !v.lowerBound && metric.met(v.value) ? 'met' : 'MISSED'}` : '';
     console.log(cols(metric.label, shown(metric, v), shown(metric, medians.plain[metric.key]), gain(medians.plain[metric.key], v), verdict));
   }
   console.log(
     cols(
       'list elements, demo → large',
-      `${count(small.maxListElements)} → ${count(median(virtual.map((run) => run.maxListElements)))}`,
+      `${count(small.maxListElements)} → ${count(largeListElements)}`,
       '',
       `${listGrowth.toFixed(2)}×`,
       `${'≤ 1.25×'.padEnd(9)} ${sizeIndependent ? 'met' : 'MISSED'} (size-independent; tab bar left out)`,
     ),
   );
+  console.log(
+    `  demo catalogue: first rows ${ms(small.firstRowsMs)} (reply to route-replaced ${ms(small.replyToRouteMs)}, ` +
+      `route-replaced to rows ${ms(small.routeToRowsMs)}), reference ${small.referenceMs === null ? '—' : ms(small.referenceMs)}`,
+  );
   console.log('  gain = plain ÷ virtual. > and ≥: the run stopped at a bound, so the figure is at least that.');
+  console.log(
+    `  Reference: the same home request, JSON.parse of its reply and its first ${REFERENCE_ROWS} rows as static HTML, ` +
+      'from the reply to the frame that paints them, on the same slowed CPU in each run.',
+  );
+  console.log(
+    `  Finger scroll: for each section, a screen above its header to a screen past it (${FINGER_FRAMES} frames); ` +
+      'only those frames and the long tasks overlapping them count.',
+  );
   const timedOut = plain.filter((run) => run.refreshTimedOut).length;
   if (timedOut > 0) {
-    console.log(`  ${timedOut} of ${RUNS} plain runs could not take in the dashboard's refresh within its time limit (error page); their scroll figures are bounds.`);
+    console.log(`  ${timedOut} of ${PLAIN_RUNS} plain runs could not take in the dashboard's refresh within its time limit (error page); their scroll figures are bounds.`);
   }
   console.log(
     `  Bounds: first rows ${BOUNDS.firstRowsMs / 1000} s (then finished at full speed), scroll ${BOUNDS.scrollMs / 1000} s, ` +
-      `tap ${BOUNDS.tapMs / 1000} s. Heap after a forced collection. Product thumbnails served as one ${THUMBNAIL.length} B PNG.`,
+      `finger scroll ${BOUNDS.fingerMs / 1000} s (plain ${BOUNDS.plainFingerMs / 1000} s), tap ${BOUNDS.tapMs / 1000} s. Heap after a forced collection. ` +
+      `Product thumbnails served as one ${THUMBNAIL.length} B PNG.`,
   );
 
   const rounded = (summary) =>
-    Object.fromEntries(Object.entries(summary).map(([key, { value, lowerBound }]) => [key, { value: tenth(value), lowerBound }]));
+    Object.fromEntries(
+      Object.entries(summary).map(([key, { value, lowerBound }]) => [key, { value: value === null ? null : tenth(value), lowerBound }]),
+    );
+  const aim = (key, limit, met) => {
+    const { value, lowerBound } = medians.virtual[key];
+    return { aim: limit, value: value === null ? null : tenth(value), met: value !== null && !lowerBound && met(value) };
+  };
   await writeResult('catalogue.json', {
     date: new Date().toISOString(),
-    runs: RUNS,
+    runs: { virtual: RUNS, plain: PLAIN_RUNS },
     conditions: {
       cpuSlowdown: CPU_SLOWDOWN,
       network: 'not throttled (127.0.0.1)',
       viewport: `${PHONE.width}x${PHONE.height}`,
       scrollSteps: SCROLL_STEPS,
+      fingerScroll: { pxPerFrame: FINGER_PX, framesPerSection: FINGER_FRAMES },
+      referenceRows: REFERENCE_ROWS,
       bounds: BOUNDS,
       catalogue: { products: 10_000, categories: 60 },
       flow: 'area chosen once at full speed, then the app restarted slowed with no stored catalogue',
       productThumbnails: `one ${THUMBNAIL.length}-byte PNG instead of the demo service's SVG art`,
-      concurrency: 'virtual runs one after another in one browser; plain runs side by side, one browser each',
+      concurrency: 'every run alone, one after another in one browser',
     },
     aims: {
-      firstRowsMs: { aim: AIMS.firstRowsMs, value: tenth(medians.virtual.firstRowsMs.value), met: medians.virtual.firstRowsMs.value <= AIMS.firstRowsMs },
-      longTaskMs: { aim: AIMS.longTaskMs, value: tenth(medians.virtual.longestTaskMs.value), met: medians.virtual.longestTaskMs.value <= AIMS.longTaskMs },
+      firstRowsRatio: aim('firstRowsRatio', AIMS.firstRowsRatio, (v) => v <= AIMS.firstRowsRatio),
+      fingerLongestTaskMs: aim('fingerLongestTaskMs', AIMS.longTaskMs, (v) => v <= AIMS.longTaskMs),
+      fingerMedianFrameMs: aim('fingerMedianFrameMs', AIMS.frameMs, (v) => v <= AIMS.frameMs),
+      heapMB: aim('heapBytes', AIMS.heapMB, (v) => v <= AIMS.heapMB * 1e6),
       listElementsIndependentOfSize: {
         demo: small.maxListElements,
-        large: median(virtual.map((run) => run.maxListElements)),
+        large: largeListElements,
         growth: Math.round(listGrowth * 100) / 100,
         met: sizeIndependent,
       },
@@ -484,7 +698,8 @@ await runBenchmark(async (session) => {
     gain: Object.fromEntries(
       METRICS.map(({ key }) => {
         const v = medians.virtual[key].value;
-        return [key, v > 0 ? Math.round((medians.plain[key].value / v) * 100) / 100 : null];
+        const p = medians.plain[key].value;
+        return [key, v !== null && p !== null && v > 0 ? Math.round((p / v) * 100) / 100 : null];
       }),
     ),
     all: { virtual, plain },

@@ -89,6 +89,14 @@ describe('coercions', () => {
     [reply.t, 0],
     [reply.missing, 0],
     [reply.obj, 0],
+    // Plain numbers, as a reply read by the engine's parser holds them.
+    [7, 7],
+    [-0, 0],
+    [1.5, 0],
+    [2 ** 60, 2 ** 60],
+    [1e21, 0],
+    ['007', 7],
+    ['123456789012345678', Number(123456789012345678n)],
   ])('intValue(%s) is %s', (value, result) => {
     expect(intValue(value)).toBe(result);
   });
@@ -109,6 +117,13 @@ describe('coercions', () => {
     ['abc', 0],
     [reply.missing, 0],
     [reply.list, 0],
+    [1.5, 1.5],
+    [-0, 0],
+    [Number.NaN, Number.NaN],
+    [1e21, 1e21],
+    ['0.750', 0.75],
+    ['-0.0', -0],
+    ['-12', -12],
   ])('doubleValue(%s) is %s', (value, result) => {
     expect(doubleValue(value)).toBe(result);
   });

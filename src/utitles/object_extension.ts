@@ -10,6 +10,9 @@ const wholeNumberText = /^[\s\u0085]*([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))[\s\
 const decimalNumberText =
   /^[\s\u0085]*([+-]?(?:NaN|Infinity|(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?))[\s\u0085]*$/;
 const integerDigits = /^-?[0-9]+$/;
+// What a catalogue mostly holds, read without the full grammars above (same results).
+const plainDigits = /^[0-9]{1,15}$/;
+const plainDecimal = /^-?[0-9]+(?:\.[0-9]+)?$/;
 
 /** A double as the app prints it: shortest round-trip text, ".0" when whole, exponent form from 1e21 and below 1e-6. */
 export function printDouble(value: number): string {
@@ -47,6 +50,9 @@ export function stringValue(value: unknown): string {
 
 /** Whole number of a value's text (optional sign, decimal digits or "0x" hex digits, blanks around ignored), or null. */
 export function parseWholeNumber(value: unknown): number | null {
+  // A safe integer prints as its digits, -0 as "0".
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+  if (typeof value === 'string' && plainDigits.test(value)) return Number(value);
   const match = wholeNumberText.exec(stringValue(value));
   if (!match) return null;
   const [, sign, hexDigits, decimalDigits] = match;
@@ -59,6 +65,9 @@ export function parseWholeNumber(value: unknown): number | null {
 
 /** Decimal number of a value's text (optional sign, fraction and exponent; "NaN" and "Infinity" too), or null. */
 export function parseDecimalNumber(value: unknown): number | null {
+  // A number prints as text that reads back as itself, but -0 prints as "0".
+  if (typeof value === 'number') return value === 0 ? 0 : value;
+  if (typeof value === 'string' && plainDecimal.test(value)) return Number(value);
   const match = decimalNumberText.exec(stringValue(value));
   // The text has been checked against the grammar, so this conversion cannot be lax.
   return match?.[1] !== undefined ? Number(match[1]) : null;

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { get, set } from 'idb-keyval';
 import { mockService } from '../../test/mock_service';
 import { ApiProvider } from './api_provider';
 import { API } from './api';
-import { cacheKey, clearResponseCache, persistentStore } from './response_cache';
+import { cacheKey, clearResponseCache, flushStoredReplies, persistentStore } from './response_cache';
+import { firstRowsShown, forgetFirstRows } from '../first_rows';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './custom_exception';
 import { sharing } from '../object_sharing';
 import { stringValue } from '../object_extension';
@@ -192,6 +193,18 @@ describe('cached GET', () => {
     expect(stringValue(local.version)).toBe('2');
   });
 
+  it('writes a reply to disk once the first rows are on screen, answering from memory until then', async () => {
+    forgetFirstRows();
+    const key = cacheKey('GET', home);
+    await new ApiProvider().getCache(home);
+    expect(await get(key, persistentStore())).toBeUndefined();
+    const local = await new ApiProvider().getCache(home, { fromLocally: true });
+    expect(hits).toBe(1);
+    expect(stringValue(local.price)).toBe('5.0');
+    firstRowsShown();
+    await vi.waitFor(async () => expect(await get(key, persistentStore())).toMatchObject({ state: 'cached', data: { data: expect.stringContaining('5.0') } }));
+  });
+
   it('a stored reply older than the maximum age is not used', async () => {
     await new ApiProvider().getCache(home);
     const now = Date.now();
@@ -300,6 +313,7 @@ describe('cached GET keeps only a reply that decodes to a JSON object', () => {
       serve(url, [good]);
       expect(stringValue((await ask(true)).version)).toBe('fresh');
       expect(hits).toBe(1);
+      await flushStoredReplies();
       expect(await get<{ data: { data: unknown } }>(key, persistentStore())).toMatchObject({ state: 'cached', data: { data: good } });
     });
   });

@@ -4,6 +4,7 @@ import Axios, { AxiosError, isAxiosError, type AxiosAdapter } from 'axios';
 import { buildStorage, setupCache, type CachedStorageValue, type StorageValue } from 'axios-cache-interceptor';
 import { clear, createStore, del, get, set } from 'idb-keyval';
 import { decodeJson, type JsonObject } from '../json';
+import { afterFirstRows, whenIdle } from '../first_rows';
 import { replyObject } from './reply_object';
 
 const databaseName = 'shopfront-http-cache';
@@ -70,8 +71,52 @@ function isStoredReply(value: unknown): value is CachedStorageValue {
   return isRecord(data) && data.status === 200 && typeof data.data === 'string' && isRecord(data.headers);
 }
 
+// Writing a megabyte reply to disk costs its copy on the main thread, so it waits until the
+// catalogue's first rows are on screen and the page is idle; until then the reply is answered
+// from here. Each key keeps only its latest reply.
+const firstRowsWaitMs = 5_000;
+const idleWaitMs = 5_000;
+const pendingWrites = new Map<string, CachedStorageValue>();
+let writeScheduled = false;
+
+function writePending(): Promise<void> {
+  const entries = [...pendingWrites];
+  return Promise.all(
+    entries.map(async ([key, value]) => {
+      await set(key, value, persistentStore()).catch(() => undefined);
+      if (pendingWrites.get(key) === value) pendingWrites.delete(key);
+    }),
+  ).then(() => undefined);
+}
+
+function writeLater(key: string, value: CachedStorageValue): void {
+  pendingWrites.set(key, value);
+  if (writeScheduled) return;
+  writeScheduled = true;
+  void afterFirstRows(firstRowsWaitMs)
+    .then(() => whenIdle(idleWaitMs))
+    .then(() => {
+      writeScheduled = false;
+      return writePending();
+    });
+}
+
+/** Writes the replies still waiting for an idle moment now; resolves once they are on disk. */
+export function flushStoredReplies(): Promise<void> {
+  return writePending();
+}
+
+// A page being hidden may never come back to write what waits.
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void writePending();
+  });
+}
+
 /** A stored entry that cannot be read is dropped, so the service is asked instead. */
 async function readStored(key: string): Promise<StorageValue | undefined> {
+  const pending = pendingWrites.get(key);
+  if (pending) return pending;
   let value: unknown;
   try {
     value = await get<unknown>(key, persistentStore());
@@ -102,20 +147,22 @@ function twoTierStorage(memory: Map<string, StorageValue>, check: GoodReplyCheck
       if (typeof maxAge === 'number' && Date.now() - value.createdAt > maxAge) return undefined;
       if (!check.isGood(String(value.data.data))) {
         memory.delete(key);
+        pendingWrites.delete(key);
         await del(key, persistentStore()).catch(() => undefined);
         return undefined;
       }
       return value;
     },
-    async set(key, value) {
+    set(key, value) {
       if (value.state === 'cached' && !(value.data.status === 200 && check.isGood(String(value.data.data)))) return;
       if (memory.size >= memoryEntries) memory.clear();
       memory.set(key, value);
-      // Only finished replies go to disk; in-flight markers stay in memory.
-      if (value.state === 'cached') await set(key, value, persistentStore());
+      // Only finished replies go to disk, later; in-flight markers stay in memory.
+      if (value.state === 'cached') writeLater(key, value);
     },
     async remove(key) {
       memory.delete(key);
+      pendingWrites.delete(key);
       await del(key, persistentStore());
     },
   });
@@ -224,5 +271,6 @@ export function createCacheClient(): CacheClient {
 
 /** Forgets every stored reply (memory stores are emptied after each request anyway). */
 export async function clearResponseCache(): Promise<void> {
+  pendingWrites.clear();
   await clear(persistentStore());
 }

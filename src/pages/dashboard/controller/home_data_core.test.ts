@@ -62,6 +62,19 @@ beforeEach(() => {
 });
 
 describe('HomeDataCore.fetchData', () => {
+  it('a refresh that brings the same catalogue keeps the shared record; a changed one replaces it', async () => {
+    reply(fullReply);
+    await fetchRecords();
+    const first = sharing.get().homeObject;
+    const again = await fetchRecords({ showLoading: false });
+    expect(sharing.get().homeObject).toBe(first);
+    expect(again.at(-1)?.data).toBe(first);
+    reply(fullReply.replace('"product_id":"p1"', '"product_id":"p2"'));
+    await fetchRecords({ showLoading: false });
+    expect(sharing.get().homeObject).not.toBe(first);
+    expect(sharing.get().homeObject?.categories[0]?.products[0]?.id).toBe('p2');
+  });
+
   it("loads the order mode's country and shares the home record with the lists from the top level", async () => {
     reply(fullReply);
     const records = await fetchRecords();

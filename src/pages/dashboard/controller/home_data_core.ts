@@ -1,4 +1,5 @@
 import { logger } from '../../../utitles/logger';
+import { keepIfSame } from '../../../utitles/same_record';
 import { sharing } from '../../../utitles/object_sharing';
 import { API } from '../../../utitles/web_services/api';
 import { DataCore } from '../../../utitles/web_services/data_core';
@@ -34,7 +35,9 @@ export class HomeDataCore extends DataCore<HomeObject> {
         param: { [API.paramHomeCountryId]: countryId },
       });
       if (!isCurrentCountry(countryId)) return;
-      const homeObject = HomeObject.fromJson(reply);
+      // A refresh that brings the same catalogue keeps the shared record: one catalogue in
+      // memory, and rows drawn from it stay as they are.
+      const homeObject = keepIfSame(sharing.get().homeObject, HomeObject.fromJson(reply));
       const { branches, zones, cities } = readBranchLists(reply);
       sharing.set({
         homeObject,

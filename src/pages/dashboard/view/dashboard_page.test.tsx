@@ -14,7 +14,9 @@ import type { HomeObject } from '../model/home_object';
 // The page's data core, driven by the test.
 vi.mock('../controller/home_data_core', async () => ({ HomeDataCore: (await import('../../../test/fake_data_core')).FakeDataCore }));
 
-const rowHeight = 40;
+// The list's fixed heights: a product row, and a section header with the space before it.
+const rowHeight = 101;
+const headerHeight = 93;
 const scrollTo = vi.fn();
 
 // jsdom lays nothing out: give the page's scroll element a viewport and room to scroll.
@@ -115,15 +117,16 @@ describe('dashboard page', () => {
     fireEvent.click(tabs()[3]!);
     expect(selectedTabs()).toEqual(['Cat 3']);
     // Section 3 starts after three headers and 2 + 3 + 1 rows.
-    await waitFor(() => expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ top: (3 + 6) * rowHeight })));
+    const section3 = 3 * headerHeight + 6 * rowHeight;
+    await waitFor(() => expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ top: section3 })));
     scrollTo.mockClear();
     fireEvent.click(tabs()[3]!);
-    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: (3 + 6) * rowHeight })));
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: section3 })));
     expect(selectedTabs()).toEqual(['Cat 3']);
   });
 
   it('scrolling by hand selects the section that reaches the top; a tapped tab holds until its scroll ends', async () => {
-    // Headers at 0, 120, 280 and 360.
+    // Headers at 0, 295, 691 and 885.
     sharing.set({ homeObject: homeWith(2, 3, 1, 4) });
     show();
     await waitFor(() => expect(screen.getAllByTestId('product-row')).toHaveLength(10));
@@ -137,14 +140,14 @@ describe('dashboard page', () => {
     };
     const scrollEnded = () =>
       waitFor(() => expect(document.querySelector('.dashboard-sections')).toHaveAttribute('data-scrolling', 'false'));
-    await scrollTo(160);
+    await scrollTo(400);
     expect(selectedTabs()).toEqual(['Cat 1']);
     await scrollEnded();
     fireEvent.click(tabs()[3]!);
-    await scrollTo(300);
+    await scrollTo(750);
     expect(selectedTabs()).toEqual(['Cat 3']);
     await scrollEnded();
-    await scrollTo(170);
+    await scrollTo(420);
     expect(selectedTabs()).toEqual(['Cat 1']);
   });
 

@@ -3,8 +3,10 @@ import {
   createContext,
   lazy,
   memo,
+  useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -24,6 +26,7 @@ import { Response, Status } from '../../../utitles/web_services/response';
 import { ErrorPage } from '../../../utitles/custom_widget/status_pages';
 import { useDataCore, useOnce } from '../../../utitles/use_data_core';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { firstRowsShown } from '../../../utitles/first_rows';
 import { ButtonShowReviewOrder } from './cart_bar';
 import { CachedImage } from '../../../utitles/custom_widget/cached_image';
 import { DashboardLoading, ProductRow, type ProductRowProps } from './product_row';
@@ -33,10 +36,25 @@ import './dashboard.css';
 
 const ViewReceiptPage = lazy(() => import('../../orders/view/view_receipt_page'));
 
+// Fixed heights, so the list measures nothing while scrolling: a product row, and a section's
+// header with the space after the section before it. That space is the header's see-through top,
+// so every header and every row has one height; the list's own bottom space follows the last section.
+const rowHeight = 101;
+const sectionGap = 40;
+const headerHeight = 53 + sectionGap;
+const sizes = {
+  '--dashboard-row-height': `${rowHeight}px`,
+  '--dashboard-section-gap': `${sectionGap}px`,
+  '--dashboard-header-height': `${headerHeight}px`,
+} as CSSProperties;
+
 // The list's sticky header and its first rows sit under the pinned tab bar, so virtuoso's
 // viewport starts one tab bar higher than the rows: the pinned section is then the one
-// just under the tabs, and a scroll to a section lands it just under them.
-const tabsOffset = 'var(--dashboard-tabs-height)';
+// just under the tabs, and a scroll to a section lands it just under them. Each header's
+// see-through top lies under the tab bar then, the first one's too.
+const tabsOffset = 'calc(var(--dashboard-tabs-height) - var(--dashboard-section-gap))';
+
+const noCategories: readonly CategorizeObject[] = [];
 
 /** True inside the list's sticky top copy: the header drawn there is the pinned one. */
 const PinnedContext = createContext(false);
@@ -69,7 +87,11 @@ function List({
   );
 }
 
-const listComponents = { TopItemList, List };
+function Footer(): ReactNode {
+  return <div className="dashboard-sections-end" />;
+}
+
+const listComponents = { TopItemList, List, Footer };
 
 // Bench-only: every row drawn without the virtual list, to measure what it saves; dead code in normal builds.
 const plainRendering = import.meta.env.VITE_BENCH === '1' && new URLSearchParams(location.search).get('render') === 'plain';
@@ -79,18 +101,20 @@ let rowsMarked = false;
 function markFirstRows(element: HTMLDivElement | null): void {
   if (element === null || rowsMarked) return;
   rowsMarked = true;
-  requestAnimationFrame(() => performance.mark('dashboard-rows'));
+  requestAnimationFrame(() => {
+    performance.mark('dashboard-rows');
+    firstRowsShown();
+  });
 }
 
 interface SectionRowProps extends ProductRowProps {
-  last: boolean;
   groupIndex: number;
 }
 
 // Memoised with its row: a redraw of the list (scrolling, a pinned tab) leaves unchanged rows alone.
-const SectionRow = memo(function SectionRow({ last, groupIndex, ...row }: SectionRowProps): ReactNode {
+const SectionRow = memo(function SectionRow({ groupIndex, ...row }: SectionRowProps): ReactNode {
   return (
-    <div className={`dashboard-row${last ? ' last' : ''}`} data-section-index={groupIndex} ref={markFirstRows}>
+    <div className="dashboard-row" data-section-index={groupIndex} ref={markFirstRows}>
       <ProductRow {...row} />
     </div>
   );
@@ -112,17 +136,11 @@ function PlainSections({
         <section key={`${groupIndex}-${category.id}`}>
           <SectionHeader index={groupIndex} category={category} onPinned={() => {}} />
           {category.products.map((product, index) => (
-            <SectionRow
-              key={`${index}-${product.id}`}
-              product={product}
-              language={language}
-              inventory={inventory}
-              last={index === category.products.length - 1}
-              groupIndex={groupIndex}
-            />
+            <SectionRow key={`${index}-${product.id}`} product={product} language={language} inventory={inventory} groupIndex={groupIndex} />
           ))}
         </section>
       ))}
+      <Footer />
     </div>
   );
 }
@@ -139,10 +157,43 @@ function SectionHeader({ index, category, onPinned }: { index: number; category:
     if (pinned) onPinned(index);
   });
   return (
-    <div className="category-section-header" data-testid="category-section-header" data-section-index={index}>
-      <h2 className="category-section-title">{category?.getName() ?? ''}</h2>
+    <div className="category-section-top">
+      <div className="category-section-header" data-testid="category-section-header" data-section-index={index}>
+        <h2 className="category-section-title">{category?.getName() ?? ''}</h2>
+      </div>
     </div>
   );
+}
+
+/** One tab; drawn again only when its label or its selection changes, not on every section change. */
+const CategoryTab = memo(function CategoryTab({
+  index,
+  label,
+  selected,
+  onTap,
+}: {
+  index: number;
+  label: string;
+  selected: boolean;
+  onTap: (index: number) => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      role="tab"
+      className={`category-tab${selected ? ' selected' : ''}`}
+      data-testid="category-tab"
+      aria-selected={selected}
+      onClick={() => onTap(index)}
+    >
+      {label}
+    </button>
+  );
+});
+
+/** The reload callback other screens call; made here so that it holds the data core and nothing of a drawing. */
+function reloadCallback(core: HomeDataCore): () => void {
+  return () => void core.fetchData();
 }
 
 function DashboardHeader({ home }: { home: HomeObject }): ReactNode {
@@ -160,15 +211,17 @@ function DashboardHeader({ home }: { home: HomeObject }): ReactNode {
   );
 }
 
-/** Where each category's rows start in the flat list of rows. */
-function firstRows(categories: readonly CategorizeObject[]): number[] {
+/** Each category's row count, and where its rows start in the flat list of rows. */
+function sectionCounts(categories: readonly CategorizeObject[]): { counts: number[]; starts: number[] } {
+  const counts: number[] = [];
   const starts: number[] = [];
   let next = 0;
   for (const category of categories) {
     starts.push(next);
+    counts.push(category.products.length);
     next += category.products.length;
   }
-  return starts;
+  return { counts, starts };
 }
 
 export function DashboardPage(): ReactNode {
@@ -226,7 +279,7 @@ export function DashboardPage(): ReactNode {
         }),
       );
     }
-    sharing.set({ fetchUpdateHomeObject: () => void core.fetchData() });
+    sharing.set({ fetchUpdateHomeObject: reloadCallback(core) });
   });
 
   useEffect(() => {
@@ -240,7 +293,9 @@ export function DashboardPage(): ReactNode {
   }, []);
 
   const home = record?.status === Status.COMPLETED ? sharing.get().homeObject : null;
-  const categories = home?.categories ?? [];
+  const categories = home?.categories ?? noCategories;
+  // Once per catalogue, not on every drawing.
+  const { counts, starts } = useMemo(() => sectionCounts(categories), [categories]);
   const lastTab = Math.max(0, categories.length - 1);
   // Adjusted while drawing, so a later reload with more categories does not jump back.
   if (selectedIndex > lastTab) setSelectedIndex(lastTab);
@@ -257,7 +312,7 @@ export function DashboardPage(): ReactNode {
     if (Math.abs(delta) > 1) bar.scrollBy({ left: delta, behavior: 'smooth' });
   }, [selected, categories.length]);
 
-  const tapTab = (index: number): void => {
+  const tapTabNow = (index: number): void => {
     setSelectedIndex(index);
     tappedIndex.current = index;
     if (plainRendering) {
@@ -294,6 +349,13 @@ export function DashboardPage(): ReactNode {
     });
   };
 
+  // The tabs get one callback for the page's life, which runs the latest drawing's tap.
+  const latestTap = useRef(tapTabNow);
+  useEffect(() => {
+    latestTap.current = tapTabNow;
+  });
+  const tapTab = useCallback((index: number) => latestTap.current(index), []);
+
   const headerCheck = (index: number): void => {
     if (tappedIndex.current === null && isScrolling && selected !== index) setSelectedIndex(index);
   };
@@ -316,7 +378,6 @@ export function DashboardPage(): ReactNode {
   if (record?.status === Status.LOADING) body = <DashboardLoading />;
   else if (record?.status === Status.ERROR) body = <ErrorPage message={record.message} retry={() => void core.fetchData()} />;
   else if (home) {
-    const starts = firstRows(categories);
     body = (
       <>
         <IonRefresher slot="fixed" onIonRefresh={(event) => refresh(() => event.detail.complete())}>
@@ -325,22 +386,19 @@ export function DashboardPage(): ReactNode {
         <DashboardHeader home={home} />
         <div className="dashboard-tabs" role="tablist" ref={tabBarRef}>
           {categories.map((category, index) => (
-            <button
+            <CategoryTab
               key={`${index}-${category.id}`}
-              type="button"
-              role="tab"
-              className={`category-tab${index === selected ? ' selected' : ''}`}
-              data-testid="category-tab"
-              aria-selected={index === selected}
-              onClick={() => tapTab(index)}
-            >
-              {localization.text(category.getName())}
-            </button>
+              index={index}
+              label={localization.text(category.getName())}
+              selected={index === selected}
+              onTap={tapTab}
+            />
           ))}
         </div>
         {scrollParent && categories.length > 0 && (
           <div
             className={`dashboard-sections${lines.length > 0 ? ' with-cart-bar' : ''}`}
+            style={sizes}
             data-scrolling={isScrolling}
             data-tab-scrolling={tabScrolling}
             // A hand on the list starts the shopper's own scroll.
@@ -353,7 +411,9 @@ export function DashboardPage(): ReactNode {
               <GroupedVirtuoso
                 ref={listRef}
                 customScrollParent={scrollParent}
-                groupCounts={categories.map((category) => category.products.length)}
+                groupCounts={counts}
+                fixedItemHeight={rowHeight}
+                fixedGroupHeight={headerHeight}
                 components={listComponents}
                 increaseViewportBy={{ top: 0, bottom: 510 }}
                 isScrolling={onScrolling}
@@ -363,8 +423,7 @@ export function DashboardPage(): ReactNode {
                   const category = categories[groupIndex];
                   const product = category?.products[index - (starts[groupIndex] ?? 0)];
                   if (!category || !product) return null;
-                  const last = index - (starts[groupIndex] ?? 0) === category.products.length - 1;
-                  return <SectionRow product={product} language={language} inventory={inventory} last={last} groupIndex={groupIndex} />;
+                  return <SectionRow product={product} language={language} inventory={inventory} groupIndex={groupIndex} />;
                 }}
               />
             )}

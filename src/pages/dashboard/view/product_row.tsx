@@ -1,5 +1,4 @@
 import { Suspense, lazy, memo, type ReactNode } from 'react';
-import { IonRippleEffect } from '../../../utitles/ionic/ion_ripple_effect';
 import { IonSkeletonText } from '../../../utitles/ionic/ion_skeleton_text';
 import type { ProductObject } from '../model/product_object';
 import { sharing } from '../../../utitles/object_sharing';
@@ -41,7 +40,8 @@ export interface ProductRowProps {
 /**
  * One product of a list: image, title, description and price; a tap opens its details. Drawn
  * again only when its product record, the language or the stock tracking changes, so a list's
- * redraw (a scroll, a keystroke in search) leaves its other rows alone.
+ * redraw (a scroll, a keystroke in search) leaves its other rows alone. A press tints the row
+ * (Ionic marks it activated) instead of a ripple, which would give every row a shadow root.
  */
 export const ProductRow = memo(function ProductRow({ product, inventory }: ProductRowProps): ReactNode {
   const outOfStock = isOutOfStock(product, inventory ?? tracksInventory());
@@ -72,7 +72,6 @@ export const ProductRow = memo(function ProductRow({ product, inventory }: Produ
           </span>
         </span>
       </span>
-      <IonRippleEffect />
     </button>
   );
 });

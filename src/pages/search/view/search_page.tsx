@@ -14,8 +14,8 @@ import { localization } from '../../../utitles/localization/global_translations'
 import { useRoute } from '../../../utitles/navigation/navigator_host';
 import './search.css';
 
-// About a product row's height, so the first drawing of a new list already fills the screen.
-const rowHeightGuess = 101;
+// A product row's fixed height (search.css), so the list measures no row while it draws.
+const rowHeight = 101;
 
 const delegate = new CustomSearchDelegate();
 
@@ -63,7 +63,7 @@ const SearchResults = memo(function SearchResults({ query, refocus }: { query: s
           className="search-results-list"
           data={products}
           // Rows are reused by place: a new query changes their texts instead of building new rows.
-          defaultItemHeight={rowHeightGuess}
+          fixedItemHeight={rowHeight}
           itemContent={(_, product) => <SearchRow product={product} language={language} inventory={inventory} />}
         />
       </div>
