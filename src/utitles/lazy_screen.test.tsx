@@ -55,4 +55,17 @@ describe('lazyScreen', () => {
     await Screen.load();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('fetches its code again when drawn after an early fetch failed', async () => {
+    const load = vi.fn<() => Promise<{ default: typeof Page }>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Page });
+    const Screen = lazyScreen(load);
+    await expect(Screen.load()).rejects.toThrow('offline');
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Screen label="back online" />
+      </Suspense>,
+    );
+    expect(await screen.findByText('back online')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -11,10 +11,17 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const fetchCode = (): Promise<{ default: ComponentType<P> }> =>
-    (pending ??= load().then((module) => {
-      loaded = module.default;
-      return module;
-    }));
+    (pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        // A failed early fetch is tried again where the screen is drawn, and its failure shown there.
+        pending = null;
+        throw error;
+      },
+    ));
   const Lazy = lazy(fetchCode);
   function Screen(props: P): ReactNode {
     // Chosen once per mount, so a screen drawn while its code was loading is never swapped (and remounted).
