@@ -17,20 +17,19 @@ import { NavigatorHost } from './utitles/navigation/navigator_host';
 import { ThemeContext, ThemeNotifier, applyTheme } from './utitles/theme/theme_notifier';
 import { BuyerContactInfoObject } from './pages/cart/checkouts/model/buyer_contact_info_object';
 import { SplashScreen } from './pages/launch_app/splash/view/splash_screen';
-import { loadResponseCacheCode } from './pages/launch_app/splash/controller/first_screen_code';
+import { HomeScreen, loadResponseCacheCode } from './pages/launch_app/splash/controller/first_screen_code';
 import { lockPortrait } from './platform/orientation';
 import { IonAppRoot, setupIonic } from './utitles/ionic_setup';
 import { onHardwareBack } from './platform/back_button';
 
 // Screens after the splash load on demand so the first screen needs little.
-const HomePage = lazy(() => import('./pages/home/view/home_page'));
 const OrderModePage = lazy(() => import('./pages/order_mode/view/order_mode_page'));
 const ViewReceiptPage = lazy(() => import('./pages/orders/view/view_receipt_page'));
 
 setupIonic({ mode: 'md', hardwareBackButton: true });
 
 export const routes = {
-  '/root': () => <HomePage />,
+  '/root': () => <HomeScreen />,
   '/OrderModeScreen': () => <OrderModePage goRoot />,
   '/orderDetails': () => <ViewReceiptPage orderCode={sharing.get().orderCodeRedirect} showReOrder />,
 };

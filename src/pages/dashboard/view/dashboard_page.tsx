@@ -54,6 +54,16 @@ const sizes = {
 // see-through top lies under the tab bar then, the first one's too.
 const tabsOffset = 'calc(var(--dashboard-tabs-height) - var(--dashboard-section-gap))';
 
+// Rows drawn in the list's first pass, before it has measured its viewport: a screen's worth.
+const firstScreenRows = Math.ceil(window.innerHeight / rowHeight);
+
+/** A screen's worth of rows on a shown page; none on a page under another, which measures none either. */
+function initialRows(scrollParent: HTMLElement): number {
+  const root = scrollParent.getRootNode();
+  const content = root instanceof ShadowRoot ? root.host : scrollParent;
+  return content.closest('.ion-page-hidden') === null ? firstScreenRows : 0;
+}
+
 const noCategories: readonly CategorizeObject[] = [];
 
 /** True inside the list's sticky top copy: the header drawn there is the pinned one. */
@@ -414,6 +424,7 @@ export function DashboardPage(): ReactNode {
                 groupCounts={counts}
                 fixedItemHeight={rowHeight}
                 fixedGroupHeight={headerHeight}
+                initialItemCount={initialRows(scrollParent)}
                 components={listComponents}
                 increaseViewportBy={{ top: 0, bottom: 510 }}
                 isScrolling={onScrolling}

@@ -23,9 +23,9 @@ import { LoadingPage } from '../../../utitles/custom_widget/status_pages';
 import { logger } from '../../../utitles/logger';
 import { Status } from '../../../utitles/web_services/response';
 import { useOnce } from '../../../utitles/use_data_core';
+import { DashboardScreen } from '../../launch_app/splash/controller/first_screen_code';
 import './home.css';
 
-const DashboardPage = lazy(() => import('../../dashboard/view/dashboard_page'));
 const FavoriteProductsPage = lazy(() => import('../../favorite/view/favorite_products_page'));
 const OrderLookupPage = lazy(() => import('../../orders/view/order_lookup_page'));
 const MyOrderListPage = lazy(() => import('../../orders/view/my_order_list_page'));
@@ -62,7 +62,7 @@ function bodyFor(type: MenuType): ReactNode {
     case MenuType.my_profile:
       return <MyProfilePage />;
     default:
-      return <DashboardPage />;
+      return <DashboardScreen />;
   }
 }
 
