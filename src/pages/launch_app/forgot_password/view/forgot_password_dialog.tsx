@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { IonSpinner } from '../../../../utitles/ionic/ion_spinner';
 import {
   CustomTextField,
   CustomTextFieldType,
@@ -8,7 +7,7 @@ import {
 import { showToast } from '../../../../utitles/custom_widget/show_toast';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
-import { AccountDialogFrame } from '../../login/view/account_dialog_frame';
+import { AccountDialogFrame, AccountDialogSubmit } from '../../login/view/account_dialog_frame';
 import { ForgotPasswordDataCore } from '../controller/forgot_password_data_core';
 import { blurFocus } from '../../../../utitles/blur_focus';
 import { useAccountRequest } from '../../login/controller/account_request';
@@ -47,15 +46,7 @@ export default function ForgotPasswordDialog(): ReactNode {
       <label data-testid="forgot-password-email">
         <CustomTextFieldView field={email} />
       </label>
-      <button
-        type="button"
-        className="custom-widget-button custom-widget-button-primary account-dialog-submit"
-        data-testid="forgot-password-submit"
-        aria-busy={loading}
-        onClick={submit}
-      >
-        {loading ? <IonSpinner name="crescent" aria-label={localization.text('submit')} /> : localization.text('submit')}
-      </button>
+      <AccountDialogSubmit label="submit" testId="forgot-password-submit" loading={loading} onPress={submit} />
     </AccountDialogFrame>
   );
 }

@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { assetUrl } from '../../../../utitles/custom_widget/asset_url';
+import { IonSpinner } from '../../../../utitles/ionic/ion_spinner';
 import { localization } from '../../../../utitles/localization/global_translations';
 import './account_dialog.css';
 
@@ -46,5 +47,32 @@ export function AccountDialogFrame({
       </div>
       <div className="account-dialog-body">{children}</div>
     </div>
+  );
+}
+
+/** The submit button of an account dialog: a spinner named by its label while the request runs. */
+export function AccountDialogSubmit({
+  label,
+  testId,
+  loading,
+  onPress,
+}: {
+  /** A key, looked up here. */
+  label: string;
+  testId: string;
+  loading: boolean;
+  onPress: () => void;
+}): ReactNode {
+  const text = localization.text(label);
+  return (
+    <button
+      type="button"
+      className="custom-widget-button custom-widget-button-primary account-dialog-submit"
+      data-testid={testId}
+      aria-busy={loading}
+      onClick={onPress}
+    >
+      {loading ? <IonSpinner name="crescent" aria-label={text} /> : text}
+    </button>
   );
 }

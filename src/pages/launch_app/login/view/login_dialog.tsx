@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { IonSpinner } from '../../../../utitles/ionic/ion_spinner';
 import {
   CustomTextField,
   CustomTextFieldType,
@@ -10,7 +9,7 @@ import { useRoute } from '../../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { API } from '../../../../utitles/web_services/api';
 import { LoginDataCore } from '../controller/login_data_core';
-import { AccountDialogFrame } from './account_dialog_frame';
+import { AccountDialogFrame, AccountDialogSubmit } from './account_dialog_frame';
 import ForgotPasswordDialog from '../../forgot_password/view/forgot_password_dialog';
 import RegisterDialog from '../../register/view/register_dialog';
 import { blurFocus } from '../../../../utitles/blur_focus';
@@ -70,15 +69,7 @@ export default function LoginDialog(): ReactNode {
       <label data-testid="login-password">
         <CustomTextFieldView field={password} />
       </label>
-      <button
-        type="button"
-        className="custom-widget-button custom-widget-button-primary account-dialog-submit"
-        data-testid="login-submit"
-        aria-busy={loading}
-        onClick={signIn}
-      >
-        {loading ? <IonSpinner name="crescent" aria-label={localization.text('menu_login_title')} /> : localization.text('menu_login_title')}
-      </button>
+      <AccountDialogSubmit label="menu_login_title" testId="login-submit" loading={loading} onPress={signIn} />
       <button type="button" className="account-dialog-link" data-testid="login-forgot" onClick={forgotPassword}>
         {localization.text('forgot_your_password')}
       </button>

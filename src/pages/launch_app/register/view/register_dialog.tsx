@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { IonSpinner } from '../../../../utitles/ionic/ion_spinner';
 import { CustomDropDown, CustomDropDownView } from '../../../../utitles/custom_widget/custom_drop_down';
 import {
   CustomTextField,
@@ -11,7 +10,7 @@ import { localization } from '../../../../utitles/localization/global_translatio
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { sharing } from '../../../../utitles/object_sharing';
-import { AccountDialogFrame } from '../../login/view/account_dialog_frame';
+import { AccountDialogFrame, AccountDialogSubmit } from '../../login/view/account_dialog_frame';
 import type { CountryObject } from '../../splash/model/initialize_object';
 import { RegisterDataCore } from '../controller/register_data_core';
 import { registerCountry, registerForm, registrationValid, type RegisterFields } from '../controller/register_form';
@@ -90,15 +89,7 @@ export default function RegisterDialog(): ReactNode {
       {labelled('name', 'register-name', <CustomTextFieldView field={fields.name} />)}
       {labelled('email', 'register-email', <CustomTextFieldView field={fields.email} />)}
       {labelled('password', 'register-password', <CustomTextFieldView field={fields.password} />)}
-      <button
-        type="button"
-        className="custom-widget-button custom-widget-button-primary account-dialog-submit"
-        data-testid="register-submit"
-        aria-busy={loading}
-        onClick={register}
-      >
-        {loading ? <IonSpinner name="crescent" aria-label={localization.text('register')} /> : localization.text('register')}
-      </button>
+      <AccountDialogSubmit label="register" testId="register-submit" loading={loading} onPress={register} />
       {termsOn && (
         <p className="account-dialog-terms">
           {localization.text('by_registering_you_agree_to_our')}

@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { IonSpinner } from '../../../../utitles/ionic/ion_spinner';
 import {
   CustomTextField,
   CustomTextFieldType,
@@ -8,7 +7,7 @@ import {
 import { localization } from '../../../../utitles/localization/global_translations';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
 import { blurFocus } from '../../../../utitles/blur_focus';
-import { AccountDialogFrame } from '../../../launch_app/login/view/account_dialog_frame';
+import { AccountDialogFrame, AccountDialogSubmit } from '../../../launch_app/login/view/account_dialog_frame';
 import { ChangePasswordDataCore } from '../controller/change_password_data_core';
 import { useAccountRequest } from '../../../launch_app/login/controller/account_request';
 
@@ -54,15 +53,7 @@ export default function ChangePasswordDialog(): ReactNode {
           </label>
         </div>
       ))}
-      <button
-        type="button"
-        className="custom-widget-button custom-widget-button-primary account-dialog-submit"
-        data-testid="change-password-submit"
-        aria-busy={loading}
-        onClick={submit}
-      >
-        {loading ? <IonSpinner name="crescent" aria-label={localization.text('submit')} /> : localization.text('submit')}
-      </button>
+      <AccountDialogSubmit label="submit" testId="change-password-submit" loading={loading} onPress={submit} />
     </AccountDialogFrame>
   );
 }
