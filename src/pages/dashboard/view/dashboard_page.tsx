@@ -17,6 +17,7 @@ import { IonContent } from '../../../utitles/ionic/ion_content';
 import { IonRefresher } from '../../../utitles/ionic/ion_refresher';
 import { IonRefresherContent } from '../../../utitles/ionic/ion_refresher_content';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
+import { flushSync } from 'react-dom';
 import { useStore } from 'zustand';
 import { HomeDataCore } from '../controller/home_data_core';
 import type { CategorizeObject, HomeObject } from '../model/home_object';
@@ -295,7 +296,9 @@ export function DashboardPage(): ReactNode {
   useEffect(() => {
     let live = true;
     void contentRef.current?.getScrollElement().then((element) => {
-      if (live) setScrollParent(element);
+      // The content's scroller is drawn in an animation frame; drawing the rows in that same
+      // frame, rather than in a task after its paint, puts them on screen a frame sooner.
+      if (live) flushSync(() => setScrollParent(element));
     });
     return () => {
       live = false;
