@@ -1,6 +1,8 @@
 import { sharing } from '../../../../utitles/object_sharing';
 import { API } from '../../../../utitles/web_services/api';
 import { ApiProvider } from '../../../../utitles/web_services/api_provider';
+import { loadResponseCacheCode } from './first_screen_code';
+import { splashShown } from './splash_shown';
 
 /** The order-mode lists of a country, asked for before the chain's own step is reached. */
 export function sendBranchesEarly(countryId: string): void {
@@ -16,5 +18,12 @@ export function sendStartupRequestsEarly(): void {
   new ApiProvider().sendEarly(API.urlInitialize);
   const { proprietiesAppObject: saved, allowDefaultLangAPI } = sharing.get();
   // A first start may switch to the store's language, and with it the lists' request.
-  if (!allowDefaultLangAPI && saved && saved.choiceId && saved.countryId !== '') sendBranchesEarly(saved.countryId);
+  if (!allowDefaultLangAPI && saved && saved.choiceId && saved.countryId !== '') {
+    sendBranchesEarly(saved.countryId);
+    const api = new ApiProvider();
+    const catalogue = api.getFinalUrl(API.urlHomeBranches, { [API.paramHomeCountryId]: saved.countryId });
+    void loadResponseCacheCode().then((code) => {
+      if (code) (code as typeof import('../../../../utitles/web_services/response_cache')).readStoredAhead(catalogue, splashShown);
+    });
+  }
 }
