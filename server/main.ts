@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { loadSettings } from '../build-settings.ts';
 import { buildServer } from './app.ts';
 import { portTakenMessage } from '../scripts/shared.mjs';
+import { shiftedClock } from './shifted_clock.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 loadSettings(projectRoot);
@@ -21,6 +22,17 @@ if (testControls && env.NODE_ENV === 'production') {
   testControls = false;
 }
 
+// Tests only: the service's clock starts at this moment (opening hours, slots, order times).
+let clock: (() => number) | undefined;
+if (testControls && (env.STORE_CLOCK_START ?? '') !== '') {
+  try {
+    clock = shiftedClock(env.STORE_CLOCK_START ?? '');
+  } catch (error) {
+    process.stderr.write(`${(error as Error).message}\n`);
+    process.exit(1);
+  }
+}
+
 // Never echo the values: only say which one is missing.
 for (const name of ['VITE_API_KEY', 'VITE_API_BASIC_AUTHORIZATION']) {
   if ((env[name] ?? '') === '') {
@@ -37,6 +49,7 @@ const app = await buildServer({
   staticRoot,
   logger: env.STORE_LOG === '1',
   largeCatalogue: env.STORE_LARGE_CATALOGUE === '1',
+  clock,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

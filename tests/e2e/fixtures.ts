@@ -285,6 +285,8 @@ async function startStore(port: number): Promise<RunningStore> {
       HOST: '127.0.0.1',
       STORE_DB: ':memory:',
       STORE_TEST_CONTROLS: '1',
+      // A Tuesday, 09:00 in the stores' time zone: every branch open, slots today and after.
+      STORE_CLOCK_START: '2027-01-05T06:00:00Z',
       ...(process.env.E2E_DIST ? { STORE_STATIC_ROOT: process.env.E2E_DIST } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
