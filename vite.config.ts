@@ -86,8 +86,10 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       treeshake: {
-        // @ionic/core declares no side effects; without this every component ships.
-        moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[^/]*\.js$/.test(id),
+        // @ionic/core declares no side effects; without this every component ships, and every
+        // helper its components index re-exports (overlays, menus, iOS transitions) lands in
+        // the entry. Its modules only define things, so the unused ones can go.
+        moduleSideEffects: (id: string) => !/@ionic\/core\/components\/[^/]*\.js$/.test(id),
       },
     },
   },
