@@ -37,9 +37,52 @@ function precompress(): Plugin {
   };
 }
 
+// Each icon the app imports from ionicons becomes a module of its own. The package keeps all its
+// icons in one module, and a module sits in one chunk: every icon the app uses anywhere would
+// ship with the first screen. Unit tests import the package as it is.
+function ioniconsPerIcon(): Plugin {
+  const prefix = '\0ionicon:';
+  let icons: Map<string, string> | null = null;
+  const iconSource = async (): Promise<Map<string, string>> => {
+    if (icons) return icons;
+    const text = await readFile(join(import.meta.dirname, 'node_modules/ionicons/icons/index.mjs'), 'utf8');
+    icons = new Map([...text.matchAll(/^export const (\w+) = ("[^\n]*?");?$/gm)].map(([, name, value]) => [name!, value!]));
+    return icons;
+  };
+  return {
+    name: 'ionicons-per-icon',
+    apply: 'build',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes('ionicons/icons')) return null;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g, (_, names: string) =>
+        names
+          .split(',')
+          .map((part) => part.trim())
+          .filter((part) => part !== '')
+          .map((part) => {
+            const [name, local = name] = part.split(/\s+as\s+/).map((word) => word.trim());
+            return `import ${local} from '${prefix}${name}';`;
+          })
+          .join('\n'),
+      );
+    },
+    resolveId(id) {
+      return id.startsWith(prefix) ? id : null;
+    },
+    async load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const name = id.slice(prefix.length);
+      const value = (await iconSource()).get(name);
+      if (value === undefined) throw new Error(`ionicons has no icon named ${name}`);
+      return `export default ${value};`;
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    ioniconsPerIcon(),
     precompress(),
     VitePWA({
       // A new version waits for the next start: reloading a running app would drop what the
