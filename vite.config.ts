@@ -29,9 +29,12 @@ function precompress(): Plugin {
         if (!/\.(js|css|html|json|svg|webmanifest)$/.test(file)) continue;
         const path = join(outDir, file);
         const data = await readFile(path);
-        if (data.length < 1024) continue;
-        await writeFile(`${path}.gz`, gzipSync(data, { level: 9 }));
-        await writeFile(`${path}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+        // Small chunks too: the first screen loads dozens of them. An encoding that does not
+        // save bytes is not written, and the file goes out as it is.
+        const gz = gzipSync(data, { level: 9 });
+        const br = brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+        if (gz.length < data.length) await writeFile(`${path}.gz`, gz);
+        if (br.length < data.length) await writeFile(`${path}.br`, br);
       }
     },
   };
