@@ -1,14 +1,18 @@
-// Cached GET: replies kept in a memory table until written, and in the one persistent IndexedDB
-// store, so stored replies carry over between requests and runs. Plain fetch: the first screen's
-// requests go through here, and a request library would be a large share of its code.
+// Cached GET: axios with a response cache over a fresh memory store and the one
+// persistent IndexedDB store, so stored replies carry over between requests and runs.
+import Axios, { AxiosError, isAxiosError, type AxiosAdapter } from 'axios';
+import { buildStorage, setupCache, type CachedStorageValue, type StorageValue } from 'axios-cache-interceptor';
 import { clear, createStore, del, get, set } from 'idb-keyval';
 import { decodeJson, type JsonObject } from '../json';
 import { afterFirstRows, whenIdle } from '../first_rows';
 import { replyObject } from './reply_object';
 
 const databaseName = 'shopfront-http-cache';
+const defaultMaxAgeSeconds = 7 * 24 * 3600;
 // A request that names no method is keyed as the store's default method.
 const defaultMethod = 'POST';
+// Entries in the memory store; in effect no limit.
+const memoryEntries = 100_000_000;
 
 let persistent: ReturnType<typeof createStore> | null = null;
 /** The one persistent store of replies; exported so tests can plant or read an entry. */
@@ -23,30 +27,44 @@ export function cacheKey(method: string | undefined, url: string): string {
   return `${(method ?? defaultMethod).toUpperCase()} ${parsed.host}${parsed.pathname}${parsed.search}`;
 }
 
-/** The decoded object of a reply body that decodes to a JSON object; anything else is not good. */
-function goodObject(text: string): JsonObject | undefined {
-  try {
-    return replyObject(decodeJson(text));
-  } catch {
-    return undefined;
-  }
+/**
+ * The one reply body this client has checked, with its decoded object: the check decodes,
+ * and a megabyte catalogue is not decoded twice.
+ */
+interface CheckedReply {
+  text: string;
+  object: JsonObject;
 }
+
+/** Only a reply that decodes to a JSON object is good; anything else must never be kept. */
+function goodReplyCheck() {
+  let checked: CheckedReply | null = null;
+  return {
+    isGood(text: string): boolean {
+      if (checked?.text === text) return true;
+      try {
+        checked = { text, object: replyObject(decodeJson(text)) };
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    objectOf(text: string): JsonObject | undefined {
+      return checked?.text === text ? checked.object : undefined;
+    },
+    forget(): void {
+      checked = null;
+    },
+  };
+}
+type GoodReplyCheck = ReturnType<typeof goodReplyCheck>;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** A stored reply. Its form is the one written by every earlier version, so their replies still answer. */
-interface StoredReply {
-  state: 'cached';
-  /** How long it may answer at most, in ms from when it came. */
-  ttl?: number;
-  createdAt: number;
-  data: { data: string; status: number; statusText: string; headers: Record<string, unknown> };
-}
-
 /** A stored entry in the form this client writes: a finished 200 reply with a text body. */
-function isStoredReply(value: unknown): value is StoredReply {
+function isStoredReply(value: unknown): value is CachedStorageValue {
   if (!isRecord(value) || value.state !== 'cached' || typeof value.createdAt !== 'number') return false;
   if (value.ttl !== undefined && typeof value.ttl !== 'number') return false;
   const data = value.data;
@@ -58,7 +76,7 @@ function isStoredReply(value: unknown): value is StoredReply {
 // from here. Each key keeps only its latest reply.
 const firstRowsWaitMs = 5_000;
 const idleWaitMs = 5_000;
-const pendingWrites = new Map<string, StoredReply>();
+const pendingWrites = new Map<string, CachedStorageValue>();
 let writeScheduled = false;
 
 function writePending(): Promise<void> {
@@ -71,7 +89,7 @@ function writePending(): Promise<void> {
   ).then(() => undefined);
 }
 
-function writeLater(key: string, value: StoredReply): void {
+function writeLater(key: string, value: CachedStorageValue): void {
   pendingWrites.set(key, value);
   if (writeScheduled) return;
   writeScheduled = true;
@@ -95,13 +113,8 @@ if (typeof document !== 'undefined') {
   });
 }
 
-async function forget(key: string): Promise<void> {
-  pendingWrites.delete(key);
-  await del(key, persistentStore()).catch(() => undefined);
-}
-
 /** A stored entry that cannot be read is dropped, so the service is asked instead. */
-async function readStored(key: string): Promise<StoredReply | undefined> {
+async function readStored(key: string): Promise<StorageValue | undefined> {
   const pending = pendingWrites.get(key);
   if (pending) return pending;
   let value: unknown;
@@ -112,34 +125,52 @@ async function readStored(key: string): Promise<StoredReply | undefined> {
   }
   if (value === undefined) return undefined;
   if (isStoredReply(value)) return value;
-  await forget(key);
+  await del(key, persistentStore()).catch(() => undefined);
   return undefined;
 }
 
-/** The stored reply for `key` if it may answer a request accepting replies up to `maxAgeMs` old. */
-async function storedAnswer(key: string, maxAgeMs: number): Promise<CachedReply | undefined> {
-  const value = await readStored(key);
-  if (!value) return undefined;
-  const age = Date.now() - value.createdAt;
-  // Past its own lifetime it is dropped; past the asking request's maximum age it only stays unused.
-  if (value.ttl !== undefined && age >= value.ttl) {
-    await forget(key);
-    return undefined;
-  }
-  if (age > maxAgeMs) return undefined;
-  const object = goodObject(value.data.data);
-  if (!object) {
-    await forget(key);
-    return undefined;
-  }
-  return { status: 200, body: value.data.data, fromStore: true, object };
+function twoTierStorage(memory: Map<string, StorageValue>, check: GoodReplyCheck) {
+  return buildStorage({
+    async find(key, currentRequest) {
+      let value = memory.get(key);
+      // A forced refresh never answers from the store, so the stored reply is not read. That
+      // also keeps the interceptor checking the fresh reply: it skips its check when it holds
+      // an earlier one, and would keep a bad reply over a good one.
+      if (!value && currentRequest?.cache && currentRequest.cache.override) return undefined;
+      if (!value) {
+        value = await readStored(key);
+        if (value) memory.set(key, value);
+      }
+      if (value?.state !== 'cached') return value;
+      // A stored reply answers only while it is younger than the asking request's maximum age.
+      const maxAge = currentRequest?.cache ? currentRequest.cache.ttl : undefined;
+      if (typeof maxAge === 'number' && Date.now() - value.createdAt > maxAge) return undefined;
+      if (!check.isGood(String(value.data.data))) {
+        memory.delete(key);
+        pendingWrites.delete(key);
+        await del(key, persistentStore()).catch(() => undefined);
+        return undefined;
+      }
+      return value;
+    },
+    set(key, value) {
+      if (value.state === 'cached' && !(value.data.status === 200 && check.isGood(String(value.data.data)))) return;
+      if (memory.size >= memoryEntries) memory.clear();
+      memory.set(key, value);
+      // Only finished replies go to disk, later; in-flight markers stay in memory.
+      if (value.state === 'cached') writeLater(key, value);
+    },
+    async remove(key) {
+      memory.delete(key);
+      pendingWrites.delete(key);
+      await del(key, persistentStore());
+    },
+  });
 }
 
 export interface CachedGet {
-  /** Sent exactly so, in this order. */
   headers: [string, string][];
   maxAgeSeconds: number;
-  /** Asks the service even when a stored reply could answer; a good reply replaces the stored one. */
   forceRefresh: boolean;
   timeoutMs: number;
 }
@@ -157,52 +188,88 @@ export interface CacheClient {
   isConnectionFailure(error: unknown): boolean;
 }
 
-/** No reply came: no connection, a connection lost mid-reply, or no answer in time. */
-class ConnectionFailure extends Error {
-  constructor(cause: unknown) {
-    super(cause instanceof Error ? cause.message : 'Network Error', { cause });
-    this.name = 'ConnectionFailure';
+// The request goes out through fetch with exactly our headers, in our order: axios's
+// own adapters would add defaults and hand the browser a name-sorted header set.
+const orderedHeaders = new WeakMap<object, [string, string][]>();
+
+const fetchAdapter: AxiosAdapter = async (config) => {
+  const headers = orderedHeaders.get(config.signal ?? {}) ?? [];
+  let response: Response;
+  try {
+    response = await fetch(config.url ?? '', { method: 'GET', headers, signal: config.signal as AbortSignal | undefined });
+  } catch (error) {
+    throw new AxiosError(error instanceof Error ? error.message : 'Network Error', AxiosError.ERR_NETWORK, config);
   }
-}
+  return {
+    data: await response.text(),
+    status: response.status,
+    statusText: response.statusText,
+    headers: Object.fromEntries(response.headers.entries()),
+    config,
+    request: null,
+  };
+};
 
 export function createCacheClient(): CacheClient {
+  // Each client's memory store serves one request. It is emptied once the request is done:
+  // request clients stay alive for good, and a catalogue reply is megabytes.
+  const memory = new Map<string, StorageValue>();
+  const check = goodReplyCheck();
+  const axios = setupCache(
+    Axios.create({
+      adapter: fetchAdapter,
+      // The body stays text so numbers keep their written form when decoded later.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: () => true,
+    }),
+    {
+      storage: twoTierStorage(memory, check),
+      ttl: defaultMaxAgeSeconds * 1000,
+      methods: ['get'],
+      interpretHeader: false,
+      etag: false,
+      modifiedSince: false,
+      staleIfError: false,
+      // The service must receive our headers only.
+      cacheTakeover: false,
+      cachePredicate: {
+        statusCheck: (status) => status === 200,
+        responseMatch: ({ data }) => typeof data === 'string' && check.isGood(data),
+      },
+      generateKey: (request) => cacheKey(request.method, request.url ?? ''),
+    },
+  );
+
   return {
     async get(url, request) {
-      const key = cacheKey('GET', url);
       const maxAgeMs = request.maxAgeSeconds * 1000;
-      if (!request.forceRefresh) {
-        const stored = await storedAnswer(key, maxAgeMs);
-        if (stored) return stored;
-      }
-      let response: Response;
-      let body: string;
+      // The signal carries the ordered headers to the adapter and bounds the wait.
+      const signal = AbortSignal.timeout(request.timeoutMs);
+      orderedHeaders.set(signal, request.headers);
       try {
-        response = await fetch(url, { method: 'GET', headers: request.headers, signal: AbortSignal.timeout(request.timeoutMs) });
-        body = await response.text();
-      } catch (error) {
-        throw new ConnectionFailure(error);
-      }
-      const reply: CachedReply = { status: response.status, body, fromStore: false };
-      // Only a good reply is kept; any other leaves the stored one in place.
-      const object = response.status === 200 ? goodObject(body) : undefined;
-      if (object) {
-        reply.object = object;
-        writeLater(key, {
-          state: 'cached',
-          ttl: maxAgeMs,
-          createdAt: Date.now(),
-          data: { data: body, status: response.status, statusText: response.statusText, headers: Object.fromEntries(response.headers.entries()) },
+        const response = await axios.get<string>(url, {
+          signal,
+          cache: { ttl: maxAgeMs, override: request.forceRefresh },
         });
+        const body = String(response.data ?? '');
+        const reply: CachedReply = { status: response.status, body, fromStore: response.cached };
+        const object = response.status === 200 ? check.objectOf(body) : undefined;
+        if (object) reply.object = object;
+        return reply;
+      } finally {
+        memory.clear();
+        check.forget();
       }
-      return reply;
     },
     isConnectionFailure(error) {
-      return error instanceof ConnectionFailure || (error instanceof DOMException && error.name === 'TimeoutError');
+      if (error instanceof DOMException && error.name === 'TimeoutError') return true;
+      return isAxiosError(error) && (error.code === 'ERR_NETWORK' || error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT' || error.code === 'ERR_CANCELED');
     },
   };
 }
 
-/** Forgets every stored reply. */
+/** Forgets every stored reply (memory stores are emptied after each request anyway). */
 export async function clearResponseCache(): Promise<void> {
   pendingWrites.clear();
   await clear(persistentStore());
