@@ -336,11 +336,28 @@ describe('cached GET', () => {
     expect(hits).toBe(1);
   });
 
-  it('a lost connection fails with the cached-request connection text', async () => {
-    server.use(http.get(home, () => HttpResponse.error()));
+  it.each([
+    ['no connection', () => HttpResponse.error()],
+    [
+      'a connection lost mid-reply',
+      () =>
+        new HttpResponse(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('{"version":'));
+              controller.error(new TypeError('connection reset'));
+            },
+          }),
+          { status: 200 },
+        ),
+    ],
+  ])('%s fails with the cached-request connection text and keeps nothing', async (_, reply) => {
+    server.use(http.get(home, reply));
     const failure = await new ApiProvider().getCache(home).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(FetchDataException);
     expect(String(failure)).toBe('no_internet_connection');
+    await flushStoredReplies();
+    expect(await get(cacheKey('GET', home), persistentStore())).toBeUndefined();
   });
 });
 

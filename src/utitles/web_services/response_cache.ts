@@ -245,13 +245,16 @@ const orderedHeaders = new WeakMap<object, [string, string][]>();
 const fetchAdapter: AxiosAdapter = async (config) => {
   const headers = orderedHeaders.get(config.signal ?? {}) ?? [];
   let response: Response;
+  let data: string;
   try {
     response = await fetch(config.url ?? '', { method: 'GET', headers, signal: config.signal as AbortSignal | undefined });
+    // A connection lost in the middle of the body is as lost as one that never came.
+    data = await response.text();
   } catch (error) {
     throw new AxiosError(error instanceof Error ? error.message : 'Network Error', AxiosError.ERR_NETWORK, config);
   }
   return {
-    data: await response.text(),
+    data,
     status: response.status,
     statusText: response.statusText,
     headers: Object.fromEntries(response.headers.entries()),
