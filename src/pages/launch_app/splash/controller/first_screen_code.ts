@@ -28,5 +28,8 @@ export function loadFirstScreenCode(returning: boolean): void {
  * the network is still half idle on the response cache's code.
  */
 export function loadFirstScreenCodeNow(returning: boolean): void {
+  // From the service worker the code is there at once, and evaluating it now would only crowd the
+  // splash; the chain asks for it in time.
+  if (typeof navigator !== 'undefined' && navigator.serviceWorker?.controller) return;
   loadScreenCode(returning).catch(() => undefined);
 }

@@ -7,7 +7,6 @@ import { sharing } from '../../../../utitles/object_sharing';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { dropEarlyRequests } from '../../../../utitles/web_services/early_requests';
 import { sendBranchesEarly } from './early_requests';
-import { loadFirstScreenCode } from './first_screen_code';
 
 /** Runs the start-up chain; a step's failure stops it on the error page until retry. */
 export class SplashChain {
@@ -30,9 +29,6 @@ export class SplashChain {
         if (country) sendBranchesEarly(country.id);
         // A stored catalogue up to a week old may answer.
         void this.homeDataCore.fetchData({ fromLocally: true });
-        // The first screen's code loads while the chain's last requests run, not after them; asked
-        // for once they are out, its many files do not hold them back in the browser's queue.
-        loadFirstScreenCode(Boolean(sharing.get().proprietiesAppObject?.choiceId));
         this.theme.updateStoreColor(record.data.settings.primaryColor);
       } else if (record.status === Status.ERROR) {
         this.failed(record.message);

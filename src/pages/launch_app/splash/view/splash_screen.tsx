@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { SplashChain } from '../controller/splash_chain';
+import { loadFirstScreenCode } from '../controller/first_screen_code';
 import { markSplashShown } from '../controller/splash_shown';
 import { ErrorPage } from '../../../../utitles/custom_widget/status_pages';
 import { useThemeNotifier } from '../../../../utitles/theme/theme_notifier';
+import { sharing } from '../../../../utitles/object_sharing';
 import { localization } from '../../../../utitles/localization/global_translations';
 
 export const splashArt = {
@@ -18,6 +20,8 @@ export function SplashScreen(): ReactNode {
   useEffect(() => {
     chain.current ??= new SplashChain(setErrorMessage, theme);
     chain.current.start();
+    // The first screen's code loads while the chain's requests run instead of after them.
+    loadFirstScreenCode(Boolean(sharing.get().proprietiesAppObject?.choiceId));
     requestAnimationFrame(markSplashShown);
   }, [theme]);
 
