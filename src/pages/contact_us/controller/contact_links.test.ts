@@ -1,28 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as icons from 'ionicons/icons';
+import { logoWhatsapp } from 'ionicons/icons';
 import { buildSettings } from '../../../utitles/build_settings';
 import { SocialMediaObject, SocialType } from '../../launch_app/splash/model/initialize_object';
-import { launchStoreUrl, networkIcon, phoneLink, socialLinkTarget } from './contact_links';
+import { launchStoreUrl, phoneLink, socialLinkTarget } from './contact_links';
 
 afterEach(() => vi.restoreAllMocks());
 
-const social = (type: SocialType, link: string) => new SocialMediaObject(type, link);
-
-describe('network logos', () => {
-  it.each([
-    [SocialType.facebook, icons.logoFacebook],
-    [SocialType.skype, icons.logoSkype],
-    [SocialType.google, icons.logoGoogle],
-    [SocialType.twitter, icons.logoTwitter],
-    [SocialType.youtube, icons.logoYoutube],
-    [SocialType.pinterest, icons.logoPinterest],
-    [SocialType.instagram, icons.logoInstagram],
-    [SocialType.snapchat, icons.logoSnapchat],
-    [SocialType.whatsapp, icons.logoWhatsapp],
-  ])('%s shows its own brand logo', (type, icon) => {
-    expect(networkIcon(social(type, 'x'))).toBe(icon);
-  });
-});
+const social = (type: SocialType, link: string) => new SocialMediaObject(type, link, logoWhatsapp);
 
 describe('contact links', () => {
   it.each([

@@ -3,17 +3,6 @@
 import { canLaunch, launch, type SchemeSet } from '../../../platform/url_launcher';
 import { buildSettings } from '../../../utitles/build_settings';
 import { logger } from '../../../utitles/logger';
-import {
-  logoFacebook,
-  logoGoogle,
-  logoInstagram,
-  logoPinterest,
-  logoSkype,
-  logoSnapchat,
-  logoTwitter,
-  logoWhatsapp,
-  logoYoutube,
-} from 'ionicons/icons';
 import { SocialType, type SocialMediaObject } from '../../launch_app/splash/model/initialize_object';
 
 export const storeLinkSchemes: SchemeSet = new Set(['http:', 'https:', 'mailto:', 'tel:', 'whatsapp:', 'skype:']);
@@ -33,24 +22,6 @@ const networkNames: Readonly<Record<string, string>> = {
 
 export function networkName(social: SocialMediaObject): string {
   return networkNames[social.type.name] ?? social.type.name;
-}
-
-// The networks' brand logos (ionicons icons). Here rather than on the start-up record, which
-// every start reads, so they come only with this page.
-const networkIcons: Readonly<Record<string, string>> = {
-  [SocialType.facebook.name]: logoFacebook,
-  [SocialType.skype.name]: logoSkype,
-  [SocialType.google.name]: logoGoogle,
-  [SocialType.twitter.name]: logoTwitter,
-  [SocialType.youtube.name]: logoYoutube,
-  [SocialType.pinterest.name]: logoPinterest,
-  [SocialType.instagram.name]: logoInstagram,
-  [SocialType.snapchat.name]: logoSnapchat,
-  [SocialType.whatsapp.name]: logoWhatsapp,
-};
-
-export function networkIcon(social: SocialMediaObject): string {
-  return networkIcons[social.type.name]!;
 }
 
 /**

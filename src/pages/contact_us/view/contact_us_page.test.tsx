@@ -42,7 +42,7 @@ describe('contact page', () => {
 
   it('shows one named round button per social link, in the settings order', () => {
     showContact(
-      [new SocialMediaObject(SocialType.facebook, 'https://f.example'), new SocialMediaObject(SocialType.whatsapp, '965')],
+      [new SocialMediaObject(SocialType.facebook, 'https://f.example', 'f'), new SocialMediaObject(SocialType.whatsapp, '965', 'w')],
       [],
     );
     expect(screen.getByText('follow_us')).toBeInTheDocument();

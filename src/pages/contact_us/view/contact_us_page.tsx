@@ -4,7 +4,7 @@ import { IonIcon } from '../../../utitles/ionic/ion_icon';
 import { callOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import type { BranchObject } from '../../order_mode/model/branch_objects';
-import { networkIcon, networkName, openSocialLink, phoneLink } from '../controller/contact_links';
+import { networkName, openSocialLink, phoneLink } from '../controller/contact_links';
 import { logger } from '../../../utitles/logger';
 import { objectSharing, sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
@@ -91,7 +91,7 @@ export default function ContactUsPage(): ReactNode {
                 aria-label={networkName(social)}
                 onClick={() => openSocialLink(social)}
               >
-                <IonIcon icon={networkIcon(social)} aria-hidden="true" />
+                <IonIcon icon={social.icon} aria-hidden="true" />
               </button>
             ))}
           </div>

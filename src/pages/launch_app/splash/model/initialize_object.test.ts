@@ -1,3 +1,4 @@
+import { logoFacebook, logoWhatsapp } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonObject } from '../../../../utitles/json';
 import { localization } from '../../../../utitles/localization/global_translations';
@@ -97,9 +98,9 @@ describe('SettingsObject.fromJson', () => {
     const settings = SettingsObject.fromJson(
       json('{"whatsapp":96512345678,"snapchat":"","facebook":"https://fb.example/shop","skype":null}'),
     );
-    expect(settings.socialMedia.map((s) => [String(s.type), s.link])).toEqual([
-      ['SocialType.facebook', 'https://fb.example/shop'],
-      ['SocialType.whatsapp', '96512345678'],
+    expect(settings.socialMedia.map((s) => [String(s.type), s.link, s.icon])).toEqual([
+      ['SocialType.facebook', 'https://fb.example/shop', logoFacebook],
+      ['SocialType.whatsapp', '96512345678', logoWhatsapp],
     ]);
   });
 

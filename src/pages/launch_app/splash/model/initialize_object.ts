@@ -1,4 +1,15 @@
 // The store's start-up record: settings, countries and default country.
+import {
+  logoFacebook,
+  logoGoogle,
+  logoInstagram,
+  logoPinterest,
+  logoSkype,
+  logoSnapchat,
+  logoTwitter,
+  logoWhatsapp,
+  logoYoutube,
+} from 'ionicons/icons';
 import type { JsonObject } from '../../../../utitles/json';
 import { isArabic, localization } from '../../../../utitles/localization/global_translations';
 import { boolValue, jsonArrayValue, jsonObjectValue, stringValue } from '../../../../utitles/object_extension';
@@ -43,20 +54,22 @@ export class SocialMediaObject {
     readonly type: SocialType,
     /** As the service sent it, URL or not. */
     readonly link: string,
+    /** The network's brand logo (an ionicons icon). */
+    readonly icon: string,
   ) {}
 }
 
 // The list always follows this order, whatever the reply's order.
-const socialNetworks: readonly (readonly [SocialType, string])[] = [
-  [SocialType.facebook, API.initSettingsFacebook],
-  [SocialType.skype, API.initSettingsSkype],
-  [SocialType.google, API.initSettingsGoogle],
-  [SocialType.twitter, API.initSettingsTwitter],
-  [SocialType.youtube, API.initSettingsYoutube],
-  [SocialType.pinterest, API.initSettingsPinterest],
-  [SocialType.instagram, API.initSettingsInstagram],
-  [SocialType.snapchat, API.initSettingsSnapchat],
-  [SocialType.whatsapp, API.initSettingsWhatsapp],
+const socialNetworks: readonly (readonly [SocialType, string, string])[] = [
+  [SocialType.facebook, API.initSettingsFacebook, logoFacebook],
+  [SocialType.skype, API.initSettingsSkype, logoSkype],
+  [SocialType.google, API.initSettingsGoogle, logoGoogle],
+  [SocialType.twitter, API.initSettingsTwitter, logoTwitter],
+  [SocialType.youtube, API.initSettingsYoutube, logoYoutube],
+  [SocialType.pinterest, API.initSettingsPinterest, logoPinterest],
+  [SocialType.instagram, API.initSettingsInstagram, logoInstagram],
+  [SocialType.snapchat, API.initSettingsSnapchat, logoSnapchat],
+  [SocialType.whatsapp, API.initSettingsWhatsapp, logoWhatsapp],
 ];
 
 const hexDigits = /^[0-9a-fA-F]*$/;
@@ -162,9 +175,9 @@ export class SettingsObject {
   /** Fails only on a primary colour that is not hexadecimal. */
   static fromJson(json: JsonObject): SettingsObject {
     const socialMedia: SocialMediaObject[] = [];
-    for (const [type, key] of socialNetworks) {
+    for (const [type, key, icon] of socialNetworks) {
       const link = stringValue(json[key]);
-      if (link !== '') socialMedia.push(new SocialMediaObject(type, link));
+      if (link !== '') socialMedia.push(new SocialMediaObject(type, link, icon));
     }
     const primaryColor = readPrimaryColor(json[API.initSettingsPrimaryColor]);
     return new SettingsObject({
