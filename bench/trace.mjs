@@ -2,7 +2,17 @@
 // (BENCH_TRACE=1 in bench/catalogue.mjs). Tracing slows the page, so the figures of a traced run
 // are for attribution only, not for comparison. The JS sampler (`js`) slows it most.
 
-const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'disabled-by-default-v8.gc', 'blink.user_timing'];
+// cppgc: the DOM's half of a major collection, timed apart from V8's.
+const CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'disabled-by-default-v8.gc',
+  'disabled-by-default-cppgc',
+  'blink.user_timing',
+];
 const SAMPLER = 'disabled-by-default-v8.cpu_profiler';
 
 const SYNC_MARK = 'bench-trace-sync';
@@ -40,7 +50,7 @@ export async function endTrace(cdp, page) {
 
 const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 // Events whose own time is worth naming; the rest of a task's time is summed under their names too.
-const GC = /GC|Scavenge|Sweep|Mark|Compact/;
+const GC = /GC|CppGC|Scavenge|Sweep|Mark|Compact/;
 
 function mainThread(events, pid) {
   const named = events.find((event) => event.pid === pid && event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
