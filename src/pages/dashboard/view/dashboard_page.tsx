@@ -28,8 +28,7 @@ import { useDataCore, useOnce } from '../../../utitles/use_data_core';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { firstRowsShown } from '../../../utitles/first_rows';
 import { ButtonShowReviewOrder } from './cart_bar';
-import { CachedImage, ImageLoadGate } from '../../../utitles/custom_widget/cached_image';
-import { ScrollSpeed } from '../../../utitles/scroll_speed';
+import { CachedImage } from '../../../utitles/custom_widget/cached_image';
 import { DashboardLoading, ProductRow, type ProductRowProps } from './product_row';
 import { OrderModeWidget } from './order_mode_widget';
 import { CouponWidget } from '../coupon/view/coupon_widget';
@@ -373,13 +372,6 @@ export function DashboardPage(): ReactNode {
     sharing.set({ fetchUpdateHomeObject: reloadCallback(core) });
   });
 
-  // Rows drawn during a fling load their pictures once it settles.
-  const [scrollSpeed] = useState(() => new ScrollSpeed());
-  useEffect(() => {
-    scrollSpeed.attach(scrollParent);
-    return () => scrollSpeed.attach(null);
-  }, [scrollSpeed, scrollParent]);
-
   useEffect(() => {
     let live = true;
     void contentRef.current?.getScrollElement().then((element) => {
@@ -503,19 +495,17 @@ export function DashboardPage(): ReactNode {
             {plainRendering ? (
               <PlainSections categories={categories} language={language} inventory={inventory} />
             ) : (
-              <ImageLoadGate.Provider value={scrollSpeed}>
-                <SectionList
-                  listRef={listRef}
-                  scrollParent={scrollParent}
-                  categories={categories}
-                  language={language}
-                  inventory={inventory}
-                  revision={revision}
-                  onScrolling={onScrolling}
-                  onPinned={headerCheck}
-                  onHeightChanged={heightChanged}
-                />
-              </ImageLoadGate.Provider>
+              <SectionList
+                listRef={listRef}
+                scrollParent={scrollParent}
+                categories={categories}
+                language={language}
+                inventory={inventory}
+                revision={revision}
+                onScrolling={onScrolling}
+                onPinned={headerCheck}
+                onHeightChanged={heightChanged}
+              />
             )}
           </div>
         )}
