@@ -239,12 +239,13 @@ async function firstRows(page, cdp) {
   };
 }
 
-/** Steps the content's scroll element a frame at a time to the bottom, bounded in time. */
+/** Steps the list's scroll element a frame at a time to the bottom, bounded in time. */
 function scrollThrough(page) {
   return page.evaluate(
     async ({ wanted, screen, maxMs, frameMs }) => {
       const content = document.querySelector('[data-testid="dashboard-page"]');
-      const scroller = await content.getScrollElement();
+      // The list scrolls in its own element inside the content.
+      const scroller = content.querySelector('.ion-content-scroll-host') ?? (await content.getScrollElement());
       scroller.scrollTop = 0;
       await new Promise((next) => requestAnimationFrame(() => requestAnimationFrame(next)));
       const step = Math.max(screen, Math.ceil(scroller.scrollHeight / wanted));
@@ -309,7 +310,8 @@ function fingerScroll(page, maxMs) {
   return page.evaluate(
     async ({ screen, stepPx, frames, maxMs }) => {
       const content = document.querySelector('[data-testid="dashboard-page"]');
-      const scroller = await content.getScrollElement();
+      // The list scrolls in its own element inside the content.
+      const scroller = content.querySelector('.ion-content-scroll-host') ?? (await content.getScrollElement());
       const frame = () => new Promise((next) => requestAnimationFrame(next));
       const started = performance.now();
       // No long task for 300 ms and no tab scroll running, or `limit` ms.
@@ -541,7 +543,7 @@ async function measure(browser, origin, rendering, { warmUp = false, reference =
 
     const toTop = page.evaluate(async () => {
       const content = document.querySelector('[data-testid="dashboard-page"]');
-      (await content.getScrollElement()).scrollTop = 0;
+      (content.querySelector('.ion-content-scroll-host') ?? (await content.getScrollElement())).scrollTop = 0;
     });
     if ((await within(toTop.then(() => settle(page, 5_000)), 5_000 + DEADLINE_SLACK_MS)) === TIMED_OUT) {
       unresponsive(['tapMs']);

@@ -21,7 +21,11 @@ const scrollTo = vi.fn();
 
 // jsdom lays nothing out: give the page's scroll element a viewport and room to scroll.
 async function scrollableContent(): Promise<HTMLElement> {
-  const element = await document.querySelector('ion-content')!.getScrollElement();
+  const element = await waitFor(() => {
+    const host = document.querySelector<HTMLElement>('.ion-content-scroll-host');
+    if (!host) throw new Error('No list scroller yet');
+    return host;
+  });
   Object.defineProperties(element, {
     offsetHeight: { value: 600 },
     scrollHeight: { value: 100_000 },

@@ -17,7 +17,6 @@ import { IonContent } from '../../../utitles/ionic/ion_content';
 import { IonRefresher } from '../../../utitles/ionic/ion_refresher';
 import { IonRefresherContent } from '../../../utitles/ionic/ion_refresher_content';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
-import { flushSync } from 'react-dom';
 import { useStore } from 'zustand';
 import { HomeDataCore } from '../controller/home_data_core';
 import type { CategorizeObject, HomeObject } from '../model/home_object';
@@ -335,6 +334,10 @@ export function DashboardPage(): ReactNode {
   const contentRef = useRef<HTMLIonContentElement>(null);
   const tabBarRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<GroupedVirtuosoHandle>(null);
+  // The list scrolls in an element of its own inside the content, which then does not scroll (the
+  // refresher follows it by its class). That element is there when the page is first committed,
+  // so the first rows are drawn in that same pass, not a frame later once the content's own
+  // scroller has been drawn.
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [isScrolling, setIsScrolling] = useState(false);
@@ -372,18 +375,6 @@ export function DashboardPage(): ReactNode {
     }
     sharing.set({ fetchUpdateHomeObject: reloadCallback(core) });
   });
-
-  useEffect(() => {
-    let live = true;
-    void contentRef.current?.getScrollElement().then((element) => {
-      // The content's scroller is drawn in an animation frame; drawing the rows in that same
-      // frame, rather than in a task after its paint, puts them on screen a frame sooner.
-      if (live) flushSync(() => setScrollParent(element));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const home = record?.status === Status.COMPLETED ? sharing.get().homeObject : null;
   const categories = home?.categories ?? noCategories;
@@ -483,6 +474,7 @@ export function DashboardPage(): ReactNode {
         <IonRefresher slot="fixed" onIonRefresh={(event) => refresh(() => event.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
+        <div className="ion-content-scroll-host dashboard-scroll" ref={setScrollParent}>
         <DashboardHeader home={home} language={language} revision={revision} />
         <CategoryTabs categories={categories} selected={selected} onTap={tapTab} barRef={tabBarRef} language={language} />
         {scrollParent && categories.length > 0 && (
@@ -512,6 +504,7 @@ export function DashboardPage(): ReactNode {
             )}
           </div>
         )}
+        </div>
         {lines.length > 0 && (
           <div slot="fixed" className="dashboard-cart-bar-slot">
             <ButtonShowReviewOrder />
@@ -522,7 +515,7 @@ export function DashboardPage(): ReactNode {
   }
 
   return (
-    <IonContent ref={contentRef} className="dashboard-page" data-testid="dashboard-page">
+    <IonContent ref={contentRef} className="dashboard-page" data-testid="dashboard-page" scrollY={home === null}>
       {body}
     </IonContent>
   );
