@@ -29,10 +29,55 @@ function precompress(): Plugin {
         if (!/\.(js|css|html|json|svg|webmanifest)$/.test(file)) continue;
         const path = join(outDir, file);
         const data = await readFile(path);
-        if (data.length < 1024) continue;
-        await writeFile(`${path}.gz`, gzipSync(data, { level: 9 }));
-        await writeFile(`${path}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+        // Small chunks too: the first screen loads dozens of them. An encoding that does not
+        // save bytes is not written, and the file goes out as it is.
+        const gz = gzipSync(data, { level: 9 });
+        const br = brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+        if (gz.length < data.length) await writeFile(`${path}.gz`, gz);
+        if (br.length < data.length) await writeFile(`${path}.br`, br);
       }
+    },
+  };
+}
+
+// Each icon the app imports from ionicons becomes a module of its own. The package keeps all its
+// icons in one module, and a module sits in one chunk: every icon the app uses anywhere would
+// ship with the first screen. Unit tests import the package as it is.
+function ioniconsPerIcon(): Plugin {
+  const prefix = '\0ionicon:';
+  let icons: Map<string, string> | null = null;
+  const iconSource = async (): Promise<Map<string, string>> => {
+    if (icons) return icons;
+    const text = await readFile(join(import.meta.dirname, 'node_modules/ionicons/icons/index.mjs'), 'utf8');
+    icons = new Map([...text.matchAll(/^export const (\w+) = ("[^\n]*?");?$/gm)].map(([, name, value]) => [name!, value!]));
+    return icons;
+  };
+  return {
+    name: 'ionicons-per-icon',
+    apply: 'build',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes('ionicons/icons')) return null;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g, (_, names: string) =>
+        names
+          .split(',')
+          .map((part) => part.trim())
+          .filter((part) => part !== '')
+          .map((part) => {
+            const [name, local = name] = part.split(/\s+as\s+/).map((word) => word.trim());
+            return `import ${local} from '${prefix}${name}';`;
+          })
+          .join('\n'),
+      );
+    },
+    resolveId(id) {
+      return id.startsWith(prefix) ? id : null;
+    },
+    async load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const name = id.slice(prefix.length);
+      const value = (await iconSource()).get(name);
+      if (value === undefined) throw new Error(`ionicons has no icon named ${name}`);
+      return `export default ${value};`;
     },
   };
 }
@@ -40,6 +85,7 @@ function precompress(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    ioniconsPerIcon(),
     precompress(),
     VitePWA({
       // A new version waits for the next start: reloading a running app would drop what the
@@ -86,8 +132,10 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       treeshake: {
-        // @ionic/core declares no side effects; without this every component ships.
-        moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[^/]*\.js$/.test(id),
+        // @ionic/core declares no side effects; without this every component ships, and every
+        // helper its components index re-exports (overlays, menus, iOS transitions) lands in
+        // the entry. Its modules only define things, so the unused ones can go.
+        moduleSideEffects: (id: string) => !/@ionic\/core\/components\/[^/]*\.js$/.test(id),
       },
     },
   },

@@ -17,6 +17,7 @@ import {
   tenth,
   writeResult,
 } from './common.mjs';
+import { endTrace, longTaskCauses, startTrace } from './trace.mjs';
 
 const OUT_DIR = 'dist-bench';
 const runCount = (name, fallback, least) => {
@@ -28,6 +29,11 @@ const runCount = (name, fallback, least) => {
 // minutes each on the slowed CPU, run alone after the virtual ones (0 leaves them out).
 const RUNS = runCount('BENCH_RUNS', 3, 1);
 const PLAIN_RUNS = runCount('BENCH_PLAIN_RUNS', 1, 0);
+// BENCH_TRACE=1: each virtual run's finger scroll is traced and its long tasks taken apart
+// (bench/results/catalogue-trace.json), on an unminified build so that functions keep their names;
+// BENCH_TRACE=js adds the JS sampler, for the functions the tasks spent their time in.
+const TRACE = ['1', 'js'].includes(process.env.BENCH_TRACE ?? '');
+const TRACE_JS = process.env.BENCH_TRACE === 'js';
 const CPU_SLOWDOWN = 4;
 // Each frame lands a new screen of rows; 120 of them reach the bottom of 10,000 rows and
 // stop in every section at least once. Kept for comparison with earlier runs.
@@ -48,7 +54,8 @@ const AIMS = { firstRowsRatio: 2, longTaskMs: 50, frameMs: 20, heapMB: 30 };
 function buildBenchVariant() {
   return new Promise((done, fail) => {
     const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-    const build = spawn(process.execPath, [vite, 'build', '--outDir', OUT_DIR, '--logLevel', 'warn'], {
+    const args = [vite, 'build', '--outDir', OUT_DIR, '--logLevel', 'warn', ...(TRACE ? ['--minify', 'false'] : [])];
+    const build = spawn(process.execPath, args, {
       cwd: root,
       env: { ...process.env, VITE_BENCH: '1' },
       stdio: ['ignore', 'inherit', 'inherit'],
@@ -68,6 +75,23 @@ function installProbes() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // The frames over 50 ms with the scripts they ran, to say what a long task was.
+  bench.longFrames = [];
+  if (!PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) return;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.longFrames.push({
+        start: entry.startTime,
+        duration: entry.duration,
+        renderMs: entry.renderStart > 0 ? entry.startTime + entry.duration - entry.renderStart : 0,
+        scripts: entry.scripts.map((script) => ({
+          what: `${script.invoker}${script.sourceFunctionName ? ` ${script.sourceFunctionName}` : ''}`,
+          ms: script.duration,
+          layoutMs: script.forcedStyleAndLayoutDuration,
+        })),
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
 }
 
 const isTimeout = (error) => error instanceof errors.TimeoutError;
@@ -215,12 +239,13 @@ async function firstRows(page, cdp) {
   };
 }
 
-/** Steps the content's scroll element a frame at a time to the bottom, bounded in time. */
+/** Steps the list's scroll element a frame at a time to the bottom, bounded in time. */
 function scrollThrough(page) {
   return page.evaluate(
     async ({ wanted, screen, maxMs, frameMs }) => {
       const content = document.querySelector('[data-testid="dashboard-page"]');
-      const scroller = await content.getScrollElement();
+      // The list scrolls in its own element inside the content.
+      const scroller = content.querySelector('.ion-content-scroll-host') ?? (await content.getScrollElement());
       scroller.scrollTop = 0;
       await new Promise((next) => requestAnimationFrame(() => requestAnimationFrame(next)));
       const step = Math.max(screen, Math.ceil(scroller.scrollHeight / wanted));
@@ -285,7 +310,8 @@ function fingerScroll(page, maxMs) {
   return page.evaluate(
     async ({ screen, stepPx, frames, maxMs }) => {
       const content = document.querySelector('[data-testid="dashboard-page"]');
-      const scroller = await content.getScrollElement();
+      // The list scrolls in its own element inside the content.
+      const scroller = content.querySelector('.ion-content-scroll-host') ?? (await content.getScrollElement());
       const frame = () => new Promise((next) => requestAnimationFrame(next));
       const started = performance.now();
       // No long task for 300 ms and no tab scroll running, or `limit` ms.
@@ -363,7 +389,7 @@ async function tapLastTab(page) {
   return page.evaluate(() => window.__bench.tap);
 }
 
-async function measure(browser, origin, rendering, { warmUp = false, reference = false } = {}) {
+async function measure(browser, origin, rendering, { warmUp = false, reference = false, trace = false } = {}) {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(installProbes);
@@ -471,17 +497,20 @@ async function measure(browser, origin, rendering, { warmUp = false, reference =
     });
 
     const fingerMs = rendering === 'plain' ? BOUNDS.plainFingerMs : BOUNDS.fingerMs;
+    if (trace) await startTrace(cdp, { js: TRACE_JS });
     const finger = await within(fingerScroll(page, fingerMs), fingerMs + DEADLINE_SLACK_MS);
+    if (trace && finger !== TIMED_OUT) result.traced = longTaskCauses(await endTrace(cdp, page), finger.windows);
     if (finger === TIMED_OUT) {
       unresponsive([...fingerMetrics, 'heapBytes', 'tapMs']);
       return result;
     }
     await page.waitForTimeout(300);
-    const fingerTasks = await page.evaluate(
-      (windows) =>
-        window.__bench.longTasks.filter((task) => windows.some(({ start, end }) => task.start + task.duration >= start && task.start <= end)),
-      finger.windows,
-    );
+    const { fingerTasks, fingerFrames } = await page.evaluate((windows) => {
+      const during = (item) => windows.some(({ start, end }) => item.start + item.duration >= start && item.start <= end);
+      return { fingerTasks: window.__bench.longTasks.filter(during), fingerFrames: window.__bench.longFrames.filter(during) };
+    }, finger.windows);
+    const overlapping = (items, start, end) => items.filter((item) => item.start + item.duration >= start && item.start <= end);
+    const round = (value) => Math.round(value);
     if (finger.windows.length < finger.sections) censored.push(...fingerMetrics);
     Object.assign(result, {
       fingerLongestTaskMs: Math.max(0, ...fingerTasks.map((task) => task.duration)),
@@ -494,7 +523,17 @@ async function measure(browser, origin, rendering, { warmUp = false, reference =
         .map(({ section, start, end, worstFrameMs }) => ({
           section,
           worstFrameMs,
-          longestTaskMs: Math.round(Math.max(0, ...fingerTasks.filter((task) => task.start + task.duration >= start && task.start <= end).map((task) => task.duration))),
+          longestTaskMs: round(Math.max(0, ...overlapping(fingerTasks, start, end).map((task) => task.duration))),
+          // Its long frames: the time in scripts (their longest three) and in drawing; the rest ran outside any script.
+          frames: overlapping(fingerFrames, start, end).map(({ duration, renderMs, scripts }) => ({
+            ms: round(duration),
+            renderMs: round(renderMs),
+            scriptMs: round(scripts.reduce((sum, script) => sum + script.ms, 0)),
+            scripts: scripts
+              .sort((a, b) => b.ms - a.ms)
+              .slice(0, 3)
+              .map(({ what, ms, layoutMs }) => `${what} ${round(ms)}${layoutMs >= 1 ? ` (layout ${round(layoutMs)})` : ''}`),
+          })),
         }))
         .filter(({ longestTaskMs }) => longestTaskMs > 0),
     });
@@ -504,7 +543,7 @@ async function measure(browser, origin, rendering, { warmUp = false, reference =
 
     const toTop = page.evaluate(async () => {
       const content = document.querySelector('[data-testid="dashboard-page"]');
-      (await content.getScrollElement()).scrollTop = 0;
+      (content.querySelector('.ion-content-scroll-host') ?? (await content.getScrollElement())).scrollTop = 0;
     });
     if ((await within(toTop.then(() => settle(page, 5_000)), 5_000 + DEADLINE_SLACK_MS)) === TIMED_OUT) {
       unresponsive(['tapMs']);
@@ -597,7 +636,7 @@ await runBenchmark(async (session) => {
   await measure(browser, large, 'virtual', { warmUp: true });
   const virtual = [];
   for (let run = 0; run < RUNS; run += 1) {
-    virtual.push(await measure(browser, large, 'virtual', { reference: true }));
+    virtual.push(await measure(browser, large, 'virtual', { reference: true, trace: TRACE }));
     console.log(`  virtual run ${run + 1} of ${RUNS} done (${elapsed()})`);
   }
   // The same list over the small demo catalogue: a virtual list's page should not grow with it.
@@ -609,6 +648,22 @@ await runBenchmark(async (session) => {
     console.log(`  plain run ${run + 1} of ${PLAIN_RUNS} done (${elapsed()})`);
   }
 
+  if (TRACE) {
+    const traced = virtual.map(({ traced: { overview, long } = { long: [] } }, run) => ({ run: run + 1, overview, long }));
+    for (const run of virtual) delete run.traced;
+    for (const { run, overview, long } of traced) {
+      console.log(`  traced run ${run}: ${JSON.stringify(overview)}`);
+      for (const task of long) {
+        const style = task.styleRecalcs.reduce((sum, { ms }) => sum + ms, 0);
+        const layout = task.layouts.reduce((sum, { ms }) => sum + ms, 0);
+        console.log(
+          `    ${ms(task.durationMs)} (CPU ${task.cpuMs === null ? '?' : ms(task.cpuMs)}): GC ${ms(task.gcMs)}, style ${ms(style)}, ` +
+            `layout ${ms(layout)}; ${task.selfMs.slice(0, 4).join(', ')}`,
+        );
+      }
+    }
+    await writeResult('catalogue-trace.json', traced);
+  }
   const medians = { virtual: summarise(virtual), plain: summarise(plain) };
   const largeListElements = median(virtual.map((run) => run.maxListElements));
   const listGrowth = largeListElements / small.maxListElements;

@@ -1,7 +1,7 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { registerAppFiles, wantsAppPage } from './app-files.ts';
 import { checkServiceCredentials } from './auth.ts';
 import { openDatabase } from './db.ts';
@@ -45,6 +45,37 @@ export interface ServerOptions {
 }
 
 const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
+
+// Replies from this size on go out compressed; below it the saving is less than a packet.
+const compressFromBytes = 1024;
+
+/**
+ * The encoding a reply goes out in: brotli for a client that takes it, else gzip, else none.
+ * Quality 6 costs about a millisecond for the demo's home catalogue; 11 would cost tens on every
+ * request, more than its few hundred bytes save on a phone.
+ */
+export async function encodeReply(payload: string, acceptEncoding: string): Promise<{ encoding: 'br' | 'gzip'; body: Buffer } | null> {
+  if (Buffer.byteLength(payload) < compressFromBytes) return null;
+  const accepted = acceptEncoding
+    .toLowerCase()
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, ...params]) => !params.some((param) => /^\s*q\s*=\s*0(\.0*)?\s*$/.test(param)))
+    .map(([name]) => name!.trim());
+  if (accepted.includes('br')) {
+    const body = await brotliAsync(payload, {
+      params: {
+        [zlibConstants.BROTLI_PARAM_QUALITY]: 6,
+        [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(payload),
+      },
+    });
+    return { encoding: 'br', body };
+  }
+  if (accepted.includes('gzip')) return { encoding: 'gzip', body: await gzipAsync(payload) };
+  return null;
+}
 
 // Method, URL and status only: headers carry the API key, the Basic credentials and
 // customers' tokens, and must never reach a log.
@@ -81,14 +112,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (apiPathOf(request.url) === null) return payload;
     // The app keeps its own cache of service replies; no browser or proxy should keep another.
     reply.header('cache-control', 'no-store');
-    // Large replies (the home catalogue) go out compressed to clients that take it, as a hosted
-    // service sends them; on a slow phone network the large catalogue is unusable otherwise.
-    const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
-    if (typeof payload === 'string' && payload.length >= 8192 && accepts) {
-      reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding');
-      return gzipAsync(payload);
-    }
-    return payload;
+    // Replies go out compressed to clients that take it, as a hosted service sends them; on a
+    // slow phone network the large catalogue is unusable otherwise, and the start-up's replies
+    // are on the first screen's path.
+    if (typeof payload !== 'string') return payload;
+    const encoded = await encodeReply(payload, String(request.headers['accept-encoding'] ?? ''));
+    if (!encoded) return payload;
+    reply.header('content-encoding', encoded.encoding).header('vary', 'accept-encoding');
+    return encoded.body;
   });
 
   // Before the credential gate, so that faults, delays and counts cover refused requests too.

@@ -1,10 +1,11 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { Canvas, hex, shapes, type Inside, type RGBA } from './png.ts';
+import { Canvas, decodePng, encodePng, hex, shapes, type Inside, type RGBA } from './png.ts';
 
 // Build artwork of the app (splash background, logo mark, alert icon), drawn locally so that
-// a fresh clone can regenerate it: `npx tsx server/artwork.ts [--force]`.
+// a fresh clone can regenerate it: `npx tsx server/artwork.ts [--force]`. With `--recompress`
+// every PNG under public/ is written again as small as the encoder gets it, pixels unchanged.
 
 const brown = '#7B3F2A';
 
@@ -287,9 +288,11 @@ export function emptyAddress(): Buffer {
   return canvas.toPng();
 }
 
-// The browser's tab icon: the logo at the sizes browsers pick from, as PNG images in one .ico.
+// The browser's tab icon: the logo at the sizes tabs and bookmarks use, as PNG images in one .ico.
+// It comes while the first screen loads, so it stays small; the installed app's icon is the
+// manifest's.
 export function favicon(): Buffer {
-  const images = [16, 32, 48].map((size) => ({ size, png: appLogo(size) }));
+  const images = [16, 32].map((size) => ({ size, png: appLogo(size) }));
   const header = Buffer.alloc(6 + 16 * images.length);
   header.writeUInt16LE(1, 2); // type: icon
   header.writeUInt16LE(images.length, 4);
@@ -344,8 +347,42 @@ export function writeArtwork(projectRoot: string, options: { force?: boolean } =
   return written;
 }
 
+/** A PNG written again by this encoder when that is smaller and every pixel stays the same; else the PNG as it was. */
+export function recompressPng(png: Buffer): Buffer {
+  let image: ReturnType<typeof decodePng>;
+  try {
+    image = decodePng(png);
+  } catch {
+    return png;
+  }
+  const smaller = encodePng(image.width, image.height, image.rgba);
+  if (smaller.length >= png.length) return png;
+  if (!Buffer.from(decodePng(smaller).rgba).equals(Buffer.from(image.rgba))) return png;
+  return smaller;
+}
+
+// Re-encodes every PNG under public/ (boot pictures included, which are not drawn here); returns the paths made smaller.
+export function recompressArtwork(projectRoot: string): string[] {
+  const written: string[] = [];
+  for (const name of readdirSync(resolve(projectRoot, 'public'), { recursive: true, encoding: 'utf8' })) {
+    if (!name.endsWith('.png')) continue;
+    const file = resolve(projectRoot, 'public', name);
+    const png = readFileSync(file);
+    const smaller = recompressPng(png);
+    if (smaller === png) continue;
+    writeFileSync(file, smaller);
+    written.push(`public/${name}`);
+  }
+  return written;
+}
+
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const root = fileURLToPath(new URL('..', import.meta.url));
+  if (process.argv.includes('--recompress')) {
+    const smaller = recompressArtwork(root);
+    process.stdout.write(smaller.length > 0 ? `Recompressed ${smaller.join(', ')}\n` : 'Every PNG is as small as it gets.\n');
+    process.exit(0);
+  }
   const written = writeArtwork(root, { force: process.argv.includes('--force') });
   process.stdout.write(written.length > 0 ? `Wrote ${written.join(', ')}\n` : 'Artwork already present.\n');
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoCustomer } from './seed.ts';
 import { apiKey, dropCatalogueTables, initialize, serviceHeaders, testServer } from './testing.ts';
@@ -442,14 +442,30 @@ describe('credentials and caching', () => {
     expect(reply.headers['cache-control']).toBe('no-store');
   });
 
-  it('compresses a large reply for a client that takes gzip, and only then', async () => {
-    const plain = await app.inject({ url: homeUrl('1'), headers: serviceHeaders });
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    const zipped = await app.inject({ url: homeUrl('1'), headers: { ...serviceHeaders, 'accept-encoding': 'gzip, deflate, br' } });
-    expect(zipped.headers['content-encoding']).toBe('gzip');
-    expect(zipped.headers['cache-control']).toBe('no-store');
-    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString('utf8'))).toEqual(plain.json());
-    const small = await app.inject({ url: '/v2/mobileapi/product/x', headers: { ...serviceHeaders, 'accept-encoding': 'gzip' } });
+  it.each([
+    { accepts: 'gzip, deflate, br', encoding: 'br' },
+    { accepts: 'br;q=1.0, gzip;q=0.8', encoding: 'br' },
+    { accepts: 'gzip, br;q=0', encoding: 'gzip' },
+    { accepts: 'gzip', encoding: 'gzip' },
+    { accepts: 'identity', encoding: undefined },
+    { accepts: undefined, encoding: undefined },
+  ])('with Accept-Encoding $accepts, the home and start-up replies go out as $encoding and decode to the same bytes', async ({ accepts, encoding }) => {
+    const headers = accepts === undefined ? serviceHeaders : { ...serviceHeaders, 'accept-encoding': accepts };
+    for (const url of [homeUrl('1'), '/v2/mobileapi/initialize/']) {
+      const plain = await app.inject({ url, headers: serviceHeaders });
+      const sent = await app.inject({ url, headers });
+      expect(sent.headers['content-encoding']).toBe(encoding);
+      expect(sent.headers['cache-control']).toBe('no-store');
+      if (encoding) expect(sent.headers['vary']).toBe('accept-encoding');
+      const decode = encoding === 'br' ? brotliDecompressSync : encoding === 'gzip' ? gunzipSync : (raw: Buffer) => raw;
+      expect(decode(sent.rawPayload).equals(plain.rawPayload)).toBe(true);
+      if (encoding) expect(sent.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+    }
+  });
+
+  it('sends a small reply as it is', async () => {
+    const small = await app.inject({ url: '/v2/mobileapi/product/x', headers: { ...serviceHeaders, 'accept-encoding': 'gzip, br' } });
+    expect(small.rawPayload.length).toBeLessThan(1024);
     expect(small.headers['content-encoding']).toBeUndefined();
   });
 

@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib';
+import { constants, deflateSync, inflateSync } from 'node:zlib';
 
 // A tiny RGBA canvas with anti-aliased shape filling and a PNG encoder: enough to draw the
 // build's splash, logo and alert artwork without an image library.
@@ -56,26 +56,136 @@ export class Canvas {
   }
 
   toPng(): Buffer {
-    const stride = this.width * 4 + 1;
-    const raw = Buffer.alloc(stride * this.height);
-    for (let y = 0; y < this.height; y++) {
-      raw[y * stride] = 0; // filter: none
-      for (let x = 0; x < this.width * 4; x++) {
-        raw[y * stride + 1 + x] = Math.round(Math.min(255, Math.max(0, this.data[y * this.width * 4 + x] as number)));
+    const pixels = new Uint8Array(this.width * this.height * 4);
+    for (let i = 0; i < pixels.length; i++) pixels[i] = Math.round(Math.min(255, Math.max(0, this.data[i] as number)));
+    return encodePng(this.width, this.height, pixels);
+  }
+}
+
+// Each row's filter (none, sub, up, average, Paeth) as the PNG format defines them.
+function filterRow(type: number, row: Uint8Array, above: Uint8Array, bpp: number, out: Uint8Array): void {
+  out[0] = type;
+  for (let i = 0; i < row.length; i++) {
+    const a = i >= bpp ? (row[i - bpp] as number) : 0;
+    const b = above[i] as number;
+    const c = i >= bpp ? (above[i - bpp] as number) : 0;
+    const x = row[i] as number;
+    let predicted = 0;
+    if (type === 1) predicted = a;
+    else if (type === 2) predicted = b;
+    else if (type === 3) predicted = (a + b) >> 1;
+    else if (type === 4) predicted = paeth(a, b, c);
+    out[i + 1] = (x - predicted) & 0xff;
+  }
+}
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+// Row filters to try: each of the five on every row, and per row the one whose bytes vary least.
+const filterChoices = [0, 1, 2, 3, 4, 'adaptive'] as const;
+
+function filtered(pixels: Uint8Array, width: number, height: number, bpp: number, choice: (typeof filterChoices)[number]): Buffer {
+  const rowBytes = width * bpp;
+  const raw = Buffer.alloc((rowBytes + 1) * height);
+  const candidate = new Uint8Array(rowBytes + 1);
+  let above: Uint8Array = new Uint8Array(rowBytes);
+  for (let y = 0; y < height; y++) {
+    const row = pixels.subarray(y * rowBytes, (y + 1) * rowBytes);
+    let best = Infinity;
+    for (const type of choice === 'adaptive' ? [0, 1, 2, 3, 4] : [choice]) {
+      filterRow(type, row, above, bpp, candidate);
+      let cost = 0;
+      for (let i = 1; i < candidate.length; i++) {
+        const v = candidate[i] as number;
+        cost += v < 128 ? v : 256 - v;
+      }
+      if (cost < best) {
+        best = cost;
+        raw.set(candidate, y * (rowBytes + 1));
       }
     }
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(this.width, 0);
-    header.writeUInt32BE(this.height, 4);
-    header[8] = 8; // bit depth
-    header[9] = 6; // colour type RGBA
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    above = row;
   }
+  return raw;
+}
+
+/**
+ * A PNG of 8-bit RGBA pixels, as small as this encoder gets it without changing a pixel: RGB when
+ * every pixel is opaque, and the smallest of the row filterings and compression strategies.
+ */
+export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+  let opaque = true;
+  for (let i = 3; i < rgba.length && opaque; i += 4) opaque = rgba[i] === 255;
+  const bpp = opaque ? 3 : 4;
+  const pixels = opaque ? rgba.filter((_, i) => i % 4 !== 3) : rgba;
+  let data: Buffer | null = null;
+  for (const choice of filterChoices) {
+    const raw = filtered(pixels, width, height, bpp, choice);
+    for (const strategy of [constants.Z_DEFAULT_STRATEGY, constants.Z_FILTERED]) {
+      const packed = deflateSync(raw, { level: 9, memLevel: 9, strategy });
+      if (data === null || packed.length < data.length) data = packed;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = opaque ? 2 : 6; // colour type RGB or RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', data!),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The pixels of an 8-bit, non-interlaced RGB or RGBA PNG (what this encoder and most tools write), as RGBA. */
+export function decodePng(png: Buffer): { width: number; height: number; rgba: Uint8Array } {
+  if (!png.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) throw new Error('Not a PNG.');
+  let width = 0;
+  let height = 0;
+  let colourType = -1;
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('ascii', at + 4, at + 8);
+    const body = png.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      colourType = body[9] as number;
+      if (body[8] !== 8 || (colourType !== 2 && colourType !== 6) || body[12] !== 0) throw new Error('Only 8-bit non-interlaced RGB or RGBA PNGs are read.');
+    } else if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  const bpp = colourType === 6 ? 4 : 3;
+  const rowBytes = width * bpp;
+  const raw = inflateSync(Buffer.concat(data));
+  const pixels = new Uint8Array(rowBytes * height);
+  for (let y = 0; y < height; y++) {
+    const type = raw[y * (rowBytes + 1)] as number;
+    for (let i = 0; i < rowBytes; i++) {
+      const x = raw[y * (rowBytes + 1) + 1 + i] as number;
+      const a = i >= bpp ? (pixels[y * rowBytes + i - bpp] as number) : 0;
+      const b = y > 0 ? (pixels[(y - 1) * rowBytes + i] as number) : 0;
+      const c = i >= bpp && y > 0 ? (pixels[(y - 1) * rowBytes + i - bpp] as number) : 0;
+      const predicted = type === 0 ? 0 : type === 1 ? a : type === 2 ? b : type === 3 ? (a + b) >> 1 : paeth(a, b, c);
+      pixels[y * rowBytes + i] = (x + predicted) & 0xff;
+    }
+  }
+  if (bpp === 4) return { width, height, rgba: pixels };
+  const rgba = new Uint8Array(width * height * 4);
+  for (let p = 0; p < width * height; p++) {
+    rgba.set(pixels.subarray(p * 3, p * 3 + 3), p * 4);
+    rgba[p * 4 + 3] = 255;
+  }
+  return { width, height, rgba };
 }
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {

@@ -1,3 +1,4 @@
+import './early_code';
 import { StrictMode, lazy, useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -17,7 +18,8 @@ import { NavigatorHost } from './utitles/navigation/navigator_host';
 import { ThemeContext, ThemeNotifier, applyTheme } from './utitles/theme/theme_notifier';
 import { BuyerContactInfoObject } from './pages/cart/checkouts/model/buyer_contact_info_object';
 import { SplashScreen } from './pages/launch_app/splash/view/splash_screen';
-import { HomeScreen, loadResponseCacheCode } from './pages/launch_app/splash/controller/first_screen_code';
+import { HomeScreen, loadFirstScreenCodeNow, loadResponseCacheCode } from './pages/launch_app/splash/controller/first_screen_code';
+import { sendStartupRequestsEarly } from './pages/launch_app/splash/controller/early_requests';
 import { lockPortrait } from './platform/orientation';
 import { IonAppRoot, setupIonic } from './utitles/ionic_setup';
 import { onHardwareBack } from './platform/back_button';
@@ -88,6 +90,8 @@ export async function main(): Promise<void> {
   sharing.set({ allowRateApp: pref.allowRateApp, allowDefaultLangAPI: pref.allowDefaultLangAPI });
   // Reading an unreadable saved choice removes it, and with it the contact built above.
   sharing.set({ proprietiesAppObject: pref.proprietiesAppObj });
+  sendStartupRequestsEarly();
+  loadFirstScreenCodeNow(Boolean(pref.proprietiesAppObj?.choiceId));
   lockPortrait().catch(() => undefined);
   void import('./utitles/push/push_notifications_manager').then(({ PushNotificationsManager }) => new PushNotificationsManager().init()).catch((error: unknown) => logger.failure('Push set-up', error));
   navigatorKey.currentState.setRoutes(routes);

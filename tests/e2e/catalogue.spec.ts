@@ -47,7 +47,7 @@ test('categories: a tab tap scrolls to its section, and scrolling moves the tab'
   await tabScrollEnded(page);
 
   // Scrolling by hand moves the selection with the section in view.
-  const scroller = dashboard(page).locator('.inner-scroll').first();
+  const scroller = dashboard(page).locator('.ion-content-scroll-host');
   await scroller.dispatchEvent('wheel');
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(selectedTab(page)).toHaveText('Best Sellers');
@@ -179,4 +179,30 @@ test("a line's quantity is edited from its product page", async ({ page }) => {
   await expect(cart.getByTestId('cart-line-count')).toHaveText('3');
   await page.goBack();
   await expect(dashboard(page).getByTestId('cart-bar-units')).toHaveText('3');
+});
+
+test('a pull down on the list at its top asks for the catalogue again; scrolled down, it only scrolls', async ({ page, store }) => {
+  await page.goto('/');
+  await chooseArea(page);
+  await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const before = (await store.counts())['home_branches/'] ?? 0;
+  // Dragged from the mode box, under the banner (the carousels take drags of their own).
+  const pull = async (): Promise<void> => {
+    const box = (await dashboard(page).getByTestId('order-mode-widget').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 5);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 5 + step * 30);
+    await page.mouse.up();
+  };
+  await pull();
+  await expect.poll(async () => (await store.counts())['home_branches/']).toBe(before + 1);
+  await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
+
+  const scroller = dashboard(page).locator('.ion-content-scroll-host');
+  await scroller.evaluate((el) => el.scrollTo({ top: 1500 }));
+  await pull();
+  await page.waitForTimeout(500);
+  expect((await store.counts())['home_branches/']).toBe(before + 1);
 });

@@ -116,6 +116,28 @@ describe('switching the language', () => {
     expect(localStorage.getItem(languageEntry)).toBeNull();
   });
 
+  it('back to the language already loaded: no request, the choice stored and the callback run; a later switch still wins', async () => {
+    let requests = 0;
+    serveAs('localization_en.json', () => {
+      requests += 1;
+      return HttpResponse.json(en);
+    });
+    const service = new GlobalTranslations();
+    await service.init();
+    let calls = 0;
+    service.onLocaleChangedCallback = () => (calls += 1);
+    await service.setNewLanguage('en', true);
+    expect(requests).toBe(1);
+    expect(calls).toBe(1);
+    expect(localStorage.getItem(languageEntry)).toBe('en');
+    // A switch to Arabic still in flight loses to the shortcut back to English.
+    const toArabic = service.setNewLanguage('ar');
+    await service.setNewLanguage('en');
+    await toArabic;
+    expect(service.currentLanguage).toBe('en');
+    expect(service.text('ok')).toBe(en.ok);
+  });
+
   it('of two overlapping switches, the later one wins even when the earlier file arrives last', async () => {
     let releaseEnglish = (): void => undefined;
     const englishHeld = new Promise<void>((resolve) => (releaseEnglish = resolve));

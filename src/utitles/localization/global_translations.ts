@@ -7,6 +7,9 @@ const supported = ['en', 'ar'] as const;
 export class GlobalTranslations {
   private locale: string | null = null;
   private texts: Record<string, unknown> | null = null;
+  // The language whose texts are loaded: switching to it again (the store's default language on a
+  // first start, most often the one already shown) asks the network for nothing.
+  private textsLanguage: string | null = null;
   private switchSeq = 0;
   onLocaleChangedCallback: (() => void) | null = null;
 
@@ -36,6 +39,11 @@ export class GlobalTranslations {
     if (code === '') code = 'en';
     const seq = ++this.switchSeq;
     this.locale = code;
+    if (code === this.textsLanguage && this.texts !== null) {
+      if (store) await this.setPreferredLanguage(code);
+      this.onLocaleChangedCallback?.();
+      return;
+    }
     const response = await fetch(`${import.meta.env.BASE_URL}assets/locale/localization_${encodeURIComponent(code)}.json`);
     if (!response.ok) throw new Error(`No texts for language ${code}`);
     const decoded: unknown = await response.json();
@@ -45,6 +53,7 @@ export class GlobalTranslations {
     // An older switch that finishes late must not put its texts under the newer language.
     if (seq !== this.switchSeq) return;
     this.texts = decoded as Record<string, unknown>;
+    this.textsLanguage = code;
     if (store) await this.setPreferredLanguage(code);
     this.onLocaleChangedCallback?.();
   }

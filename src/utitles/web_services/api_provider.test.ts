@@ -4,7 +4,8 @@ import { get, set } from 'idb-keyval';
 import { mockService } from '../../test/mock_service';
 import { ApiProvider } from './api_provider';
 import { API } from './api';
-import { cacheKey, clearResponseCache, flushStoredReplies, persistentStore } from './response_cache';
+import { cacheKey, clearResponseCache, flushStoredReplies, persistentStore, readStoredAhead } from './response_cache';
+import { dropEarlyRequests } from './early_requests';
 import { firstRowsShown, forgetFirstRows } from '../first_rows';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './custom_exception';
 import { sharing } from '../object_sharing';
@@ -103,6 +104,76 @@ describe('reply rules', () => {
       expect.arrayContaining(['x-api-key', 'accept-language', 'authorization-jwt', 'authorization']),
     );
     expect(body).toBe('email=a%40b.c&password=p%26q');
+  });
+});
+
+describe('a GET sent early', () => {
+  let hits: { language: string | null; jwt: string | null }[] = [];
+
+  beforeEach(() => {
+    hits = [];
+    dropEarlyRequests();
+    let version = 0;
+    server.use(
+      http.get(url, ({ request }) => {
+        hits.push({ language: request.headers.get(API.headerAcceptLanguage), jwt: request.headers.get('Authorization-Jwt') });
+        version++;
+        return HttpResponse.json({ version, authorization: false });
+      }),
+    );
+  });
+
+  it('answers the first identical GET once, with the reply rules applied when taken', async () => {
+    sharing.set({ userInfoObject: signedIn });
+    const provider = new ApiProvider();
+    provider.sendEarly(url);
+    // Still signed in: the rules have not run yet.
+    await vi.waitFor(() => expect(hits).toHaveLength(1));
+    expect(sharing.get().userInfoObject).toBe(signedIn);
+    const first = await provider.get(url);
+    expect(first.version).toBe(1);
+    expect(sharing.get().userInfoObject).toBeNull();
+    // Taken once: the next GET asks the service.
+    expect((await provider.get(url)).version).toBe(2);
+    expect(hits).toHaveLength(2);
+  });
+
+  it('a GET with other headers or another address sends its own', async () => {
+    sharing.set({ userInfoObject: signedIn });
+    const provider = new ApiProvider();
+    provider.sendEarly(url, { mapParam: { country_id: '1' } });
+    provider.sendEarly(url);
+    sharing.set({ userInfoObject: null });
+    await provider.get(url);
+    await provider.get(url, { mapParam: { country_id: '2' } });
+    expect(hits).toHaveLength(4);
+    expect(hits.filter((hit) => hit.jwt === null)).toHaveLength(2);
+  });
+
+  it('a lost connection reaches the GET that takes it; after a drop the service is asked again', async () => {
+    server.use(http.get(url, () => HttpResponse.error()));
+    const provider = new ApiProvider();
+    provider.sendEarly(url);
+    await expect(provider.get(url)).rejects.toBeInstanceOf(FetchDataException);
+    provider.sendEarly(url);
+    dropEarlyRequests();
+    server.resetHandlers();
+    server.use(http.get(url, () => HttpResponse.json({ fresh: true })));
+    expect((await provider.get(url)).fresh).toBe(true);
+  });
+
+  it('one that nobody took for a minute is not used', async () => {
+    const provider = new ApiProvider();
+    const now = performance.now();
+    const spy = vi.spyOn(performance, 'now').mockReturnValue(now);
+    try {
+      provider.sendEarly(url);
+      await vi.waitFor(() => expect(hits).toHaveLength(1));
+      spy.mockReturnValue(now + 61_000);
+      expect((await provider.get(url)).version).toBe(2);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 
@@ -232,11 +303,61 @@ describe('cached GET', () => {
     expect(sharing.get().userInfoObject).toBeNull();
   });
 
-  it('a lost connection fails with the cached-request connection text', async () => {
-    server.use(http.get(home, () => HttpResponse.error()));
+  it('a reply read ahead answers the local GET as stored, and only once', async () => {
+    await new ApiProvider().getCache(home);
+    await flushStoredReplies();
+    readStoredAhead(home);
+    const local = await new ApiProvider().getCache(home, { fromLocally: true });
+    expect(stringValue(local.price)).toBe('5.0');
+    expect(stringValue(local.version)).toBe('1');
+    expect(hits).toBe(1);
+    // A forced refresh after a read ahead asks the service, and what is stored afterwards wins.
+    readStoredAhead(home);
+    expect(stringValue((await new ApiProvider().getCache(home)).version)).toBe('2');
+    expect(stringValue((await new ApiProvider().getCache(home, { fromLocally: true })).version)).toBe('2');
+  });
+
+  it('a reply written after the read ahead is the one a local GET gets', async () => {
+    await new ApiProvider().getCache(home);
+    await flushStoredReplies();
+    forgetFirstRows();
+    readStoredAhead(home, new Promise((resolve) => setTimeout(resolve, 20)));
+    // Refreshed while the read ahead waits: that reply is only in memory, waiting to be written.
+    await new ApiProvider().getCache(home);
+    expect(stringValue((await new ApiProvider().getCache(home, { fromLocally: true })).version)).toBe('2');
+    firstRowsShown();
+  });
+
+  it('a stored reply that no longer decodes, read ahead, is dropped and the service asked', async () => {
+    await set(cacheKey('GET', home), { state: 'cached', createdAt: Date.now(), ttl: 1e9, data: { status: 200, statusText: 'OK', headers: {}, data: '{"broken"' } }, persistentStore());
+    readStoredAhead(home);
+    const reply = await new ApiProvider().getCache(home, { fromLocally: true });
+    expect(stringValue(reply.version)).toBe('1');
+    expect(hits).toBe(1);
+  });
+
+  it.each([
+    ['no connection', () => HttpResponse.error()],
+    [
+      'a connection lost mid-reply',
+      () =>
+        new HttpResponse(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(new TextEncoder().encode('{"version":'));
+              controller.error(new TypeError('connection reset'));
+            },
+          }),
+          { status: 200 },
+        ),
+    ],
+  ])('%s fails with the cached-request connection text and keeps nothing', async (_, reply) => {
+    server.use(http.get(home, reply));
     const failure = await new ApiProvider().getCache(home).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(FetchDataException);
     expect(String(failure)).toBe('no_internet_connection');
+    await flushStoredReplies();
+    expect(await get(cacheKey('GET', home), persistentStore())).toBeUndefined();
   });
 });
 

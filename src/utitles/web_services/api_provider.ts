@@ -7,6 +7,7 @@ import { sharing } from '../object_sharing';
 import { logger } from '../logger';
 import type { CacheClient, CachedReply } from './response_cache';
 import { isPlainObject, replyObject } from './reply_object';
+import { earlyRequestKey, keepEarlyRequest, takeEarlyRequest } from './early_requests';
 
 // The reply's sign-in flag; not part of the key table.
 const authorizationKey = 'authorization';
@@ -37,8 +38,19 @@ export class ApiProvider {
   async get(url: string, options: { mapParam?: QueryMap } = {}): Promise<JsonObject> {
     const finalUrl = this.getFinalUrl(url, options.mapParam);
     logger.info(`\n\n GET URL >>> ${finalUrl}\n\n`);
-    const reply = await this.send(finalUrl, { method: 'GET', headers: this.headers() });
+    const headers = this.headers();
+    const reply = await (takeEarlyRequest(earlyRequestKey(finalUrl, headers)) ?? this.send(finalUrl, { method: 'GET', headers }));
     return this.replyRules(reply.status, reply.body, true);
+  }
+
+  /**
+   * Sends a GET now that a later `get` with the same address and headers takes instead of
+   * sending its own; the reply's rules apply when it is taken.
+   */
+  sendEarly(url: string, options: { mapParam?: QueryMap } = {}): void {
+    const finalUrl = this.getFinalUrl(url, options.mapParam);
+    const headers = this.headers();
+    keepEarlyRequest(earlyRequestKey(finalUrl, headers), () => this.send(finalUrl, { method: 'GET', headers }));
   }
 
   async post(url: string, form: Record<string, string>): Promise<JsonObject> {

@@ -52,6 +52,10 @@ function goodReplyCheck() {
     objectOf(text: string): JsonObject | undefined {
       return checked?.text === text ? checked.object : undefined;
     },
+    /** Takes a reply decoded ahead of its request as this client's checked one. */
+    adopt(ahead: CheckedReply): void {
+      checked = ahead;
+    },
     forget(): void {
       checked = null;
     },
@@ -129,16 +133,62 @@ async function readStored(key: string): Promise<StorageValue | undefined> {
   return undefined;
 }
 
+interface ReadAhead {
+  value: StorageValue | undefined;
+  checked: CheckedReply | null;
+}
+
+// Stored replies read, and decoded, before anything asks for them: a returning shopper's
+// catalogue comes off the disk while the start-up requests are on the network. The next find
+// of the key takes it, whatever it then needs; one left untaken is let go, as it holds the
+// whole catalogue.
+const readAheadKeepMs = 30_000;
+const readsAhead = new Map<string, Promise<ReadAhead>>();
+
+async function readAndDecode(key: string, after: Promise<unknown>): Promise<ReadAhead> {
+  const value = await readStored(key);
+  if (value?.state !== 'cached') return { value, checked: null };
+  // Decoding takes the main thread, so it waits for what must come first.
+  await after;
+  const text = String(value.data.data);
+  try {
+    return { value, checked: { text, object: replyObject(decodeJson(text)) } };
+  } catch {
+    // The find that takes it drops the entry.
+    return { value, checked: null };
+  }
+}
+
+/** Starts reading the stored reply of a GET of `url`, for the request that comes soon. */
+export function readStoredAhead(url: string, after: Promise<unknown> = Promise.resolve()): void {
+  const key = cacheKey('get', url);
+  if (readsAhead.has(key)) return;
+  const ahead = readAndDecode(key, after);
+  readsAhead.set(key, ahead);
+  setTimeout(() => {
+    if (readsAhead.get(key) === ahead) readsAhead.delete(key);
+  }, readAheadKeepMs);
+}
+
+function takeReadAhead(key: string): Promise<ReadAhead> | undefined {
+  const ahead = readsAhead.get(key);
+  readsAhead.delete(key);
+  return ahead;
+}
+
 function twoTierStorage(memory: Map<string, StorageValue>, check: GoodReplyCheck) {
   return buildStorage({
     async find(key, currentRequest) {
       let value = memory.get(key);
+      const ahead = takeReadAhead(key);
       // A forced refresh never answers from the store, so the stored reply is not read. That
       // also keeps the interceptor checking the fresh reply: it skips its check when it holds
       // an earlier one, and would keep a bad reply over a good one.
       if (!value && currentRequest?.cache && currentRequest.cache.override) return undefined;
       if (!value) {
-        value = await readStored(key);
+        const read = ahead ? await ahead : undefined;
+        if (read?.checked) check.adopt(read.checked);
+        value = read ? read.value : await readStored(key);
         if (value) memory.set(key, value);
       }
       if (value?.state !== 'cached') return value;
@@ -195,13 +245,16 @@ const orderedHeaders = new WeakMap<object, [string, string][]>();
 const fetchAdapter: AxiosAdapter = async (config) => {
   const headers = orderedHeaders.get(config.signal ?? {}) ?? [];
   let response: Response;
+  let data: string;
   try {
     response = await fetch(config.url ?? '', { method: 'GET', headers, signal: config.signal as AbortSignal | undefined });
+    // A connection lost in the middle of the body is as lost as one that never came.
+    data = await response.text();
   } catch (error) {
     throw new AxiosError(error instanceof Error ? error.message : 'Network Error', AxiosError.ERR_NETWORK, config);
   }
   return {
-    data: await response.text(),
+    data,
     status: response.status,
     statusText: response.statusText,
     headers: Object.fromEntries(response.headers.entries()),

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { DashboardPage } from './dashboard_page';
 import { FakeDataCore } from '../../../test/fake_data_core';
-import { cartLine, homeWith, resetStore } from '../../../test/store_fixtures';
+import { cartLine, homeWith, product, resetStore } from '../../../test/store_fixtures';
 import { sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
@@ -21,7 +21,11 @@ const scrollTo = vi.fn();
 
 // jsdom lays nothing out: give the page's scroll element a viewport and room to scroll.
 async function scrollableContent(): Promise<HTMLElement> {
-  const element = await document.querySelector('ion-content')!.getScrollElement();
+  const element = await waitFor(() => {
+    const host = document.querySelector<HTMLElement>('.ion-content-scroll-host');
+    if (!host) throw new Error('No list scroller yet');
+    return host;
+  });
   Object.defineProperties(element, {
     offsetHeight: { value: 600 },
     scrollHeight: { value: 100_000 },
@@ -164,6 +168,20 @@ describe('dashboard page', () => {
     expect(screen.queryByTestId('category-tab')).toBeNull();
     await reload(homeWith(1, 1));
     expect(selectedTabs()).toEqual(['Cat 0']);
+  });
+
+  it('redraws a row whose product record another page put in place, and a section change leaves the rows as drawn', async () => {
+    const home = homeWith(2, 2);
+    sharing.set({ homeObject: home });
+    show();
+    await waitFor(() => expect(screen.getAllByTestId('product-row')).toHaveLength(4));
+    const rowTitles = () => screen.getAllByTestId('product-row').map((row) => row.querySelector('.product-row-title')?.textContent);
+    const firstRow = screen.getAllByTestId('product-row')[0];
+    fireEvent.click(tabs()[1]!);
+    expect(selectedTabs()).toEqual(['Cat 1']);
+    expect(screen.getAllByTestId('product-row')[0]).toBe(firstRow);
+    act(() => sharing.changeHomeProducts(() => (home.categories[1]!.products[0] = product('1-0', { titleEn: 'Loaded in full' }))));
+    expect(rowTitles()).toEqual(['Product 0-0', 'Product 0-1', 'Loaded in full', 'Product 1-1']);
   });
 
   it('shows the cart bar with units and subtotal once the cart-count notifier is raised', async () => {

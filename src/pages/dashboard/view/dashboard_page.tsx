@@ -206,7 +206,11 @@ function reloadCallback(core: HomeDataCore): () => void {
   return () => void core.fetchData();
 }
 
-function DashboardHeader({ home }: { home: HomeObject }): ReactNode {
+/**
+ * Drawn again when the page is for the shared state (`revision` and the language), not for its
+ * scrolling or a section change: the voucher pages would be measured again in a scroll's frame.
+ */
+const DashboardHeader = memo(function DashboardHeader({ home }: { home: HomeObject; language: string; revision: string }): ReactNode {
   const banner = sharing.get().initializeObject?.settings.banner ?? '';
   return (
     <header className="dashboard-header">
@@ -219,7 +223,81 @@ function DashboardHeader({ home }: { home: HomeObject }): ReactNode {
       )}
     </header>
   );
+});
+
+/** The tab bar; drawn again only for a new selection or new categories. */
+const CategoryTabs = memo(function CategoryTabs({
+  categories,
+  selected,
+  onTap,
+  barRef,
+}: {
+  categories: readonly CategorizeObject[];
+  selected: number;
+  onTap: (index: number) => void;
+  barRef: Ref<HTMLDivElement>;
+  language: string;
+}): ReactNode {
+  return (
+    <div className="dashboard-tabs" role="tablist" ref={barRef}>
+      {categories.map((category, index) => (
+        <CategoryTab key={`${index}-${category.id}`} index={index} label={localization.text(category.getName())} selected={index === selected} onTap={onTap} />
+      ))}
+    </div>
+  );
+});
+
+interface SectionListProps {
+  listRef: Ref<GroupedVirtuosoHandle>;
+  scrollParent: HTMLElement;
+  categories: readonly CategorizeObject[];
+  language: string;
+  inventory: boolean;
+  /** Changes when product records change in place, so that their rows are drawn again. */
+  revision: string;
+  onScrolling: (scrolling: boolean) => void;
+  onPinned: (index: number) => void;
+  onHeightChanged: () => void;
 }
+
+/**
+ * The virtual list of sections. Its callbacks stay the same for the page's life, so a section
+ * change or the start of a scroll, which redraw the page, leave the list and its rows alone.
+ */
+const SectionList = memo(function SectionList({
+  listRef,
+  scrollParent,
+  categories,
+  language,
+  inventory,
+  onScrolling,
+  onPinned,
+  onHeightChanged,
+}: SectionListProps): ReactNode {
+  // Once per catalogue, not on every drawing.
+  const { counts, starts } = useMemo(() => sectionCounts(categories), [categories]);
+  return (
+    <GroupedVirtuoso
+      ref={listRef}
+      customScrollParent={scrollParent}
+      groupCounts={counts}
+      fixedItemHeight={rowHeight}
+      fixedGroupHeight={headerHeight}
+      initialItemCount={initialRows(scrollParent)}
+      components={listComponents}
+      increaseViewportBy={{ top: 0, bottom: 510 }}
+      isScrolling={onScrolling}
+      totalListHeightChanged={onHeightChanged}
+      groupContent={(index) => <SectionHeader index={index} category={categories[index]} onPinned={onPinned} />}
+      itemContent={(index, groupIndex) => {
+        const category = categories[groupIndex];
+        const product = category?.products[index - (starts[groupIndex] ?? 0)];
+        if (!category || !product) return null;
+        return <SectionRow product={product} language={language} inventory={inventory} groupIndex={groupIndex} />;
+      }}
+    />
+  );
+});
 
 /** Each category's row count, and where its rows start in the flat list of rows. */
 function sectionCounts(categories: readonly CategorizeObject[]): { counts: number[]; starts: number[] } {
@@ -244,9 +322,11 @@ export function DashboardPage(): ReactNode {
   );
   // Redraws from the shared state: the cart-count notifier, the cart, and product records that a
   // page opened over this one put into the home record.
-  useStore(objectSharing, (s) => s.counter);
+  const counter = useStore(objectSharing, (s) => s.counter);
   const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
-  useStore(objectSharing, (s) => s.homeRevision);
+  const homeRevision = useStore(objectSharing, (s) => s.homeRevision);
+  // What the header and the list are drawn again for, besides their own props.
+  const revision = `${counter}:${homeRevision}`;
   const inventory = useStore(objectSharing, (s) => s.initializeObject?.settings.productsInventory === true);
   const language = localization.currentLanguage;
   const navigator = navigatorKey.currentState;
@@ -254,6 +334,10 @@ export function DashboardPage(): ReactNode {
   const contentRef = useRef<HTMLIonContentElement>(null);
   const tabBarRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<GroupedVirtuosoHandle>(null);
+  // The list scrolls in an element of its own inside the content, which then does not scroll (the
+  // refresher follows it by its class). That element is there when the page is first committed,
+  // so the first rows are drawn in that same pass, not a frame later once the content's own
+  // scroller has been drawn.
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [isScrolling, setIsScrolling] = useState(false);
@@ -292,20 +376,8 @@ export function DashboardPage(): ReactNode {
     sharing.set({ fetchUpdateHomeObject: reloadCallback(core) });
   });
 
-  useEffect(() => {
-    let live = true;
-    void contentRef.current?.getScrollElement().then((element) => {
-      if (live) setScrollParent(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
   const home = record?.status === Status.COMPLETED ? sharing.get().homeObject : null;
   const categories = home?.categories ?? noCategories;
-  // Once per catalogue, not on every drawing.
-  const { counts, starts } = useMemo(() => sectionCounts(categories), [categories]);
   const lastTab = Math.max(0, categories.length - 1);
   // Adjusted while drawing, so a later reload with more categories does not jump back.
   if (selectedIndex > lastTab) setSelectedIndex(lastTab);
@@ -359,24 +431,33 @@ export function DashboardPage(): ReactNode {
     });
   };
 
-  // The tabs get one callback for the page's life, which runs the latest drawing's tap.
-  const latestTap = useRef(tapTabNow);
+  // The list's and the tabs' callbacks, one each for the page's life (see SectionList), use the latest drawing's.
+  const latest = useRef({ selected, tapTabNow });
   useEffect(() => {
-    latestTap.current = tapTabNow;
+    latest.current = { selected, tapTabNow };
   });
-  const tapTab = useCallback((index: number) => latestTap.current(index), []);
-
-  const headerCheck = (index: number): void => {
-    if (tappedIndex.current === null && isScrolling && selected !== index) setSelectedIndex(index);
-  };
+  // The pinned section becomes the selected tab while the shopper scrolls, not during a tab's scroll.
+  const pinnedIndex = useRef<number | null>(null);
+  const headerCheck = useCallback((index: number): void => {
+    pinnedIndex.current = index;
+    if (tappedIndex.current === null && scrollingNow.current && latest.current.selected !== index) setSelectedIndex(index);
+  }, []);
 
   // Virtuoso repeats the current value when handed a new callback; only a change counts.
-  const onScrolling = (scrolling: boolean): void => {
-    if (scrolling === scrollingNow.current) return;
-    scrollingNow.current = scrolling;
-    if (!scrolling) tappedIndex.current = null;
-    setIsScrolling(scrolling);
-  };
+  const onScrolling = useCallback(
+    (scrolling: boolean): void => {
+      if (scrolling === scrollingNow.current) return;
+      scrollingNow.current = scrolling;
+      if (!scrolling) tappedIndex.current = null;
+      setIsScrolling(scrolling);
+      // A scroll that starts with a section already pinned selects it.
+      if (scrolling && pinnedIndex.current !== null) headerCheck(pinnedIndex.current);
+    },
+    [headerCheck],
+  );
+  const heightChanged = useCallback(() => tabScrollChanged.current?.(), []);
+  // The tabs get one callback for the page's life, which runs the latest drawing's tap.
+  const tapTab = useCallback((index: number) => latest.current.tapTabNow(index), []);
 
   const refresh = (complete: () => void): void => {
     void core.fetchData();
@@ -393,18 +474,9 @@ export function DashboardPage(): ReactNode {
         <IonRefresher slot="fixed" onIonRefresh={(event) => refresh(() => event.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        <DashboardHeader home={home} />
-        <div className="dashboard-tabs" role="tablist" ref={tabBarRef}>
-          {categories.map((category, index) => (
-            <CategoryTab
-              key={`${index}-${category.id}`}
-              index={index}
-              label={localization.text(category.getName())}
-              selected={index === selected}
-              onTap={tapTab}
-            />
-          ))}
-        </div>
+        <div className="ion-content-scroll-host dashboard-scroll" ref={setScrollParent}>
+        <DashboardHeader home={home} language={language} revision={revision} />
+        <CategoryTabs categories={categories} selected={selected} onTap={tapTab} barRef={tabBarRef} language={language} />
         {scrollParent && categories.length > 0 && (
           <div
             className={`dashboard-sections${lines.length > 0 ? ' with-cart-bar' : ''}`}
@@ -418,28 +490,21 @@ export function DashboardPage(): ReactNode {
             {plainRendering ? (
               <PlainSections categories={categories} language={language} inventory={inventory} />
             ) : (
-              <GroupedVirtuoso
-                ref={listRef}
-                customScrollParent={scrollParent}
-                groupCounts={counts}
-                fixedItemHeight={rowHeight}
-                fixedGroupHeight={headerHeight}
-                initialItemCount={initialRows(scrollParent)}
-                components={listComponents}
-                increaseViewportBy={{ top: 0, bottom: 510 }}
-                isScrolling={onScrolling}
-                totalListHeightChanged={() => tabScrollChanged.current?.()}
-                groupContent={(index) => <SectionHeader index={index} category={categories[index]} onPinned={headerCheck} />}
-                itemContent={(index, groupIndex) => {
-                  const category = categories[groupIndex];
-                  const product = category?.products[index - (starts[groupIndex] ?? 0)];
-                  if (!category || !product) return null;
-                  return <SectionRow product={product} language={language} inventory={inventory} groupIndex={groupIndex} />;
-                }}
+              <SectionList
+                listRef={listRef}
+                scrollParent={scrollParent}
+                categories={categories}
+                language={language}
+                inventory={inventory}
+                revision={revision}
+                onScrolling={onScrolling}
+                onPinned={headerCheck}
+                onHeightChanged={heightChanged}
               />
             )}
           </div>
         )}
+        </div>
         {lines.length > 0 && (
           <div slot="fixed" className="dashboard-cart-bar-slot">
             <ButtonShowReviewOrder />
@@ -450,7 +515,7 @@ export function DashboardPage(): ReactNode {
   }
 
   return (
-    <IonContent ref={contentRef} className="dashboard-page" data-testid="dashboard-page">
+    <IonContent ref={contentRef} className="dashboard-page" data-testid="dashboard-page" scrollY={home === null}>
       {body}
     </IonContent>
   );

@@ -14,17 +14,8 @@ import { useDataCore, useOnce } from '../../../utitles/use_data_core';
 import { useRoute } from '../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { assetUrl } from '../../../utitles/custom_widget/asset_url';
-import { AppBar } from '../../../utitles/custom_widget/app_bar';
 
-export function OrderModePickup({
-  goRoot,
-  showAppBar = false,
-  onUpdate,
-}: {
-  goRoot: boolean;
-  showAppBar?: boolean;
-  onUpdate?: () => void;
-}): ReactNode {
+export function OrderModePickup({ goRoot, onUpdate }: { goRoot: boolean; onUpdate?: () => void }): ReactNode {
   const route = useRoute();
   const pickupAttribute = useStore(objectSharing, (s) => s.pickupAttribute);
   const [core, record] = useDataCore(
@@ -86,19 +77,12 @@ export function OrderModePickup({
       );
   }
 
-  const content = (
+  return (
     <IonContent className="order-mode-tab">
       <IonRefresher slot="fixed" onIonRefresh={(event) => void core.fetchData().finally(() => void event.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
       {body}
     </IonContent>
-  );
-  if (!showAppBar) return content;
-  return (
-    <>
-      <AppBar title="pickup" />
-      {content}
-    </>
   );
 }

@@ -230,8 +230,8 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
       }
       return;
     }
-    const { OrderModePickup } = await import('../../../order_mode/view/order_mode_pickup');
-    void navigatorKey.currentState.push(<OrderModePickup goRoot={false} showAppBar onUpdate={refresh} />);
+    const { OrderModePickupPage } = await import('../../../order_mode/view/order_mode_pickup_page');
+    void navigatorKey.currentState.push(<OrderModePickupPage onUpdate={refresh} />);
   };
 
   const changeContact = async (): Promise<void> => {

@@ -1,9 +1,7 @@
 import { lazyScreen } from '../../../../utitles/lazy_screen';
 
 // Code the start-up chain and the first screen need, fetched while the splash is up rather than
-// when each is reached. The response cache comes first: the chain's catalogue step waits on it,
-// while the first screen is needed only when the chain ends. A failed load is met again, and
-// shown, where the code is used.
+// when each is reached. A failed load is met again, and shown, where the code is used.
 let responseCache: Promise<unknown> | null = null;
 
 // The returning shopper's first screen, drawn through these so that code fetched ahead is used at once.
@@ -15,11 +13,23 @@ export function loadResponseCacheCode(): Promise<unknown> {
   return responseCache;
 }
 
+function loadScreenCode(returning: boolean): Promise<unknown> {
+  return returning ? Promise.all([HomeScreen.load(), DashboardScreen.load()]) : import('../../../order_mode/view/order_mode_page');
+}
+
 /** The dashboard for a returning shopper (a saved area or branch), else the order-mode list. */
 export function loadFirstScreenCode(returning: boolean): void {
-  void loadResponseCacheCode().then((): Promise<unknown> =>
-    returning
-      ? Promise.all([HomeScreen.load(), DashboardScreen.load()])
-      : import('../../../order_mode/view/order_mode_page'),
-  ).catch(() => undefined);
+  void loadResponseCacheCode().then(() => loadScreenCode(returning)).catch(() => undefined);
+}
+
+/**
+ * The first screen's code, asked for once the first start-up request is out (that one is small
+ * and on the way to everything; in the browser's queue it would wait behind these files), while
+ * the network is still half idle on the response cache's code.
+ */
+export function loadFirstScreenCodeNow(returning: boolean): void {
+  // From the service worker the code is there at once, and evaluating it now would only crowd the
+  // splash; the chain asks for it in time.
+  if (typeof navigator !== 'undefined' && navigator.serviceWorker?.controller) return;
+  loadScreenCode(returning).catch(() => undefined);
 }

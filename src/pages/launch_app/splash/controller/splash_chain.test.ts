@@ -11,6 +11,8 @@ import { UserInfoObject } from '../../login/model/user_info_object';
 import { BuyerContactInfoObject } from '../../../cart/checkouts/model/buyer_contact_info_object';
 import { AddressObject } from '../../../my_profile/my_addreses/model/address_object';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { dropEarlyRequests } from '../../../../utitles/web_services/early_requests';
+import { sendStartupRequestsEarly } from './early_requests';
 
 const server = mockService({ responseCache: true });
 let requests = 0;
@@ -69,6 +71,7 @@ function serve(body: unknown, status = 200) {
 }
 
 beforeEach(() => {
+  dropEarlyRequests();
   homeRequests = 0;
   requests = 0;
   branchRequests = [];
@@ -164,6 +167,49 @@ describe('start-up chain', () => {
     expect(homeRequests).toBe(1);
     expect(branchRequests).toEqual(['2']);
     expect(sharing.get().homeObject).not.toBeNull();
+  });
+
+  it('asks for the lists while the catalogue is on its way, and uses that reply', async () => {
+    serve(store());
+    let listsAsked: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (listsAsked = resolve));
+    const order: string[] = [];
+    server.use(
+      http.get(`${API.baseUrl}home_branches/`, async () => {
+        homeRequests++;
+        // Held until the lists' request arrives (or a second, so a chain that waits fails the check).
+        await Promise.race([asked, new Promise((resolve) => setTimeout(resolve, 1000))]);
+        order.push('catalogue replied');
+        return HttpResponse.json({ categories: [], ...branches, authorization: true });
+      }),
+      http.get(`${API.baseUrl}branches`, ({ request }) => {
+        branchRequests.push(new URL(request.url).searchParams.get('country_id') ?? '');
+        order.push('lists asked');
+        listsAsked();
+        return HttpResponse.json({ data: branches, authorization: true });
+      }),
+    );
+    const { route } = await run();
+    expect(order).toEqual(['lists asked', 'catalogue replied']);
+    expect(branchRequests).toEqual(['1']);
+    expect(route).toBe('/OrderModeScreen');
+    expect(sharing.get().pickupAttribute?.branches.map((b) => b.id)).toEqual(['b1', 'b2']);
+  });
+
+  it.each([
+    ['the saved country is the one used: one request for it', 1, ['2'], '2', '/root'],
+    ['the store serves one country now: the early reply is not used', 0, ['2', '1'], '1', '/OrderModeScreen'],
+  ])('a returning shopper’s lists go out beside initialize; %s', async (_, multi, asked, country, screen) => {
+    serve(store({ multi_country_delivery: multi }));
+    sharing.set({ proprietiesAppObject: new ProprietiesAppObject('2', { orderMode: 'pickup', choiceId: 'b1' }) });
+    sendStartupRequestsEarly();
+    await vi.waitFor(() => expect(branchRequests).toEqual(['2']));
+    expect(requests).toBe(1);
+    const { route } = await run();
+    expect(requests).toBe(1);
+    expect(branchRequests).toEqual(asked);
+    expect(sharing.get().orderModeObject?.country.id).toBe(country);
+    expect(route).toBe(screen);
   });
 
   it('a failed branch request shows its message; the retry runs the chain from the start', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { SplashChain } from '../controller/splash_chain';
 import { loadFirstScreenCode } from '../controller/first_screen_code';
+import { markSplashShown } from '../controller/splash_shown';
 import { ErrorPage } from '../../../../utitles/custom_widget/status_pages';
 import { useThemeNotifier } from '../../../../utitles/theme/theme_notifier';
 import { sharing } from '../../../../utitles/object_sharing';
@@ -21,7 +22,7 @@ export function SplashScreen(): ReactNode {
     chain.current.start();
     // The first screen's code loads while the chain's requests run instead of after them.
     loadFirstScreenCode(Boolean(sharing.get().proprietiesAppObject?.choiceId));
-    requestAnimationFrame(() => performance.mark('splash-shown'));
+    requestAnimationFrame(markSplashShown);
   }, [theme]);
 
   if (errorMessage !== '') {
