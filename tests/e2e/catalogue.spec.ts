@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { chooseArea, expect, shot, t, test } from './fixtures.ts';
+import { chooseArea, expect, pullDown, shot, t, test } from './fixtures.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const details = (page: Page) => page.getByTestId('product-details-page');
@@ -188,14 +188,7 @@ test('a pull down on the list at its top asks for the catalogue again; scrolled 
   await page.waitForLoadState('networkidle');
   const before = (await store.counts())['home_branches/'] ?? 0;
   // Dragged from the mode box, under the banner (the carousels take drags of their own).
-  const pull = async (): Promise<void> => {
-    const box = (await dashboard(page).getByTestId('order-mode-widget').boundingBox())!;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 5);
-    await page.mouse.down();
-    for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 5 + step * 30);
-    await page.mouse.up();
-  };
+  const pull = (): Promise<void> => pullDown(page, dashboard(page).getByTestId('order-mode-widget'), 5);
   await pull();
   await expect.poll(async () => (await store.counts())['home_branches/']).toBe(before + 1);
   await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();

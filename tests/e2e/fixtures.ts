@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { loadSettings } from '../../build-settings.ts';
 
 loadSettings();
@@ -424,4 +424,14 @@ export async function signIn(page: Page): Promise<void> {
   await page.getByTestId('login-password').locator('input').fill(password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-dialog')).toHaveCount(0);
+}
+
+/** Drags down from just inside the top of `from` far enough to start a pull to refresh. */
+export async function pullDown(page: Page, from: Locator, inset = 20): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + inset);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + inset + step * 30);
+  await page.mouse.up();
 }

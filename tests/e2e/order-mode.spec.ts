@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shot, t, test } from './fixtures.ts';
+import { expect, pullDown, shot, t, test } from './fixtures.ts';
 
 const orderMode = (page: Page) => page.getByTestId('order-mode-page');
 const home = (page: Page) => page.getByTestId('home-page');
@@ -98,12 +98,7 @@ test('a failing branch request shows the error page, and retry recovers', async 
 
 // Drags the open tab's list down far enough to start its refresh.
 async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await delivery(page).locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 30);
-  await page.mouse.up();
+  await pullDown(page, delivery(page).locator('ion-content'));
 }
 
 test('pull to refresh asks again; a failure shows the error page in the tab and its retry recovers', async ({ page, store }) => {
