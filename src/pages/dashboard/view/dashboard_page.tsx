@@ -344,6 +344,15 @@ export function DashboardPage(): ReactNode {
   // A tab tap's scroll, from the tap until the section has landed (shown as data-tab-scrolling).
   const [tabScrolling, setTabScrolling] = useState(false);
   const tabScrolls = useRef(0);
+  // The waits for a tab's scroll to settle; a page that goes away ends them.
+  const quietTimers = useRef(new Set<number>());
+  useEffect(() => {
+    const timers = quietTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
   // While a tab's scroll settles: told of every change of the list's height.
   const tabScrollChanged = useRef<(() => void) | null>(null);
   const scrollingNow = useRef(false);
@@ -418,11 +427,14 @@ export function DashboardPage(): ReactNode {
         let timer = 0;
         const quiet = (): void => {
           clearTimeout(timer);
+          quietTimers.current.delete(timer);
           timer = window.setTimeout(() => {
+            quietTimers.current.delete(timer);
             parent.removeEventListener('scroll', quiet);
             if (tabScrollChanged.current === quiet) tabScrollChanged.current = null;
             if (scroll === tabScrolls.current) setTabScrolling(false);
           }, 300);
+          quietTimers.current.add(timer);
         };
         tabScrollChanged.current = quiet;
         parent.addEventListener('scroll', quiet);
