@@ -18,7 +18,7 @@ import { NavigatorHost } from './utitles/navigation/navigator_host';
 import { ThemeContext, ThemeNotifier, applyTheme } from './utitles/theme/theme_notifier';
 import { BuyerContactInfoObject } from './pages/cart/checkouts/model/buyer_contact_info_object';
 import { SplashScreen } from './pages/launch_app/splash/view/splash_screen';
-import { HomeScreen, loadFirstScreenCodeNow, loadResponseCacheCode } from './pages/launch_app/splash/controller/first_screen_code';
+import { HomeScreen, loadFirstScreenCodeNow } from './pages/launch_app/splash/controller/first_screen_code';
 import { sendStartupRequestsEarly } from './pages/launch_app/splash/controller/early_requests';
 import { lockPortrait } from './platform/orientation';
 import { IonAppRoot, setupIonic } from './utitles/ionic_setup';
@@ -75,8 +75,6 @@ export function MyApplication(): ReactNode {
 }
 
 export async function main(): Promise<void> {
-  // The start-up chain's catalogue step reads through it; its code comes while the texts load.
-  void loadResponseCacheCode();
   // Texts and preferences are read together; neither needs the other.
   const [, pref] = await Promise.all([localization.init(), SharedPref.getInstance()]);
   applyDirection();

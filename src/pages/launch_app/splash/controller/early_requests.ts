@@ -20,10 +20,7 @@ export function sendStartupRequestsEarly(): void {
   // A first start may switch to the store's language, and with it the lists' request.
   if (!allowDefaultLangAPI && saved && saved.choiceId && saved.countryId !== '') {
     sendBranchesEarly(saved.countryId);
-    const api = new ApiProvider();
-    const catalogue = api.getFinalUrl(API.urlHomeBranches, { [API.paramHomeCountryId]: saved.countryId });
-    void loadResponseCacheCode().then((code) => {
-      if (code) (code as typeof import('../../../../utitles/web_services/response_cache')).readStoredAhead(catalogue, splashShown);
-    });
+    const catalogue = new ApiProvider().getFinalUrl(API.urlHomeBranches, { [API.paramHomeCountryId]: saved.countryId });
+    void loadResponseCacheCode().then((code) => code?.readStoredAhead(catalogue, splashShown));
   }
 }

@@ -2,13 +2,14 @@ import { lazyScreen } from '../../../../utitles/lazy_screen';
 
 // Code the start-up chain and the first screen need, fetched while the splash is up rather than
 // when each is reached. A failed load is met again, and shown, where the code is used.
-let responseCache: Promise<unknown> | null = null;
+type ResponseCacheCode = typeof import('../../../../utitles/web_services/response_cache');
+let responseCache: Promise<ResponseCacheCode | undefined> | null = null;
 
 // The returning shopper's first screen, drawn through these so that code fetched ahead is used at once.
 export const HomeScreen = lazyScreen(() => import('../../../home/view/home_page'));
 export const DashboardScreen = lazyScreen(() => import('../../../dashboard/view/dashboard_page'));
 
-export function loadResponseCacheCode(): Promise<unknown> {
+export function loadResponseCacheCode(): Promise<ResponseCacheCode | undefined> {
   responseCache ??= import('../../../../utitles/web_services/response_cache').catch(() => undefined);
   return responseCache;
 }
@@ -29,7 +30,7 @@ export function loadFirstScreenCode(returning: boolean): void {
  */
 export function loadFirstScreenCodeNow(returning: boolean): void {
   // From the service worker the code is there at once, and evaluating it now would only crowd the
-  // splash; the chain asks for it in time.
+  // splash; the splash asks for it once it is up.
   if (typeof navigator !== 'undefined' && navigator.serviceWorker?.controller) return;
   loadScreenCode(returning).catch(() => undefined);
 }
