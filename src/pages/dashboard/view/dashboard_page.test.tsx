@@ -155,6 +155,29 @@ describe('dashboard page', () => {
     expect(selectedTabs()).toEqual(['Cat 1']);
   });
 
+  it('a page that goes away while a tab\'s scroll settles leaves nothing to run, whatever comes after', async () => {
+    sharing.set({ homeObject: homeWith(2, 3, 1, 4) });
+    const { unmount } = render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: rowHeight }}>
+        <DashboardPage />
+      </VirtuosoMockContext.Provider>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('product-row')).toHaveLength(10));
+    const element = await scrollableContent();
+    const timers = vi.spyOn(window, 'setTimeout');
+    const settleTimers = () => timers.mock.calls.filter(([, ms]) => ms === 300).length;
+    fireEvent.click(tabs()[3]!);
+    // The list has landed and the page waits for the scroll to settle.
+    await waitFor(() => expect(settleTimers()).toBeGreaterThan(0));
+    expect(document.querySelector('.dashboard-sections')).toHaveAttribute('data-tab-scrolling', 'true');
+    unmount();
+    timers.mockClear();
+    element.dispatchEvent(new Event('scroll'));
+    // Whatever the list still reports once the page has gone.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(settleTimers()).toBe(0);
+  });
+
   it('a reload with fewer categories moves the selection to the last tab, and a later one keeps it there', async () => {
     sharing.set({ homeObject: homeWith(1, 1, 1, 1) });
     show();

@@ -344,13 +344,15 @@ export function DashboardPage(): ReactNode {
   // A tab tap's scroll, from the tap until the section has landed (shown as data-tab-scrolling).
   const [tabScrolling, setTabScrolling] = useState(false);
   const tabScrolls = useRef(0);
-  // The waits for a tab's scroll to settle; a page that goes away ends them.
-  const quietTimers = useRef(new Set<number>());
+  // The waits for a tab's scroll to settle (a timer and a scroll listener each). A page that goes
+  // away ends them, and a `done` or a scroll event that comes after that starts none.
+  const settleWaits = useRef({ gone: false, ends: new Set<() => void>() });
   useEffect(() => {
-    const timers = quietTimers.current;
+    const waits = settleWaits.current;
+    waits.gone = false;
     return () => {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
+      waits.gone = true;
+      for (const end of [...waits.ends]) end();
     };
   }, []);
   // While a tab's scroll settles: told of every change of the list's height.
@@ -423,19 +425,23 @@ export function DashboardPage(): ReactNode {
       // The scroll has ended once neither the position nor the height has changed for longer.
       done: () => {
         const parent = scrollParent;
-        if (!parent) return;
+        const waits = settleWaits.current;
+        if (!parent || waits.gone) return;
         let timer = 0;
+        const end = (): void => {
+          clearTimeout(timer);
+          waits.ends.delete(end);
+          parent.removeEventListener('scroll', quiet);
+          if (tabScrollChanged.current === quiet) tabScrollChanged.current = null;
+        };
         const quiet = (): void => {
           clearTimeout(timer);
-          quietTimers.current.delete(timer);
           timer = window.setTimeout(() => {
-            quietTimers.current.delete(timer);
-            parent.removeEventListener('scroll', quiet);
-            if (tabScrollChanged.current === quiet) tabScrollChanged.current = null;
+            end();
             if (scroll === tabScrolls.current) setTabScrolling(false);
           }, 300);
-          quietTimers.current.add(timer);
         };
+        waits.ends.add(end);
         tabScrollChanged.current = quiet;
         parent.addEventListener('scroll', quiet);
         quiet();

@@ -73,6 +73,8 @@ export default function OrderModePage({ goRoot }: { goRoot: boolean }): ReactNod
   useEffect(() => {
     pages.current[initialPage]?.scrollIntoView({ block: 'nearest', inline: 'start' });
   }, [initialPage]);
+  // A swipe's settle wait ends with the page.
+  useEffect(() => () => window.clearTimeout(settle.current), []);
 
   const showPage = (type: OrderModeType): void => {
     const index = Math.max(0, tabs.findIndex((tab) => tab.type === type));
