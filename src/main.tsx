@@ -1,6 +1,7 @@
 import './early_code';
 import { StrictMode, lazy, useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -91,6 +92,10 @@ export async function main(): Promise<void> {
   sendStartupRequestsEarly();
   loadFirstScreenCodeNow(Boolean(pref.proprietiesAppObj?.choiceId));
   lockPortrait().catch(() => undefined);
+  // A phone pays in an in-app browser, loaded when a payment opens; the web keeps its frame.
+  if (Capacitor.isNativePlatform()) {
+    void import('./platform/native_payment_browser').then(({ registerInAppPaymentBrowser }) => registerInAppPaymentBrowser()).catch((error: unknown) => logger.failure('Payment browser', error));
+  }
   void import('./utitles/push/push_notifications_manager').then(({ PushNotificationsManager }) => new PushNotificationsManager().init()).catch((error: unknown) => logger.failure('Push set-up', error));
   navigatorKey.currentState.setRoutes(routes);
   const container = document.getElementById('root');
