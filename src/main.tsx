@@ -1,7 +1,6 @@
 import './early_code';
 import { StrictMode, lazy, useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Capacitor } from '@capacitor/core';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -24,6 +23,7 @@ import { sendStartupRequestsEarly } from './pages/launch_app/splash/controller/e
 import { lockPortrait } from './platform/orientation';
 import { IonAppRoot, setupIonic } from './utitles/ionic_setup';
 import { onHardwareBack } from './platform/back_button';
+import { startNativeLayers } from './platform/native_layers';
 
 // Screens after the splash load on demand so the first screen needs little.
 const OrderModePage = lazy(() => import('./pages/order_mode/view/order_mode_page'));
@@ -92,10 +92,8 @@ export async function main(): Promise<void> {
   sendStartupRequestsEarly();
   loadFirstScreenCodeNow(Boolean(pref.proprietiesAppObj?.choiceId));
   lockPortrait().catch(() => undefined);
-  // A phone pays in an in-app browser, loaded when a payment opens; the web keeps its frame.
-  if (Capacitor.isNativePlatform()) {
-    void import('./platform/native_payment_browser').then(({ registerInAppPaymentBrowser }) => registerInAppPaymentBrowser()).catch((error: unknown) => logger.failure('Payment browser', error));
-  }
+  // A phone pays in an in-app browser; the web keeps its frame.
+  void startNativeLayers();
   void import('./utitles/push/push_notifications_manager').then(({ PushNotificationsManager }) => new PushNotificationsManager().init()).catch((error: unknown) => logger.failure('Push set-up', error));
   navigatorKey.currentState.setRoutes(routes);
   const container = document.getElementById('root');

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { navigatorKey } from '../utitles/navigation/navigator_key';
 import { NavigatorHost } from '../utitles/navigation/navigator_host';
+import { startNativeLayers } from './native_layers';
 import { nativePaymentBrowser, registerInAppPaymentBrowser } from './native_payment_browser';
 import { openPaymentBrowser, registerNativePaymentBrowser, type PaymentBrowser } from './payment_browser';
 
@@ -20,6 +21,11 @@ const plugin = vi.hoisted(() => {
   };
 });
 vi.mock('@capgo/inappbrowser', () => ({ InAppBrowser: plugin, ToolBarType: { COMPACT: 'compact' } }));
+const native = vi.hoisted(() => ({ on: false }));
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...actual, Capacitor: { ...actual.Capacitor, isNativePlatform: () => native.on } };
+});
 
 /** What the plugin would send: an address, a finished page, or the shopper closing it. */
 type Event = ['url', string] | ['loaded'] | ['closed'];
@@ -51,9 +57,25 @@ beforeEach(() => {
   plugin.listeners.clear();
   vi.clearAllMocks();
 });
-afterEach(() => registerNativePaymentBrowser(null));
+afterEach(() => {
+  registerNativePaymentBrowser(null);
+  native.on = false;
+});
 
 describe('the in-app payment browser', () => {
+  it.each([
+    { platform: 'the web', on: false, frame: true, pays: 'in its frame' },
+    { platform: 'a phone', on: true, frame: false, pays: 'in the in-app browser' },
+  ])('after start-up $platform pays $pays', async ({ on, frame }) => {
+    native.on = on;
+    await startNativeLayers();
+    const host = document.createElement('div');
+    openPaymentBrowser({ url: 'https://pay.example/p/1', title: 'Payment page', host, onFirstLoad: vi.fn(), onAddress: vi.fn() });
+    await settle();
+    expect(host.querySelector('iframe') !== null).toBe(frame);
+    expect(plugin.openWebView).toHaveBeenCalledTimes(frame ? 0 : 1);
+  });
+
   it('opens the address alone, hidden until its first page has loaded', async () => {
     open();
     await settle();
