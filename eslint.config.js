@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
-  { ignores: ['.scratch', 'dist', 'dist-*', 'dev-dist', 'node_modules', 'test-results', 'test-results*', '*-report', 'playwright-report', 'bench/results'] },
+  { ignores: ['.scratch', 'dist', 'dist-*', 'dev-dist', 'android', 'ios', 'node_modules', 'test-results', 'test-results*', '*-report', 'playwright-report', 'bench/results'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],

@@ -23,6 +23,7 @@ import { sendStartupRequestsEarly } from './pages/launch_app/splash/controller/e
 import { lockPortrait } from './platform/orientation';
 import { IonAppRoot, setupIonic } from './utitles/ionic_setup';
 import { onHardwareBack } from './platform/back_button';
+import { startNativeLayers } from './platform/native_layers';
 
 // Screens after the splash load on demand so the first screen needs little.
 const OrderModePage = lazy(() => import('./pages/order_mode/view/order_mode_page'));
@@ -91,6 +92,8 @@ export async function main(): Promise<void> {
   sendStartupRequestsEarly();
   loadFirstScreenCodeNow(Boolean(pref.proprietiesAppObj?.choiceId));
   lockPortrait().catch(() => undefined);
+  // A phone pays in an in-app browser; the web keeps its frame.
+  void startNativeLayers();
   void import('./utitles/push/push_notifications_manager').then(({ PushNotificationsManager }) => new PushNotificationsManager().init()).catch((error: unknown) => logger.failure('Push set-up', error));
   navigatorKey.currentState.setRoutes(routes);
   const container = document.getElementById('root');

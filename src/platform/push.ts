@@ -1,7 +1,9 @@
-// Push messaging. Native builds use the Capacitor push plugin; the web receives the demo store
-// service's messages over an event stream. The device token is the device's secret: it is
-// never logged, never kept in preferences and never handed to screens.
-import { Capacitor } from '@capacitor/core';
+// Push messaging. Native builds use the phone's messaging service through its plugin (topics
+// included); the web receives the store service's messages over an event stream. The device
+// token is the device's secret: it is never logged, never kept in preferences and never handed
+// to screens.
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { API } from '../utitles/web_services/api';
 import { localization } from '../utitles/localization/global_translations';
 import { decodeJson } from '../utitles/json';
@@ -29,24 +31,18 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 // ---- Native ----
 
-type PluginModule = typeof import('@capacitor/push-notifications');
-let pluginModule: Promise<PluginModule> | null = null;
+let registered: FirebaseMessagingPlugin | null = null;
 
-// Loaded on first use; the module namespace is cached, never the plugin proxy (see secure_store).
-function plugin(): Promise<PluginModule> {
-  pluginModule ??= import('@capacitor/push-notifications').catch((error: unknown) => {
-    pluginModule = null;
-    throw error;
-  });
-  return pluginModule;
+// Registered here without the package's web half: that half is the messaging service's web SDK,
+// which the web build never uses (it has the store's own channel) and would otherwise carry.
+// Never handed to a promise: the plugin proxy answers every property, `then` too.
+function messagingPlugin(): FirebaseMessagingPlugin {
+  registered ??= registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+  return registered;
 }
 
-/** The native plugin has no topics; they need the store service or a messaging plugin we do not ship. */
-export class PushTopicsUnsupported extends Error {
-  override name = 'PushTopicsUnsupported';
-}
-
-function createNativePush(): PushPlatform {
+/** The phone's messaging service: messages in the foreground and from the tray, and topics. */
+export function createNativePush(messaging: () => FirebaseMessagingPlugin = messagingPlugin): PushPlatform {
   // A tap that arrives before the app was ever sent to the background is the one that started it.
   let wasHidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
   if (typeof document !== 'undefined') {
@@ -55,24 +51,27 @@ function createNativePush(): PushPlatform {
     });
   }
   const handlers: Record<PushKind, PushHandler[]> = { foreground: [], launch: [], resume: [] };
+  const dispatch = (kind: PushKind, message: PushMessage): void => {
+    for (const handler of handlers[kind]) handler(message);
+  };
   let attached: Promise<void> | null = null;
+  // The plugin keeps a tap that started the app until a listener is there to take it.
   const attach = (): Promise<void> => {
-    attached ??= plugin().then(async ({ PushNotifications }) => {
-      await PushNotifications.addListener('pushNotificationReceived', (notification) => {
-        for (const handler of handlers.foreground) handler({ ...notification });
-      });
-      await PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
-        for (const handler of handlers[wasHidden ? 'resume' : 'launch']) handler({ ...action.notification });
-      });
+    attached ??= (async () => {
+      const plugin = messaging();
+      await plugin.addListener('notificationReceived', ({ notification }) => dispatch('foreground', { ...notification }));
+      await plugin.addListener('notificationActionPerformed', ({ notification }) => dispatch(wasHidden ? 'resume' : 'launch', { ...notification }));
+    })().catch((error: unknown) => {
+      attached = null;
+      throw error;
     });
     return attached;
   };
 
   return {
     async requestPermission() {
-      const { PushNotifications } = await plugin();
       // Android 13 and later show nothing until asked, so both platforms ask.
-      const { receive } = await PushNotifications.requestPermissions();
+      const { receive } = await messaging().requestPermissions();
       return receive === 'prompt-with-rationale' ? 'prompt' : receive;
     },
     async addListener(kind, handler) {
@@ -80,23 +79,14 @@ function createNativePush(): PushPlatform {
       await attach();
     },
     async getToken() {
-      const { PushNotifications } = await plugin();
-      return new Promise<string>((resolve, reject) => {
-        const handles = Promise.all([
-          PushNotifications.addListener('registration', (token) => {
-            void handles.then((all) => all.forEach((h) => void h.remove()));
-            resolve(token.value);
-          }),
-          PushNotifications.addListener('registrationError', () => {
-            void handles.then((all) => all.forEach((h) => void h.remove()));
-            reject(new Error('Push registration was refused.'));
-          }),
-        ]);
-        handles.then(() => PushNotifications.register()).catch(reject);
-      });
+      return (await messaging().getToken()).token;
     },
-    subscribe: () => Promise.reject(new PushTopicsUnsupported()),
-    unsubscribe: () => Promise.reject(new PushTopicsUnsupported()),
+    async subscribe(topic) {
+      await messaging().subscribeToTopic({ topic });
+    },
+    async unsubscribe(topic) {
+      await messaging().unsubscribeFromTopic({ topic });
+    },
   };
 }
 

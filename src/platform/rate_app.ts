@@ -1,5 +1,5 @@
 // The store-rating prompt: when to offer it (its own counters in the preferences) and the
-// store page "rate now" opens. A native in-app review sheet would plug in at `openStorePage`.
+// store page the web dialog's "rate now" opens (a phone asks its review sheet instead).
 import { buildSettings } from '../utitles/build_settings';
 import { logger } from '../utitles/logger';
 import { storePlatform } from './package_info';

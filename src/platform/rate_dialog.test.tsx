@@ -3,8 +3,17 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { stubTexts } from '../test/localization';
 import { navigatorKey } from '../utitles/navigation/navigator_key';
 import { NavigatorHost } from '../utitles/navigation/navigator_host';
+import { logger } from '../utitles/logger';
 import { preferences } from './preferences';
+import { RateMyApp } from './rate_app';
 import { showRateApp } from './rate_dialog';
+
+const phone = vi.hoisted(() => ({ on: false, requestReview: vi.fn(() => Promise.resolve()) }));
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...actual, Capacitor: { ...actual.Capacitor, isNativePlatform: () => phone.on } };
+});
+vi.mock('@capacitor-community/in-app-review', () => ({ InAppReview: { requestReview: phone.requestReview } }));
 
 beforeEach(() => {
   localStorage.clear();
@@ -13,7 +22,11 @@ beforeEach(() => {
   act(() => void navigator.clearAndPush(<div data-testid="home" />, { transition: 'none' }));
   render(<NavigatorHost navigator={navigator} home={() => null} />);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  phone.on = false;
+  phone.requestReview.mockClear();
+});
 
 describe('the rating prompt', () => {
   it('shows its own texts over the screen; closed without a button it counts as later', async () => {
@@ -31,6 +44,36 @@ describe('the rating prompt', () => {
     await preferences.set('rateApp_doNotOpenAgain', 'true');
     showRateApp();
     await waitFor(async () => expect(await preferences.get('rateApp_launches')).toBe('1'));
+    expect(screen.queryByTestId('rate-dialog')).toBeNull();
+  });
+});
+
+describe('the rating prompt on a phone', () => {
+  beforeEach(() => {
+    phone.on = true;
+  });
+
+  it('asks for the platform review sheet instead of the dialog, under the same conditions', async () => {
+    const later = vi.spyOn(RateMyApp.prototype, 'later');
+    const rateNow = vi.spyOn(RateMyApp.prototype, 'rateNow');
+    showRateApp();
+    await waitFor(() => expect(phone.requestReview).toHaveBeenCalledTimes(1));
+    // The platform does not say whether the shopper rated: a postponement, as a dialog closed unanswered.
+    await waitFor(() => expect(later).toHaveBeenCalledTimes(1));
+    expect(rateNow).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('rate-dialog')).toBeNull();
+
+    await preferences.set('rateApp_doNotOpenAgain', 'true');
+    showRateApp();
+    await waitFor(async () => expect(await preferences.get('rateApp_launches')).toBe('2'));
+    expect(phone.requestReview).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sheet that cannot open shows nothing and stops nothing', async () => {
+    phone.requestReview.mockRejectedValueOnce(new Error('No store on this device'));
+    const failure = vi.spyOn(logger, 'failure').mockImplementation(() => undefined);
+    showRateApp();
+    await waitFor(() => expect(failure).toHaveBeenCalledWith('Rating prompt', expect.any(Error)));
     expect(screen.queryByTestId('rate-dialog')).toBeNull();
   });
 });
