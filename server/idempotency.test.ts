@@ -53,12 +53,12 @@ describe('repeated order requests', () => {
     expect(codeOf(replies[0]!)).toBe((await app.inject({ url: '/__test/last-order' })).json<{ order: Json }>().order['sale_code']);
   });
 
-  it.each<{ name: string; second: () => Promise<{ form: Form; headers: Record<string, string> }>; status: number; orders: number }>([
-    { name: 'without a key every request is an order', second: async () => ({ form: order, headers: {} }), status: 200, orders: 2 },
-    { name: 'another key is another order', second: async () => ({ form: order, headers: { 'idempotency-key': 'attempt-2' } }), status: 200, orders: 2 },
+  it.each<{ name: string; second: () => Promise<{ form: Form; headers: Record<string, string> }> | { form: Form; headers: Record<string, string> }; status: number; orders: number }>([
+    { name: 'without a key every request is an order', second: () => ({ form: order, headers: {} }), status: 200, orders: 2 },
+    { name: 'another key is another order', second: () => ({ form: order, headers: { 'idempotency-key': 'attempt-2' } }), status: 200, orders: 2 },
     {
       name: 'the key with other content is refused, not answered with the first order',
-      second: async () => ({ form: { ...order, 'items[0][quantity]': '4' }, headers: { 'idempotency-key': 'attempt-1' } }),
+      second: () => ({ form: { ...order, 'items[0][quantity]': '4' }, headers: { 'idempotency-key': 'attempt-1' } }),
       status: 422, orders: 1,
     },
     {
@@ -66,7 +66,7 @@ describe('repeated order requests', () => {
       second: async () => ({ form: order, headers: { 'idempotency-key': 'attempt-1', ...(await customerHeaders()) } }),
       status: 200, orders: 2,
     },
-    { name: 'a malformed key is refused', second: async () => ({ form: order, headers: { 'idempotency-key': 'a b' } }), status: 400, orders: 1 },
+    { name: 'a malformed key is refused', second: () => ({ form: order, headers: { 'idempotency-key': 'a b' } }), status: 400, orders: 1 },
   ])('$name', async ({ second, status, orders }) => {
     const before = orderCount();
     const first = await checkout(order, { 'idempotency-key': 'attempt-1' });

@@ -18,6 +18,7 @@ import { OrderObject } from '../../../orders/model/order_object';
 import { OrderProductObject } from '../../model/order_product_object';
 import { BuyerContactInfoObject } from '../model/buyer_contact_info_object';
 import { CheckOutObject } from '../model/check_out_object';
+import { orderAttempts } from '../controller/order_attempts';
 import type { WebviewPaymentPageProps } from './webview_payment_page';
 import { CheckoutsPaymentMethodPage } from './checkouts_payment_method_page';
 
@@ -85,6 +86,7 @@ async function emit<T>(core: FakeDataCore<T>, record: Response<T>): Promise<void
 
 beforeEach(() => {
   resetSharedState();
+  orderAttempts.reset();
   FakeDataCore.reset();
   webview = null;
   stubTexts({});
