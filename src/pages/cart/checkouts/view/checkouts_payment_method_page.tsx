@@ -347,7 +347,9 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
             <hr className="payment-divider" />
             {heldCode !== null && (
               <p className="payment-held-note" data-testid="payment-held-note">
-                {localization.text('payment_pending')}, {localization.text('success_order_code')}: <bdi>{heldCode}</bdi>.{' '}
+                {localization.text('payment_pending')}
+                {localization.currentLanguage === 'ar' ? '، ' : ', '}
+                {localization.text('success_order_code')}: <bdi className="payment-held-code">{heldCode}</bdi>.{' '}
                 {localization.text('payment_held_hint')}
               </p>
             )}
