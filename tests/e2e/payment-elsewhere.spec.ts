@@ -83,7 +83,9 @@ test('a provider that refuses to be framed: the payment goes on in a browser tab
   await tab.getByRole('button', { name: 'Pay now' }).click();
   await expect(tab.getByRole('heading', { name: 'Payment finished' })).toBeVisible();
   await tab.close();
-  await expect(thanks(page)).toBeVisible();
+  await page.bringToFront();
+  // Back in the app, or at the latest the next timed check.
+  await expect(thanks(page)).toBeVisible({ timeout: 10_000 });
   await expect(thanks(page)).toContainText(String((await lastOrder(request))['sale_code']));
 });
 

@@ -51,10 +51,13 @@ export function WebviewPaymentPage({ paymentUrl, onFinishListener, orderCode, ch
     };
     const statusWatch = new PaymentStatusWatch({ check: () => checkStatus(orderCode), onEnd: () => end(orderCode) });
     watch.current = statusWatch;
+    // Back from a browser tab or another app.
     const onVisible = (): void => {
       if (document.visibilityState === 'visible') statusWatch.checkNow();
     };
+    const onFocus = (): void => statusWatch.checkNow();
     document.addEventListener('visibilitychange', onVisible);
+    window.addEventListener('focus', onFocus);
     browser.current = openPaymentBrowser({
       url: paymentUrl,
       title: localization.text('payment_page'),
@@ -72,6 +75,7 @@ export function WebviewPaymentPage({ paymentUrl, onFinishListener, orderCode, ch
     return () => {
       statusWatch.stop();
       document.removeEventListener('visibilitychange', onVisible);
+      window.removeEventListener('focus', onFocus);
       browser.current?.close();
       browser.current = null;
     };
