@@ -109,7 +109,10 @@ test('twenty identical order requests with one key sent at once make one order',
   await toPaymentStep(page);
   let sent: { headers: Record<string, string>; body: string } | null = null;
   await page.route(checkoutPath, async (route) => {
-    const { host: _host, 'content-length': _length, ...headers } = await route.request().allHeaders();
+    // As the app sent them, but for what the replay's client sets itself.
+    const headers = Object.fromEntries(
+      Object.entries(await route.request().allHeaders()).filter(([name]) => name !== 'host' && name !== 'content-length'),
+    );
     sent = { headers, body: route.request().postData() ?? '' };
     await route.continue();
   });
