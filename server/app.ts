@@ -25,6 +25,7 @@ import { registerPushTestControls } from './push-test-controls.ts';
 import { registerCartTestControls } from './cart-test-controls.ts';
 import { registerOrderTestControls } from './order-test-controls.ts';
 import { createOrders } from './orders.ts';
+import { createPaymentOrigins } from './payment-origin.ts';
 import { registerOrder } from './routes/order.ts';
 import { registerProfile } from './routes/profile.ts';
 import { registerCheckout } from './routes/checkout.ts';
@@ -42,6 +43,8 @@ export interface ServerOptions {
   clock?: () => number;
   // Seeds 10,000 generated products instead of the demo catalogue, for the benchmark.
   largeCatalogue?: boolean;
+  // Origin of the payment page and the store's end page; the request's own when left out.
+  paymentOrigin?: string | null;
 }
 
 const gzipAsync = promisify(gzip);
@@ -146,7 +149,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     request.customer = store.tokens.customerFor(request.headers['authorization-jwt']);
   });
 
-  registerInitialize(app);
+  const paymentOrigins = createPaymentOrigins(options.paymentOrigin ?? null);
+  registerInitialize(app, paymentOrigins);
   registerBranches(app, options.clock ?? Date.now);
   // The large catalogue's reply is built while starting, not on the first request.
   registerCatalogue(app, options.clock ?? Date.now, options.largeCatalogue === true);
@@ -160,7 +164,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerPush(app);
   registerOrder(app, orders);
   registerProfile(app);
-  registerCheckout(app, orders, { clock: options.clock ?? Date.now, testControls: options.testControls });
+  registerCheckout(app, orders, { clock: options.clock ?? Date.now, testControls: options.testControls, paymentOrigins });
   registerOrderLists(app, orders, options.testControls);
   if (options.staticRoot !== undefined) await registerAppFiles(app, options.staticRoot);
 

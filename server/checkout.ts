@@ -43,6 +43,14 @@ export const checkoutTexts = {
   floor_missing: { en: 'Please enter the floor.', ar: 'يرجى إدخال الطابق.' },
   unit_no_missing: { en: 'Please enter the unit number.', ar: 'يرجى إدخال رقم الوحدة.' },
   too_long: { en: 'This entry is too long.', ar: 'هذا الإدخال طويل جداً.' },
+  key_invalid: {
+    en: 'The order key is not valid.',
+    ar: 'مفتاح الطلب غير صالح.',
+  },
+  key_reused: {
+    en: 'This order key was already used for another order.',
+    ar: 'مفتاح الطلب هذا مستخدم لطلب آخر.',
+  },
   rate_limited: {
     en: 'Too many orders in a short time. Please wait a minute and try again.',
     ar: 'طلبات كثيرة في وقت قصير. يرجى الانتظار دقيقة ثم المحاولة مرة أخرى.',
@@ -255,6 +263,8 @@ export interface CheckoutContext {
   now: number;
   lang: Lang;
   origin: string;
+  // Where the payment page is served; the request's origin when left out.
+  paymentOrigin?: string;
   customer: Customer | null;
 }
 
@@ -399,7 +409,7 @@ export function placeOrder(ctx: CheckoutContext, form: CartForm): CheckoutResult
   });
   if (!created) throw new Error('No free order code');
   if (ctx.customer !== null) recordCustomerOrder(ctx.store.db, code, ctx.customer.customer_id, new Date(now));
-  const paymentUrl = method.kind === 'online' ? `${origin}/pay/${ctx.payments.issue(code, lang, now)}` : '';
+  const paymentUrl = method.kind === 'online' ? `${ctx.paymentOrigin ?? origin}/pay/${ctx.payments.issue(code, lang, now)}` : '';
   return { ok: true, data: { ...(ctx.orders.find(code) ?? body), payment_url: paymentUrl } };
 }
 

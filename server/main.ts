@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadSettings } from '../build-settings.ts';
 import { buildServer } from './app.ts';
+import { parsePaymentOrigin } from './payment-origin.ts';
 import { portTakenMessage } from '../scripts/shared.mjs';
 import { shiftedClock } from './shifted_clock.ts';
 
@@ -33,6 +34,12 @@ if (testControls && (env.STORE_CLOCK_START ?? '') !== '') {
   }
 }
 
+const paymentOrigin = parsePaymentOrigin(env.STORE_PAYMENT_ORIGIN);
+if ('error' in paymentOrigin) {
+  process.stderr.write(`${paymentOrigin.error}\n`);
+  process.exit(1);
+}
+
 // Never echo the values: only say which one is missing.
 for (const name of ['VITE_API_KEY', 'VITE_API_BASIC_AUTHORIZATION']) {
   if ((env[name] ?? '') === '') {
@@ -49,6 +56,7 @@ const app = await buildServer({
   staticRoot,
   logger: env.STORE_LOG === '1',
   largeCatalogue: env.STORE_LARGE_CATALOGUE === '1',
+  paymentOrigin: paymentOrigin.origin,
   clock,
 });
 

@@ -26,15 +26,15 @@ export function escapeHtml(value: string): string {
 }
 
 // No scripts at all; styles only with this page's nonce; forms post only here and to the end
-// address; only the store's own pages may frame it.
-export function paymentPolicy(nonce: string, endOrigin: string | null): string {
+// address; only the store's own pages (and the app that placed the order) may frame it.
+export function paymentPolicy(nonce: string, endOrigin: string | null, frameAncestors = "'self'"): string {
   const formTargets = endOrigin === null ? "'self'" : `'self' ${endOrigin}`;
   return [
     "default-src 'none'",
     `style-src 'nonce-${nonce}'`,
     "img-src 'self'",
     `form-action ${formTargets}`,
-    "frame-ancestors 'self'",
+    `frame-ancestors ${frameAncestors}`,
     "base-uri 'none'",
   ].join('; ');
 }

@@ -4,8 +4,10 @@ import { readCartForm } from '../cart.ts';
 import {
   CheckoutFaults, checkoutTexts, createPayments, isCheckoutErrorKey, placeOrder, RateLimit, type CheckoutErrorKey,
 } from '../checkout.ts';
-import { apiPrefix, envelope, pickLanguage, sendOk, type Lang } from '../envelope.ts';
+import { apiPrefix, envelope, pickLanguage, type Lang } from '../envelope.ts';
+import { createIdempotency, idempotencyHeader, type KeyedReply } from '../idempotency.ts';
 import type { Orders } from '../orders.ts';
+import type { PaymentOrigins } from '../payment-origin.ts';
 import { paymentEndHtml, paymentGoneHtml, paymentPageHtml, paymentPolicy } from '../payment-page.ts';
 import { requestOrigin, withOrigin } from '../urls.ts';
 
@@ -31,10 +33,13 @@ function endBase(app: FastifyInstance, origin: string): URL {
   return url;
 }
 
-function sendPage(reply: FastifyReply, status: number, html: string, nonce: string, endOrigin: string | null): FastifyReply {
+function sendPage(
+  reply: FastifyReply, status: number, html: string, nonce: string, endOrigin: string | null, frameAncestors = "'self'",
+): FastifyReply {
+  if (frameAncestors === "'none'") reply.header('x-frame-options', 'DENY');
   return reply
     .code(status)
-    .header('content-security-policy', paymentPolicy(nonce, endOrigin))
+    .header('content-security-policy', paymentPolicy(nonce, endOrigin, frameAncestors))
     .header('referrer-policy', 'no-referrer')
     .header('x-content-type-options', 'nosniff')
     .header('cache-control', 'no-store')
@@ -45,37 +50,71 @@ function sendPage(reply: FastifyReply, status: number, html: string, nonce: stri
 export function registerCheckout(
   app: FastifyInstance,
   orders: Orders,
-  options: { clock: () => number; testControls: boolean },
+  options: { clock: () => number; testControls: boolean; paymentOrigins: PaymentOrigins },
 ): void {
   const payments = createPayments(app.store.db);
   const faults = new CheckoutFaults();
   const limit = new RateLimit();
+  const keys = createIdempotency();
+  const origins = options.paymentOrigins;
 
-  app.post(`${apiPrefix}checkout/`, (request, reply) => {
-    const now = options.clock();
+  // One order attempt: the rate limit, then the order.
+  const attempt = (request: FastifyRequest, now: number): KeyedReply & { retryAfter?: number } => {
     const device = request.customer !== null ? `customer:${request.customer.customer_id}` : `address:${request.ip}`;
     const wait = limit.take(device, now);
     if (wait !== null) {
       const message = checkoutTexts.rate_limited[request.lang];
-      return reply.code(429).header('retry-after', String(wait)).send(envelope(request, { errors: { rate_limit: message }, message }));
+      return { status: 429, retryAfter: wait, body: envelope(request, { errors: { rate_limit: message }, message }) };
     }
+    const appOrigin = requestOrigin(request);
     const result = placeOrder(
-      { store: app.store, orders, payments, faults, now, lang: request.lang, origin: requestOrigin(request), customer: request.customer },
+      {
+        store: app.store, orders, payments, faults, now, lang: request.lang, origin: appOrigin,
+        paymentOrigin: origins.originFor(appOrigin), customer: request.customer,
+      },
       readCartForm(request.body),
     );
-    if (result.ok) return sendOk(request, reply, { data: result.data, message: '' });
-    return reply.code(400).send(envelope(request, { data: result.data, errors: result.errors, message: result.message }));
+    if (result.ok) {
+      origins.placed(textOf(result.data['sale_code']), request, appOrigin);
+      return { status: 200, body: envelope(request, { data: result.data, message: '' }) };
+    }
+    return { status: 400, body: envelope(request, { data: result.data, errors: result.errors, message: result.message }) };
+  };
+
+  app.post(`${apiPrefix}checkout/`, async (request, reply) => {
+    const caller = request.customer !== null ? `customer:${request.customer.customer_id}` : 'guest';
+    for (;;) {
+      const claim = keys.claim(request.headers[idempotencyHeader], caller, request.body, options.clock());
+      if (claim.kind === 'invalid' || claim.kind === 'mismatch') {
+        const message = checkoutTexts[claim.kind === 'invalid' ? 'key_invalid' : 'key_reused'][request.lang];
+        return reply.code(claim.kind === 'invalid' ? 400 : 422).send(envelope(request, { errors: { idempotency_key: message }, message }));
+      }
+      if (claim.kind === 'repeat') {
+        const first = await claim.reply;
+        // The first one kept nothing (it failed or was turned away): this one is a first one.
+        if (first === null) continue;
+        return reply.code(first.status).send(first.body);
+      }
+      let answer: (KeyedReply & { retryAfter?: number }) | null = null;
+      try {
+        answer = attempt(request, options.clock());
+      } finally {
+        if (claim.kind === 'first') claim.settle(answer !== null && answer.status !== 429 ? answer : null);
+      }
+      if (answer.retryAfter !== undefined) reply.header('retry-after', String(answer.retryAfter));
+      return reply.code(answer.status).send(answer.body);
+    }
   });
 
   // The payment page of one order, opened in the app's frame without any of the service headers.
   app.get<{ Params: { token: string } }>('/pay/:token', (request, reply) => {
     const origin = requestOrigin(request);
     const nonce = randomBytes(16).toString('base64');
-    const end = endBase(app, origin);
+    const end = endBase(app, origins.originFor(origin));
     const open = payments.find(request.params.token, options.clock());
     const order = open === null ? null : orders.find(open.code);
     if (open === null || order === null) {
-      return sendPage(reply, 404, paymentGoneHtml(pickLanguage(request.headers['accept-language']), nonce), nonce, end.origin);
+      return sendPage(reply, 404, paymentGoneHtml(pickLanguage(request.headers['accept-language']), nonce), nonce, end.origin, origins.frameAncestors(null));
     }
     const lang = open.lang;
     const arabic = lang === 'ar';
@@ -90,21 +129,21 @@ export function registerCheckout(
       method: textOf(order[arabic ? 'payment_name_ar' : 'payment_name']),
       action: `/pay/${request.params.token}`,
     });
-    return sendPage(reply, 200, html, nonce, end.origin);
+    return sendPage(reply, 200, html, nonce, end.origin, origins.frameAncestors(open.code));
   });
 
   // Pay, decline or cancel: sets the payment status once, then goes to the end address.
   app.post<{ Params: { token: string } }>('/pay/:token', (request, reply) => {
     const origin = requestOrigin(request);
     const nonce = randomBytes(16).toString('base64');
-    const end = endBase(app, origin);
+    const end = endBase(app, origins.originFor(origin));
     const action = objectBody(request.body)['action'];
     if (action !== 'pay' && action !== 'fail' && action !== 'cancel') {
       return reply.code(400).type('text/plain; charset=utf-8').send('Unknown action');
     }
     const open = payments.consume(request.params.token, options.clock());
     if (open === null) {
-      return sendPage(reply, 404, paymentGoneHtml(pickLanguage(request.headers['accept-language']), nonce), nonce, end.origin);
+      return sendPage(reply, 404, paymentGoneHtml(pickLanguage(request.headers['accept-language']), nonce), nonce, end.origin, origins.frameAncestors(null));
     }
     // A cancelled payment is no payment: left pending it would count as placed.
     if (action === 'pay') orders.setStatus(open.code, { payment: 'Paid' });
@@ -117,10 +156,18 @@ export function registerCheckout(
   app.get<{ Params: { code: string } }>(`${endPath}:code`, (request, reply) => {
     const nonce = randomBytes(16).toString('base64');
     const lang: Lang = pickLanguage(request.headers['accept-language']);
-    return sendPage(reply, 200, paymentEndHtml(lang, nonce, request.params.code.slice(0, 64)), nonce, null);
+    const code = request.params.code.slice(0, 64);
+    return sendPage(reply, 200, paymentEndHtml(lang, nonce, code), nonce, null, origins.frameAncestors(code));
   });
 
-  if (options.testControls) registerCheckoutTestControls(app, orders, faults, limit);
+  if (options.testControls) {
+    registerCheckoutTestControls(app, orders, faults, limit);
+    origins.registerTestControls(app);
+    app.addHook('onRequest', (request, _reply, done) => {
+      if (request.method === 'POST' && request.url === '/__test/reset') keys.clear();
+      done();
+    });
+  }
 }
 
 const maxMessageLength = 500;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { apiPrefix, sendOk } from '../envelope.ts';
 import type { CountryRow } from '../store.ts';
+import type { PaymentOrigins } from '../payment-origin.ts';
 import { requestOrigin, withOrigin } from '../urls.ts';
 
 // Country records as the hosted service sends them: the id as a number, every other
@@ -19,7 +20,7 @@ export function countryRecord(row: CountryRow, origin: string): Record<string, u
   };
 }
 
-export function registerInitialize(app: FastifyInstance): void {
+export function registerInitialize(app: FastifyInstance, paymentOrigins: PaymentOrigins): void {
   // The initialize record sits at the top level of the reply, not under "data".
   app.get(`${apiPrefix}initialize/`, (request, reply) => {
     const store = app.store;
@@ -27,8 +28,10 @@ export function registerInitialize(app: FastifyInstance): void {
     const rows = store.countries();
     const countries = rows.map((row) => countryRecord(row, origin));
     const defaultIndex = Math.max(0, rows.findIndex((row) => row.is_default === 1));
+    const settings = store.settings();
     return sendOk(request, reply, {
-      settings: withOrigin(store.settings(), origin),
+      // The end page lives where the payment page is.
+      settings: { ...withOrigin(settings, origin), mf_api_url: withOrigin(settings['mf_api_url'], paymentOrigins.originFor(origin)) },
       countries,
       default_country: countries[defaultIndex] ?? {},
       pickup_available: store.pickupAvailable(),

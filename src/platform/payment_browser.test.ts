@@ -7,9 +7,10 @@ function open() {
   const host = document.createElement('div');
   const onFirstLoad = vi.fn();
   const onAddress = vi.fn();
-  const browser = openPaymentBrowser({ url: 'https://pay.example/p/1', title: 'Payment page', host, onFirstLoad, onAddress });
+  const onUnreadable = vi.fn();
+  const browser = openPaymentBrowser({ url: 'https://pay.example/p/1', title: 'Payment page', host, onFirstLoad, onAddress, onUnreadable });
   const frame = host.querySelector('iframe')!;
-  return { host, frame, browser, onFirstLoad, onAddress };
+  return { host, frame, browser, onFirstLoad, onAddress, onUnreadable };
 }
 
 describe('the web payment browser', () => {
@@ -23,8 +24,8 @@ describe('the web payment browser', () => {
     expect(frame.getAttribute('src')).toBe('https://pay.example/p/1');
   });
 
-  it('reports the first load once and each readable address, and ignores another origin', () => {
-    const { frame, browser, onFirstLoad, onAddress } = open();
+  it('reports the first load once, each readable address, and each load of another origin as unreadable', () => {
+    const { frame, browser, onFirstLoad, onAddress, onUnreadable } = open();
     const location = vi.spyOn(frame, 'contentWindow', 'get');
     location.mockReturnValue({ location: { href: 'https://shop.example/payment/result/status/KW-1' } } as unknown as Window);
     frame.dispatchEvent(new Event('load'));
@@ -36,6 +37,11 @@ describe('the web payment browser', () => {
     frame.dispatchEvent(new Event('load'));
     expect(onFirstLoad).toHaveBeenCalledTimes(1);
     expect(onAddress.mock.calls).toEqual([['https://shop.example/payment/result/status/KW-1']]);
+    expect(onUnreadable).toHaveBeenCalledTimes(1);
+    // A blank frame is no page at all.
+    location.mockReturnValue({ location: { href: 'about:blank' } } as unknown as Window);
+    frame.dispatchEvent(new Event('load'));
+    expect(onUnreadable).toHaveBeenCalledTimes(1);
     browser.close();
     frame.dispatchEvent(new Event('load'));
     expect(onAddress).toHaveBeenCalledTimes(1);

@@ -12,6 +12,8 @@ export interface PaymentBrowserOptions {
   onFirstLoad: () => void;
   /** Every address the browser arrives at that the app may read. */
   onAddress: (address: string) => void;
+  /** Each load of a page whose address cannot be read (another origin, or a refused frame). */
+  onUnreadable?: () => void;
 }
 
 export interface PaymentBrowser {
@@ -25,7 +27,7 @@ export type PaymentBrowserFactory = (options: PaymentBrowserOptions) => PaymentB
 // origin keeps its own origin and cannot reach the app.
 export const paymentFrameSandbox = 'allow-scripts allow-forms allow-same-origin';
 
-function webPaymentBrowser({ url, title, host, onFirstLoad, onAddress }: PaymentBrowserOptions): PaymentBrowser {
+function webPaymentBrowser({ url, title, host, onFirstLoad, onAddress, onUnreadable }: PaymentBrowserOptions): PaymentBrowser {
   const frame = document.createElement('iframe');
   frame.className = 'payment-browser-frame';
   frame.setAttribute('sandbox', paymentFrameSandbox);
@@ -42,6 +44,7 @@ function webPaymentBrowser({ url, title, host, onFirstLoad, onAddress }: Payment
     }
     const address = readableAddress(frame);
     if (address !== null) onAddress(address);
+    else if (isUnreadable(frame)) onUnreadable?.();
   });
   frame.src = url;
   host.appendChild(frame);
@@ -60,6 +63,16 @@ export function readableAddress(frame: HTMLIFrameElement): string | null {
     return href === undefined || href === 'about:blank' ? null : href;
   } catch {
     return null;
+  }
+}
+
+/** True while the frame shows a page of another origin, or the page that stands for a refused frame. */
+function isUnreadable(frame: HTMLIFrameElement): boolean {
+  try {
+    void frame.contentWindow?.location.href;
+    return false;
+  } catch {
+    return true;
   }
 }
 

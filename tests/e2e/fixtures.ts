@@ -270,8 +270,12 @@ interface RunningStore {
   stop(): Promise<void>;
 }
 
-/** Starts a demo service of its own, with an empty in-memory store, and waits until it answers. */
-async function startStore(port: number): Promise<RunningStore> {
+/**
+ * Starts a demo service of its own, with an empty in-memory store, and waits until it answers.
+ * With `paymentElsewhere` the app is opened on 127.0.0.1 and the service hands out its payment
+ * and end pages on localhost: another origin, as a real store and payment provider are.
+ */
+async function startStore(port: number, paymentElsewhere = false): Promise<RunningStore> {
   // A worker that replaces a failed one may start while the old one's service is still closing.
   for (let tries = 0; tries < 50 && !(await portIsFree(port)); tries++) await sleep(200);
   if (!(await portIsFree(port))) {
@@ -287,6 +291,7 @@ async function startStore(port: number): Promise<RunningStore> {
       STORE_TEST_CONTROLS: '1',
       // A Tuesday, 09:00 in the stores' time zone: every branch open, slots today and after.
       STORE_CLOCK_START: '2027-01-05T06:00:00Z',
+      STORE_PAYMENT_ORIGIN: paymentElsewhere ? `http://localhost:${port}` : '',
       ...(process.env.E2E_DIST ? { STORE_STATIC_ROOT: process.env.E2E_DIST } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -322,7 +327,7 @@ async function startStore(port: number): Promise<RunningStore> {
     }
     await sleep(100);
   }
-  return { origin: `http://localhost:${port}`, stop };
+  return { origin: paymentElsewhere ? `http://127.0.0.1:${port}` : `http://localhost:${port}`, stop };
 }
 
 interface Fixtures {
@@ -333,15 +338,17 @@ interface Fixtures {
 
 interface WorkerFixtures {
   storeOrigin: string;
+  /** The payment and end pages on another origin than the app (see startStore). */
+  paymentElsewhere: boolean;
 }
 
 // The fixture callback is named `provide`, not `use`, so React's hook rules leave it alone.
 export const test = base.extend<Fixtures, WorkerFixtures>({
   // Each worker has a demo service of its own, so tests on different workers never share a store.
+  paymentElsewhere: [false, { scope: 'worker', option: true }],
   storeOrigin: [
-    // eslint-disable-next-line no-empty-pattern -- needs no other fixture
-    async ({}, provide, workerInfo) => {
-      const service = await startStore(basePort + workerInfo.parallelIndex);
+    async ({ paymentElsewhere }, provide, workerInfo) => {
+      const service = await startStore(basePort + workerInfo.parallelIndex, paymentElsewhere);
       try {
         await provide(service.origin);
       } finally {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { chooseArea, expect, shot, t, test, type Language } from './fixtures.ts';
+import { chooseArea, expect, shot, t, test, type Language, type StoreControls } from './fixtures.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const details = (page: Page) => page.getByTestId('product-details-page');
@@ -212,6 +212,40 @@ test('a payment not yet confirmed keeps the cart until a check again finds it pa
   await expect(thanks(page)).toContainText(code);
 });
 
+/** Pays on the demo page while the check is slowed, and has the service say "Pending" meanwhile. */
+async function payButPending(page: Page, request: APIRequestContext, store: StoreControls, language: Language = 'en'): Promise<string> {
+  await openPaymentPage(page);
+  await store.delay('order/', 1500);
+  await payFrame(page).getByRole('button').first().click();
+  await expect(payment(page).getByTestId('loading-page')).toBeVisible();
+  const code = String((await lastOrder(request))['sale_code']);
+  await request.post('/__test/order-status', { data: { order_code: code, payment_status: 'Pending' } });
+  await expect(dialog(page)).toContainText(t(language, 'payment_pending'));
+  await store.delay('order/', 0);
+  await dialog(page).getByRole('button', { name: t(language, 'cancel') }).click();
+  return code;
+}
+
+test('a payment not confirmed holds the cart: the place button checks that order again and never sends a second one', async ({ page, request, store }) => {
+  await toPaymentStep(page);
+  const code = await payButPending(page, request, store);
+  await expect(payment(page).getByTestId('payment-held-note')).toContainText(code);
+  const before = await store.counts();
+  await payment(page).getByTestId('place-order').click();
+  await expect(dialog(page)).toContainText(`${t('en', 'payment_pending')}, ${t('en', 'success_order_code')}: ${code}`);
+  const after = await store.counts();
+  expect(after['checkout/']).toBe(before['checkout/']);
+  expect(after['POST order/']).toBe((before['POST order/'] ?? 0) + 1);
+  await dialog(page).getByRole('button', { name: t('en', 'cancel') }).click();
+
+  // Paid in the end: the next press finds it so and thanks for that order.
+  await request.post('/__test/order-status', { data: { order_code: code, payment_status: 'Paid' } });
+  await payment(page).getByTestId('place-order').click();
+  await expect(thanks(page)).toContainText(code);
+  expect((await lastOrder(request))['sale_code']).toBe(code);
+  expect((await store.counts())['checkout/']).toBe(before['checkout/']);
+});
+
 test('a refused contact leads to the contact step and back, then the order goes through', async ({ page, request }) => {
   await toPaymentStep(page);
   await checkoutError(request, { key: 'contact_info', field: 'phone', message: 'This phone number cannot take orders.' });
@@ -264,6 +298,21 @@ for (const language of ['en', 'ar'] as const) {
       await payment(page).getByTestId('place-order').click();
       await expect(dialog(page).getByRole('button', { name: t(language, 'checkout_contact_title') })).toBeVisible();
       await shot(page, `payment-contact-error-${language}-${scheme}`);
+    });
+  }
+}
+
+for (const language of ['en', 'ar'] as const) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`screens of an order held by a payment not confirmed, ${language}, ${scheme}`, async ({ page, store, request }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      if (language === 'ar') await store.settings({ default_language: 'ar' });
+      await toPaymentStep(page, language);
+      const code = await payButPending(page, request, store, language);
+      const note = payment(page).getByTestId('payment-held-note');
+      await expect(note).toContainText(code);
+      await note.scrollIntoViewIfNeeded();
+      await shot(page, `payment-held-${language}-${scheme}`);
     });
   }
 }

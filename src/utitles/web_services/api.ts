@@ -39,6 +39,8 @@ export class API {
   static readonly headerAcceptLanguage = 'Accept-Language';
   static readonly headerUserAuthorization = 'Authorization-Jwt';
   static readonly headerAuthorization = 'Authorization';
+  /** The order attempt's key: a repeated request is answered with the first one's order. */
+  static readonly headerIdempotencyKey = 'Idempotency-Key';
   static readonly data = 'data';
   static readonly errors = 'errors';
   static readonly message = 'message';

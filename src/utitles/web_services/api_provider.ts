@@ -53,10 +53,11 @@ export class ApiProvider {
     keepEarlyRequest(earlyRequestKey(finalUrl, headers), () => this.send(finalUrl, { method: 'GET', headers }));
   }
 
-  async post(url: string, form: Record<string, string>): Promise<JsonObject> {
+  /** `extraHeaders` go after the usual ones. */
+  async post(url: string, form: Record<string, string>, extraHeaders: readonly [string, string][] = []): Promise<JsonObject> {
     logger.info(`\n\n POST URL >>> ${url}\n\n`);
     const headers = this.headers();
-    headers.push(['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']);
+    headers.push(['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8'], ...extraHeaders);
     const reply = await this.send(url, { method: 'POST', headers, body: new URLSearchParams(form).toString() });
     return this.replyRules(reply.status, reply.body, true);
   }

@@ -27,3 +27,8 @@ export class UnauthorisedException extends CustomException {
 export class FetchDataException extends CustomException {
   override name = 'FetchDataException';
 }
+
+/** A request without a reply: no connection, the connection lost after sending, or a time-out. */
+export function isReplyLost(error: unknown): boolean {
+  return error instanceof FetchDataException && error.status === undefined;
+}

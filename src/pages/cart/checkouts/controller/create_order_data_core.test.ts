@@ -12,7 +12,8 @@ import { AddressObject } from '../../../my_profile/my_addreses/model/address_obj
 import { AreaObject, BranchObject, DeliveryZonesObject } from '../../../order_mode/model/branch_objects';
 import { OrderModeObject, OrderModeType } from '../../../order_mode/model/order_mode_object';
 import { BuyerContactInfoObject } from '../model/buyer_contact_info_object';
-import { checkoutParams, CreateOrderDataCore } from './create_order_data_core';
+import { checkoutParams, CreateOrderDataCore, orderMayBePlacedKey } from './create_order_data_core';
+import { orderAttempts } from './order_attempts';
 import * as orderDialogs from './create_order_dialogs';
 import * as cartDialogs from '../../controller/cart_error_dialogs';
 
@@ -23,6 +24,7 @@ vi.mock('../../controller/cart_error_dialogs', () => ({
 
 const server = mockService();
 afterEach(() => vi.clearAllMocks());
+beforeEach(() => orderAttempts.reset());
 
 const kuwait = new CountryObject({ id: '1', numberPrefix: '965', currencyTitle: 'KWD', currencyDecimals: '3', conversionRate: '1' });
 const knet = new PaymentMethodObject({ id: '2', nameEn: 'KNET', nameAr: 'كي نت', businessId: '14' });
@@ -150,11 +152,40 @@ describe('CreateOrderDataCore', () => {
     if (dialog === 'contact' || dialog === 'address') expect(shown[dialog][0]).toEqual([body, update]);
   });
 
-  it('reports a lost connection with the no-connection text', async () => {
-    server.use(http.post(`${API.baseUrl}checkout/`, () => HttpResponse.error()));
+  const placed = () => HttpResponse.json({ data: { sale_code: 'KW-ABC' } });
+  it.each<{ name: string; first: () => globalThis.Response; message: string | null; change?: () => void; same: boolean }>([
+    { name: 'a lost reply may have placed the order, and the next press repeats it', first: () => HttpResponse.error(), message: orderMayBePlacedKey, same: true },
+    { name: "a gateway's time-out is a lost reply too", first: () => new globalThis.Response('', { status: 504 }), message: orderMayBePlacedKey, same: true },
+    { name: 'an unreadable success may have placed the order', first: () => new globalThis.Response('<html>', { status: 200 }), message: orderMayBePlacedKey, same: true },
+    { name: 'after a placed order the next is a new attempt', first: placed, message: null, same: false },
+    { name: 'after a refusal the next is a new attempt', first: () => HttpResponse.json({ errors: { payment_method_id: 'No' } }, { status: 400 }), message: 'No', same: false },
+    { name: "after a service's error the next is a new attempt", first: () => new globalThis.Response('', { status: 500 }), message: 'Error occured while Communication with Server with StatusCode : 500', same: false },
+    {
+      name: 'a lost reply, then another contact: a new attempt',
+      first: () => HttpResponse.error(), message: orderMayBePlacedKey, same: false,
+      change: () => sharing.set({ contactInfoObject: new BuyerContactInfoObject({ name: 'Huda', phone: '55501234' }) }),
+    },
+    {
+      name: 'a lost reply, then another cart: a new attempt',
+      first: () => HttpResponse.error(), message: orderMayBePlacedKey, same: false,
+      change: () => sharing.set({ arrayListProductSelected: [Object.assign(cartLine(2.25, 4), { id: '7' })] }),
+    },
+  ])('$name', async ({ first, message, change, same }) => {
+    const keys: (string | null)[] = [];
+    let replies = 0;
+    server.use(http.post(`${API.baseUrl}checkout/`, ({ request }) => {
+      keys.push(request.headers.get('Idempotency-Key'));
+      return replies++ === 0 ? first() : placed();
+    }));
     const core = new CreateOrderDataCore();
-    const records = await recordsOf(core, () => core.fetchData(() => undefined));
-    expect(records[1]?.status).toBe(Status.ERROR);
-    expect(records[1]?.message).toContain('no_internet_title');
+    const records = await recordsOf(core, async () => {
+      await core.fetchData(() => undefined);
+      change?.();
+      await core.fetchData(() => undefined);
+    });
+    expect(records.map((r) => r.status)).toEqual([Status.LOADING, message === null ? Status.COMPLETED : Status.ERROR, Status.LOADING, Status.COMPLETED]);
+    if (message !== null) expect(records[1]?.message).toBe(message);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1] === keys[0]).toBe(same);
   });
 });

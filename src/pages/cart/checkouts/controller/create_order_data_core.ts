@@ -6,15 +6,29 @@ import { jsonObjectValue, stringValue } from '../../../../utitles/object_extensi
 import { sharing } from '../../../../utitles/object_sharing';
 import { convertPhoneToEn } from '../../../../utitles/string_extension';
 import { API } from '../../../../utitles/web_services/api';
-import { CustomException } from '../../../../utitles/web_services/custom_exception';
+import { CustomException, isReplyLost } from '../../../../utitles/web_services/custom_exception';
 import { DataCore } from '../../../../utitles/web_services/data_core';
 import { Response } from '../../../../utitles/web_services/response';
 import { OrderObject } from '../../../orders/model/order_object';
 import { CartDataCore, dialogShown } from '../../controller/cart_data_core';
 import { CheckOutObject } from '../model/check_out_object';
 import { showAlertAddress, showAlertContact } from './create_order_dialogs';
+import { orderAttempts } from './order_attempts';
 
 const nested = (outer: string, inner: string): string => `${outer}[${inner}]`;
+
+/** The notice for an order whose reply never came: it may have been placed. */
+export const orderMayBePlacedKey = 'order_may_be_placed';
+
+// A gateway's reply in place of the store's: the store's own reply never came.
+const gatewayStatuses = new Set([502, 504]);
+
+function replyNeverCame(error: unknown): boolean {
+  if (isReplyLost(error)) return true;
+  if (error instanceof CustomException && error.status !== undefined) return gatewayStatuses.has(error.status);
+  // A reply that came but could not be read (not JSON, not an object): the order may be there.
+  return !(error instanceof CustomException);
+}
 
 /** The order form from the shared state: the cart's keys first, then the checkout's. */
 export function checkoutParams(): Record<string, string> {
@@ -67,12 +81,24 @@ export class CreateOrderDataCore extends DataCore<CheckOutObject> {
   /** One order; the outcome comes on the stream. `onUpdate` reaches every screen a refusal opens. */
   async fetchData(onUpdate: () => void): Promise<void> {
     this.dataCoreSink.add(Response.loading());
+    let attempt: ReturnType<typeof orderAttempts.begin> | null = null;
     try {
-      const reply = await this.apiProvider.post(API.urlCheckout, checkoutParams());
+      const form = checkoutParams();
+      attempt = orderAttempts.begin(form);
+      const reply = await this.apiProvider.post(API.urlCheckout, form, [[API.headerIdempotencyKey, attempt.key]]);
       const data = jsonObjectValue(reply[API.data]);
-      this.dataCoreSink.add(Response.completed(new CheckOutObject(OrderObject.fromJson(data), stringValue(data[API.checkoutPaymentURL]))));
+      const placed = new CheckOutObject(OrderObject.fromJson(data), stringValue(data[API.checkoutPaymentURL]));
+      attempt.answered();
+      this.dataCoreSink.add(Response.completed(placed));
     } catch (error) {
       logger.failure('Placing the order', error);
+      if (attempt !== null && replyNeverCame(error)) {
+        // Not "no connection": the service may have the order, and the next press asks for it again.
+        attempt.lost();
+        this.dataCoreSink.add(Response.error(orderMayBePlacedKey));
+        return;
+      }
+      attempt?.answered();
       this.dataCoreSink.add(Response.error(this.route(error, onUpdate)));
     }
   }

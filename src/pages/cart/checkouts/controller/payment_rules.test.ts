@@ -25,12 +25,20 @@ describe('paymentEndCode', () => {
 describe('isAllowedPaymentUrl', () => {
   it.each([
     { url: 'https://pay.example/p/1', service: 'https://shop.example/', allowed: true },
+    { url: 'https://pay.example/p/1', service: 'http://192.168.1.20:8080/v2/mobileapi/', allowed: true },
     { url: 'http://pay.example/p/1', service: 'https://shop.example/', allowed: false },
     { url: 'http://localhost:4500/pay/x', service: 'http://localhost:4500/v2/mobileapi/', allowed: true },
+    // The demo on the network, opened from a phone: neither end is loopback.
+    { url: 'http://192.168.1.20:8080/pay/x', service: 'http://192.168.1.20:8080/v2/mobileapi/', allowed: true },
+    { url: 'http://localhost:8125/pay/x', service: 'http://127.0.0.1:8125/v2/mobileapi/', allowed: true },
     { url: 'http://127.0.0.1:8080/pay/x', service: 'https://shop.example/', allowed: false },
     { url: 'https://user:pw@pay.example/p', service: 'https://shop.example/', allowed: false },
+    { url: 'http://user@192.168.1.20:8080/pay/x', service: 'http://192.168.1.20:8080/', allowed: false },
     { url: 'javascript:alert(1)', service: 'http://localhost/', allowed: false },
+    { url: 'data:text/html,<p>pay</p>', service: 'http://localhost/', allowed: false },
+    { url: 'ftp://pay.example/p', service: 'http://localhost/', allowed: false },
     { url: 'not a url', service: 'https://shop.example/', allowed: false },
+    { url: 'http://pay.example/p', service: '', allowed: false },
   ])('$url from $service: $allowed', ({ url, service, allowed }) => {
     expect(isAllowedPaymentUrl(url, service)).toBe(allowed);
   });

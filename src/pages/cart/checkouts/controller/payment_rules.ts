@@ -1,26 +1,19 @@
 // Rules of the online payment: which payment addresses may be opened, which address ends the
 // payment, and which payment status counts as a placed order.
 
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
-
 function parsed(address: string): URL | null {
   return URL.canParse(address) ? new URL(address) : null;
 }
 
-function isLoopback(url: URL): boolean {
-  return loopbackHosts.has(url.hostname) || url.hostname.endsWith('.localhost');
-}
-
 /**
- * A payment address the app opens: https, without credentials. Plain http only for the demo,
- * where both the payment page and the store's service run on this machine.
+ * A payment address the app opens: a web address without credentials. Plain http only when the
+ * store's service is plain http itself (a demo on the network), never below an https service.
  */
 export function isAllowedPaymentUrl(paymentUrl: string, serviceUrl: string): boolean {
   const url = parsed(paymentUrl);
   if (url === null || url.username !== '' || url.password !== '') return false;
   if (url.protocol === 'https:') return true;
-  const service = parsed(serviceUrl);
-  return url.protocol === 'http:' && service !== null && isLoopback(url) && isLoopback(service);
+  return url.protocol === 'http:' && parsed(serviceUrl)?.protocol === 'http:';
 }
 
 /**

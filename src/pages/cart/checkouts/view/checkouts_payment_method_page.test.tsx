@@ -18,6 +18,7 @@ import { OrderObject } from '../../../orders/model/order_object';
 import { OrderProductObject } from '../../model/order_product_object';
 import { BuyerContactInfoObject } from '../model/buyer_contact_info_object';
 import { CheckOutObject } from '../model/check_out_object';
+import { orderAttempts } from '../controller/order_attempts';
 import type { WebviewPaymentPageProps } from './webview_payment_page';
 import { CheckoutsPaymentMethodPage } from './checkouts_payment_method_page';
 
@@ -85,6 +86,7 @@ async function emit<T>(core: FakeDataCore<T>, record: Response<T>): Promise<void
 
 beforeEach(() => {
   resetSharedState();
+  orderAttempts.reset();
   FakeDataCore.reset();
   webview = null;
   stubTexts({});
@@ -138,10 +140,10 @@ describe('CheckoutsPaymentMethodPage', () => {
     expect(created().calls).toHaveLength(1);
   });
 
-  it('refuses a payment address that is not https', async () => {
+  it('refuses an unsafe payment address (credentials in it)', async () => {
     show();
     await place();
-    await emit(created(), Response.completed(new CheckOutObject(order('KW-1'), 'http://pay.example/p')));
+    await emit(created(), Response.completed(new CheckOutObject(order('KW-1'), 'https://user:pw@pay.example/p')));
     expect(dialog()).toHaveTextContent('payment_page_refused');
     expect(webview).toBeNull();
     expect(sharing.get().arrayListProductSelected).toHaveLength(1);
@@ -192,6 +194,54 @@ describe('CheckoutsPaymentMethodPage', () => {
       await user.click(within(dialog()).getByRole('button', { name: 'check_again' }));
       expect(checked().calls).toEqual([['KW-ONLINE'], ['KW-ONLINE']]);
     });
+
+    const closeDialog = () => user.click(within(dialog()).getByRole('button', { name: 'cancel' }));
+    it.each<{ name: string; first: () => Response<OrderObject>; then?: () => void; sends: 'check' | 'order' }>([
+      { name: 'still pending: the press checks that order again', first: () => Response.completed(order('KW-ONLINE', 'Pending')), sends: 'check' },
+      { name: 'a failed check: the press checks that order again', first: () => Response.error<OrderObject>('No connection'), sends: 'check' },
+      { name: 'failed: the press sends a new order', first: () => Response.completed(order('KW-ONLINE', 'Failed')), sends: 'order' },
+      {
+        name: 'pending, then another cart: the press sends a new order',
+        first: () => Response.completed(order('KW-ONLINE', 'Pending')),
+        then: () => sharing.set({ arrayListProductSelected: [line('Kunafa')] }),
+        sends: 'order',
+      },
+    ])('$name', async ({ first, then, sends }) => {
+      await paid();
+      await emit(checked(), first());
+      await closeDialog();
+      if (sends === 'check') expect(screen.getByTestId('payment-held-note')).toHaveTextContent('payment_pending, success_order_code: KW-ONLINE.');
+      if (then) act(then);
+      await place();
+      expect(created().calls).toHaveLength(sends === 'order' ? 2 : 1);
+      expect(checked().calls).toHaveLength(sends === 'check' ? 2 : 1);
+    });
+
+    it('held, the check that finds it paid thanks for it and lets the next cart order', async () => {
+      await paid();
+      await emit(checked(), Response.completed(order('KW-ONLINE', 'Pending')));
+      await closeDialog();
+      await place();
+      await emit(checked(), Response.completed(order('KW-ONLINE', 'Paid')));
+      expect(await screen.findByTestId('thank-you-stub')).toHaveTextContent('KW-ONLINE');
+      act(() => void navigatorKey.currentState.pop());
+      act(() => sharing.set({ arrayListProductSelected: [line('Basbousa')] }));
+      expect(screen.queryByTestId('payment-held-note')).toBeNull();
+      await place();
+      expect(created().calls).toHaveLength(2);
+    });
+  });
+
+  it('left from the payment page without an end, the next press sends a new order', async () => {
+    show();
+    await place();
+    await emit(created(), Response.completed(new CheckOutObject(order('KW-ONLINE'), 'https://pay.example/p/1')));
+    await vi.waitFor(() => expect(webview).not.toBeNull());
+    act(() => void navigatorKey.currentState.pop());
+    expect(screen.queryByTestId('payment-held-note')).toBeNull();
+    await place();
+    expect(created().calls).toHaveLength(2);
+    expect(checked().calls).toHaveLength(0);
   });
 
   it('opens the contact step in edit mode from the contact row', async () => {

@@ -20,8 +20,10 @@ import { Status, type Response } from '../../../../utitles/web_services/response
 import type { PaymentMethodObject } from '../../../dashboard/model/home_object';
 import { CheckOrderDataCore } from '../../../orders/controller/check_order_data_core';
 import type { OrderObject } from '../../../orders/model/order_object';
+import { CartDataCore } from '../../controller/cart_data_core';
 import type { OrderProductObject } from '../../model/order_product_object';
 import { CreateOrderDataCore } from '../controller/create_order_data_core';
+import { orderAttempts } from '../controller/order_attempts';
 import { showAlertFailed, showCheckFailed, showPendingNotice } from '../controller/payment_dialogs';
 import {
   clearAfterOrder, getEstimatedTime, isAllDigital, lacksAddress, offeredMethods, phoneLine,
@@ -32,6 +34,9 @@ import { CheckoutHeader } from './checkout_header';
 import { checkoutTitle } from './checkout_title';
 import './checkout.css';
 import './payment.css';
+
+// The cart as the service prices it: what an order's hold is tied to.
+const cartForm = (): Record<string, string> => new CartDataCore().getParams();
 
 function fail(what: string): (error: unknown) => void {
   return (error) => logger.failure(what, error);
@@ -162,12 +167,20 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
     if (record.status === Status.COMPLETED && record.data) {
       const order = record.data;
       const outcome = paymentOutcome(order.paymentStatus);
+      if (outcome !== 'pending') orderAttempts.release(code);
       if (outcome === 'failed') showAlertFailed(order.code !== '' ? order.code : code);
       else if (outcome === 'placed') goSuccessPage(order).catch(fail('Opening the thank-you page'));
-      else showPendingNotice(code, () => checkAgain.current(code));
+      else {
+        // It may still be paid: until it is final, the place button asks about this order.
+        orderAttempts.hold(code, cartForm());
+        showPendingNotice(code, () => checkAgain.current(code));
+      }
       return;
     }
-    if (record.status === Status.ERROR) showCheckFailed(record.message, code, () => checkAgain.current(code));
+    if (record.status === Status.ERROR) {
+      orderAttempts.hold(code, cartForm());
+      showCheckFailed(record.message, code, () => checkAgain.current(code));
+    }
   };
   const checkCore = useDataCoreListener<CheckOrderDataCore, OrderObject>(() => new CheckOrderDataCore(), onCheckRecord);
   const checkOrder = (code: string): void => {
@@ -206,8 +219,14 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
   const placeOrder = (): void => {
     // A second press, a closed store, no method, or a cart already ordered (back from the
     // thank-you page) sends nothing.
-    if (placingRef.current || !sharing.get().availabilityStore || !selected) return;
-    if (sharing.get().arrayListProductSelected.length === 0) return;
+    if (placingRef.current || sharing.get().arrayListProductSelected.length === 0) return;
+    // A payment of this cart that is not final yet: ask about it rather than order again.
+    const held = orderAttempts.heldFor(cartForm());
+    if (held !== null) {
+      checkOrder(held);
+      return;
+    }
+    if (!sharing.get().availabilityStore || !selected) return;
     placingRef.current = true;
     sharing.set({ paymentMethodObject: selected });
     void createCore.fetchData(recheck);
@@ -272,6 +291,8 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
     place = <span className="payment-row-title">{mode?.branch?.getName() ?? ''}</span>;
   }
 
+  const heldCode = lines.length > 0 ? orderAttempts.heldFor(cartForm()) : null;
+
   let buttonText: ReactNode = localization.text(available ? 'place_your_order' : 'Sorry_Currently_Not_Available');
   if (placing) buttonText = <IonSpinner name="crescent" aria-label={localization.text('loading')} />;
 
@@ -324,6 +345,14 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
             <hr className="payment-divider" />
             {price && <TotalPriceWidget price={price} showDelivery={isDelivery} convertPrices currencyName="" />}
             <hr className="payment-divider" />
+            {heldCode !== null && (
+              <p className="payment-held-note" data-testid="payment-held-note">
+                {localization.text('payment_pending')}
+                {localization.currentLanguage === 'ar' ? '، ' : ', '}
+                {localization.text('success_order_code')}: <bdi className="payment-held-code">{heldCode}</bdi>.{' '}
+                {localization.text('payment_held_hint')}
+              </p>
+            )}
             <button
               type="button"
               className={`custom-widget-button custom-widget-button-primary checkout-next payment-place${available ? '' : ' disabled'}`}

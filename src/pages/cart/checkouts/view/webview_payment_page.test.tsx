@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { resetSharedState } from '../../../../test/shared_state';
 import { NavigatorHost } from '../../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
@@ -50,5 +51,85 @@ describe('WebviewPaymentPage', () => {
     expect(finished.mock.calls).toEqual([['KW-1']]);
     expect(screen.queryByTestId('payment-webview-page')).toBeNull();
     expect(close).toHaveBeenCalled();
+  });
+
+  describe('pages it cannot read', () => {
+    let answers: ((status: string | null) => void)[] = [];
+    const checkStatus = vi.fn((code: string) => {
+      void code;
+      return new Promise<string | null>((resolve) => answers.push(resolve));
+    });
+    const answer = async (status: string | null): Promise<void> => {
+      await act(async () => {
+        answers.shift()?.(status);
+        await Promise.resolve();
+      });
+    };
+    beforeEach(() => {
+      answers = [];
+      checkStatus.mockClear();
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    function openPage(finished: (code: string) => void): void {
+      const nav = navigatorKey.currentState;
+      void nav.clearAndPush(<div data-testid="below" />, { transition: 'none' });
+      render(<NavigatorHost navigator={nav} home={() => null} />);
+      act(() => void nav.push(
+        <WebviewPaymentPage paymentUrl="https://pay.example/p" orderCode="KW-1" onFinishListener={finished} checkStatus={checkStatus} />,
+        { transition: 'none' },
+      ));
+      act(() => opened?.onFirstLoad());
+    }
+
+    it('check the order from the first such load, and end once when it is paid', async () => {
+      const finished = vi.fn();
+      openPage(finished);
+      expect(checkStatus).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('payment-tab-offer')).toBeNull();
+      act(() => opened?.onUnreadable?.());
+      expect(checkStatus.mock.calls).toEqual([['KW-1']]);
+      expect(screen.getByTestId('payment-tab-offer')).toBeInTheDocument();
+      await answer('Pending');
+      // Back in the app: ask again.
+      act(() => {
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      expect(checkStatus).toHaveBeenCalledTimes(2);
+      await answer('Paid');
+      expect(finished.mock.calls).toEqual([['KW-1']]);
+      expect(screen.queryByTestId('payment-webview-page')).toBeNull();
+      expect(close).toHaveBeenCalled();
+      act(() => opened?.onAddress('https://shop.example/payment/result/status/KW-1'));
+      expect(finished).toHaveBeenCalledTimes(1);
+    });
+
+    it('left by back, reports nothing, even when a check answers later', async () => {
+      const finished = vi.fn();
+      openPage(finished);
+      act(() => opened?.onUnreadable?.());
+      act(() => void navigatorKey.currentState.pop());
+      await answer('Paid');
+      act(() => {
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      expect(finished).not.toHaveBeenCalled();
+      expect(checkStatus).toHaveBeenCalledTimes(1);
+    });
+
+    it('opens the payment in a browser tab with nothing of the app, and the checks end it', async () => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      const finished = vi.fn();
+      openPage(finished);
+      act(() => opened?.onUnreadable?.());
+      await answer('Pending');
+      await userEvent.click(screen.getByRole('button', { name: 'payment_open_tab' }));
+      expect(open.mock.calls).toEqual([['https://pay.example/p', '_blank', 'noopener,noreferrer']]);
+      expect(close).toHaveBeenCalled();
+      expect(screen.getByTestId('payment-tab-waiting')).toHaveTextContent('payment_tab_waiting');
+      expect(checkStatus).toHaveBeenCalledTimes(2);
+      await answer('failed');
+      expect(finished.mock.calls).toEqual([['KW-1']]);
+    });
   });
 });
