@@ -12,7 +12,7 @@ export class DefaultAddressDataCore extends DataCore<AddressObject[]> {
     this.dataCoreSink.add(Response.loading());
     try {
       const reply = await this.apiProvider.get(API.urlAddress, { mapParam: {} });
-      this.dataCoreSink.add(Response.completed(keepSavedAddresses(reply)));
+      this.dataCoreSink.add(Response.completed(keepSavedAddresses(reply, { namesDefaultAfresh: true })));
     } catch (error) {
       logger.failure('Saved-address list', error);
       // The service's own text, not the raw reply body.
