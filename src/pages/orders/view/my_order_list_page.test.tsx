@@ -182,6 +182,7 @@ describe('MyOrderListPage', () => {
   it.each([
     ['en', { delivery_status: 'preparing', grand_total: 12.5 }, ['Preparing', '12.5 KWD'], 'right'],
     ['en', { delivery_status: 'lost', grand_total: 3 }, ['', '3.0 KWD'], 'right'],
+    ['en', { delivery_status: '', grand_total: 3 }, ['', '3.0 KWD'], 'right'],
     ['ar', { delivery_status: '', current_delivery_status: 'delivered', grand_total: '7.250' }, ['Delivered', '7.25 د.ك'], 'left'],
   ])('a row in %s shows its status badge, its bare total and the arrow to the end; a tap opens its receipt', async (language, fields, [badge, total], arrow) => {
     stubLanguage(language);
@@ -190,7 +191,9 @@ describe('MyOrderListPage', () => {
     const push = vi.spyOn(navigatorKey.currentState, 'push').mockResolvedValue(undefined);
     render(<MyOrderListPage />);
     const row = await screen.findByTestId('my-order-row');
-    expect(row.querySelector('.order-list-status')).toHaveTextContent(new RegExp(`^${badge}$`));
+    const drawn = row.querySelector('.order-list-status');
+    if (badge === '') expect(drawn).toBeNull();
+    else expect(drawn).toHaveTextContent(new RegExp(`^${badge}$`));
     expect(row.querySelector('.order-list-total')).toHaveTextContent(total as string);
     expect(row.querySelector('.order-list-time')).toHaveTextContent('45 - 60 min');
     expect(row.querySelector('.end-arrow')).toHaveAttribute('data-direction', arrow);
