@@ -97,8 +97,9 @@ function timeline(requests) {
 
 // The start-up chain's requests to the service; push set-up runs beside it and holds nothing.
 const CHAIN = /^\/v2\/mobileapi\/(?!push\/)/;
-// The chain's steps in their order: each needs the previous one's reply (its country, language and
-// user come from it), so each counts a round trip after the previous, even if it was sent early.
+// The chain's steps in their order: each needs the replies of the steps before it (its country,
+// language and user come from them), so each counts a round trip after them, even if it was sent
+// early. A step answered from the device's store sends nothing and costs nothing.
 const CHAIN_STEPS = [/\/initialize\/$/, /\/home_branches\/$/, /\/branches$/];
 const chainStep = (path) => CHAIN_STEPS.findIndex((step) => step.test(path));
 
@@ -107,7 +108,7 @@ const transferMs = (bytes) => (bytes * 8 * 1000) / NETWORK.downloadBitsPerSecond
 /**
  * The least a run could have taken to `atMs`: the serial round trips among the document, the entry
  * script and the start-up chain's requests (the longest run of requests each starting after the
- * previous one ended, or each a chain step after the previous step; overlapping ones count once),
+ * previous one ended, or each a chain step after the steps before it; overlapping ones count once),
  * times the latency, plus every byte that came over the network before `atMs`, at its real
  * encoding, at the full download rate. Requests answered by the service worker or the cache cost
  * no round trip and no bytes.
@@ -120,7 +121,8 @@ function floorAt(list, atMs, entryPath) {
   const needs = (request, earlier) => {
     if (earlier === request) return false;
     const step = chainStep(request.path);
-    return earlier.endMs <= request.startMs || (step > 0 && chainStep(earlier.path) === step - 1);
+    const earlierStep = chainStep(earlier.path);
+    return earlier.endMs <= request.startMs || (step > 0 && earlierStep >= 0 && earlierStep < step);
   };
   const depth = [];
   const previous = [];
