@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
@@ -20,6 +20,9 @@ freshScreenEachTest({
   delivery_status_delivered: 'Delivered',
 });
 fakeIntersectionObserver();
+// A tap loads the receipt's code; loaded here once, so a slow machine's first load cannot outlast
+// the test that tapped and open the receipt in the next one.
+beforeAll(() => import('./view_receipt_page'), 30_000);
 
 const order = (code: string, fields: Record<string, unknown> = {}) => ({
   sale_code: code, estimated_time: '45 - 60 min', delivery_status: 'delivered', grand_total: 4.5, currency_title: 'KWD', currency_title_ar: 'د.ك', ...fields,
