@@ -97,35 +97,55 @@ function timeline(requests) {
 
 // The start-up chain's requests to the service; push set-up runs beside it and holds nothing.
 const CHAIN = /^\/v2\/mobileapi\/(?!push\/)/;
+// The chain's steps in their order: each needs the replies of the steps before it (its country,
+// language and user come from them), so each counts a round trip after them, even if it was sent
+// early. A step answered from the device's store sends nothing and costs nothing.
+const CHAIN_STEPS = [/\/initialize\/$/, /\/home_branches\/$/, /\/branches$/];
+const chainStep = (path) => CHAIN_STEPS.findIndex((step) => step.test(path));
 
 const transferMs = (bytes) => (bytes * 8 * 1000) / NETWORK.downloadBitsPerSecond;
 
 /**
  * The least a run could have taken to `atMs`: the serial round trips among the document, the entry
  * script and the start-up chain's requests (the longest run of requests each starting after the
- * previous one ended; overlapping ones count once), times the latency, plus every byte that came
- * over the network before `atMs`, at its real encoding, at the full download rate. Requests
- * answered by the service worker or the cache cost no round trip and no bytes.
+ * previous one ended, or each a chain step after the steps before it; overlapping ones count once),
+ * times the latency, plus every byte that came over the network before `atMs`, at its real
+ * encoding, at the full download rate. Requests answered by the service worker or the cache cost
+ * no round trip and no bytes.
  */
 function floorAt(list, atMs, entryPath) {
   const before = list.filter((r) => r.endMs <= atMs && !r.local && r.status !== undefined);
   const serial = before
     .filter((r) => r.type === 'Document' || r.path === entryPath || CHAIN.test(r.path))
     .sort((a, b) => a.endMs - b.endMs);
+  const needs = (request, earlier) => {
+    if (earlier === request) return false;
+    const step = chainStep(request.path);
+    const earlierStep = chainStep(earlier.path);
+    return earlier.endMs <= request.startMs || (step > 0 && earlierStep >= 0 && earlierStep < step);
+  };
   const depth = [];
   const previous = [];
-  serial.forEach((request, index) => {
+  const visiting = new Set();
+  const depthOf = (index) => {
+    if (depth[index] !== undefined) return depth[index];
+    visiting.add(index);
     let deepest = 0;
     let from = -1;
-    for (let earlier = 0; earlier < index; earlier += 1) {
-      if (serial[earlier].endMs <= request.startMs && depth[earlier] > deepest) {
-        deepest = depth[earlier];
-        from = earlier;
+    serial.forEach((earlier, at) => {
+      if (visiting.has(at) || !needs(serial[index], earlier)) return;
+      const d = depthOf(at);
+      if (d > deepest) {
+        deepest = d;
+        from = at;
       }
-    }
-    depth.push(deepest + 1);
-    previous.push(from);
-  });
+    });
+    visiting.delete(index);
+    depth[index] = deepest + 1;
+    previous[index] = from;
+    return depth[index];
+  };
+  serial.forEach((_, index) => depthOf(index));
   const roundTrips = Math.max(0, ...depth);
   const chain = [];
   for (let at = depth.indexOf(roundTrips); at >= 0; at = previous[at]) chain.unshift(serial[at].path);

@@ -24,6 +24,7 @@ import { lockPortrait } from './platform/orientation';
 import { IonAppRoot, setupIonic } from './utitles/ionic_setup';
 import { onHardwareBack } from './platform/back_button';
 import { startNativeLayers } from './platform/native_layers';
+import { AppErrorBoundary } from './utitles/custom_widget/app_error_boundary';
 
 // Screens after the splash load on demand so the first screen needs little.
 const OrderModePage = lazy(() => import('./pages/order_mode/view/order_mode_page'));
@@ -69,7 +70,9 @@ export function MyApplication(): ReactNode {
   return (
     <ThemeContext.Provider value={theme}>
       <IonAppRoot>
-        <NavigatorHost navigator={navigatorKey.currentState} home={() => <SplashScreen />} />
+        <AppErrorBoundary>
+          <NavigatorHost navigator={navigatorKey.currentState} home={() => <SplashScreen />} />
+        </AppErrorBoundary>
       </IonAppRoot>
     </ThemeContext.Provider>
   );

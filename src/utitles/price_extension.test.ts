@@ -12,6 +12,7 @@ const countries = {
   whole: '{"country_id":"3","currency_title":"IQD","currency_decimals":"0","conversion_rate":"1"}',
   odd: '{"country_id":"4","currency_title":"XXX","currency_decimals":"2.5","conversion_rate":"1"}',
   noRate: '{"country_id":"5","currency_title":"YYY","currency_decimals":"2","conversion_rate":"n/a"}',
+  noRateUnrounded: '{"country_id":"6","currency_title":"ZZZ","currency_decimals":"","conversion_rate":"1"}',
 };
 type CountryName = keyof typeof countries;
 
@@ -52,11 +53,16 @@ describe('priceDouble', () => {
     expect(priceDouble(price, { forceConvert })).toBe(expected);
   });
 
-  it('fails when a conversion rate it needs is not a number', () => {
-    shop('noRate', false);
-    expect(() => priceDouble(10)).toThrow(/Conversion rate "n\/a"/);
-    shop('noRate', true);
-    expect(priceDouble(10)).toBe(10);
+  it.each<[string, CountryName, string, boolean, number]>([
+    ["the country's rate", 'noRate', '1', false, 0],
+    ["the default country's rate", 'noRateUnrounded', 'n/a', false, 0],
+    ['a rate per-country prices do not need', 'noRate', '1', true, 10],
+  ])('reads %s as 0 when it is not a number, and never throws', (_case, country, defaultRate, perCountry, expected) => {
+    shop(country, perCountry);
+    const initializeObject = sharing.get().initializeObject!;
+    initializeObject.defaultCountry.conversionRate = defaultRate;
+    expect(priceDouble(10)).toBe(expected);
+    expect(priceString(priceDouble(10))).not.toMatch(/Infinity|NaN/);
   });
 });
 

@@ -1,13 +1,11 @@
 // Prices in the current country's currency, rounded to its decimals, and their text.
 import type { CountryObject } from '../pages/launch_app/splash/model/initialize_object';
-import { doubleValue, parseDecimalNumber, parseWholeNumber, printDouble } from './object_extension';
+import { doubleValue, parseWholeNumber, printDouble } from './object_extension';
 import { sharing } from './object_sharing';
 
+// A rate that cannot be read counts as 0, as every number of a record does.
 function conversionRate(country: CountryObject): number {
-  const rate = parseDecimalNumber(country.conversionRate);
-  // A made-up rate would show a wrong price as if it were right.
-  if (rate === null) throw new Error(`Conversion rate "${country.conversionRate}" of country "${country.id}" is not a number`);
-  return rate;
+  return doubleValue(country.conversionRate);
 }
 
 // A decimals text that is no whole number from 0 to 20 gives no rounding rule: the value is left
@@ -32,6 +30,8 @@ export function priceDouble(price: number, options: { forceConvert?: boolean } =
   if (initializeObject !== null && country.id !== initializeObject.defaultCountry.id) {
     if (!initializeObject.settings.specialPricePerCountry || options.forceConvert === true) {
       value = (price / conversionRate(initializeObject.defaultCountry)) * conversionRate(country);
+      // A default rate of 0 would give no price at all: 0 then, never "Infinity" or "NaN".
+      if (!Number.isFinite(value)) value = 0;
     }
   }
   return roundToDecimals(value, country.currencyDecimals);

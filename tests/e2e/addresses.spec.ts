@@ -111,14 +111,15 @@ test('with no address in the order area the form opens once with the area fixed,
   await expect(paymentStep(page)).toBeVisible();
 });
 
-test("a failed address load shows the service's text, and its retry loads the list", async ({ page, store }) => {
+test('a failed address load shows the failure and keeps the shopper signed in, and its retry loads the list', async ({ page, store }) => {
   await page.goto('/');
   await chooseArea(page, sharq);
   await signIn(page);
   // After a start of the app the stored user has no list, so the chooser asks for it.
   await page.reload();
   await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
-  await store.fail({ path: 'address/', status: 400, body: { authorization: true, errors: { address: 'Addresses are resting.' } }, times: 1 });
+  // A refusal without "authorization": true, which must not sign the shopper out.
+  await store.fail({ path: 'address/', status: 400, body: { errors: { address: 'Addresses are resting.' } }, times: 1 });
   await dashboard(page).getByTestId('product-row').filter({ hasText: dates.en }).first().click();
   for (let i = 0; i < 3; i++) await details(page).getByTestId('quantity-plus').click();
   await details(page).getByTestId('add-to-cart').click();
@@ -126,7 +127,7 @@ test("a failed address load shows the service's text, and its retry loads the li
   await dashboard(page).getByTestId('cart-bar').click();
   await cart(page).getByTestId('cart-checkout').click();
   await contact(page).getByTestId('contact-next').click();
-  await expect(chooser(page).getByTestId('error-message')).toHaveText('Addresses are resting.');
+  await expect(chooser(page).getByTestId('error-message')).toContainText('Addresses are resting.');
   await chooser(page).getByRole('button', { name: t('en', 'try_gain') }).click();
   await expect(row(page, '502')).toHaveAttribute('aria-pressed', 'true');
 });

@@ -82,6 +82,8 @@ test('the about page shows the about text and the three policies as plain text, 
   await toHome(page);
   await chooseRow(page, 'about_us');
   await expect(about(page).getByTestId('about-us-text')).toContainText("Nakheel Sweets began in 1998");
+  // Each list item of the store's markup stands on a line of its own.
+  expect(await about(page).getByTestId('about-us-text').textContent()).toContain('Dates from family farms\nFresh ghee and saffron\nNo preservatives');
   const rows = about(page).getByTestId('about-us-row');
   await expect(rows).toHaveCount(3);
   const policies: [string, string][] = [

@@ -20,7 +20,8 @@ describe('about page', () => {
       terms: '&lt;script&gt;&lt;/script&gt;Be <i>kind</i>',
     });
     const page = screen.getByTestId('about-us-page');
-    expect(screen.getByTestId('about-us-text')).toHaveTextContent('Our storySince 1990');
+    // The heading ends its line rather than running into the paragraph.
+    expect(screen.getByTestId('about-us-text').textContent).toBe('Our story\nSince 1990');
     act(() => screen.getByRole('button', { name: 'register_terms_conditions' }).click());
     expect(page).toHaveTextContent('Be kind');
     // The logo is the page's only image; nothing the store wrote became an element.

@@ -12,6 +12,7 @@ import { OrderProductObject } from '../model/order_product_object';
 import type { Response } from '../../../utitles/web_services/response';
 import type { CartObject } from '../model/cart_object';
 import { CartDataCore } from './cart_data_core';
+import { ShowCustomDialog } from '../../../utitles/custom_widget/custom_dialog';
 
 const server = mockService();
 
@@ -240,6 +241,33 @@ describe('CartDataCore.fetchData', () => {
     const records = await price(new CartDataCore(), true);
     expect(sharing.get().availabilityStore).toBe(false);
     expect(records[1]?.message).toBe('Sorry_Currently_Not_Available');
+  });
+
+  it.each([
+    ['country_id', { country_id: 'Not served.' }],
+    ['order_mode', { order_mode: 'Pickup is off.' }],
+    ['estimated_time', { estimated_time: 'Gone.' }],
+  ])('a refusal of %s that arrives after the cart page has gone opens no dialog', async (_, errors) => {
+    const show = vi.spyOn(ShowCustomDialog, 'show').mockImplementation(() => undefined);
+    let replied = () => undefined as void;
+    const reply = new Promise<void>((resolve) => (replied = resolve));
+    server.use(
+      http.post(`${API.baseUrl}cart/`, async () => {
+        await reply;
+        return HttpResponse.json({ errors }, { status: 400 });
+      }),
+    );
+    const core = new CartDataCore();
+    await core.fetchData();
+    core.dispose();
+    replied();
+    // The failure is handled on the reply's turn; give it a few.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(show).not.toHaveBeenCalled();
+    // A live core still speaks.
+    answer({ errors }, 400);
+    await price(new CartDataCore(), true);
+    expect(show).toHaveBeenCalledTimes(1);
   });
 
   it('sends the form it builds', async () => {

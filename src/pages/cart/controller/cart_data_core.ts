@@ -223,27 +223,32 @@ export class CartDataCore extends DataCore<CartObject> {
       const message = step();
       if (message === '') continue;
       if (isCart) return message;
-      showAlertCart(message, onUpdateListener);
+      this.alert(() => showAlertCart(message, onUpdateListener));
       return dialogShown;
     }
 
     const country = text(API.cartErrorCountryId);
     if (country !== '') {
-      showAlertCountry(country);
+      this.alert(() => showAlertCountry(country));
       return dialogShown;
     }
     for (const key of orderModeKeys) {
       const message = text(key);
       if (message === '') continue;
-      showAlertMode(message);
+      this.alert(() => showAlertMode(message));
       return dialogShown;
     }
     const time = text(API.cartErrorEstimatedTime);
     if (time !== '') {
-      showAlertEstimatedTime(time);
+      this.alert(() => showAlertEstimatedTime(time));
       return dialogShown;
     }
     return '';
+  }
+
+  // A core whose screen has gone shows nothing: its dialog would open over another screen.
+  private alert(show: () => void): void {
+    if (!this.isDisposed) show();
   }
 
   /** Marks the lines a list of {"id", "error"} names; their messages joined by ",", "" when none. */

@@ -144,6 +144,22 @@ describe('CartPage', () => {
     expect(cartCore().calls).toHaveLength(3);
   });
 
+  it('a refused voucher check empties the promo field once it has finished; typing after it stays', async () => {
+    open();
+    const input = () => screen.getByTestId('cart-promo').querySelector('ion-input')!;
+    await settle(() => fireEvent(input(), new CustomEvent('ionInput', { detail: { value: 'NOPE' } })));
+    await settle(() => fireEvent.click(screen.getByTestId('cart-promo-button')));
+    await settle(() => couponCore().emit(Response.loading()));
+    expect(input().value).toBe('NOPE');
+    await settle(() => couponCore().emit(Response.error('No such voucher.')));
+    expect(alert).toHaveBeenCalledWith('No such voucher.');
+    expect(input().value).toBe('');
+    expect(input().disabled).toBe(false);
+    await settle(() => fireEvent(input(), new CustomEvent('ionInput', { detail: { value: 'EID' } })));
+    await settle(() => cartCore().emit(Response.completed(priced())));
+    expect(input().value).toBe('EID');
+  });
+
   it("the voucher's message from a silent pricing shows under the promo row", () => {
     sharing.get().orderModeObject!.coupon = new CouponObject({ code: 'BIG', error: 'For larger orders. (20.0 KWD)' });
     open();

@@ -148,6 +148,8 @@ export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPage
       refreshSilently();
     } else if (record.status === Status.ERROR) {
       ShowCustomDialogAlert.show(record.message);
+      // A refused code is not kept: the field follows the order mode again, which has no voucher.
+      resetPromoField(promoField);
     }
   };
   const couponCore = useDataCoreListener<CouponDataCore, CouponObject>(() => new CouponDataCore(), onCouponRecord);
@@ -157,7 +159,8 @@ export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPage
     preparingShoppingPriceLocally();
   });
 
-  // The field follows the voucher only when the voucher changes, so typing is never undone.
+  // The field follows the voucher when the voucher changes (and after a refused check), so typing
+  // is never undone.
   const syncedCoupon = useRef<CouponObject | null | undefined>(undefined);
   useEffect(() => {
     if (couponBusy || syncedCoupon.current === coupon) return;

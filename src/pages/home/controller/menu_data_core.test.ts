@@ -110,7 +110,13 @@ describe('side-menu rows', () => {
 
 describe('store texts to plain text', () => {
   it.each([
-    ['<h2>About</h2><p>Fresh <b>daily</b></p>', 'AboutFresh daily'],
+    // Each block element ends a line; no break comes first or last.
+    ['<h2>About</h2><p>Fresh <b>daily</b></p>', 'About\nFresh daily'],
+    ['<h2>About</h2>\n<p>Fresh</p>\n', 'About\nFresh'],
+    ['Hours:<ul><li>Sat</li><li>Sun</li></ul>Closed Fridays', 'Hours:\nSat\nSun\nClosed Fridays'],
+    ['One<br>Two', 'One\nTwo'],
+    ['<p></p><br><div></div>', ''],
+    ['<p> </p>', ' '],
     ['&lt;p&gt;Escaped &amp;amp; shown&lt;/p&gt;', 'Escaped & shown'],
     ['<img src=x onerror="window.hacked=1">Safe', 'Safe'],
     ['plain', 'plain'],

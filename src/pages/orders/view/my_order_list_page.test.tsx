@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
@@ -20,6 +20,9 @@ freshScreenEachTest({
   delivery_status_delivered: 'Delivered',
 });
 fakeIntersectionObserver();
+// A tap loads the receipt's code; loaded here once, so a slow machine's first load cannot outlast
+// the test that tapped and open the receipt in the next one.
+beforeAll(() => import('./view_receipt_page'), 30_000);
 
 const order = (code: string, fields: Record<string, unknown> = {}) => ({
   sale_code: code, estimated_time: '45 - 60 min', delivery_status: 'delivered', grand_total: 4.5, currency_title: 'KWD', currency_title_ar: 'د.ك', ...fields,
@@ -182,6 +185,7 @@ describe('MyOrderListPage', () => {
   it.each([
     ['en', { delivery_status: 'preparing', grand_total: 12.5 }, ['Preparing', '12.5 KWD'], 'right'],
     ['en', { delivery_status: 'lost', grand_total: 3 }, ['', '3.0 KWD'], 'right'],
+    ['en', { delivery_status: '', grand_total: 3 }, ['', '3.0 KWD'], 'right'],
     ['ar', { delivery_status: '', current_delivery_status: 'delivered', grand_total: '7.250' }, ['Delivered', '7.25 د.ك'], 'left'],
   ])('a row in %s shows its status badge, its bare total and the arrow to the end; a tap opens its receipt', async (language, fields, [badge, total], arrow) => {
     stubLanguage(language);
@@ -190,7 +194,9 @@ describe('MyOrderListPage', () => {
     const push = vi.spyOn(navigatorKey.currentState, 'push').mockResolvedValue(undefined);
     render(<MyOrderListPage />);
     const row = await screen.findByTestId('my-order-row');
-    expect(row.querySelector('.order-list-status')).toHaveTextContent(new RegExp(`^${badge}$`));
+    const drawn = row.querySelector('.order-list-status');
+    if (badge === '') expect(drawn).toBeNull();
+    else expect(drawn).toHaveTextContent(new RegExp(`^${badge}$`));
     expect(row.querySelector('.order-list-total')).toHaveTextContent(total as string);
     expect(row.querySelector('.order-list-time')).toHaveTextContent('45 - 60 min');
     expect(row.querySelector('.end-arrow')).toHaveAttribute('data-direction', arrow);

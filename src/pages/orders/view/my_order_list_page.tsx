@@ -25,7 +25,8 @@ function OrderRow({ order }: { order: OrderObject }): ReactNode {
           {order.code}
         </bdi>
         <bdi className="order-list-time">{order.estimatedTime}</bdi>
-        <span className="order-list-status">{order.deliveryStatusKey === '' ? '' : localization.text(order.deliveryStatusKey)}</span>
+        {/* A status the app does not know draws no badge at all, not an empty one. */}
+        {order.deliveryStatusKey !== '' && <span className="order-list-status">{localization.text(order.deliveryStatusKey)}</span>}
       </span>
       <bdi className="order-list-total">{orderTotalText(order)}</bdi>
       <EndArrow />

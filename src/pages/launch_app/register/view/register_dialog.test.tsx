@@ -186,7 +186,7 @@ describe('RegisterDialog', () => {
     await userEvent.click(screen.getByTestId('register-terms'));
     const terms = await screen.findByTestId('terms-page');
     expect(terms.querySelector('img, p p')).toBeNull();
-    expect(terms).toHaveTextContent('Be & kindPay');
+    expect(terms).toHaveTextContent('Be & kind Pay');
     expect(screen.getByTestId('register-dialog')).toBeInTheDocument();
   });
 });

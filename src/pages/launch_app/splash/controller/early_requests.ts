@@ -4,22 +4,17 @@ import { ApiProvider } from '../../../../utitles/web_services/api_provider';
 import { loadResponseCacheCode } from './first_screen_code';
 import { splashShown } from './splash_shown';
 
-/** The order-mode lists of a country, asked for before the chain's own step is reached. */
-export function sendBranchesEarly(countryId: string): void {
-  new ApiProvider().sendEarly(API.urlBranches, { mapParam: { [API.paramHomeCountryId]: countryId } });
-}
-
 /**
- * The chain's requests whose inputs are known once the preferences are read: initialize at once,
- * not after the splash is drawn, and for a returning shopper the saved country's lists beside it.
- * A request the chain ends up making otherwise (another country, language or user) is not used.
+ * What start-up can do once the preferences are read, before the splash is drawn: send the
+ * chain's first request, and for a returning shopper start reading the saved country's stored
+ * catalogue from the device. Every later request waits for its step, since its inputs (the
+ * country, the language, the user) come from the replies before it.
  */
 export function sendStartupRequestsEarly(): void {
   new ApiProvider().sendEarly(API.urlInitialize);
   const { proprietiesAppObject: saved, allowDefaultLangAPI } = sharing.get();
-  // A first start may switch to the store's language, and with it the lists' request.
+  // A first start may switch to the store's language, and with it the catalogue's address.
   if (!allowDefaultLangAPI && saved && saved.choiceId && saved.countryId !== '') {
-    sendBranchesEarly(saved.countryId);
     const catalogue = new ApiProvider().getFinalUrl(API.urlHomeBranches, { [API.paramHomeCountryId]: saved.countryId });
     void loadResponseCacheCode().then((code) => code?.readStoredAhead(catalogue, splashShown));
   }

@@ -169,47 +169,64 @@ describe('start-up chain', () => {
     expect(sharing.get().homeObject).not.toBeNull();
   });
 
-  it('asks for the lists while the catalogue is on its way, and uses that reply', async () => {
-    serve(store());
-    let listsAsked: () => void = () => undefined;
-    const asked = new Promise<void>((resolve) => (listsAsked = resolve));
-    const order: string[] = [];
-    server.use(
-      http.get(`${API.baseUrl}home_branches/`, async () => {
-        homeRequests++;
-        // Held until the lists' request arrives (or a second, so a chain that waits fails the check).
-        await Promise.race([asked, new Promise((resolve) => setTimeout(resolve, 1000))]);
-        order.push('catalogue replied');
-        return HttpResponse.json({ categories: [], ...branches, authorization: true });
-      }),
-      http.get(`${API.baseUrl}branches`, ({ request }) => {
-        branchRequests.push(new URL(request.url).searchParams.get('country_id') ?? '');
-        order.push('lists asked');
-        listsAsked();
-        return HttpResponse.json({ data: branches, authorization: true });
-      }),
-    );
-    const { route } = await run();
-    expect(order).toEqual(['lists asked', 'catalogue replied']);
-    expect(branchRequests).toEqual(['1']);
-    expect(route).toBe('/OrderModeScreen');
-    expect(sharing.get().pickupAttribute?.branches.map((b) => b.id)).toEqual(['b1', 'b2']);
-  });
+  describe('what the service receives', () => {
+    // Each request as it arrives and as its reply leaves; a reply takes a moment, so a request sent
+    // before its step shows up ahead of the reply it should have waited for.
+    let log: string[] = [];
+    const answer = (name: string, request: Request, reply: () => Response, status = () => 200) =>
+      (async () => {
+        const country = new URL(request.url).searchParams.get('country_id');
+        log.push(country ? `${name} ${country}` : name);
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        log.push(`${name} replied`);
+        const code = status();
+        return code === 200 ? reply() : HttpResponse.json({ errors: { step: `${name} refused` } }, { status: code });
+      })();
 
-  it.each([
-    ['the saved country is the one used: one request for it', 1, ['2'], '2', '/root'],
-    ['the store serves one country now: the early reply is not used', 0, ['2', '1'], '1', '/OrderModeScreen'],
-  ])('a returning shopper’s lists go out beside initialize; %s', async (_, multi, asked, country, screen) => {
-    serve(store({ multi_country_delivery: multi }));
-    sharing.set({ proprietiesAppObject: new ProprietiesAppObject('2', { orderMode: 'pickup', choiceId: 'b1' }) });
-    sendStartupRequestsEarly();
-    await vi.waitFor(() => expect(branchRequests).toEqual(['2']));
-    expect(requests).toBe(1);
-    const { route } = await run();
-    expect(requests).toBe(1);
-    expect(branchRequests).toEqual(asked);
-    expect(sharing.get().orderModeObject?.country.id).toBe(country);
-    expect(route).toBe(screen);
+    function logged(settings: Record<string, unknown>, failing: Record<string, number>) {
+      log = [];
+      server.use(
+        http.get(`${API.baseUrl}initialize/`, ({ request }) =>
+          answer('initialize', request, () => HttpResponse.json(store(settings)), () => failing.initialize ?? 200),
+        ),
+        http.get(`${API.baseUrl}home_branches/`, ({ request }) =>
+          answer('home', request, () => HttpResponse.json({ categories: [], ...branches, authorization: true }), () => failing.home ?? 200),
+        ),
+        http.get(`${API.baseUrl}branches`, ({ request }) =>
+          answer('branches', request, () => HttpResponse.json({ data: branches, authorization: true })),
+        ),
+      );
+    }
+
+    const pickupSaved = () => new ProprietiesAppObject('2', { orderMode: 'pickup', choiceId: 'b1' });
+    const wholeChain = (country: string) => [
+      'initialize',
+      'initialize replied',
+      `home ${country}`,
+      'home replied',
+      `branches ${country}`,
+      'branches replied',
+    ];
+
+    it.each([
+      ['a first start', { firstStart: true, saved: null, multi: 0, failing: {} }, wholeChain('1'), '/OrderModeScreen'],
+      ['a returning start', { firstStart: false, saved: pickupSaved, multi: 1, failing: {} }, wholeChain('2'), '/root'],
+      ['a returning start once the store serves one country', { firstStart: false, saved: pickupSaved, multi: 0, failing: {} }, wholeChain('1'), '/OrderModeScreen'],
+      ['a refused catalogue', { firstStart: true, saved: null, multi: 0, failing: { home: 400 } }, wholeChain('1').slice(0, 4), 'home refused'],
+      ['a returning start whose initialize fails', { firstStart: false, saved: pickupSaved, multi: 1, failing: { initialize: 500 } }, ['initialize', 'initialize replied'], /StatusCode : 500/],
+    ])('%s: each step once the previous one has replied', async (_, { firstStart, saved, multi, failing }, requests, ending) => {
+      logged({ multi_country_delivery: multi }, failing);
+      vi.spyOn(localization, 'setNewLanguage').mockResolvedValue(undefined);
+      sharing.set({ allowDefaultLangAPI: firstStart, proprietiesAppObject: saved?.() ?? null });
+      // As the app starts: the early requests once the preferences are read, then the splash's chain.
+      sendStartupRequestsEarly();
+      const { route, errors } = await run();
+      // Nothing more arrives afterwards either.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(log).toEqual(requests);
+      if (typeof ending === 'string' && ending.startsWith('/')) expect(route).toBe(ending);
+      else expect(errors.at(-1)).toMatch(ending);
+    });
   });
 
   it('a failed branch request shows its message; the retry runs the chain from the start', async () => {

@@ -6,7 +6,6 @@ import type { ThemeNotifier } from '../../../../utitles/theme/theme_notifier';
 import { sharing } from '../../../../utitles/object_sharing';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { dropEarlyRequests } from '../../../../utitles/web_services/early_requests';
-import { sendBranchesEarly } from './early_requests';
 
 /** Runs the start-up chain; a step's failure stops it on the error page until retry. */
 export class SplashChain {
@@ -24,9 +23,6 @@ export class SplashChain {
     this.initializeDataCore.dataCoreStream.listen((record) => {
       this.onError('');
       if (record.status === Status.COMPLETED && record.data) {
-        // The lists' step comes after the catalogue's, but its request need not wait for it.
-        const country = sharing.get().orderModeObject?.country;
-        if (country) sendBranchesEarly(country.id);
         // A stored catalogue up to a week old may answer.
         void this.homeDataCore.fetchData({ fromLocally: true });
         this.theme.updateStoreColor(record.data.settings.primaryColor);

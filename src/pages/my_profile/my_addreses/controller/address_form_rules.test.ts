@@ -190,7 +190,7 @@ describe('the address form choices', () => {
     expect(form.makeDefault).toBe(true);
   });
 
-  it("another country clears the area list and the choice at once, so the old country's area cannot be saved", () => {
+  it("another country clears the choice and keeps the list until its areas come; a failure keeps it, and the old country's area is never sent", () => {
     setUp();
     const form = makeForm(false);
     form.areaDropDown.choose(form.areaItems[1]!);
@@ -198,16 +198,41 @@ describe('the address form choices', () => {
     form.countryDropDown.choose(form.countryDropDown.items[1]!);
     expect(core.fetchData).toHaveBeenCalledExactlyOnceWith('2');
     expect(form.chosenArea).toBeNull();
-    expect(form.areaItems).toEqual([]);
-    expect(form.areaDropDown.items).toEqual([]);
-    // The areas request fails: nothing can be saved with the area of the country left.
+    expect(form.areaDropDown.items.map((item) => item.id)).toEqual(['1', '3']);
+    form.onAreasRecord(Response.loading());
+    // The areas request fails: the form stays usable with the list it held.
     form.onAreasRecord(Response.error('no_internet_title'));
     expect(alerts).toEqual(['no_internet_title']);
-    expect(form.hasNoAreas).toBe(true);
+    expect(form.hasNoAreas).toBe(false);
+    expect(form.areaDropDown.items.map((item) => item.id)).toEqual(['1', '3']);
     alerts = [];
+    form.areaDropDown.choose(form.areaItems[0]!);
     expect(form.pressSave()).toBe(false);
     expect(alerts).toEqual(['dropdown_area_missing']);
     expect(core.doAdding).not.toHaveBeenCalled();
+    // Choosing that country again asks again; its areas then replace the list.
+    form.countryDropDown.choose(form.countryDropDown.items[1]!);
+    expect(core.fetchData).toHaveBeenLastCalledWith('2');
+    expect(core.fetchData).toHaveBeenCalledTimes(2);
+    form.onAreasRecord(Response.completed([olaya]));
+    expect(form.areaDropDown.items.map((item) => item.id)).toEqual(['20']);
+    form.areaDropDown.choose(form.areaItems[0]!);
+    expect(form.pressSave()).toBe(true);
+    expect(sentForm()).toMatchObject({ country_id: '2', area: '20' });
+  });
+
+  it("a failed first areas request of an edited address's country can be asked again, and still chooses its area", () => {
+    setUp();
+    const address = new AddressObject({ id: '7', type: 'house', country: new ItemObject('2', 'Saudi Arabia', ''), area: new ItemObject('20', 'Olaya', '') });
+    const form = makeForm(false, address);
+    form.requestInitialAreas();
+    form.onAreasRecord(Response.error('no_internet_title'));
+    // Nothing held yet: the empty page, under the country drop-down that can ask again.
+    expect(form.hasNoAreas).toBe(true);
+    form.countryDropDown.choose(form.countryDropDown.items[1]!);
+    expect(core.fetchData).toHaveBeenCalledTimes(2);
+    form.onAreasRecord(Response.completed([olaya]));
+    expect(form.chosenArea?.id).toBe('20');
   });
 
   it('the same country again sends nothing', () => {

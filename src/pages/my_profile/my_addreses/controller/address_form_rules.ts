@@ -72,6 +72,10 @@ export class AddressFormState {
   chosenType: AddressTypeObject | null;
   chosenCountry: ItemObject | null = null;
   areaItems: ItemObject[] = [];
+  /** The country the area items are of; until a newly chosen country's arrive, the previous one's. */
+  areasOf: string | null = null;
+  // The country of the latest areas request: only its reply reaches the form.
+  private areasAskedFor = '';
   chosenArea: ItemObject | null = null;
   /** The edited address's area, chosen once its country's areas are known. */
   waitingAreaId = '';
@@ -102,7 +106,7 @@ export class AddressFormState {
 
     if (editing) this.waitingAreaId = editing.area.id;
     if (this.chosenCountry) {
-      if (this.chosenCountry.id === orderModeCountryId) this.preparingAreaList(orderModeAreas());
+      if (this.chosenCountry.id === orderModeCountryId) this.preparingAreaList(orderModeAreas(), orderModeCountryId);
       else this.initialAreasRequest = this.chosenCountry.id;
     }
 
@@ -154,18 +158,20 @@ export class AddressFormState {
   }
 
   /**
-   * Another country clears the area list and the choice at once and asks for its areas, so an
-   * area of the country left can never be saved with the new one. The same country does nothing.
+   * Another country clears the chosen area and asks for its areas; the list keeps the previous
+   * country's until they arrive. The same country again does nothing once its areas are held, and
+   * asks again when they are not (its request failed).
    */
   chooseCountry(item: ItemObject): void {
-    if (item.id === this.chosenCountry?.id) return;
+    const sameCountry = item.id === this.chosenCountry?.id;
+    if (sameCountry && this.areasOf === item.id) return;
     this.chosenCountry = item;
     this.chosenArea = null;
-    this.areaItems = [];
-    this.waitingAreaId = '';
+    // A retry for the edited address's country still chooses its area.
+    if (!sameCountry) this.waitingAreaId = '';
     this.areaLoading = true;
     this.syncDropDowns();
-    void this.core.fetchData(item.id);
+    this.askForAreas(item.id);
     this.onChanged();
   }
 
@@ -180,8 +186,9 @@ export class AddressFormState {
   }
 
   /** The area items of a list; the waiting area, when listed, becomes the choice. */
-  preparingAreaList(areas: readonly AreaObject[]): void {
+  preparingAreaList(areas: readonly AreaObject[], countryId: string): void {
     this.areaItems = areas.map(areaItem);
+    this.areasOf = countryId;
     const waiting = this.areaItems.find((item) => item.id === this.waitingAreaId);
     if (waiting) {
       this.chosenArea = waiting;
@@ -192,7 +199,7 @@ export class AddressFormState {
 
   onAreasRecord(record: Response<AreaObject[]>): void {
     this.areaLoading = record.status === Status.LOADING;
-    if (record.status === Status.COMPLETED) this.preparingAreaList(record.data ?? []);
+    if (record.status === Status.COMPLETED) this.preparingAreaList(record.data ?? [], this.areasAskedFor);
     if (record.status === Status.ERROR) ShowCustomDialogAlert.show(record.message);
     this.onChanged();
   }
@@ -207,6 +214,12 @@ export class AddressFormState {
     blurFocus();
     if (!this.chosenType) return false;
     if (!this.name.isValid()) return false;
+    // An area picked from the list of the country left is never sent with another country.
+    if (!this.fixedArea && this.chosenArea && this.areasOf !== this.chosenCountry?.id) {
+      this.chosenArea = null;
+      this.syncDropDowns();
+      this.onChanged();
+    }
     if (!this.fixedArea && !(this.countryDropDown.isValid() && this.areaDropDown.isValid())) return false;
     if (!(this.block.isValid() && this.street.isValid())) return false;
     if (!this.isHome && !(this.building.isValid() && this.floor.isValid())) return false;
@@ -240,7 +253,7 @@ export class AddressFormState {
 
   /** Asks for the edited address's country's areas when they are not the order mode's. */
   requestInitialAreas(): void {
-    if (this.initialAreasRequest !== null) void this.core.fetchData(this.initialAreasRequest);
+    if (this.initialAreasRequest !== null) this.askForAreas(this.initialAreasRequest);
   }
 
   /** The save button: ignored while saving; sends only for a signed-in shopper. Gives back whether it sent. */
@@ -258,6 +271,11 @@ export class AddressFormState {
     if (record.status === Status.ERROR) ShowCustomDialogAlert.show(record.message);
     this.onChanged();
     return record.status === Status.COMPLETED;
+  }
+
+  private askForAreas(countryId: string): void {
+    this.areasAskedFor = countryId;
+    void this.core.fetchData(countryId);
   }
 
   private takeUnitTexts(): void {

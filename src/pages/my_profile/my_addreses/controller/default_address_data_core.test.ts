@@ -60,15 +60,17 @@ describe('DefaultAddressDataCore.fetchData', () => {
   });
 
   it.each([
-    ['the first error of a refusal', () => json({ authorization: true, errors: { token: 'Please sign in again.' }, message: 'm' }, 400), 'Please sign in again.'],
-    ['the message of a refusal without errors', () => json({ authorization: true, message: 'Not now.' }, 401), 'Not now.'],
-    ['the status text of a server failure', () => new HttpResponse('<html>oops</html>', { status: 500 }), 'Error occured while Communication with Server with StatusCode : 500'],
-    ['the no-connection text', () => HttpResponse.error(), 'no_internet_title\nno_internet_content'],
-  ])('shows %s when the load fails, never the raw body', async (_case, reply, message) => {
+    ['a refusal without "authorization"', () => json({ errors: { token: 'Please sign in again.' } }, 400), '{"errors":{"token":"Please sign in again."}}'],
+    ['a refusal', () => json({ authorization: true, message: 'Not now.' }, 401), '{"authorization":true,"message":"Not now."}'],
+    ['a server failure', () => new HttpResponse('<html>oops</html>', { status: 500 }), 'Error occured while Communication with Server with StatusCode : 500'],
+    ['no connection', () => HttpResponse.error(), 'no_internet_title\nno_internet_content'],
+  ])('a failed load (%s) reports the failure as the request layer gives it, and leaves the shopper signed in', async (_case, reply, message) => {
+    const user = sharing.get().userInfoObject;
     listReplies(reply);
     const core = new DefaultAddressDataCore();
     const records = await recordsOf(core, () => core.fetchData());
     expect(records.at(-1)).toMatchObject({ status: 'ERROR', message });
+    expect(sharing.get().userInfoObject).toBe(user);
   });
 });
 

@@ -2,6 +2,7 @@ import { logger } from '../../../../utitles/logger';
 import { API } from '../../../../utitles/web_services/api';
 import { DataCore } from '../../../../utitles/web_services/data_core';
 import { Response } from '../../../../utitles/web_services/response';
+import { CustomException } from '../../../../utitles/web_services/custom_exception';
 import type { AddressObject } from '../model/address_object';
 import { keepSavedAddresses } from './saved_address_list';
 
@@ -12,11 +13,12 @@ export class DefaultAddressDataCore extends DataCore<AddressObject[]> {
     this.dataCoreSink.add(Response.loading());
     try {
       const reply = await this.apiProvider.get(API.urlAddress, { mapParam: {} });
-      this.dataCoreSink.add(Response.completed(keepSavedAddresses(reply)));
+      this.dataCoreSink.add(Response.completed(keepSavedAddresses(reply, { namesDefaultAfresh: true })));
     } catch (error) {
       logger.failure('Saved-address list', error);
-      // The service's own text, not the raw reply body.
-      this.addFailure(error);
+      // The failure as the request layer gives it: the reply's error texts are not looked up here,
+      // and with them no reply rule runs that could sign the shopper out.
+      this.dataCoreSink.add(Response.error(error instanceof CustomException ? error.message : String(error)));
     }
   }
 

@@ -53,12 +53,14 @@ describe('FormAddressDataCore.doAdding', () => {
     expect(sharing.get().userDefaultAddress?.id).toBe('2');
   });
 
-  it('clears a stale default when the reply marks none', async () => {
-    sharing.set({ userDefaultAddress: new AddressObject({ id: '2', isDefault: true }) });
+  it('keeps the default address as it was when the reply marks none', async () => {
+    const before = new AddressObject({ id: '2', isDefault: true });
+    sharing.set({ userDefaultAddress: before });
     saveReply([{ address_id: 1, default: 0 }, { address_id: 2, default: 0 }]);
     const core = new FormAddressDataCore();
     await recordsOf(core, () => core.doAdding(house));
-    expect(sharing.get().userDefaultAddress).toBeNull();
+    expect(sharing.get().userInfoObject?.addresses?.map((a) => a.id)).toEqual(['1', '2']);
+    expect(sharing.get().userDefaultAddress).toBe(before);
   });
 
   it("keeps everything and reports the service's first error when the save is refused", async () => {

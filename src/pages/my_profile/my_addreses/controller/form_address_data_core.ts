@@ -70,7 +70,7 @@ export class FormAddressDataCore extends DataCore<AddressObject[]> {
     this.dataCoreSink.add(Response.loading());
     try {
       const reply = await this.apiProvider.post(API.urlAddress, addressForm(address));
-      this.dataCoreSink.add(Response.completed(keepSavedAddresses(reply)));
+      this.dataCoreSink.add(Response.completed(keepSavedAddresses(reply, { namesDefaultAfresh: false })));
     } catch (error) {
       logger.failure('Saving an address', error);
       this.addFailure(error);
