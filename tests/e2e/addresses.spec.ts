@@ -111,7 +111,7 @@ test('with no address in the order area the form opens once with the area fixed,
   await expect(paymentStep(page)).toBeVisible();
 });
 
-test('a failed address load shows the failure and keeps the shopper signed in, and its retry loads the list', async ({ page, store }) => {
+test("a failed address load shows the service's text and keeps the shopper signed in, and its retry loads the list", async ({ page, store }) => {
   await page.goto('/');
   await chooseArea(page, sharq);
   await signIn(page);
@@ -127,7 +127,7 @@ test('a failed address load shows the failure and keeps the shopper signed in, a
   await dashboard(page).getByTestId('cart-bar').click();
   await cart(page).getByTestId('cart-checkout').click();
   await contact(page).getByTestId('contact-next').click();
-  await expect(chooser(page).getByTestId('error-message')).toContainText('Addresses are resting.');
+  await expect(chooser(page).getByTestId('error-message')).toHaveText('Addresses are resting.');
   await chooser(page).getByRole('button', { name: t('en', 'try_gain') }).click();
   await expect(row(page, '502')).toHaveAttribute('aria-pressed', 'true');
 });

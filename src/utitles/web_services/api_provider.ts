@@ -107,15 +107,7 @@ export class ApiProvider {
         sharing.set({ availabilityStore: available });
         if (!available) return 'Sorry_Currently_Not_Available';
       }
-      let result = '';
-      const errors = jsonObjectValue(object[API.errors]);
-      const first = Object.values(errors)[0];
-      if (first !== undefined) result = firstErrorText(first);
-      if (result === '') {
-        const message = stringValue(object[API.message]);
-        if (message !== '') result = message;
-      }
-      return result;
+      return serviceErrorText(object);
     } catch {
       return '';
     }
@@ -172,6 +164,26 @@ export class ApiProvider {
   get latestCacheClient(): CacheClient | null {
     return this.cacheClient;
   }
+}
+
+/**
+ * The service's own text in a failed reply: its first error text, else its "message", else "".
+ * Reads only: the reply rules (sign-out, availability) are getError's.
+ */
+export function serviceErrorText(reply: string | JsonObject): string {
+  let object: JsonObject;
+  if (typeof reply === 'string') {
+    try {
+      object = jsonObjectValue(decodeJson(reply));
+    } catch {
+      return '';
+    }
+  } else {
+    object = reply;
+  }
+  const first = Object.values(jsonObjectValue(object[API.errors]))[0];
+  const result = first === undefined ? '' : firstErrorText(first);
+  return result !== '' ? result : stringValue(object[API.message]);
 }
 
 function firstErrorText(value: JsonValue): string {

@@ -60,11 +60,11 @@ describe('DefaultAddressDataCore.fetchData', () => {
   });
 
   it.each([
-    ['a refusal without "authorization"', () => json({ errors: { token: 'Please sign in again.' } }, 400), '{"errors":{"token":"Please sign in again."}}'],
-    ['a refusal', () => json({ authorization: true, message: 'Not now.' }, 401), '{"authorization":true,"message":"Not now."}'],
+    ['a refusal without "authorization"', () => json({ errors: { token: 'Please sign in again.' } }, 400), 'Please sign in again.'],
+    ['a refusal', () => json({ authorization: true, message: 'Not now.' }, 401), 'Not now.'],
     ['a server failure', () => new HttpResponse('<html>oops</html>', { status: 500 }), 'Error occured while Communication with Server with StatusCode : 500'],
     ['no connection', () => HttpResponse.error(), 'no_internet_title\nno_internet_content'],
-  ])('a failed load (%s) reports the failure as the request layer gives it, and leaves the shopper signed in', async (_case, reply, message) => {
+  ])('a failed load (%s) shows the service\'s own text, never the raw body, and leaves the shopper signed in', async (_case, reply, message) => {
     const user = sharing.get().userInfoObject;
     listReplies(reply);
     const core = new DefaultAddressDataCore();

@@ -1,5 +1,6 @@
 import { logger } from '../../../../utitles/logger';
 import { API } from '../../../../utitles/web_services/api';
+import { serviceErrorText } from '../../../../utitles/web_services/api_provider';
 import { DataCore } from '../../../../utitles/web_services/data_core';
 import { Response } from '../../../../utitles/web_services/response';
 import { CustomException } from '../../../../utitles/web_services/custom_exception';
@@ -16,9 +17,10 @@ export class DefaultAddressDataCore extends DataCore<AddressObject[]> {
       this.dataCoreSink.add(Response.completed(keepSavedAddresses(reply, { namesDefaultAfresh: true })));
     } catch (error) {
       logger.failure('Saved-address list', error);
-      // The failure as the request layer gives it: the reply's error texts are not looked up here,
-      // and with them no reply rule runs that could sign the shopper out.
-      this.dataCoreSink.add(Response.error(error instanceof CustomException ? error.message : String(error)));
+      // The service's own text when the reply has one, never the raw body; only read, so no reply
+      // rule runs that could sign the shopper out.
+      const text = error instanceof CustomException ? error.message : String(error);
+      this.dataCoreSink.add(Response.error(serviceErrorText(text) || text));
     }
   }
 
