@@ -1,4 +1,4 @@
-import { Suspense, lazy, useId, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useId, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonButton } from '../../../utitles/ionic/ion_button';
 import { IonButtons } from '../../../utitles/ionic/ion_buttons';
 import { IonHeader } from '../../../utitles/ionic/ion_header';
@@ -108,6 +108,17 @@ export default function HomePage(): ReactNode {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   // The menu's edge swipe listens on the whole document; under another page it must stay shut.
   const onTop = entries.findLast((entry) => entry.kind === 'page' && !entry.exiting)?.id === route.id;
+
+  // A page over this one, or this one gone, ends the menu's hold on the keyboard (Ionic may shut
+  // a menu it disables without the closing events).
+  const releaseMenu = (): void => {
+    releaseMenuFocus.current?.();
+    releaseMenuFocus.current = null;
+  };
+  useEffect(() => {
+    if (!onTop) releaseMenu();
+  }, [onTop]);
+  useEffect(() => releaseMenu, []);
 
   const preparingDataCore = (): void => {
     const core = new MenuDataCore();
@@ -237,16 +248,13 @@ export default function HomePage(): ReactNode {
         onIonWillOpen={preparingDataCore}
         onIonDidOpen={() => {
           const drawer = menuRef.current?.querySelector<HTMLElement>('.home-drawer');
-          releaseMenuFocus.current?.();
+          releaseMenu();
           // Ionic's own wrap-around sticks on the last control; this trap goes round.
           releaseMenuFocus.current = drawer
             ? trapFocus(drawer, { returnFocus: false, initialFocus: () => drawer.querySelector<HTMLElement>('.home-drawer-row') })
             : null;
         }}
-        onIonWillClose={() => {
-          releaseMenuFocus.current?.();
-          releaseMenuFocus.current = null;
-        }}
+        onIonWillClose={releaseMenu}
         onIonDidClose={focusMenuButtonIfLost}
       >
         <HomeDrawerWidget rows={rows} onSelect={onSelect} />
