@@ -1,6 +1,7 @@
-import { cloneElement, createContext, isValidElement, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { cloneElement, createContext, isValidElement, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createAnimation, mdTransitionAnimation, type Animation } from '@ionic/core/components';
 import type { AppNavigator, RouteEntry } from './app_navigator';
+import { trapFocus } from './focus_trap';
 
 interface RouteHandle {
   readonly id: number;
@@ -123,11 +124,40 @@ export function NavigatorHost({ navigator, home }: { navigator: AppNavigator; ho
             if (event.target === event.currentTarget && entry.dismissible) navigator.pop(undefined, entry.id);
           }}
         >
-          <div role="dialog" aria-modal="true" className="app-dialog" ref={nameByHeading}>
+          <DialogFrame navigator={navigator}>
             <RouteContext.Provider value={handleFor(navigator, entry)}>{fresh(entry.element)}</RouteContext.Provider>
-          </div>
+          </DialogFrame>
         </div>
       ))}
+    </div>
+  );
+}
+
+/**
+ * A dialog's box. The keyboard stays inside it while it is open, Escape does what the back
+ * action does (closes it unless it must be answered), and focus goes back to its opener after.
+ */
+function DialogFrame({ navigator, children }: { navigator: AppNavigator; children: ReactNode }): ReactNode {
+  const box = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback((element: HTMLDivElement | null) => {
+    box.current = element;
+    nameByHeading(element);
+  }, []);
+  useEffect(() => {
+    const dialog = box.current;
+    if (!dialog) return;
+    // Only the top dialog's trap listens, so Escape always concerns the top dialog.
+    return trapFocus(dialog, { onEscape: () => navigator.maybePop() });
+  }, [navigator]);
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      className="app-dialog"
+      tabIndex={-1}
+      ref={attach}
+    >
+      {children}
     </div>
   );
 }

@@ -533,7 +533,8 @@ export function DashboardPage(): ReactNode {
   }
 
   return (
-    <IonContent ref={contentRef} className="dashboard-page" data-testid="dashboard-page" scrollY={home === null}>
+    // The cart bar comes first in the keyboard's order: after a long list it could not be reached.
+    <IonContent ref={contentRef} className="dashboard-page" data-testid="dashboard-page" scrollY={home === null} fixedSlotPlacement="before">
       {body}
     </IonContent>
   );

@@ -65,7 +65,7 @@ export function HomeDrawerWidget({ rows, onSelect }: { rows: readonly MenuObject
   };
 
   return (
-    <div className="home-drawer">
+    <div className="home-drawer" tabIndex={-1}>
       <div className="home-drawer-header">
         <img className="home-drawer-logo" src={assetUrl('assets/images/store/logo_slide.png')} alt="" width={110} height={110} />
         <p className="home-drawer-store">{storeName}</p>

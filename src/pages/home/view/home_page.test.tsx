@@ -161,6 +161,22 @@ describe('home page', () => {
     expect(screen.getByTestId('body-favorite_products')).toBeInTheDocument();
   });
 
+  it('the sign-out question waits for the menu to close, then opens with the menu button as its opener', async () => {
+    await showHome();
+    await signIn();
+    const menu = screen.getByTestId('side-menu');
+    // The menu is still on screen, closing.
+    menu.classList.add('show-menu');
+    act(() => row('logout').click());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    menu.classList.remove('show-menu');
+    act(() => void menu.dispatchEvent(new CustomEvent('ionDidClose')));
+    const menuButton = screen.getByTestId('menu-button');
+    await waitFor(() => expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement));
+    act(() => screen.getByRole('button', { name: 'no' }).click());
+    await waitFor(() => expect(menuButton.shadowRoot?.activeElement ?? document.activeElement).toBe(menuButton.shadowRoot?.querySelector('button') ?? menuButton));
+  });
+
   it('without the search flag there is no search button', async () => {
     sharing.get().initializeObject!.settings.searchOption = false;
     await showHome();

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useId, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useId, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonButton } from '../../../utitles/ionic/ion_button';
 import { IonButtons } from '../../../utitles/ionic/ion_buttons';
 import { IonHeader } from '../../../utitles/ionic/ion_header';
@@ -23,6 +23,7 @@ import { LoadingPage } from '../../../utitles/custom_widget/status_pages';
 import { logger } from '../../../utitles/logger';
 import { Status } from '../../../utitles/web_services/response';
 import { useOnce } from '../../../utitles/use_data_core';
+import { trapFocus } from '../../../utitles/navigation/focus_trap';
 import { DashboardScreen } from '../../launch_app/splash/controller/first_screen_code';
 import './home.css';
 
@@ -99,12 +100,25 @@ export default function HomePage(): ReactNode {
   const [selected, setSelected] = useState<MenuType>(MenuType.menu);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const menuRef = useRef<HTMLIonMenuElement>(null);
+  const menuButtonRef = useRef<HTMLIonButtonElement>(null);
+  const releaseMenuFocus = useRef<(() => void) | null>(null);
   const contentId = `home-content-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const route = useRoute();
   const navigator = navigatorKey.currentState;
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   // The menu's edge swipe listens on the whole document; under another page it must stay shut.
   const onTop = entries.findLast((entry) => entry.kind === 'page' && !entry.exiting)?.id === route.id;
+
+  // A page over this one, or this one gone, ends the menu's hold on the keyboard (Ionic may shut
+  // a menu it disables without the closing events).
+  const releaseMenu = (): void => {
+    releaseMenuFocus.current?.();
+    releaseMenuFocus.current = null;
+  };
+  useEffect(() => {
+    if (!onTop) releaseMenu();
+  }, [onTop]);
+  useEffect(() => releaseMenu, []);
 
   const preparingDataCore = (): void => {
     const core = new MenuDataCore();
@@ -129,8 +143,43 @@ export default function HomePage(): ReactNode {
       .catch((error: unknown) => logger.failure('Switching language', error));
   };
 
+  // Keyboard users come back to the menu button, not to the top of the page.
+  const focusMenuButtonIfLost = (): void => {
+    const focused = document.activeElement;
+    if (focused && focused !== document.body && !menuRef.current?.contains(focused)) return;
+    const button = menuButtonRef.current;
+    (button?.shadowRoot?.querySelector('button') ?? button)?.focus();
+  };
+
+  // A dialog chosen from the menu opens once the menu has gone: the menu holds the keyboard's
+  // focus while it closes, and the dialog then knows the menu button as its opener.
+  const whenMenuClosed = (then: () => void): void => {
+    const menu = menuRef.current;
+    const go = (): void => {
+      focusMenuButtonIfLost();
+      then();
+    };
+    // Ionic shows the menu with this class from the start of its opening to the end of its closing.
+    if (!menu?.classList.contains('show-menu')) {
+      go();
+      return;
+    }
+    let done = false;
+    const once = (): void => {
+      if (done) return;
+      done = true;
+      go();
+    };
+    menu.addEventListener('ionDidClose', once, { once: true });
+    // A close that Ionic cancels sends no event.
+    setTimeout(once, 1000);
+  };
+
   const showLoginDialog = async (): Promise<void> => {
-    const { default: LoginDialog } = await import('../../launch_app/login/view/login_dialog');
+    const [{ default: LoginDialog }] = await Promise.all([
+      import('../../launch_app/login/view/login_dialog'),
+      new Promise<void>((done) => whenMenuClosed(done)),
+    ]);
     const result = await navigatorKey.currentState.showDialog<string>(<LoginDialog />);
     if (result !== '1') return;
     redraw();
@@ -166,7 +215,7 @@ export default function HomePage(): ReactNode {
         showLoginDialog().catch((error: unknown) => logger.failure('Opening the sign-in dialog', error));
         break;
       case 'logout':
-        showAlertLogout();
+        whenMenuClosed(showAlertLogout);
         break;
       case 'show':
         setSelected(choice.type);
@@ -197,6 +246,16 @@ export default function HomePage(): ReactNode {
         disabled={!onTop}
         // Every opening, the menu button's or an edge swipe, shows fresh rows.
         onIonWillOpen={preparingDataCore}
+        onIonDidOpen={() => {
+          const drawer = menuRef.current?.querySelector<HTMLElement>('.home-drawer');
+          releaseMenu();
+          // Ionic's own wrap-around sticks on the last control; this trap goes round.
+          releaseMenuFocus.current = drawer
+            ? trapFocus(drawer, { returnFocus: false, initialFocus: () => drawer.querySelector<HTMLElement>('.home-drawer-row') })
+            : null;
+        }}
+        onIonWillClose={releaseMenu}
+        onIonDidClose={focusMenuButtonIfLost}
       >
         <HomeDrawerWidget rows={rows} onSelect={onSelect} />
       </IonMenu>
@@ -205,6 +264,7 @@ export default function HomePage(): ReactNode {
           <IonToolbar>
             <IonButtons slot="start">
               <IonButton
+                ref={menuButtonRef}
                 className="home-menu-button"
                 data-testid="menu-button"
                 aria-label={localization.text('menu_menu_title')}
