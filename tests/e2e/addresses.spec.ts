@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { chooseArea, expect, menuRow, openMenu, shot, signIn, t, test, type Language } from './fixtures.ts';
+import { chooseArea, expect, menuRow, openMenu, pullToRefresh, shot, signIn, t, test, type Language } from './fixtures.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const details = (page: Page) => page.getByTestId('product-details-page');
@@ -304,9 +304,7 @@ test('a row slid aside either way deletes its address; the default one empties t
 
   // A pull from the top of the list asks the service again.
   const before = (await store.counts())['address/'] ?? 0;
-  const box = await list(page).boundingBox();
-  if (!box) throw new Error('The list is not shown.');
-  await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 360 });
+  await pullToRefresh(page, list(page), 40);
   await expect.poll(async () => (await store.counts())['address/'] ?? 0).toBe(before + 1);
   await expect(list(page).getByTestId('loading-page')).toHaveCount(0);
   await expect(listRow(page, '502')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { chooseArea, expect, pullDown, shot, t, test } from './fixtures.ts';
+import { chooseArea, expect, pullDown, pullToRefresh, shot, t, test } from './fixtures.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const details = (page: Page) => page.getByTestId('product-details-page');
@@ -188,14 +188,14 @@ test('a pull down on the list at its top asks for the catalogue again; scrolled 
   await page.waitForLoadState('networkidle');
   const before = (await store.counts())['home_branches/'] ?? 0;
   // Dragged from the mode box, under the banner (the carousels take drags of their own).
-  const pull = (): Promise<void> => pullDown(page, dashboard(page).getByTestId('order-mode-widget'), 5);
-  await pull();
+  const modeBox = dashboard(page).getByTestId('order-mode-widget');
+  await pullToRefresh(page, modeBox, 5);
   await expect.poll(async () => (await store.counts())['home_branches/']).toBe(before + 1);
   await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
 
   const scroller = dashboard(page).locator('.ion-content-scroll-host');
   await scroller.evaluate((el) => el.scrollTo({ top: 1500 }));
-  await pull();
+  await pullDown(page, modeBox, 5);
   await page.waitForTimeout(500);
   expect((await store.counts())['home_branches/']).toBe(before + 1);
 });

@@ -442,3 +442,24 @@ export async function pullDown(page: Page, from: Locator, inset = 20): Promise<v
   for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + inset + step * 30);
   await page.mouse.up();
 }
+
+/**
+ * Pulls `from`'s page down until its refresh starts. The refresher sets its gesture up a moment
+ * after the page is drawn (later on a busy machine); a pull before that goes unnoticed, as a
+ * finger's would, and is made again. A pull that did start is never repeated.
+ */
+export async function pullToRefresh(page: Page, from: Locator, inset = 20): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await from.evaluate((el) => {
+      const refresher = el.closest('ion-content')?.querySelector('ion-refresher') ?? el.querySelector('ion-refresher');
+      if (!refresher) throw new Error('Nothing here refreshes on a pull');
+      const marks = window as unknown as { pullStarted?: boolean };
+      marks.pullStarted = false;
+      refresher.addEventListener('ionPullStart', () => (marks.pullStarted = true), { once: true });
+    });
+    await pullDown(page, from, inset);
+    if (await page.evaluate(() => (window as unknown as { pullStarted?: boolean }).pullStarted === true)) return;
+    if (attempt === 5) throw new Error('The pull never started a refresh');
+    await page.waitForTimeout(300);
+  }
+}

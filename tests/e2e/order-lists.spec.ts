@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, menuRow, openMenu, shot, signIn, t, test, toHome, type Language, type StoreControls } from './fixtures.ts';
+import { expect, menuRow, openMenu, pullToRefresh as pullPage, shot, signIn, t, test, toHome, type Language, type StoreControls } from './fixtures.ts';
 
 const ordersKey = 'CapacitorStorage.MyApplication_OrdersKey';
 
@@ -26,12 +26,7 @@ async function setPageSize(page: Page, size: number): Promise<void> {
 
 // Drags the page's list down far enough to start its refresh.
 async function pullToRefresh(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 30);
-  await page.mouse.up();
+  await pullPage(page, page.getByTestId(testId));
 }
 
 /** Guest orders as the thank-you page stores them, newest first; written once, before the app's first start. */

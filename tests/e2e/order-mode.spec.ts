@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pullDown, shot, t, test } from './fixtures.ts';
+import { expect, pullToRefresh as pullPage, shot, t, test } from './fixtures.ts';
 
 const orderMode = (page: Page) => page.getByTestId('order-mode-page');
 const home = (page: Page) => page.getByTestId('home-page');
@@ -98,7 +98,7 @@ test('a failing branch request shows the error page, and retry recovers', async 
 
 // Drags the open tab's list down far enough to start its refresh.
 async function pullToRefresh(page: Page): Promise<void> {
-  await pullDown(page, delivery(page).locator('ion-content'));
+  await pullPage(page, delivery(page).locator('ion-content'));
 }
 
 test('pull to refresh asks again; a failure shows the error page in the tab and its retry recovers', async ({ page, store }) => {

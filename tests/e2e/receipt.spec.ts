@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { STORED_LANGUAGE_KEY, chooseArea, expect, shot, t, test, type Language } from './fixtures.ts';
+import { STORED_LANGUAGE_KEY, chooseArea, expect, pullToRefresh as pullPage, shot, t, test, type Language } from './fixtures.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const receipt = (page: Page) => page.getByTestId('receipt-page').last();
@@ -48,12 +48,7 @@ const scrollToBottom = (content: Element): Promise<void> => (content as unknown 
 
 // Drags the receipt down far enough to start its refresh.
 async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await receipt(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 30);
-  await page.mouse.up();
+  await pullPage(page, receipt(page));
 }
 
 const seeded = [
