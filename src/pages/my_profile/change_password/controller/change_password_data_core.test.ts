@@ -42,6 +42,33 @@ beforeEach(async () => {
 });
 
 describe('ChangePasswordDataCore.fetchData', () => {
+  it('completes only once the new password is in the secure store', async () => {
+    sharing.set({ userInfoObject: signedIn() });
+    answer({ message: 'Changed', authorization: true });
+    let finishWrite: () => void = () => undefined;
+    const write = secureStore.set.bind(secureStore);
+    const held = vi.spyOn(secureStore, 'set').mockImplementation(async (key, value) => {
+      await new Promise<void>((resolve) => (finishWrite = resolve));
+      await write(key, value);
+    });
+    const core = new ChangePasswordDataCore();
+    const statuses: string[] = [];
+    core.dataCoreStream.listen((record) => statuses.push(record.status));
+    const done = core.fetchData('old-pw', 'new-pw', 'new-pw');
+    try {
+      await vi.waitFor(() => expect(held).toHaveBeenCalled());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(statuses).toEqual(['LOADING']);
+    } finally {
+      // Never leave the write held for the tests after this one.
+      finishWrite();
+      await done;
+      held.mockRestore();
+    }
+    expect(statuses).toEqual(['LOADING', 'COMPLETED']);
+    expect(await stored()).toMatchObject({ password: 'new-pw' });
+  });
+
   it('sends the three texts as typed; keeps the confirmation as the password of the whole record', async () => {
     const user = signedIn();
     user.addresses = [new AddressObject({ id: '7' })];

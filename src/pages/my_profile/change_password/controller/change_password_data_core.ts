@@ -26,6 +26,8 @@ export class ChangePasswordDataCore extends DataCore<string> {
       if (user) {
         const pref = await SharedPref.getInstance();
         pref.user = new UserInfoObject({ ...user, password: confirmPassword });
+        // Done only once it is stored: an app closed right after must not keep the old one.
+        await pref.flushSecure();
       }
       this.dataCoreSink.add(Response.completed(message));
     } catch (error) {
