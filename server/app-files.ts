@@ -9,7 +9,39 @@ const alwaysRevalidate = new Set(['index.html', 'sw.js']);
 // Built bundles carry a content hash in their names, so they never change.
 const hashedBundle = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
-export async function registerAppFiles(app: FastifyInstance, root: string): Promise<void> {
+// The app's page and its files: no other site may frame the shop, no file is sniffed as
+// another type, scripts come from here only. Styles may be inline (the toolkit sets them),
+// and images, the service and the payment page may be on other origins, as a real store's are.
+export const appPageHelmet = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:', 'https:', 'http:'],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'", 'https:', 'http:'],
+      frameSrc: ["'self'", 'https:', 'http:'],
+      workerSrc: ["'self'"],
+      manifestSrc: ["'self'"],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'self'"],
+    },
+  },
+  // The demo runs on plain http; a real deployment's proxy sets its own.
+  strictTransportSecurity: false,
+  crossOriginEmbedderPolicy: false,
+};
+
+export async function registerAppFiles(app: FastifyInstance, options: { root: string; helmet: typeof appPageHelmet }): Promise<void> {
+  const { root } = options;
+  // Every file route of this plugin goes out with the page's security headers.
+  app.addHook('onRoute', (route) => {
+    route.config = { ...(route.config ?? {}), helmet: options.helmet } as typeof route.config;
+  });
   // The default wildcard route looks files up per request, so a build made after the
   // service started is served without a restart.
   await app.register(fastifyStatic, {

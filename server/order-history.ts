@@ -104,6 +104,9 @@ export function createOrderHistory(db: DB, orders: Orders) {
   return {
     reset: () => reset(),
 
+    // An order a signed-in customer has just placed heads their history.
+    record: (code: string, customerId: number, at: Date): void => recordCustomerOrder(db, code, customerId, at),
+
     // Page `page` (from 1) of the customer's orders, newest first, and whether another follows.
     page(customerId: number, page: number, size: number): { orders: Record<string, unknown>[]; hasMore: boolean } {
       const rows = pageOf.all(customerId, size + 1, (page - 1) * size);

@@ -51,7 +51,8 @@ export interface ZoneRow {
   minimum_order: unknown;
   delivery_as_soon_as: unknown;
   delivery_time_text: unknown;
-  estimated_time: string;
+  // JSON: {"en", "ar"}; a file from before the texts may still hold a bare one.
+  estimated_time: unknown;
   schedule_days: number;
   slot_minutes: number;
   lead_minutes: number;
@@ -192,7 +193,7 @@ const branchJson = [
   'latitude', 'longitude', 'phone_no', 'order_delivery', 'pickup_available', 'schedule_order',
   'pickup_as_soon_as', 'pickup_time_text',
 ] as const;
-const zoneJson = ['branch_id', 'delivery_fee', 'minimum_order', 'delivery_as_soon_as', 'delivery_time_text'] as const;
+const zoneJson = ['branch_id', 'delivery_fee', 'minimum_order', 'delivery_as_soon_as', 'delivery_time_text', 'estimated_time'] as const;
 const placeJson = ['latitude', 'longitude'] as const;
 const areaJson = ['latitude', 'longitude', 'zone_id'] as const;
 const productJson = ['sale_price', 'original_price', 'current_stock', 'purchase_limit', 'digital_product', 'branches'] as const;
@@ -301,6 +302,11 @@ export function createStore(db: DB) {
   );
   const paymentArt = db.prepare<[number], { kind: 'cash' | 'online'; name: string }>('SELECT kind, name FROM payment_methods WHERE id = ?');
 
+  const stockOf = db.prepare<[number], { current_stock: string }>('SELECT current_stock FROM products WHERE product_id = ?');
+  const setStock = db.prepare<[string, number]>('UPDATE products SET current_stock = ? WHERE product_id = ?');
+  const defaultCurrency = db.prepare<[], { currency_title: string; currency_title_ar: string; currency_decimals: number }>(
+    'SELECT currency_title, currency_title_ar, currency_decimals FROM countries WHERE is_default = 1 ORDER BY position LIMIT 1',
+  );
   const totalChanges = db.prepare<[], { n: number }>('SELECT total_changes() AS n');
 
   const productData = (
@@ -435,6 +441,19 @@ export function createStore(db: DB) {
 
     paymentArt(id: number) {
       return paymentArt.get(id);
+    },
+
+    // A placed order's units leave the stock, which keeps its stored type (a number or a text).
+    takeStock(productId: number, units: number): void {
+      const row = stockOf.get(productId);
+      if (row === undefined) return;
+      const stored = JSON.parse(row.current_stock) as unknown;
+      const left = Math.max(0, Math.trunc(Number(stored) || 0) - units);
+      setStock.run(JSON.stringify(typeof stored === 'string' ? String(left) : left), productId);
+    },
+
+    defaultCurrency() {
+      return defaultCurrency.get();
     },
 
     countries(): CountryRow[] {

@@ -1,21 +1,16 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readCartForm } from '../cart.ts';
-import {
-  CheckoutFaults, checkoutTexts, createPayments, isCheckoutErrorKey, placeOrder, RateLimit, type CheckoutErrorKey,
-} from '../checkout.ts';
-import { apiPrefix, envelope, pickLanguage, sendOk, type Lang } from '../envelope.ts';
-import type { Orders } from '../orders.ts';
+import { checkoutTexts, defaultOrdersPerMinute, placeOrder } from '../checkout.ts';
+import { envelope, pickLanguage, sendOk, type Lang } from '../envelope.ts';
+import { ServiceRefusal } from '../errors.ts';
+import { cartFormSchema, objectBody } from '../forms.ts';
 import { paymentEndHtml, paymentGoneHtml, paymentPageHtml, paymentPolicy } from '../payment-page.ts';
 import { requestOrigin, withOrigin } from '../urls.ts';
 
 const endPath = '/payment/result/status/';
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
-function objectBody(body: unknown): Record<string, unknown> {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
 
 // "<mf_api_url>/status/": where a finished payment goes; the demo's own end page when the
 // setting is empty or not a web address.
@@ -42,34 +37,44 @@ function sendPage(reply: FastifyReply, status: number, html: string, nonce: stri
     .send(html);
 }
 
-export function registerCheckout(
-  app: FastifyInstance,
-  orders: Orders,
-  options: { clock: () => number; testControls: boolean },
-): void {
-  const payments = createPayments(app.store.db);
-  const faults = new CheckoutFaults();
-  const limit = new RateLimit();
-
-  app.post(`${apiPrefix}checkout/`, (request, reply) => {
-    const now = options.clock();
-    const device = request.customer !== null ? `customer:${request.customer.customer_id}` : `address:${request.ip}`;
-    const wait = limit.take(device, now);
-    if (wait !== null) {
-      const message = checkoutTexts.rate_limited[request.lang];
-      return reply.code(429).header('retry-after', String(wait)).send(envelope(request, { errors: { rate_limit: message }, message }));
-    }
+// Placing an order, under the service prefix.
+export default async function checkoutRoutes(app: FastifyInstance, options: { clock: () => number }): Promise<void> {
+  app.post('/checkout/', {
+    schema: { body: cartFormSchema },
+    config: {
+      rateLimit: {
+        max: () => app.testSwitches?.ordersPerMinute ?? defaultOrdersPerMinute,
+        timeWindow: 60_000,
+        keyGenerator: (request) => (request.customer !== null ? `customer:${request.customer.customer_id}` : `address:${request.ip}`),
+        addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
+        addHeaders: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false, 'retry-after': true },
+        errorResponseBuilder: () => new ServiceRefusal(429, 'rate_limit', checkoutTexts.rate_limited),
+      },
+    },
+  }, (request, reply) => {
+    // Where the order's idempotency key would be checked: a repeated key answers as before.
     const result = placeOrder(
-      { store: app.store, orders, payments, faults, now, lang: request.lang, origin: requestOrigin(request), customer: request.customer },
+      {
+        store: app.store, orders: app.orders, payments: app.payments, addresses: app.savedAddresses, vouchers: app.vouchers,
+        history: app.history, faults: app.testSwitches?.checkout ?? null, now: options.clock(), lang: request.lang,
+        origin: requestOrigin(request), paymentOrigin: app.paymentOrigin(), customer: request.customer,
+      },
       readCartForm(request.body),
     );
     if (result.ok) return sendOk(request, reply, { data: result.data, message: '' });
     return reply.code(400).send(envelope(request, { data: result.data, errors: result.errors, message: result.message }));
   });
+}
+
+// The online payment page and its end page: outside the service prefix, opened in the app's
+// frame without any of the service headers. Every address in them is on the public origin.
+export async function paymentPageRoutes(app: FastifyInstance, options: { clock: () => number }): Promise<void> {
+  const { payments, orders } = app;
 
   // The payment page of one order, opened in the app's frame without any of the service headers.
-  app.get<{ Params: { token: string } }>('/pay/:token', (request, reply) => {
-    const origin = requestOrigin(request);
+  const tokenParams = { type: 'object', properties: { token: { type: 'string', maxLength: 200 } } };
+  app.get<{ Params: { token: string } }>('/pay/:token', { schema: { params: tokenParams } }, (request, reply) => {
+    const origin = app.paymentOrigin();
     const nonce = randomBytes(16).toString('base64');
     const end = endBase(app, origin);
     const open = payments.find(request.params.token, options.clock());
@@ -94,8 +99,8 @@ export function registerCheckout(
   });
 
   // Pay, decline or cancel: sets the payment status once, then goes to the end address.
-  app.post<{ Params: { token: string } }>('/pay/:token', (request, reply) => {
-    const origin = requestOrigin(request);
+  app.post<{ Params: { token: string } }>('/pay/:token', { schema: { params: tokenParams, body: { maxProperties: 5 } } }, (request, reply) => {
+    const origin = app.paymentOrigin();
     const nonce = randomBytes(16).toString('base64');
     const end = endBase(app, origin);
     const action = objectBody(request.body)['action'];
@@ -114,66 +119,10 @@ export function registerCheckout(
   });
 
   // The demo's end address: the app closes its frame when it gets here.
-  app.get<{ Params: { code: string } }>(`${endPath}:code`, (request, reply) => {
+  app.get<{ Params: { code: string } }>(`${endPath}:code`, { schema: { params: { type: 'object', properties: { code: { type: 'string', maxLength: 200 } } } } }, (request, reply) => {
     const nonce = randomBytes(16).toString('base64');
     const lang: Lang = pickLanguage(request.headers['accept-language']);
     return sendPage(reply, 200, paymentEndHtml(lang, nonce, request.params.code.slice(0, 64)), nonce, null);
   });
 
-  if (options.testControls) registerCheckoutTestControls(app, orders, faults, limit);
-}
-
-const maxMessageLength = 500;
-
-// Test-only: force refusals, tighten the rate limit and read the last placed order.
-function registerCheckoutTestControls(app: FastifyInstance, orders: Orders, faults: CheckoutFaults, limit: RateLimit): void {
-  app.addHook('onRequest', (request, _reply, done) => {
-    if (request.method === 'POST' && request.url === '/__test/reset') {
-      faults.clear();
-      limit.clear();
-    }
-    done();
-  });
-
-  // { "key": "contact_info", "field": "phone", "message": "…", "line": 0, "times": 1 }: every
-  // order (or the next "times") is refused under that key. "field" names the contact or address
-  // field (phone, block by default); "line" the line for branches, quantity and options;
-  // "times": 0 clears the key.
-  app.post('/__test/checkout-error', (request: FastifyRequest, reply: FastifyReply) => {
-    const { key, message, line, field, times } = objectBody(request.body);
-    if (typeof key !== 'string' || !isCheckoutErrorKey(key)) return badInput(reply, 'key must be a checkout error key');
-    if (message !== undefined && (typeof message !== 'string' || message === '' || message.length > maxMessageLength)) {
-      return badInput(reply, `message must be a text of 1 to ${maxMessageLength} characters`);
-    }
-    if (line !== undefined && (!Number.isInteger(line) || (line as number) < 0)) return badInput(reply, 'line must be a whole number');
-    if (field !== undefined && (typeof field !== 'string' || !/^[a-z_]{1,40}$/.test(field))) return badInput(reply, 'field must be a field name');
-    if (times !== undefined && (!Number.isInteger(times) || (times as number) < 0)) return badInput(reply, 'times must be a whole number');
-    const k: CheckoutErrorKey = key;
-    faults.set({
-      key: k,
-      message: message ?? null,
-      line: (line as number | undefined) ?? 0,
-      field: field ?? (k === 'delivery_address' ? 'block' : 'phone'),
-      remaining: (times as number | undefined) ?? null,
-    });
-    return { ok: true };
-  });
-
-  // { "max": 2 }: orders per device and minute until the next reset.
-  app.post('/__test/checkout-rate-limit', (request, reply) => {
-    const { max } = objectBody(request.body);
-    if (!Number.isInteger(max) || (max as number) < 0 || (max as number) > 1000) return badInput(reply, 'max must be 0 to 1000');
-    limit.max = max as number;
-    return { ok: true };
-  });
-
-  app.get('/__test/last-order', (_request, reply) => {
-    const last = orders.lastPlaced();
-    if (last === null) return reply.code(404).send({ ok: false, error: 'no order placed' });
-    return { ok: true, ...last };
-  });
-}
-
-function badInput(reply: FastifyReply, error: string): FastifyReply {
-  return reply.code(400).send({ ok: false, error });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
+import { querySchema } from '../forms.ts';
 
 // Stands in for both app stores, so the app's store-version check has something to read: the
 // Android store's listing page (HTML) and the iOS store's look-up service (JSON). They offer the
@@ -29,23 +30,11 @@ export class StoreListing {
 }
 
 // The installed version the app is built with: VITE_APP_VERSION, else package.json's.
-function appVersion(): string {
+export function appVersion(): string {
   const configured = process.env.VITE_APP_VERSION ?? '';
   if (configured !== '') return configured;
   const file = new URL('../../package.json', import.meta.url);
   return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
-}
-
-const listings = new WeakMap<FastifyInstance, StoreListing>();
-
-/** The listing of this service, made on first use. */
-export function storeListingOf(app: FastifyInstance): StoreListing {
-  let listing = listings.get(app);
-  if (listing === undefined) {
-    listing = new StoreListing(process.env.VITE_APP_ID ?? '', appVersion());
-    listings.set(app, listing);
-  }
-  return listing;
 }
 
 const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -97,11 +86,11 @@ function queryText(request: FastifyRequest, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function registerStoreListing(app: FastifyInstance): void {
-  const listing = storeListingOf(app);
+export default async function storeListingRoutes(app: FastifyInstance): Promise<void> {
+  const listing = app.storeListing;
   const appName = process.env.VITE_APP_NAME ?? '';
 
-  app.get('/store/apps/details', (request, reply) => {
+  app.get('/store/apps/details', { schema: { querystring: querySchema() } }, (request, reply) => {
     listing.requests += 1;
     reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
     const id = queryText(request, 'id');
@@ -111,7 +100,7 @@ export function registerStoreListing(app: FastifyInstance): void {
     return reply.send(listingPage(id, appName, listing.version));
   });
 
-  app.get('/lookup', (request, reply) => {
+  app.get('/lookup', { schema: { querystring: querySchema() } }, (request, reply) => {
     listing.requests += 1;
     reply.header('cache-control', 'no-store');
     const id = queryText(request, 'bundleId');
