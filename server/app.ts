@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Writable } from 'node:stream';
-import { appPageHelmet, registerAppFiles } from './app-files.ts';
+import { registerAppFiles } from './app-files.ts';
 import { apiPrefix } from './envelope.ts';
 import { isProduction } from './environment.ts';
 import mediaRoutes from './media.ts';
@@ -130,7 +130,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(mediaRoutes);
   await app.register(tileRoutes);
   await app.register(storeListingRoutes);
-  if (options.staticRoot !== undefined) await app.register(registerAppFiles, { root: options.staticRoot, helmet: appPageHelmet });
+  if (options.staticRoot !== undefined) await app.register(registerAppFiles, { root: options.staticRoot });
 
   return app;
 }

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { randomBytes, scryptSync } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -151,16 +152,27 @@ describe('sign-in', () => {
     expect((await post('login', { email, password }, {}, '10.1.2.3')).statusCode).toBe(200);
   });
 
-  it('hashes passwords off the main thread: a timer runs while twenty sign-ins are checked', async () => {
-    let ticks = 0;
-    const timer = setInterval(() => (ticks += 1), 1);
+  it('hashes passwords off the main thread: twenty sign-ins at once hardly hold it', async () => {
+    // What one hash costs this machine's main thread.
+    const started = performance.now();
+    scryptSync('a password', randomBytes(16), 32);
+    const oneHash = performance.now() - started;
+
+    // The time the main thread is held in stretches a timer notices, while the sign-ins run.
+    let held = 0;
+    let last = performance.now();
+    const timer = setInterval(() => {
+      const now = performance.now();
+      if (now - last > 5) held += now - last;
+      last = now;
+    }, 1);
     const sent = Array.from({ length: 20 }, (_, i) => post('login', { email, password: `wrong ${i}` }, {}, `10.9.0.${i + 1}`));
-    const firstDone = await Promise.race(sent.map((reply) => reply.then(() => ticks)));
     await Promise.all(sent);
+    // One more tick, so that a stretch the batch ended in is counted too.
+    await new Promise((settle) => setTimeout(settle, 10));
     clearInterval(timer);
-    // With the hash worked out on the service's own thread, no timer can run before the
-    // first reply: every check of the batch holds the thread in turn.
-    expect(firstDone).toBeGreaterThan(0);
+    // Hashed on the main thread, the batch would hold it for about twenty hashes.
+    expect(held).toBeLessThan(oneHash * 8);
   });
 });
 

@@ -47,7 +47,7 @@ async function servicePlugin(app: FastifyInstance, options: ServiceOptions): Pro
       return sendRefusal(request, reply, 404, { path: message }, message);
     }
     if (wantsAppPage(request.method, request.url, request.headers.accept, options.staticRoot)) {
-      reply.helmet(appPageHelmet);
+      reply.helmet(appPageHelmet(options.staticRoot));
       return reply.sendFile('index.html');
     }
     return reply.code(404).send({ message: 'Not found', statusCode: 404 });
