@@ -66,7 +66,7 @@ export default tseslint.config(
   {
     // The service's domain code and repositories never reach into a route.
     files: ['server/**/*.ts'],
-    ignores: ['server/app.ts', 'server/routes/**', 'server/plugins/data.ts', 'server/**/*.test.ts'],
+    ignores: ['server/app.ts', 'server/routes/**', 'server/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

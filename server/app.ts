@@ -25,8 +25,6 @@ import { restoreStock } from './catalogue-seed.ts';
 import { restoreDemoAddresses, restoreDemoCustomer, restoreSettings } from './seed.ts';
 import testControls from './test-controls.ts';
 
-export { encodeReply } from './compression.ts';
-
 export interface ServerOptions {
   db: string;
   apiKey: string;

@@ -2,6 +2,7 @@ import { productImageUrl, voucherRecord } from './catalogue.ts';
 import { text, text as serviceText, type Lang } from './envelope.ts';
 import { branchLists } from './branch-lists.ts';
 import { storeDate } from './schedule.ts';
+import type { Vouchers } from './repositories/vouchers.ts';
 import type { BranchData, BranchRow, CountryRow, OptionValueRow, Store, ZoneRow } from './store.ts';
 
 // Prices a cart from the catalogue: the form names products, quantities and option values
@@ -267,7 +268,11 @@ export interface PricedCart {
   errors: CartErrors;
 }
 
-export function priceCart(store: Store, form: CartForm, options: { now: number; lang: Lang; origin: string }): PricedCart {
+export function priceCart(
+  store: Store,
+  form: CartForm,
+  options: { now: number; lang: Lang; origin: string; vouchers: Pick<Vouchers, 'byCode'> },
+): PricedCart {
   const { now, lang, origin } = options;
   const t = (key: keyof typeof cartTexts) => cartTexts[key][lang];
   const errors = new CartErrors();
@@ -453,7 +458,7 @@ export function priceCart(store: Store, form: CartForm, options: { now: number; 
   let couponDetails: Json = {};
   const code = fields['coupon_code'];
   if (typeof code === 'string' && code !== '') {
-    const voucher = store.voucherByCode(code);
+    const voucher = options.vouchers.byCode(code);
     const today = storeDate(now);
     if (voucher === undefined) errors.text('coupon_code', t('code_unknown'));
     else {

@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
 import type { Customer } from './auth.ts';
 import { CartErrors, flagOf, isCartErrorKey, isLineErrorKey, numberOf, priceCart, type CartErrorKey, type CartForm } from './cart.ts';
-import type { OrderHistory } from './order-history.ts';
+import type { OrderHistory } from './repositories/order-history.ts';
 import { text as serviceText, type Lang } from './envelope.ts';
-import type { Orders } from './orders.ts';
+import type { Orders } from './repositories/orders.ts';
 import { estimateText } from './branch-lists.ts';
 import type { AddressRow, Addresses } from './repositories/addresses.ts';
 import type { Payments } from './repositories/payments.ts';
@@ -214,7 +214,7 @@ const field = (form: CartForm, key: string): string => form.fields[key] ?? '';
 export function placeOrder(ctx: CheckoutContext, form: CartForm): CheckoutResult {
   const { store, lang, now, origin } = ctx;
   const say = (key: CheckoutText) => checkoutTexts[key][lang];
-  const priced = priceCart(store, form, { now, lang, origin });
+  const priced = priceCart(store, form, { now, lang, origin, vouchers: ctx.vouchers });
   // A closed store says only that: the other reasons would send the shopper to fix what
   // cannot help.
   if (!store.available()) {
@@ -273,7 +273,7 @@ export function placeOrder(ctx: CheckoutContext, form: CartForm): CheckoutResult
   const couponCode = field(form, 'coupon_code');
   const couponDetails = priced.data['coupon_details'] as Json | undefined;
   const buyerKey = ctx.customer !== null ? `customer:${ctx.customer.customer_id}` : `phone:${buyer.code.replace(/^\+/, '')}${buyer.phone}`;
-  const voucher = couponCode !== '' && couponDetails !== undefined && Object.keys(couponDetails).length > 0 ? store.voucherByCode(couponCode) : undefined;
+  const voucher = couponCode !== '' && couponDetails !== undefined && Object.keys(couponDetails).length > 0 ? ctx.vouchers.byCode(couponCode) : undefined;
   if (voucher !== undefined && priced.errors.texts.get('coupon_code') === undefined) {
     const spent = ctx.vouchers.refusal(voucher, buyerKey);
     if (spent !== null) refusal.cart.text('coupon_code', say(spent));

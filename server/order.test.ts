@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defaultLookupsPerMinute as defaultLookupLimit } from './routes/order.ts';
-import { deliveryStatuses, seedOrders } from './orders.ts';
+import { deliveryStatuses, seedOrders } from './repositories/orders.ts';
 import { serviceHeaders, testServer } from './testing.ts';
 
 type Json = Record<string, unknown>;

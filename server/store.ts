@@ -1,5 +1,5 @@
 import type { DB } from './db.ts';
-import { createTokens, type Customer } from './auth.ts';
+import { createTokens } from './auth.ts';
 
 export interface CountryRow {
   country_id: number;
@@ -283,11 +283,6 @@ export function createStore(db: DB) {
     SELECT coupon_id, code, title, title_ar, description, description_ar, till, coupon_limit, limit_per,
            discount_type, discount_value, shipping_free, minimum_order_amount
     FROM vouchers WHERE starts_on <= ? AND till >= ? ORDER BY position, coupon_id`);
-  // Codes are matched exactly, case included, whatever the column's own collation.
-  const voucherByCode = db.prepare<[string], Record<string, unknown>>(`
-    SELECT coupon_id, code, title, title_ar, description, description_ar, starts_on, till, coupon_limit, limit_per,
-           discount_type, discount_value, shipping_free, minimum_order_amount
-    FROM vouchers WHERE code = ? COLLATE BINARY`);
   const taxRow = db.prepare<[number], { tax_percent: string }>('SELECT tax_percent FROM country_taxes WHERE country_id = ?');
   const paymentRows = db.prepare<[number], Record<string, unknown>>(`
     SELECT id, kind, business_settings_id, name, name_ar
@@ -322,10 +317,6 @@ export function createStore(db: DB) {
     values: values.map((row) => decoded<OptionValueRow>(row, ['price'])),
     valuePrices: valuePrices.map((row) => decoded<OptionValuePriceRow>(row, ['special_price'])),
   });
-
-  const customerByEmail = db.prepare<[string], Customer & { password_hash: string }>(`
-    SELECT customer_id, name, email, phone, code, country_id, password_hash
-    FROM customers WHERE email = ?`);
 
   const flag = (key: string, fallback: boolean): boolean => {
     const row = readState.get(key);
@@ -406,12 +397,6 @@ export function createStore(db: DB) {
       return voucherRows.all(day, day).map((row) => decoded<VoucherRow>(row, voucherJson));
     },
 
-    // Whatever its dates; undefined for a code no voucher has.
-    voucherByCode(code: string): (VoucherRow & { starts_on: string }) | undefined {
-      const row = voucherByCode.get(code);
-      return row === undefined ? undefined : decoded<VoucherRow & { starts_on: string }>(row, voucherJson);
-    },
-
     // The country's tax rate as stored (a loose number); 0 for a country without one.
     taxPercent(countryId: number): unknown {
       const row = taxRow.get(countryId);
@@ -458,10 +443,6 @@ export function createStore(db: DB) {
 
     countries(): CountryRow[] {
       return countryRows.all();
-    },
-
-    customerByEmail(email: string): (Customer & { password_hash: string }) | undefined {
-      return customerByEmail.get(email.trim());
     },
   };
 }

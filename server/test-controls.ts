@@ -4,7 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { CartFaults, isCartErrorKey, isLineErrorKey } from './cart.ts';
 import { CheckoutFaults, isCheckoutErrorKey, type CheckoutErrorKey } from './checkout.ts';
 import { apiPathOf, envelope, pickLanguage, text } from './envelope.ts';
-import { deliveryStatuses } from './orders.ts';
+import { deliveryStatuses } from './repositories/orders.ts';
 import { pushKinds, type PushKind } from './repositories/pushes.ts';
 import { demoCredentials } from './seed.ts';
 
@@ -151,7 +151,7 @@ async function testControls(app: FastifyInstance, options: { restoreSeed: () => 
   app.post('/__test/token', (request, reply) => {
     const email = objectBody(request.body)['email'] ?? demoCredentials().email;
     if (typeof email !== 'string') return badInput(reply, 'email must be a text');
-    const customer = app.store.customerByEmail(email);
+    const customer = app.customers.byEmail(email);
     if (customer === undefined) return reply.code(404).send({ ok: false, error: 'no such customer' });
     const { accessToken, expiresIn } = app.store.tokens.issue(customer.customer_id);
     return { ok: true, customer_id: customer.customer_id, access_token: accessToken, expires_in: expiresIn };

@@ -8,7 +8,9 @@ export default async function cartRoutes(app: FastifyInstance, options: { clock:
   // A refused cart is still priced: the app shows its lines with the reasons under "errors".
   app.post('/cart/', { schema: { body: cartFormSchema } }, (request, reply) => {
     const form = readCartForm(request.body);
-    const { data, errors } = priceCart(app.store, form, { now: options.clock(), lang: request.lang, origin: requestOrigin(request) });
+    const { data, errors } = priceCart(app.store, form, {
+      now: options.clock(), lang: request.lang, origin: requestOrigin(request), vouchers: app.vouchers,
+    });
     app.testSwitches?.cart.applyTo(errors, request.lang);
     if (errors.empty) return sendOk(request, reply, { data });
     return reply.code(400).send(envelope(request, { data, errors: errors.toJson(), message: errors.message() }));

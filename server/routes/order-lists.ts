@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Customer } from '../auth.ts';
 import { sendOk, sendRefusal, type Lang } from '../envelope.ts';
 import { querySchema } from '../forms.ts';
-import { defaultPageSize } from '../order-history.ts';
+import { defaultPageSize } from '../repositories/order-history.ts';
 import { customerOf, requireCustomer } from '../plugins/service.ts';
 
 const messages = {

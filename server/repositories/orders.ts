@@ -1,4 +1,4 @@
-import type { DB } from './db.ts';
+import type { DB } from '../db.ts';
 
 // Orders as the order look-up returns them: a fixed set of demo orders that covers every
 // delivery and payment status, and the orders placed through checkout.

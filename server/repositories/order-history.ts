@@ -1,7 +1,7 @@
-import type { DB } from './db.ts';
+import type { DB } from '../db.ts';
 import type { Orders, SeedOrder } from './orders.ts';
 import { deliveryStatuses, seedOrders } from './orders.ts';
-import { demoCustomer } from './seed.ts';
+import { demoCustomer } from '../seed.ts';
 
 // Which customer placed which order, and when: the order history is read from here, newest
 // first. The demo customer's history is the seeded look-up orders (the newest) followed by older
