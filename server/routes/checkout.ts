@@ -1,11 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readCartForm } from '../cart.ts';
 import { checkoutTexts, defaultOrdersPerMinute, placeOrder } from '../checkout.ts';
 import { envelope, pickLanguage, sendOk, type Lang } from '../envelope.ts';
 import { ServiceRefusal } from '../errors.ts';
 import { cartFormSchema, objectBody } from '../forms.ts';
-import { paymentEndHtml, paymentGoneHtml, paymentPageHtml, paymentPolicy } from '../payment-page.ts';
+import { paymentEndHtml, paymentGoneHtml, paymentPageHtml } from '../payment-page.ts';
 import { requestOrigin, withOrigin } from '../urls.ts';
 
 const endPath = '/payment/result/status/';
@@ -26,15 +25,34 @@ function endBase(app: FastifyInstance, origin: string): URL {
   return url;
 }
 
-function sendPage(reply: FastifyReply, status: number, html: string, nonce: string, endOrigin: string | null): FastifyReply {
-  return reply
-    .code(status)
-    .header('content-security-policy', paymentPolicy(nonce, endOrigin))
-    .header('referrer-policy', 'no-referrer')
-    .header('x-content-type-options', 'nosniff')
-    .header('cache-control', 'no-store')
-    .type('text/html; charset=utf-8')
-    .send(html);
+// The payment pages' headers, set by the security-header plugin: no scripts at all; styles only
+// with this response's nonce; forms post only here and to the end address; only the store's
+// own pages may frame them; no referrer leaves them.
+function pageHelmet(formTargets: () => string) {
+  return {
+    enableCSPNonces: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'none'"],
+        imgSrc: ["'self'"],
+        formAction: ["'self'", formTargets],
+        frameAncestors: ["'self'"],
+        baseUri: ["'none'"],
+      },
+    },
+    referrerPolicy: { policy: 'no-referrer' as const },
+    // The demo runs on plain http; a real deployment's proxy sets its own.
+    strictTransportSecurity: false,
+    crossOriginEmbedderPolicy: false,
+  };
+}
+
+// The nonce the page's styles carry, the one its policy names.
+const nonceOf = (reply: FastifyReply): string => reply.cspNonce.style;
+
+function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
 }
 
 // Placing an order, under the service prefix.
@@ -70,17 +88,17 @@ export default async function checkoutRoutes(app: FastifyInstance, options: { cl
 // frame without any of the service headers. Every address in them is on the public origin.
 export async function paymentPageRoutes(app: FastifyInstance, options: { clock: () => number }): Promise<void> {
   const { payments, orders } = app;
+  const endOrigin = () => endBase(app, app.paymentOrigin()).origin;
+  const pages = { helmet: pageHelmet(endOrigin) };
 
   // The payment page of one order, opened in the app's frame without any of the service headers.
   const tokenParams = { type: 'object', properties: { token: { type: 'string', maxLength: 200 } } };
-  app.get<{ Params: { token: string } }>('/pay/:token', { schema: { params: tokenParams } }, (request, reply) => {
-    const origin = app.paymentOrigin();
-    const nonce = randomBytes(16).toString('base64');
-    const end = endBase(app, origin);
+  app.get<{ Params: { token: string } }>('/pay/:token', { ...pages, schema: { params: tokenParams } }, (request, reply) => {
+    const nonce = nonceOf(reply);
     const open = payments.find(request.params.token, options.clock());
     const order = open === null ? null : orders.find(open.code);
     if (open === null || order === null) {
-      return sendPage(reply, 404, paymentGoneHtml(pickLanguage(request.headers['accept-language']), nonce), nonce, end.origin);
+      return sendPage(reply, 404, paymentGoneHtml(pickLanguage(request.headers['accept-language']), nonce));
     }
     const lang = open.lang;
     const arabic = lang === 'ar';
@@ -95,34 +113,32 @@ export async function paymentPageRoutes(app: FastifyInstance, options: { clock: 
       method: textOf(order[arabic ? 'payment_name_ar' : 'payment_name']),
       action: `/pay/${request.params.token}`,
     });
-    return sendPage(reply, 200, html, nonce, end.origin);
+    return sendPage(reply, 200, html);
   });
 
   // Pay, decline or cancel: sets the payment status once, then goes to the end address.
-  app.post<{ Params: { token: string } }>('/pay/:token', { schema: { params: tokenParams, body: { maxProperties: 5 } } }, (request, reply) => {
-    const origin = app.paymentOrigin();
-    const nonce = randomBytes(16).toString('base64');
-    const end = endBase(app, origin);
+  app.post<{ Params: { token: string } }>('/pay/:token', { ...pages, schema: { params: tokenParams, body: { maxProperties: 5 } } }, (request, reply) => {
+    const end = endBase(app, app.paymentOrigin());
     const action = objectBody(request.body)['action'];
     if (action !== 'pay' && action !== 'fail' && action !== 'cancel') {
       return reply.code(400).type('text/plain; charset=utf-8').send('Unknown action');
     }
     const open = payments.consume(request.params.token, options.clock());
     if (open === null) {
-      return sendPage(reply, 404, paymentGoneHtml(pickLanguage(request.headers['accept-language']), nonce), nonce, end.origin);
+      return sendPage(reply, 404, paymentGoneHtml(pickLanguage(request.headers['accept-language']), nonceOf(reply)));
     }
     // A cancelled payment is no payment: left pending it would count as placed.
     if (action === 'pay') orders.setStatus(open.code, { payment: 'Paid' });
     else if (action === 'fail') orders.setStatus(open.code, { payment: 'Failed' });
     else orders.setStatus(open.code, { payment: 'Failed', delivery: 'canceled' });
-    return reply.code(303).header('referrer-policy', 'no-referrer').redirect(new URL(encodeURIComponent(open.code), end).href, 303);
+    return reply.code(303).redirect(new URL(encodeURIComponent(open.code), end).href, 303);
   });
 
   // The demo's end address: the app closes its frame when it gets here.
-  app.get<{ Params: { code: string } }>(`${endPath}:code`, { schema: { params: { type: 'object', properties: { code: { type: 'string', maxLength: 200 } } } } }, (request, reply) => {
-    const nonce = randomBytes(16).toString('base64');
+  const endPage = { helmet: pageHelmet(() => "'self'"), schema: { params: { type: 'object', properties: { code: { type: 'string', maxLength: 200 } } } } };
+  app.get<{ Params: { code: string } }>(`${endPath}:code`, endPage, (request, reply) => {
     const lang: Lang = pickLanguage(request.headers['accept-language']);
-    return sendPage(reply, 200, paymentEndHtml(lang, nonce, request.params.code.slice(0, 64)), nonce, null);
+    return sendPage(reply, 200, paymentEndHtml(lang, nonceOf(reply), request.params.code.slice(0, 64)));
   });
 
 }
