@@ -152,6 +152,13 @@ describe('sign-in', () => {
     expect((await post('login', { email, password }, {}, '10.1.2.3')).statusCode).toBe(200);
   });
 
+  it('stops one address guessing across many e-mails', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 60; i++) statuses.push((await post('login', { email: `guess${i}@example.test`, password: 'x' }, {}, '10.4.4.4')).statusCode);
+    expect(statuses[0]).toBe(401);
+    expect(statuses.at(-1)).toBe(429);
+  });
+
   it('hashes passwords off the main thread: twenty sign-ins at once hardly hold it', async () => {
     // What one hash costs this machine's main thread.
     const started = performance.now();

@@ -91,17 +91,21 @@ export function splitPhone(
   return { country, national };
 }
 
-// Wrong passwords per client address and e-mail before sign-in waits a while; sign-ins that
-// succeed do not count.
+// Wrong passwords per client address and e-mail before sign-in waits a while, and per client
+// address whatever the e-mail (guessing across accounts); sign-ins that succeed do not count.
 export const signInAttempts = 10;
+const signInAttemptsPerAddress = 50;
 const signInWindowMs = 10 * 60_000;
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
-  const attempts = app.createRateLimit({
-    max: signInAttempts,
-    timeWindow: signInWindowMs,
-    keyGenerator: (request: FastifyRequest) => `${request.ip} ${field(request.body, 'email').trim().toLowerCase()}`,
-  });
+  const limiters = [
+    app.createRateLimit({
+      max: signInAttempts,
+      timeWindow: signInWindowMs,
+      keyGenerator: (request: FastifyRequest) => `${request.ip} ${field(request.body, 'email').trim().toLowerCase()}`,
+    }),
+    app.createRateLimit({ max: signInAttemptsPerAddress, timeWindow: signInWindowMs, keyGenerator: (request: FastifyRequest) => request.ip }),
+  ];
 
   // Checked against when the e-mail is unknown, so that both refusals cost one scrypt run.
   const standIn = hashPassword('no account has this password');
@@ -128,14 +132,16 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const first = Object.values(missing)[0];
     if (first !== undefined) return sendRefusal(request, reply, 400, missing, first);
 
-    const held = await attempts(request, { increment: false });
-    if (!held.isAllowed && held.isExceeded) {
-      throw new ServiceRefusal(429, 'login', messages.too_many, { 'retry-after': String(Math.max(1, held.ttlInSeconds)) });
+    for (const limiter of limiters) {
+      const held = await limiter(request, { increment: false });
+      if (!held.isAllowed && held.isExceeded) {
+        throw new ServiceRefusal(429, 'login', messages.too_many, { 'retry-after': String(Math.max(1, held.ttlInSeconds)) });
+      }
     }
     const found = app.customers.byEmail(email);
     const matches = await verifyPasswordAsync(password, found?.password_hash ?? standIn);
     if (found === undefined || !matches) {
-      await attempts(request);
+      for (const limiter of limiters) await limiter(request);
       const message = say('login_refused', lang);
       return sendRefusal(request, reply, 401, { login: message }, message);
     }

@@ -32,6 +32,8 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
         max: () => app.testSwitches?.lookupsPerMinute ?? defaultLookupsPerMinute,
         timeWindow: 60_000,
         keyGenerator: (request) => request.ip,
+        addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
+        addHeaders: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false, 'retry-after': true },
         errorResponseBuilder: () => new ServiceRefusal(429, 'order_code', messages.too_many),
       },
     },
