@@ -70,7 +70,8 @@ export default async function checkoutRoutes(app: FastifyInstance, options: { cl
       },
     },
   }, (request, reply) => {
-    // Where the order's idempotency key would be checked: a repeated key answers as before.
+    // An order's Idempotency-Key belongs here, before the order is placed: a repeated key
+    // answers with the first reply and places nothing.
     const result = placeOrder(
       {
         store: app.store, orders: app.orders, payments: app.payments, addresses: app.savedAddresses, vouchers: app.vouchers,
