@@ -82,6 +82,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger === true ? loggerOptions(options.logStream) : false,
     bodyLimit,
     routerOptions: { ignoreTrailingSlash: true },
+    // The schemas bound lengths without naming types, so that a field sent twice or as a
+    // number still reaches its handler's own message.
+    ajv: { customOptions: { strictTypes: false } },
   });
 
   await app.register(externalPlugins, { clock });
