@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { querySchema } from '../forms.ts';
+import { requestOrigin } from '../urls.ts';
 
 const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -70,7 +71,7 @@ export default async function storeListingRoutes(app: FastifyInstance): Promise<
     const id = queryText(request, 'bundleId');
     if (listing.appId === '' || id !== listing.appId) return reply.send({ resultCount: 0, results: [] });
     // The store page of this demo is the listing page above, on this same service.
-    const trackViewUrl = `${request.protocol}://${request.host}/store/apps/details?${new URLSearchParams({ id }).toString()}`;
+    const trackViewUrl = `${requestOrigin(request)}/store/apps/details?${new URLSearchParams({ id }).toString()}`;
     return reply.send({ resultCount: 1, results: [{ bundleId: id, version: listing.version, trackViewUrl }] });
   });
 }
