@@ -5,6 +5,7 @@ import { apiPrefix } from './envelope.ts';
 import { isProduction } from './environment.ts';
 import mediaRoutes from './media.ts';
 import dataPlugin from './plugins/data.ts';
+import errorsPlugin from './plugins/errors.ts';
 import externalPlugins from './plugins/external.ts';
 import servicePlugin from './plugins/service.ts';
 import accountRoutes from './routes/account.ts';
@@ -65,8 +66,8 @@ function loggerOptions(stream: Writable | undefined): FastifyServerOptions['logg
 }
 
 /**
- * The demo store service: other people's plugins first, then the service's own (data,
- * the shared hooks and error replies, the test controls when asked for), then one plugin per
+ * The demo store service: other people's plugins first, then the service's own (the error
+ * replies, the data, the test controls when asked for, the shared hooks), then one plugin per
  * route group.
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -88,6 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   await app.register(externalPlugins, { clock });
+  await app.register(errorsPlugin);
   await app.register(dataPlugin, {
     db: options.db,
     largeCatalogue: options.largeCatalogue === true,

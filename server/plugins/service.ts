@@ -4,7 +4,6 @@ import { appPageHelmet, wantsAppPage } from '../app-files.ts';
 import { checkServiceCredentials, type Customer } from '../auth.ts';
 import { encodeReply } from '../compression.ts';
 import { apiPathOf, pickLanguage, sendRefusal, text, type Lang } from '../envelope.ts';
-import { serviceErrorHandler } from '../errors.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -34,13 +33,9 @@ export function customerOf(request: FastifyRequest): Customer {
   return request.customer;
 }
 
-// What every request shares: the error and not-found replies, the service credentials, the
+// What every request shares: the not-found replies, the service credentials, the
 // caller's language and customer, the one spelling of each path, and how replies go out.
 async function servicePlugin(app: FastifyInstance, options: ServiceOptions): Promise<void> {
-  app.decorateRequest('lang', 'en');
-  app.decorateRequest('customer', null);
-  app.setErrorHandler(serviceErrorHandler);
-
   app.setNotFoundHandler((request, reply) => {
     if (apiPathOf(request.url) !== null) {
       const message = text('not_found', request.lang);
@@ -92,4 +87,4 @@ async function servicePlugin(app: FastifyInstance, options: ServiceOptions): Pro
   });
 }
 
-export default fp(servicePlugin, { name: 'service', fastify: '5.x', dependencies: ['data'] });
+export default fp(servicePlugin, { name: 'service', fastify: '5.x', dependencies: ['data', 'errors'] });
