@@ -59,6 +59,22 @@ export default tseslint.config(
     },
   },
   {
+    // A Fastify plugin is an async function by contract, whether or not it awaits anything.
+    files: ['server/routes/**/*.ts', 'server/plugins/**/*.ts', 'server/test-controls.ts', 'server/media.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  {
+    // The service's domain code and repositories never reach into a route.
+    files: ['server/**/*.ts'],
+    ignores: ['server/app.ts', 'server/routes/**', 'server/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)routes/', message: 'Domain code and repositories never import a route; move what both need out of routes/.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

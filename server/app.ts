@@ -1,35 +1,30 @@
-import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { promisify } from 'node:util';
-import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
-import { registerAppFiles, wantsAppPage } from './app-files.ts';
-import { checkServiceCredentials } from './auth.ts';
-import { openDatabase } from './db.ts';
-import { apiPathOf, pickLanguage, sendRefusal, text } from './envelope.ts';
-import { registerMedia } from './media.ts';
-import { registerAccount } from './routes/account.ts';
-import { registerAddresses } from './routes/addresses.ts';
-import { registerBranches } from './routes/branches.ts';
-import { registerCart } from './routes/cart.ts';
-import { registerCatalogue } from './routes/catalogue.ts';
-import { registerCoupon } from './routes/coupon.ts';
-import { registerInitialize } from './routes/initialize.ts';
-import { registerStoreListing } from './routes/store-listing.ts';
-import { registerPush } from './routes/push.ts';
-import { registerTiles } from './routes/tiles.ts';
-import { restoreDemoAddresses, restoreDemoCustomer, restoreSettings, seedDatabase } from './seed.ts';
-import { createStore } from './store.ts';
-import { registerStoreListingControls } from './store-listing-controls.ts';
-import { registerTestControls } from './test-controls.ts';
-import { registerPushTestControls } from './push-test-controls.ts';
-import { registerCartTestControls } from './cart-test-controls.ts';
-import { registerOrderTestControls } from './order-test-controls.ts';
-import { createOrders } from './orders.ts';
-import { createPaymentOrigins } from './payment-origin.ts';
-import { registerOrder } from './routes/order.ts';
-import { registerProfile } from './routes/profile.ts';
-import { registerCheckout } from './routes/checkout.ts';
-import { registerOrderLists } from './routes/order-lists.ts';
+import type { Writable } from 'node:stream';
+import { registerAppFiles } from './app-files.ts';
+import { apiPrefix } from './envelope.ts';
+import { isProduction } from './environment.ts';
+import mediaRoutes from './media.ts';
+import dataPlugin from './plugins/data.ts';
+import errorsPlugin from './plugins/errors.ts';
+import externalPlugins from './plugins/external.ts';
+import servicePlugin from './plugins/service.ts';
+import accountRoutes from './routes/account.ts';
+import addressRoutes from './routes/addresses.ts';
+import branchRoutes from './routes/branches.ts';
+import cartRoutes from './routes/cart.ts';
+import catalogueRoutes from './routes/catalogue.ts';
+import checkoutRoutes, { paymentPageRoutes } from './routes/checkout.ts';
+import couponRoutes from './routes/coupon.ts';
+import initializeRoutes from './routes/initialize.ts';
+import orderListRoutes from './routes/order-lists.ts';
+import orderRoutes from './routes/order.ts';
+import profileRoutes from './routes/profile.ts';
+import pushRoutes, { pushStreamRoutes } from './routes/push.ts';
+import storeListingRoutes from './routes/store-listing.ts';
+import tileRoutes from './routes/tiles.ts';
+import { restoreStock } from './catalogue-seed.ts';
+import { restoreDemoAddresses, restoreDemoCustomer, restoreSettings } from './seed.ts';
+import testControls from './test-controls.ts';
 
 export interface ServerOptions {
   db: string;
@@ -39,155 +34,106 @@ export interface ServerOptions {
   staticRoot?: string;
   // Off unless asked for: tests run quiet.
   logger?: boolean;
+  // Where the log goes (standard output unless given).
+  logStream?: Writable;
   // Milliseconds since the epoch; tests fix it so schedule days are known in advance.
   clock?: () => number;
   // Seeds 10,000 generated products instead of the demo catalogue, for the benchmark.
   largeCatalogue?: boolean;
-  // Origin of the payment page and the store's end page; the request's own when left out.
-  paymentOrigin?: string | null;
+  // The origin of the payment page and its end page; the listening address unless given.
+  paymentOrigin?: string;
 }
 
-const gzipAsync = promisify(gzip);
-const brotliAsync = promisify(brotliCompress);
+// The largest body a request may have: a full cart of a hundred lines fits many times over.
+export const bodyLimit = 256 * 1024;
 
-// Replies from this size on go out compressed; below it the saving is less than a packet.
-const compressFromBytes = 1024;
-
-/**
- * The encoding a reply goes out in: brotli for a client that takes it, else gzip, else none.
- * Quality 6 costs about a millisecond for the demo's home catalogue; 11 would cost tens on every
- * request, more than its few hundred bytes save on a phone.
- */
-export async function encodeReply(payload: string, acceptEncoding: string): Promise<{ encoding: 'br' | 'gzip'; body: Buffer } | null> {
-  if (Buffer.byteLength(payload) < compressFromBytes) return null;
-  const accepted = acceptEncoding
-    .toLowerCase()
-    .split(',')
-    .map((part) => part.trim().split(';'))
-    .filter(([, ...params]) => !params.some((param) => /^\s*q\s*=\s*0(\.0*)?\s*$/.test(param)))
-    .map(([name]) => name!.trim());
-  if (accepted.includes('br')) {
-    const body = await brotliAsync(payload, {
-      params: {
-        [zlibConstants.BROTLI_PARAM_QUALITY]: 6,
-        [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
-        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(payload),
-      },
-    });
-    return { encoding: 'br', body };
-  }
-  if (accepted.includes('gzip')) return { encoding: 'gzip', body: await gzipAsync(payload) };
-  return null;
+// A payment token alone pays or cancels an order: the log shows its place, never the token.
+export function loggedUrl(url: string): string {
+  return url.replace(/^\/pay\/[^/?#]+/, '/pay/[token]');
 }
 
 // Method, URL and status only: headers carry the API key, the Basic credentials and
 // customers' tokens, and must never reach a log.
-const loggerOptions: FastifyServerOptions['logger'] = {
-  level: 'info',
-  serializers: {
-    req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url }),
-    res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
-  },
-};
+function loggerOptions(stream: Writable | undefined): FastifyServerOptions['logger'] {
+  return {
+    level: 'info',
+    ...(stream === undefined ? {} : { stream }),
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: loggedUrl(req.url) }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+    },
+  };
+}
 
+/**
+ * The demo store service: other people's plugins first, then the service's own (the error
+ * replies, the data, the test controls when asked for, the shared hooks), then one plugin per
+ * route group.
+ */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   if (options.apiKey === '' || options.basicAuthorization === '') {
     throw new Error('The service needs an API key and Basic credentials to accept requests.');
   }
-  if (options.testControls && process.env.NODE_ENV === 'production') {
+  if (options.testControls && isProduction()) {
     throw new Error('Test controls are not available in production.');
   }
+  const clock = options.clock ?? Date.now;
 
-  const db = openDatabase(options.db);
-  seedDatabase(db, { largeCatalogue: options.largeCatalogue === true });
-  const store = createStore(db);
-  const orders = createOrders(db);
-
-  const app = Fastify({ logger: options.logger === true ? loggerOptions : false });
-  app.decorate('store', store);
-  app.decorateRequest('lang', 'en');
-  app.decorateRequest('customer', null);
-  app.addHook('onClose', () => db.close());
-
-  await app.register(formbody);
-
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (apiPathOf(request.url) === null) return payload;
-    // The app keeps its own cache of service replies; no browser or proxy should keep another.
-    reply.header('cache-control', 'no-store');
-    // Replies go out compressed to clients that take it, as a hosted service sends them; on a
-    // slow phone network the large catalogue is unusable otherwise, and the start-up's replies
-    // are on the first screen's path.
-    if (typeof payload !== 'string') return payload;
-    const encoded = await encodeReply(payload, String(request.headers['accept-encoding'] ?? ''));
-    if (!encoded) return payload;
-    reply.header('content-encoding', encoded.encoding).header('vary', 'accept-encoding');
-    return encoded.body;
+  const app = Fastify({
+    logger: options.logger === true ? loggerOptions(options.logStream) : false,
+    bodyLimit,
+    routerOptions: { ignoreTrailingSlash: true },
+    // The schemas bound lengths without naming types, so that a field sent twice or as a
+    // number still reaches its handler's own message.
+    ajv: { customOptions: { strictTypes: false } },
   });
 
+  await app.register(externalPlugins, { clock });
+  await app.register(errorsPlugin);
+  await app.register(dataPlugin, {
+    db: options.db,
+    largeCatalogue: options.largeCatalogue === true,
+    ...(options.paymentOrigin === undefined ? {} : { paymentOrigin: options.paymentOrigin }),
+  });
   // Before the credential gate, so that faults, delays and counts cover refused requests too.
   if (options.testControls) {
-    registerTestControls(app, () => {
-      restoreSettings(db);
-      restoreDemoAddresses(db);
-      restoreDemoCustomer(db);
+    await app.register(testControls, {
+      restoreSeed: () => {
+        const db = app.store.db;
+        restoreSettings(db);
+        restoreDemoAddresses(db);
+        restoreDemoCustomer(db);
+        restoreStock(db, options.largeCatalogue === true ? 'large' : 'demo');
+      },
     });
   }
-  if (options.testControls) registerStoreListingControls(app);
-  if (options.testControls) registerPushTestControls(app);
-  if (options.testControls) registerCartTestControls(app);
-  if (options.testControls) registerOrderTestControls(app, orders);
-
-  app.addHook('onRequest', async (request, reply) => {
-    if (apiPathOf(request.url) === null) return;
-    request.lang = pickLanguage(request.headers['accept-language']);
-    const problem = checkServiceCredentials(request.headers, options);
-    if (problem !== null) {
-      const message = text(problem, request.lang);
-      return sendRefusal(request, reply, 401, { authorization: message }, message);
-    }
-    request.customer = store.tokens.customerFor(request.headers['authorization-jwt']);
+  await app.register(servicePlugin, {
+    apiKey: options.apiKey,
+    basicAuthorization: options.basicAuthorization,
+    ...(options.staticRoot === undefined ? {} : { staticRoot: options.staticRoot }),
   });
 
-  const paymentOrigins = createPaymentOrigins(options.paymentOrigin ?? null);
-  registerInitialize(app, paymentOrigins);
-  registerBranches(app, options.clock ?? Date.now);
+  const api = { prefix: apiPrefix.replace(/\/$/, ''), clock };
+  await app.register(initializeRoutes, api);
+  await app.register(branchRoutes, api);
   // The large catalogue's reply is built while starting, not on the first request.
-  registerCatalogue(app, options.clock ?? Date.now, options.largeCatalogue === true);
-  registerCoupon(app, options.clock ?? Date.now);
-  registerCart(app, options.clock ?? Date.now);
-  registerMedia(app);
-  registerTiles(app);
-  registerAccount(app);
-  registerAddresses(app);
-  registerStoreListing(app);
-  registerPush(app);
-  registerOrder(app, orders);
-  registerProfile(app);
-  registerCheckout(app, orders, { clock: options.clock ?? Date.now, testControls: options.testControls, paymentOrigins });
-  registerOrderLists(app, orders, options.testControls);
-  if (options.staticRoot !== undefined) await registerAppFiles(app, options.staticRoot);
+  await app.register(catalogueRoutes, { ...api, warm: options.largeCatalogue === true });
+  await app.register(couponRoutes, api);
+  await app.register(cartRoutes, api);
+  await app.register(accountRoutes, api);
+  await app.register(profileRoutes, api);
+  await app.register(addressRoutes, api);
+  await app.register(orderRoutes, api);
+  await app.register(orderListRoutes, api);
+  await app.register(checkoutRoutes, api);
+  await app.register(pushRoutes, api);
 
-  app.setNotFoundHandler((request, reply) => {
-    if (apiPathOf(request.url) !== null) {
-      const message = text('not_found', request.lang);
-      return sendRefusal(request, reply, 404, { path: message }, message);
-    }
-    if (wantsAppPage(request.method, request.url, request.headers.accept, options.staticRoot)) {
-      return reply.sendFile('index.html');
-    }
-    return reply.code(404).send({ message: 'Not found', statusCode: 404 });
-  });
-
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
-    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? 400 : 500;
-    if (status === 500) request.log.error({ err: error }, 'request failed');
-    if (apiPathOf(request.url) !== null) {
-      const message = text(status === 400 ? 'bad_request' : 'server_error', request.lang);
-      return sendRefusal(request, reply, status, { request: message }, message);
-    }
-    return reply.code(status).send({ message: status === 400 ? error.message : 'Internal error', statusCode: status });
-  });
+  await app.register(paymentPageRoutes, { clock });
+  await app.register(pushStreamRoutes);
+  await app.register(mediaRoutes);
+  await app.register(tileRoutes);
+  await app.register(storeListingRoutes);
+  if (options.staticRoot !== undefined) await app.register(registerAppFiles, { root: options.staticRoot });
 
   return app;
 }

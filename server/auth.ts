@@ -1,4 +1,5 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 import type { DB } from './db.ts';
 
 // Hashing both sides first gives equal-length buffers, so neither the content nor the
@@ -24,6 +25,10 @@ export function checkServiceCredentials(
   return null;
 }
 
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
+
+// For seeding only: requests hash off the main thread (below), so that sign-ins at once do
+// not hold every other request up.
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
   const hash = scryptSync(password, salt, 32);
@@ -35,6 +40,20 @@ export function verifyPassword(password: string, stored: string): boolean {
   if (scheme !== 'scrypt' || saltHex === undefined || hashHex === undefined) return false;
   const expected = Buffer.from(hashHex, 'hex');
   const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await scryptAsync(password, salt, 32);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+export async function verifyPasswordAsync(password: string, stored: string): Promise<boolean> {
+  const [scheme, saltHex, hashHex] = stored.split('$');
+  if (scheme !== 'scrypt' || saltHex === undefined || hashHex === undefined) return false;
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length);
   return timingSafeEqual(actual, expected);
 }
 
@@ -60,6 +79,7 @@ export function createTokens(db: DB) {
     FROM tokens t JOIN customers c ON c.customer_id = t.customer_id
     WHERE t.token_hash = ? AND t.expires_at > ?`);
   const revokeAll = db.prepare('DELETE FROM tokens WHERE customer_id = ?');
+  const revokeOthers = db.prepare('DELETE FROM tokens WHERE customer_id = ? AND token_hash <> ?');
 
   return {
     // Used by the sign-in and registration replies.
@@ -79,6 +99,13 @@ export function createTokens(db: DB) {
 
     revokeAll(customerId: number): void {
       revokeAll.run(customerId);
+    },
+
+    // After a password change: every other device signs in again; the one that changed it stays.
+    revokeOthers(customerId: number, header: string | string[] | undefined): void {
+      const match = typeof header === 'string' ? /^Jwt (\S+)$/.exec(header.trim()) : null;
+      if (match === null) revokeAll.run(customerId);
+      else revokeOthers.run(customerId, tokenHash(match[1] as string));
     },
   };
 }

@@ -1,7 +1,8 @@
 import { productImageUrl, voucherRecord } from './catalogue.ts';
-import { text as serviceText, type Lang } from './envelope.ts';
-import { branchLists } from './routes/branches.ts';
+import { text, text as serviceText, type Lang } from './envelope.ts';
+import { branchLists } from './branch-lists.ts';
 import { storeDate } from './schedule.ts';
+import type { Vouchers } from './repositories/vouchers.ts';
 import type { BranchData, BranchRow, CountryRow, OptionValueRow, Store, ZoneRow } from './store.ts';
 
 // Prices a cart from the catalogue: the form names products, quantities and option values
@@ -267,7 +268,11 @@ export interface PricedCart {
   errors: CartErrors;
 }
 
-export function priceCart(store: Store, form: CartForm, options: { now: number; lang: Lang; origin: string }): PricedCart {
+export function priceCart(
+  store: Store,
+  form: CartForm,
+  options: { now: number; lang: Lang; origin: string; vouchers: Pick<Vouchers, 'byCode'> },
+): PricedCart {
   const { now, lang, origin } = options;
   const t = (key: keyof typeof cartTexts) => cartTexts[key][lang];
   const errors = new CartErrors();
@@ -453,7 +458,7 @@ export function priceCart(store: Store, form: CartForm, options: { now: number; 
   let couponDetails: Json = {};
   const code = fields['coupon_code'];
   if (typeof code === 'string' && code !== '') {
-    const voucher = store.voucherByCode(code);
+    const voucher = options.vouchers.byCode(code);
     const today = storeDate(now);
     if (voucher === undefined) errors.text('coupon_code', t('code_unknown'));
     else {
@@ -560,4 +565,61 @@ function slotOffered(point: ServingPoint, given: string | null, now: number): bo
   return [now, now - slotGraceMs].some((at) =>
     point.days(at).some((day) => day.date === date && day.times.some((slot) => slot.time === time)),
   );
+}
+
+// Refusals that browser tests ask for (see the test controls), which exist only while the
+// test controls are on.
+export interface ForcedCartError {
+  key: CartErrorKey;
+  message: string | null; // null: the key's usual text
+  line: number; // the line position, for the keys that name lines
+  remaining: number | null; // null: until cleared
+}
+
+export class CartFaults {
+  private readonly forced = new Map<CartErrorKey, ForcedCartError>();
+
+  set(fault: ForcedCartError): void {
+    if (fault.remaining === 0) this.forced.delete(fault.key);
+    else this.forced.set(fault.key, fault);
+  }
+
+  clear(): void {
+    this.forced.clear();
+  }
+
+  // Adds the forced reasons to a pricing's own, in place of its own for the same key or line.
+  applyTo(errors: CartErrors, lang: Lang): void {
+    for (const fault of [...this.forced.values()]) {
+      const message = fault.message ?? usualText(fault.key, lang);
+      if (isLineErrorKey(fault.key)) errors.line(fault.key, fault.line, message, true);
+      else errors.text(fault.key, message, true);
+      if (fault.remaining !== null) {
+        fault.remaining -= 1;
+        if (fault.remaining <= 0) this.forced.delete(fault.key);
+      }
+    }
+  }
+}
+
+const usualTexts: Record<CartErrorKey, keyof typeof cartTexts | 'country_unknown'> = {
+  branches: 'not_at_branch',
+  quantity: 'out_of_stock',
+  options: 'option_unknown',
+  items: 'lines_unreadable',
+  coupon_code: 'code_below_minimum',
+  order: 'below_zone_minimum',
+  country_id: 'country_unknown',
+  order_mode: 'pickup_off',
+  delivery: 'delivery_off',
+  city_id: 'city_missing',
+  area_id: 'area_not_served',
+  zone_id: 'zone_mismatch',
+  branch_id: 'branch_not_serving',
+  estimated_time: 'time_gone',
+};
+
+function usualText(key: CartErrorKey, lang: Lang): string {
+  const name = usualTexts[key];
+  return name === 'country_unknown' ? text(name, lang) : cartTexts[name][lang];
 }

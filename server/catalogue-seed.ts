@@ -710,3 +710,12 @@ export function writeUnitTypes(db: DB): void {
   const insert = db.prepare('INSERT INTO unit_types (unit_type, position) VALUES (?, ?)');
   seedUnitTypes.forEach((type, index) => insert.run(type, index));
 }
+
+// Every product's stock back as seeded (the test controls' reset: orders take stock away).
+export function restoreStock(db: DB, kind: CatalogueKind): void {
+  const { products } = kind === 'large' ? largeCatalogue() : { products: demoProducts };
+  const update = db.prepare('UPDATE products SET current_stock = ? WHERE product_id = ?');
+  db.transaction(() => {
+    for (const p of products) update.run(JSON.stringify(looseCount(p.stock, p.id)), p.id);
+  })();
+}

@@ -1,11 +1,13 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import type { Customer } from './auth.ts';
 import { CartErrors, flagOf, isCartErrorKey, isLineErrorKey, numberOf, priceCart, type CartErrorKey, type CartForm } from './cart.ts';
-import type { DB } from './db.ts';
-import { recordCustomerOrder } from './order-history.ts';
+import type { OrderHistory } from './repositories/order-history.ts';
 import { text as serviceText, type Lang } from './envelope.ts';
-import type { Orders } from './orders.ts';
-import { addressRowsQuery, type AddressRow } from './routes/account.ts';
+import type { Orders } from './repositories/orders.ts';
+import { estimateText } from './branch-lists.ts';
+import type { AddressRow, Addresses } from './repositories/addresses.ts';
+import type { Payments } from './repositories/payments.ts';
+import type { Vouchers } from './repositories/vouchers.ts';
 import type { Store } from './store.ts';
 
 // Placing an order: the cart is priced again from the tables (client prices are never read),
@@ -51,6 +53,8 @@ export const checkoutTexts = {
     en: 'This order key was already used for another order.',
     ar: 'مفتاح الطلب هذا مستخدم لطلب آخر.',
   },
+  used_up: { en: 'This voucher has been used up.', ar: 'نفدت استخدامات هذه القسيمة.' },
+  used_by_buyer: { en: 'You have already used this voucher.', ar: 'لقد استخدمت هذه القسيمة من قبل.' },
   rate_limited: {
     en: 'Too many orders in a short time. Please wait a minute and try again.',
     ar: 'طلبات كثيرة في وقت قصير. يرجى الانتظار دقيقة ثم المحاولة مرة أخرى.',
@@ -155,72 +159,8 @@ export class CheckoutFaults {
   }
 }
 
-// ---- Rate limit ----------------------------------------------------------------------------
-
+// Orders per device and minute: the customer when signed in, else the client address.
 export const defaultOrdersPerMinute = 10;
-const windowMs = 60_000;
-
-// Orders per device in the last minute: the customer when signed in, else the client address.
-export class RateLimit {
-  private readonly seen = new Map<string, number[]>();
-  max = defaultOrdersPerMinute;
-
-  // The seconds to wait when the device is over the limit, else null (and the order counts).
-  take(device: string, now: number): number | null {
-    const recent = (this.seen.get(device) ?? []).filter((at) => at > now - windowMs);
-    if (recent.length >= this.max) {
-      this.seen.set(device, recent);
-      return Math.max(1, Math.ceil(((recent[0] as number) + windowMs - now) / 1000));
-    }
-    recent.push(now);
-    this.seen.set(device, recent);
-    return null;
-  }
-
-  clear(): void {
-    this.seen.clear();
-    this.max = defaultOrdersPerMinute;
-  }
-}
-
-// ---- Payment links -------------------------------------------------------------------------
-
-const paymentLifetimeMs = 30 * 60 * 1000;
-const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
-
-export function createPayments(db: DB) {
-  const insert = db.prepare('INSERT INTO payment_tokens (token_hash, order_code, lang, expires_at) VALUES (?, ?, ?, ?)');
-  const open = db.prepare<[string, number], { order_code: string; lang: string }>(
-    'SELECT order_code, lang FROM payment_tokens WHERE token_hash = ? AND used = 0 AND expires_at > ?');
-  const use = db.prepare<[string, number]>('UPDATE payment_tokens SET used = 1 WHERE token_hash = ? AND used = 0 AND expires_at > ?');
-
-  const read = (token: string, now: number): { code: string; lang: Lang } | null => {
-    if (!/^[A-Za-z0-9_-]{20,100}$/.test(token)) return null;
-    const row = open.get(tokenHash(token), now);
-    return row === undefined ? null : { code: row.order_code, lang: row.lang === 'ar' ? 'ar' : 'en' };
-  };
-
-  return {
-    // The token goes into the payment address only; the table keeps its hash.
-    issue(code: string, lang: Lang, now: number): string {
-      const token = randomBytes(32).toString('base64url');
-      insert.run(tokenHash(token), code, lang, now + paymentLifetimeMs);
-      return token;
-    },
-
-    // The open payment of a token, or null for an unknown, used or expired one.
-    find: read,
-
-    // Marks the token used; null when it was not open (a second use gets nothing).
-    consume(token: string, now: number): { code: string; lang: Lang } | null {
-      const found = read(token, now);
-      if (found === null) return null;
-      return use.run(tokenHash(token), now).changes === 1 ? found : null;
-    },
-  };
-}
-
-export type Payments = ReturnType<typeof createPayments>;
 
 // ---- The order -----------------------------------------------------------------------------
 
@@ -259,12 +199,17 @@ export interface CheckoutContext {
   store: Store;
   orders: Orders;
   payments: Payments;
-  faults: CheckoutFaults;
+  addresses: Addresses;
+  vouchers: Vouchers;
+  history: OrderHistory;
+  // Test controls only.
+  faults: CheckoutFaults | null;
   now: number;
   lang: Lang;
+  // Where images are served from, as the request reached the service.
   origin: string;
-  // Where the payment page is served; the request's origin when left out.
-  paymentOrigin?: string;
+  // Where the payment page is served from (the public origin, never the Host header).
+  paymentOrigin: string;
   customer: Customer | null;
 }
 
@@ -277,7 +222,7 @@ const field = (form: CartForm, key: string): string => form.fields[key] ?? '';
 export function placeOrder(ctx: CheckoutContext, form: CartForm): CheckoutResult {
   const { store, lang, now, origin } = ctx;
   const say = (key: CheckoutText) => checkoutTexts[key][lang];
-  const priced = priceCart(store, form, { now, lang, origin });
+  const priced = priceCart(store, form, { now, lang, origin, vouchers: ctx.vouchers });
   // A closed store says only that: the other reasons would send the shopper to fix what
   // cannot help.
   if (!store.available()) {
@@ -332,7 +277,17 @@ export function placeOrder(ctx: CheckoutContext, form: CartForm): CheckoutResult
     }
   }
 
-  ctx.faults.applyTo(refusal, lang);
+  // A voucher's limits: all its uses, and this buyer's.
+  const couponCode = field(form, 'coupon_code');
+  const couponDetails = priced.data['coupon_details'] as Json | undefined;
+  const buyerKey = ctx.customer !== null ? `customer:${ctx.customer.customer_id}` : `phone:${buyer.code.replace(/^\+/, '')}${buyer.phone}`;
+  const voucher = couponCode !== '' && couponDetails !== undefined && Object.keys(couponDetails).length > 0 ? ctx.vouchers.byCode(couponCode) : undefined;
+  if (voucher !== undefined && priced.errors.texts.get('coupon_code') === undefined) {
+    const spent = ctx.vouchers.refusal(voucher, buyerKey);
+    if (spent !== null) refusal.cart.text('coupon_code', say(spent));
+  }
+
+  ctx.faults?.applyTo(refusal, lang);
   if (!refusal.empty || country === undefined || method === undefined) {
     return { ok: false, data: priced.data, errors: refusal.toJson(), message: refusal.message() };
   }
@@ -344,7 +299,7 @@ export function placeOrder(ctx: CheckoutContext, form: CartForm): CheckoutResult
   const zone = area === undefined ? undefined : branchData?.zones.find((z) => String(z.zone_id) === String(area.zone_id));
   let estimated = field(form, 'estimated_time');
   if (!scheduled) {
-    if (isDelivery) estimated = zone?.estimated_time ?? '';
+    if (isDelivery) estimated = estimateText(zone?.estimated_time, lang);
     else {
       const pickupText = branch?.pickup_time_text;
       const inLang = pickupText !== null && typeof pickupText === 'object' ? (pickupText as Json)[lang] : '';
@@ -352,8 +307,7 @@ export function placeOrder(ctx: CheckoutContext, form: CartForm): CheckoutResult
     }
   }
   const freeShipping = flagOf(data['free_shipping']);
-  const couponDetails = data['coupon_details'] as Json | undefined;
-  const voucher = couponDetails !== undefined && Object.keys(couponDetails).length > 0 ? field(form, 'coupon_code') : '';
+  const voucherCode = voucher !== undefined ? couponCode : '';
   const lines = products.map((line) => ({
     product_id: String(line['product_id']),
     title: line['title'],
@@ -392,7 +346,7 @@ export function placeOrder(ctx: CheckoutContext, form: CartForm): CheckoutResult
     shipping_address: shippingAddress,
     estimated_time: estimated,
     schedule_order: scheduled ? '1' : '0',
-    voucher_code: voucher,
+    voucher_code: voucherCode,
     sub_total: numberOf(data['sub_total']),
     discount: numberOf(data['discount']),
     shipping: freeShipping ? 0 : numberOf(data['delivery_charge']),
@@ -404,12 +358,19 @@ export function placeOrder(ctx: CheckoutContext, form: CartForm): CheckoutResult
     payment_name_ar: method.name_ar,
   };
   // Cash is settled on delivery; an online payment is pending until the payment page ends.
-  const created = ctx.orders.create({
-    code, body, deliveryStatus: 'pending', paymentStatus: 'Pending', customerId: ctx.customer?.customer_id ?? null, createdAt: now,
-  });
-  if (!created) throw new Error('No free order code');
-  if (ctx.customer !== null) recordCustomerOrder(ctx.store.db, code, ctx.customer.customer_id, new Date(now));
-  const paymentUrl = method.kind === 'online' ? `${ctx.paymentOrigin ?? origin}/pay/${ctx.payments.issue(code, lang, now)}` : '';
+  // The order, its voucher use and its units out of stock go in together or not at all.
+  store.db.transaction(() => {
+    const created = ctx.orders.create({
+      code, body, deliveryStatus: 'pending', paymentStatus: 'Pending', customerId: ctx.customer?.customer_id ?? null, createdAt: now,
+    });
+    if (!created) throw new Error('No free order code');
+    if (voucher !== undefined) ctx.vouchers.recordUse(code, voucher.coupon_id, buyerKey);
+    if (flagOf(settings['products_inventory'])) {
+      for (const line of products) if (!flagOf(line['digital_product'])) store.takeStock(Number(line['product_id']), numberOf(line['quantity']));
+    }
+    if (ctx.customer !== null) ctx.history.record(code, ctx.customer.customer_id, new Date(now));
+  })();
+  const paymentUrl = method.kind === 'online' ? `${ctx.paymentOrigin}/pay/${ctx.payments.issue(code, lang, now)}` : '';
   return { ok: true, data: { ...(ctx.orders.find(code) ?? body), payment_url: paymentUrl } };
 }
 
@@ -453,15 +414,7 @@ function readAddress(ctx: CheckoutContext, form: CartForm, refusal: Refusal): Js
   return Object.keys(refusal.address).length > before ? null : address;
 }
 
-const savedQueries = new WeakMap<DB, { all(customerId: number): AddressRow[] }>();
-
 function savedAddress(ctx: CheckoutContext, customerId: number, addressId: number): AddressRow | undefined {
-  const db = ctx.store.db;
-  let query = savedQueries.get(db);
-  if (query === undefined) {
-    query = db.prepare<[number], AddressRow>(addressRowsQuery);
-    savedQueries.set(db, query);
-  }
   // Only the token's own customer's addresses are looked at.
-  return query.all(customerId).find((row) => row.address_id === addressId);
+  return ctx.addresses.list(customerId).find((row) => row.address_id === addressId);
 }

@@ -327,9 +327,13 @@ const migrations: (string | ((db: DB) => void))[] = [
   },
 ];
 
+export const busyTimeoutMs = 250;
+
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  // Another process holding a write lock makes a request wait this long and then fail
+  // cleanly, rather than hold up the whole service for the driver's five seconds.
+  const db = new Database(file, { timeout: busyTimeoutMs });
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   migrate(db);

@@ -48,6 +48,14 @@ const messages = {
     en: 'The request could not be read.',
     ar: 'تعذرت قراءة الطلب.',
   },
+  too_large: {
+    en: 'The request is too large.',
+    ar: 'الطلب كبير جداً.',
+  },
+  too_long: {
+    en: 'This entry is too long.',
+    ar: 'هذا الإدخال طويل جداً.',
+  },
   server_error: {
     en: 'Something went wrong. Please try again.',
     ar: 'حدث خطأ ما. يرجى المحاولة مرة أخرى.',
@@ -98,7 +106,7 @@ export function sendOk(request: FastifyRequest, reply: FastifyReply, body: Recor
 export function sendRefusal(
   request: FastifyRequest,
   reply: FastifyReply,
-  status: 400 | 401 | 403 | 404 | 429 | 500,
+  status: number,
   errors: Record<string, unknown>,
   message: string,
 ): FastifyReply {

@@ -113,4 +113,12 @@ describe('the payment page on another origin', () => {
     expect(refused.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(refused.headers['x-frame-options']).toBe('DENY');
   });
+
+  it('lets frames in again after the test reset', async () => {
+    await app.inject({ method: 'POST', url: '/__test/payment-framing', payload: { refuse: true } });
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    const end = await app.inject({ url: '/payment/result/status/KW-1001', headers: { host: 'localhost:8125' } });
+    expect(end.headers['content-security-policy']).toMatch(/frame-ancestors 'self'(;|$)/);
+    expect(end.headers['x-frame-options']).toBeUndefined();
+  });
 });

@@ -2,9 +2,9 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadSettings } from '../build-settings.ts';
 import { buildServer } from './app.ts';
-import { parsePaymentOrigin } from './payment-origin.ts';
 import { portTakenMessage } from '../scripts/shared.mjs';
 import { shiftedClock } from './shifted_clock.ts';
+import { isProduction } from './environment.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 loadSettings(projectRoot);
@@ -18,7 +18,7 @@ const db = dbSetting === ':memory:' ? dbSetting : resolve(projectRoot, dbSetting
 const staticRoot = resolve(projectRoot, env.STORE_STATIC_ROOT !== undefined && env.STORE_STATIC_ROOT !== '' ? env.STORE_STATIC_ROOT : 'dist');
 
 let testControls = env.STORE_TEST_CONTROLS === '1';
-if (testControls && env.NODE_ENV === 'production') {
+if (testControls && isProduction(env)) {
   process.stderr.write('STORE_TEST_CONTROLS is ignored when NODE_ENV is production.\n');
   testControls = false;
 }
@@ -34,10 +34,15 @@ if (testControls && (env.STORE_CLOCK_START ?? '') !== '') {
   }
 }
 
-const paymentOrigin = parsePaymentOrigin(env.STORE_PAYMENT_ORIGIN);
-if ('error' in paymentOrigin) {
-  process.stderr.write(`${paymentOrigin.error}\n`);
-  process.exit(1);
+// The public origin of the payment pages: an http(s) address, of which only the origin counts.
+let paymentOrigin: string | undefined;
+if ((env.STORE_PAYMENT_ORIGIN ?? '') !== '') {
+  const given = URL.canParse(env.STORE_PAYMENT_ORIGIN ?? '') ? new URL(env.STORE_PAYMENT_ORIGIN ?? '') : null;
+  if (given === null || (given.protocol !== 'https:' && given.protocol !== 'http:')) {
+    process.stderr.write('STORE_PAYMENT_ORIGIN must be an http or https address, such as https://shop.example.com\n');
+    process.exit(1);
+  }
+  paymentOrigin = given.origin;
 }
 
 // Never echo the values: only say which one is missing.
@@ -56,8 +61,9 @@ const app = await buildServer({
   staticRoot,
   logger: env.STORE_LOG === '1',
   largeCatalogue: env.STORE_LARGE_CATALOGUE === '1',
-  paymentOrigin: paymentOrigin.origin,
   clock,
+  // The payment page and its end page are built on this origin, never on the Host header.
+  ...(paymentOrigin === undefined ? {} : { paymentOrigin }),
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -106,7 +106,7 @@ function voucherHeadline(v: { discount_type: string; discount_value: unknown; sh
   return ['1', 'true'].includes(String(v.shipping_free)) ? 'FREE' : 'DEAL';
 }
 
-export function registerMedia(app: FastifyInstance): void {
+export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
   // "<id>-<n>.svg", or "<id>-<n>-thumb.svg" for the small size, n counting from 1.
   app.get<{ Params: { file: string } }>('/media/products/:file', (request, reply) => {
     const match = /^(\d{1,9})-(\d{1,2})(-thumb)?\.svg$/.exec(request.params.file);

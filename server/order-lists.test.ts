@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { seedOrders } from './orders.ts';
-import { seedNotifications } from './notifications.ts';
+import { seedOrders } from './repositories/orders.ts';
+import { seedNotifications } from './repositories/notifications.ts';
 import { serviceHeaders, testServer } from './testing.ts';
 
 type Json = Record<string, unknown>;
@@ -136,7 +136,7 @@ describe('refusals of both lists', () => {
 
 describe('an order placed later', () => {
   it('heads the customer’s history, and the reset drops it again', async () => {
-    const { recordCustomerOrder } = await import('./order-history.ts');
+    const { recordCustomerOrder } = await import('./repositories/order-history.ts');
     recordCustomerOrder(app.store.db, 'KW-3004', 1001, new Date(Date.UTC(2020, 0, 1)));
     const codes = () => get('order/?page=1').then((r) => (r.json<Json>()['orders'] as Json[]).map((o) => o['sale_code']));
     expect((await codes())[0]).toBe('KW-3004');

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LookupLimiter, defaultLookupLimit, lookupWindowMs } from './lookup-limit.ts';
-import { deliveryStatuses, seedOrders } from './orders.ts';
+import { defaultLookupsPerMinute as defaultLookupLimit } from './routes/order.ts';
+import { deliveryStatuses, seedOrders } from './repositories/orders.ts';
 import { serviceHeaders, testServer } from './testing.ts';
 
 type Json = Record<string, unknown>;
@@ -39,8 +39,7 @@ describe('order look-up', () => {
   it.each<{ name: string; form: Record<string, string> | string; lang: string; message: string }>([
     { name: 'unknown code', form: { order_code: 'KW-9999' }, lang: 'en', message: 'No order was found with this code.' },
     { name: 'unknown code in Arabic', form: { order_code: 'KW-9999' }, lang: 'ar', message: 'لم يتم العثور على طلب بهذا الرمز.' },
-    { name: 'other case', form: { order_code: 'kw-1001' }, lang: 'en', message: 'No order was found with this code.' },
-    { name: 'surrounding blanks kept', form: { order_code: ' KW-1001' }, lang: 'en', message: 'No order was found with this code.' },
+    { name: 'a blank code', form: { order_code: '   ' }, lang: 'en', message: 'Please enter the order code.' },
     { name: 'SQL in the code', form: { order_code: "' OR '1'='1" }, lang: 'en', message: 'No order was found with this code.' },
     { name: 'no code', form: {}, lang: 'en', message: 'Please enter the order code.' },
     { name: 'code given twice', form: 'order_code=KW-1001&order_code=KW-1002', lang: 'en', message: 'Please enter the order code.' },
@@ -156,15 +155,5 @@ describe('look-up limit per client address', () => {
 
   it.each([-1, 1.5, '3', null])('the switch refuses the limit %j', async (limit) => {
     expect((await setLimit(limit)).statusCode).toBe(400);
-  });
-
-  it('counts a minute from each look-up', () => {
-    let now = 0;
-    const limiter = new LookupLimiter(() => now);
-    limiter.setLimit(2);
-    expect([limiter.take('a'), (now = 30_000, limiter.take('a')), limiter.take('a')]).toEqual([true, true, false]);
-    now = lookupWindowMs; // the first has left the window, the second not
-    expect([limiter.take('a'), limiter.take('a')]).toEqual([true, false]);
-    expect(limiter.take('b')).toBe(true);
   });
 });

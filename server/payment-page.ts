@@ -25,20 +25,6 @@ export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 }
 
-// No scripts at all; styles only with this page's nonce; forms post only here and to the end
-// address; only the store's own pages (and the app that placed the order) may frame it.
-export function paymentPolicy(nonce: string, endOrigin: string | null, frameAncestors = "'self'"): string {
-  const formTargets = endOrigin === null ? "'self'" : `'self' ${endOrigin}`;
-  return [
-    "default-src 'none'",
-    `style-src 'nonce-${nonce}'`,
-    "img-src 'self'",
-    `form-action ${formTargets}`,
-    `frame-ancestors ${frameAncestors}`,
-    "base-uri 'none'",
-  ].join('; ');
-}
-
 const style = `
   :root { color-scheme: light dark; --bg: #fffdf9; --fg: #2b1d16; --muted: #6b5a50; --line: #e5d9cf; --primary: #7b3f2a; --on-primary: #fff; }
   @media (prefers-color-scheme: dark) { :root { --bg: #1c1714; --fg: #f4ece6; --muted: #c9b8ad; --line: #4a3d35; --primary: #e0a184; --on-primary: #1c1714; } }

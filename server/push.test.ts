@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createPushHub } from './routes/push.ts';
+import { createPushHub } from './repositories/pushes.ts';
 import { serviceHeaders, testServer } from './testing.ts';
 
 type Json = Record<string, unknown>;
@@ -89,13 +89,15 @@ describe('device registration and topics', () => {
   it('joins and leaves topics of the registered device only', async () => {
     const token = await register();
     const other = await register();
+    // A customer's own topic is joined with that customer's token.
+    const signedIn = { ...formHeaders, 'authorization-jwt': `Jwt ${app.store.tokens.issue(1001).accessToken}` };
     expect((await post('push/subscribe', { device_token: token, topic: 'public_users' })).statusCode).toBe(200);
-    expect((await post('push/subscribe', { device_token: token, topic: 'user-7' })).statusCode).toBe(200);
-    expect((await post('push/subscribe', { device_token: other, topic: 'user-9' })).statusCode).toBe(200);
+    expect((await post('push/subscribe', { device_token: token, topic: 'user-1001' }, signedIn)).statusCode).toBe(200);
+    expect((await post('push/subscribe', { device_token: other, topic: 'offers' })).statusCode).toBe(200);
     expect((await post('push/unsubscribe', { device_token: token, topic: 'public_users' })).statusCode).toBe(200);
 
     const topics = (await devices()).map((d) => d.topics).sort();
-    expect(topics).toEqual([['user-7'], ['user-9']]);
+    expect(topics).toEqual([['offers'], ['user-1001']]);
     // Tokens stay inside the service.
     expect(JSON.stringify(await devices())).not.toContain(token);
   });

@@ -187,6 +187,7 @@ export function seedDatabase(db: DB, options: { largeCatalogue?: boolean } = {})
     if (isEmpty(db, 'customers')) writeCustomers(db);
     if (isEmpty(db, 'branches')) writeBranches(db);
     if (isEmpty(db, 'delivery_zones')) writeZones(db);
+    else upgradeZoneEstimates(db);
     if (isEmpty(db, 'cities')) writeCities(db);
     // The other catalogue is replaced, not mixed in.
     if (catalogueKind(db) !== catalogue) writeCatalogue(db, catalogue);
@@ -472,7 +473,7 @@ export interface SeedZone {
   minimum_order: unknown;
   delivery_as_soon_as: unknown;
   delivery_time_text: unknown;
-  estimated_time: string;
+  estimated_time: { en: string; ar: string };
   schedule: { days: number; slot: number; lead: number; window: readonly [string, string] };
 }
 
@@ -481,47 +482,47 @@ const noZoneSchedule = { days: 0, slot: 60, lead: 0, window: ['00:00', '00:00'] 
 export const seedZones: readonly SeedZone[] = [
   {
     zone_id: 1, country_id: 1, branch_id: 1, delivery_fee: '0.750', minimum_order: '5.000',
-    delivery_as_soon_as: 1, delivery_time_text: { en: '30-45 min', ar: '30-45 دقيقة' }, estimated_time: '45',
+    delivery_as_soon_as: 1, delivery_time_text: { en: '30-45 min', ar: '30-45 دقيقة' }, estimated_time: { en: '30–45 minutes', ar: '30–45 دقيقة' },
     schedule: { days: 3, slot: 30, lead: 60, window: ['10:00', '22:00'] },
   },
   {
     // As soon as possible only: no scheduled deliveries.
     zone_id: 2, country_id: 1, branch_id: '1', delivery_fee: '1.000', minimum_order: '7.500',
-    delivery_as_soon_as: true, delivery_time_text: 'as_soon_as_possible', estimated_time: '60',
+    delivery_as_soon_as: true, delivery_time_text: 'as_soon_as_possible', estimated_time: { en: '45–60 minutes', ar: '45–60 دقيقة' },
     schedule: noZoneSchedule,
   },
   {
     zone_id: 3, country_id: 1, branch_id: 1, delivery_fee: '1.500', minimum_order: '10.000',
-    delivery_as_soon_as: '1', delivery_time_text: { en: '45 min', ar: '' }, estimated_time: '60',
+    delivery_as_soon_as: '1', delivery_time_text: { en: '45 min', ar: '' }, estimated_time: { en: '45–60 minutes', ar: '45–60 دقيقة' },
     schedule: { days: 4, slot: 60, lead: 120, window: ['12:00', '21:00'] },
   },
   {
     // Scheduled deliveries only.
     zone_id: 4, country_id: 1, branch_id: '3', delivery_fee: '2.000', minimum_order: 10,
     delivery_as_soon_as: 0, delivery_time_text: { en: 'Scheduled delivery only', ar: 'توصيل مجدول فقط' },
-    estimated_time: '120', schedule: { days: 5, slot: 60, lead: 180, window: ['10:00', '20:00'] },
+    estimated_time: { en: '90–120 minutes', ar: '90–120 دقيقة' }, schedule: { days: 5, slot: 60, lead: 180, window: ['10:00', '20:00'] },
   },
   {
     // Served by a branch that does not exist.
     zone_id: 5, country_id: 1, branch_id: 9, delivery_fee: '1.250', minimum_order: '8.000',
-    delivery_as_soon_as: 1, delivery_time_text: 'as_soon_as_possible', estimated_time: '60',
+    delivery_as_soon_as: 1, delivery_time_text: 'as_soon_as_possible', estimated_time: { en: '45–60 minutes', ar: '45–60 دقيقة' },
     schedule: { days: 3, slot: 60, lead: 60, window: ['11:00', '22:00'] },
   },
   {
     // Served by a branch that does not deliver.
     zone_id: 6, country_id: 1, branch_id: 2, delivery_fee: '1.000', minimum_order: '6.000',
-    delivery_as_soon_as: '1', delivery_time_text: { en: '40 min', ar: '40 دقيقة' }, estimated_time: '40',
+    delivery_as_soon_as: '1', delivery_time_text: { en: '40 min', ar: '40 دقيقة' }, estimated_time: { en: '30–40 minutes', ar: '30–40 دقيقة' },
     schedule: noZoneSchedule,
   },
   {
     // Amounts are in the default country's currency; the app converts them for Saudi Arabia.
     zone_id: 7, country_id: 2, branch_id: 4, delivery_fee: '1.224', minimum_order: '4.082',
-    delivery_as_soon_as: 1, delivery_time_text: { en: '60-90 min', ar: '60-90 دقيقة' }, estimated_time: '90',
+    delivery_as_soon_as: 1, delivery_time_text: { en: '60-90 min', ar: '60-90 دقيقة' }, estimated_time: { en: '60–90 minutes', ar: '60–90 دقيقة' },
     schedule: { days: 3, slot: 60, lead: 90, window: ['12:00', '23:00'] },
   },
   {
     zone_id: 8, country_id: 2, branch_id: '5', delivery_fee: '1.633', minimum_order: '6.122',
-    delivery_as_soon_as: '1', delivery_time_text: 'as_soon_as_possible', estimated_time: '60',
+    delivery_as_soon_as: '1', delivery_time_text: 'as_soon_as_possible', estimated_time: { en: '45–60 minutes', ar: '45–60 دقيقة' },
     schedule: { days: 4, slot: 30, lead: 60, window: ['10:00', '23:00'] },
   },
 ];
@@ -641,10 +642,23 @@ function writeZones(db: DB): void {
   seedZones.forEach((z, index) =>
     insert.run(
       z.zone_id, z.country_id, json(z.branch_id), json(z.delivery_fee), json(z.minimum_order),
-      json(z.delivery_as_soon_as), json(z.delivery_time_text), z.estimated_time, z.schedule.days,
+      json(z.delivery_as_soon_as), json(z.delivery_time_text), json(z.estimated_time), z.schedule.days,
       z.schedule.slot, z.schedule.lead, z.schedule.window[0], z.schedule.window[1], index,
     ),
   );
+}
+
+// A file from before the estimates were texts holds bare minute counts: they become the end of
+// a quarter-hour range, in both languages.
+function upgradeZoneEstimates(db: DB): void {
+  const zones = db.prepare<[], { zone_id: number; estimated_time: string }>('SELECT zone_id, estimated_time FROM delivery_zones').all();
+  const update = db.prepare('UPDATE delivery_zones SET estimated_time = ? WHERE zone_id = ?');
+  for (const zone of zones) {
+    const minutes = Number(zone.estimated_time);
+    if (zone.estimated_time.trim() === '' || !Number.isInteger(minutes)) continue;
+    const range = `${Math.max(0, minutes - 15)}–${minutes}`;
+    update.run(JSON.stringify({ en: `${range} minutes`, ar: `${range} دقيقة` }), zone.zone_id);
+  }
 }
 
 function writeCities(db: DB): void {

@@ -1,5 +1,5 @@
 import type { DB } from './db.ts';
-import { createTokens, type Customer } from './auth.ts';
+import { createTokens } from './auth.ts';
 
 export interface CountryRow {
   country_id: number;
@@ -51,7 +51,8 @@ export interface ZoneRow {
   minimum_order: unknown;
   delivery_as_soon_as: unknown;
   delivery_time_text: unknown;
-  estimated_time: string;
+  // JSON: {"en", "ar"}; a file from before the texts may still hold a bare one.
+  estimated_time: unknown;
   schedule_days: number;
   slot_minutes: number;
   lead_minutes: number;
@@ -192,7 +193,7 @@ const branchJson = [
   'latitude', 'longitude', 'phone_no', 'order_delivery', 'pickup_available', 'schedule_order',
   'pickup_as_soon_as', 'pickup_time_text',
 ] as const;
-const zoneJson = ['branch_id', 'delivery_fee', 'minimum_order', 'delivery_as_soon_as', 'delivery_time_text'] as const;
+const zoneJson = ['branch_id', 'delivery_fee', 'minimum_order', 'delivery_as_soon_as', 'delivery_time_text', 'estimated_time'] as const;
 const placeJson = ['latitude', 'longitude'] as const;
 const areaJson = ['latitude', 'longitude', 'zone_id'] as const;
 const productJson = ['sale_price', 'original_price', 'current_stock', 'purchase_limit', 'digital_product', 'branches'] as const;
@@ -282,11 +283,6 @@ export function createStore(db: DB) {
     SELECT coupon_id, code, title, title_ar, description, description_ar, till, coupon_limit, limit_per,
            discount_type, discount_value, shipping_free, minimum_order_amount
     FROM vouchers WHERE starts_on <= ? AND till >= ? ORDER BY position, coupon_id`);
-  // Codes are matched exactly, case included, whatever the column's own collation.
-  const voucherByCode = db.prepare<[string], Record<string, unknown>>(`
-    SELECT coupon_id, code, title, title_ar, description, description_ar, starts_on, till, coupon_limit, limit_per,
-           discount_type, discount_value, shipping_free, minimum_order_amount
-    FROM vouchers WHERE code = ? COLLATE BINARY`);
   const taxRow = db.prepare<[number], { tax_percent: string }>('SELECT tax_percent FROM country_taxes WHERE country_id = ?');
   const paymentRows = db.prepare<[number], Record<string, unknown>>(`
     SELECT id, kind, business_settings_id, name, name_ar
@@ -301,6 +297,11 @@ export function createStore(db: DB) {
   );
   const paymentArt = db.prepare<[number], { kind: 'cash' | 'online'; name: string }>('SELECT kind, name FROM payment_methods WHERE id = ?');
 
+  const stockOf = db.prepare<[number], { current_stock: string }>('SELECT current_stock FROM products WHERE product_id = ?');
+  const setStock = db.prepare<[string, number]>('UPDATE products SET current_stock = ? WHERE product_id = ?');
+  const defaultCurrency = db.prepare<[], { currency_title: string; currency_title_ar: string; currency_decimals: number }>(
+    'SELECT currency_title, currency_title_ar, currency_decimals FROM countries WHERE is_default = 1 ORDER BY position LIMIT 1',
+  );
   const totalChanges = db.prepare<[], { n: number }>('SELECT total_changes() AS n');
 
   const productData = (
@@ -316,10 +317,6 @@ export function createStore(db: DB) {
     values: values.map((row) => decoded<OptionValueRow>(row, ['price'])),
     valuePrices: valuePrices.map((row) => decoded<OptionValuePriceRow>(row, ['special_price'])),
   });
-
-  const customerByEmail = db.prepare<[string], Customer & { password_hash: string }>(`
-    SELECT customer_id, name, email, phone, code, country_id, password_hash
-    FROM customers WHERE email = ?`);
 
   const flag = (key: string, fallback: boolean): boolean => {
     const row = readState.get(key);
@@ -400,12 +397,6 @@ export function createStore(db: DB) {
       return voucherRows.all(day, day).map((row) => decoded<VoucherRow>(row, voucherJson));
     },
 
-    // Whatever its dates; undefined for a code no voucher has.
-    voucherByCode(code: string): (VoucherRow & { starts_on: string }) | undefined {
-      const row = voucherByCode.get(code);
-      return row === undefined ? undefined : decoded<VoucherRow & { starts_on: string }>(row, voucherJson);
-    },
-
     // The country's tax rate as stored (a loose number); 0 for a country without one.
     taxPercent(countryId: number): unknown {
       const row = taxRow.get(countryId);
@@ -437,12 +428,21 @@ export function createStore(db: DB) {
       return paymentArt.get(id);
     },
 
-    countries(): CountryRow[] {
-      return countryRows.all();
+    // A placed order's units leave the stock, which keeps its stored type (a number or a text).
+    takeStock(productId: number, units: number): void {
+      const row = stockOf.get(productId);
+      if (row === undefined) return;
+      const stored = JSON.parse(row.current_stock) as unknown;
+      const left = Math.max(0, Math.trunc(Number(stored) || 0) - units);
+      setStock.run(JSON.stringify(typeof stored === 'string' ? String(left) : left), productId);
     },
 
-    customerByEmail(email: string): (Customer & { password_hash: string }) | undefined {
-      return customerByEmail.get(email.trim());
+    defaultCurrency() {
+      return defaultCurrency.get();
+    },
+
+    countries(): CountryRow[] {
+      return countryRows.all();
     },
   };
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { hashPassword, verifyPassword, type Customer } from '../auth.ts';
-import { apiPrefix, sendOk, sendRefusal, type Lang } from '../envelope.ts';
+import { hashPassword, hashPasswordAsync, verifyPasswordAsync, type Customer } from '../auth.ts';
+import { sendOk, sendRefusal, type Lang } from '../envelope.ts';
+import { ServiceRefusal } from '../errors.ts';
+import { emailLength, field, formSchema, nameLength, passwordLength } from '../forms.ts';
 
 const messages = {
   email_missing: {
@@ -46,6 +48,10 @@ const messages = {
     ar: 'تم إنشاء حسابك.',
   },
   // The same for every e-mail, so the answer tells nobody which addresses have an account.
+  too_many: {
+    en: 'Too many sign-in attempts. Please wait a few minutes and try again.',
+    ar: 'محاولات كثيرة لتسجيل الدخول. يرجى الانتظار بضع دقائق ثم المحاولة مرة أخرى.',
+  },
   retrieve_sent: {
     en: 'If an account uses this e-mail address, we have sent it the steps to set a new password.',
     ar: 'إذا كان هناك حساب بهذا البريد الإلكتروني، فقد أرسلنا إليه خطوات تعيين كلمة مرور جديدة.',
@@ -53,33 +59,6 @@ const messages = {
 } as const satisfies Record<string, Record<Lang, string>>;
 
 const say = (key: keyof typeof messages, lang: Lang): string => messages[key][lang];
-
-export interface AddressRow {
-  address_id: number;
-  country_id: number | null;
-  country_name: string | null;
-  country_name_ar: string | null;
-  area_id: number;
-  area_name: string | null;
-  area_name_ar: string | null;
-  unit_type: string;
-  address_name: string;
-  block: string;
-  avenue: string;
-  street: string;
-  building: string;
-  floor: string;
-  unit_no: string;
-  directions: string;
-  is_default: number;
-}
-
-// A form field as a single text; a repeated or missing field counts as missing.
-function field(body: unknown, name: string): string {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return '';
-  const value = (body as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : '';
-}
 
 interface PrefixCountry {
   country_id: number;
@@ -112,42 +91,21 @@ export function splitPhone(
   return { country, national };
 }
 
-// The saved addresses of one customer, in the order the customer added them.
-export const addressRowsQuery = `
-    SELECT a.address_id, c.country_id, c.title AS country_name, c.title_ar AS country_name_ar,
-           a.area_id, ar.name AS area_name, ar.name_ar AS area_name_ar, a.unit_type, a.address_name,
-           a.block, a.avenue, a.street, a.building, a.floor, a.unit_no, a.directions, a.is_default
-    FROM customer_addresses a
-    LEFT JOIN areas ar ON ar.area_id = a.area_id
-    LEFT JOIN cities ci ON ci.city_id = ar.city_id
-    LEFT JOIN countries c ON c.country_id = ci.country_id
-    WHERE a.customer_id = ?
-    ORDER BY a.position, a.address_id`;
+// Wrong passwords per client address and e-mail before sign-in waits a while, and per client
+// address whatever the e-mail (guessing across accounts); sign-ins that succeed do not count.
+export const signInAttempts = 10;
+const signInAttemptsPerAddress = 50;
+const signInWindowMs = 10 * 60_000;
 
-export function addressRecord(row: AddressRow): Record<string, unknown> {
-  return {
-    address_id: row.address_id,
-    country_id: row.country_id ?? '',
-    country_name: row.country_name ?? '',
-    country_name_ar: row.country_name_ar ?? '',
-    area: row.area_id,
-    area_name: row.area_name ?? '',
-    area_name_ar: row.area_name_ar ?? '',
-    unit_type: row.unit_type,
-    address_name: row.address_name,
-    block: row.block,
-    avenue: row.avenue,
-    street: row.street,
-    building: row.building,
-    floor: row.floor,
-    unit_no: row.unit_no,
-    directions: row.directions,
-    default: row.is_default,
-  };
-}
-
-export function registerAccount(app: FastifyInstance): void {
-  const addressRows = app.store.db.prepare<[number], AddressRow>(addressRowsQuery);
+export default async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const limiters = [
+    app.createRateLimit({
+      max: signInAttempts,
+      timeWindow: signInWindowMs,
+      keyGenerator: (request: FastifyRequest) => `${request.ip} ${field(request.body, 'email').trim().toLowerCase()}`,
+    }),
+    app.createRateLimit({ max: signInAttemptsPerAddress, timeWindow: signInWindowMs, keyGenerator: (request: FastifyRequest) => request.ip }),
+  ];
 
   // Checked against when the e-mail is unknown, so that both refusals cost one scrypt run.
   const standIn = hashPassword('no account has this password');
@@ -164,7 +122,7 @@ export function registerAccount(app: FastifyInstance): void {
     phone: customer.phone,
   });
 
-  const login = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
+  const login = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const lang = request.lang;
     const email = field(request.body, 'email').trim();
     const password = field(request.body, 'password');
@@ -174,9 +132,16 @@ export function registerAccount(app: FastifyInstance): void {
     const first = Object.values(missing)[0];
     if (first !== undefined) return sendRefusal(request, reply, 400, missing, first);
 
-    const found = app.store.customerByEmail(email);
-    const matches = verifyPassword(password, found?.password_hash ?? standIn);
+    for (const limiter of limiters) {
+      const held = await limiter(request, { increment: false });
+      if (!held.isAllowed && held.isExceeded) {
+        throw new ServiceRefusal(429, 'login', messages.too_many, { 'retry-after': String(Math.max(1, held.ttlInSeconds)) });
+      }
+    }
+    const found = app.customers.byEmail(email);
+    const matches = await verifyPasswordAsync(password, found?.password_hash ?? standIn);
     if (found === undefined || !matches) {
+      for (const limiter of limiters) await limiter(request);
       const message = say('login_refused', lang);
       return sendRefusal(request, reply, 401, { login: message }, message);
     }
@@ -189,18 +154,14 @@ export function registerAccount(app: FastifyInstance): void {
     request.customer = customer;
     return sendOk(request, reply, {
       data: userRecord(customer, token),
-      address_data: { data: addressRows.all(customer.customer_id).map(addressRecord) },
+      address_data: { data: app.savedAddresses.records(customer.customer_id) },
       message: say('login_success', lang),
     });
   };
 
-  const insertCustomer = app.store.db.prepare<[string, string, string, string, number, string, number]>(`
-    INSERT INTO customers (name, email, phone, code, country_id, password_hash, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
-
   // Both the registration dialog (with "code" and "country_id") and the checkout's quick
   // registration (phone only) come here; the phone is kept without its prefix.
-  const register = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
+  const register = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const lang = request.lang;
     const name = field(request.body, 'name').trim();
     const email = field(request.body, 'email').trim();
@@ -214,17 +175,16 @@ export function registerAccount(app: FastifyInstance): void {
     if (typeof phone === 'string') errors['phone'] = say(phone, lang);
     const first = Object.values(errors)[0];
     if (first !== undefined || typeof phone === 'string') return sendRefusal(request, reply, 400, errors, first ?? '');
-    if (app.store.customerByEmail(email) !== undefined) {
+    const taken = () => {
       const message = say('email_taken', lang);
       return sendRefusal(request, reply, 400, { email: message }, message);
-    }
-    const result = insertCustomer.run(
-      name, email, phone.national, phone.country.number_prefix, phone.country.country_id, hashPassword(password), Date.now(),
-    );
-    const customer: Customer = {
-      customer_id: Number(result.lastInsertRowid), name, email, phone: phone.national,
-      code: phone.country.number_prefix, country_id: phone.country.country_id,
     };
+    if (app.customers.byEmail(email) !== undefined) return taken();
+    const passwordHash = await hashPasswordAsync(password);
+    // Asked again after the wait: another registration may have taken the e-mail meanwhile.
+    if (app.customers.byEmail(email) !== undefined) return taken();
+    const fields = { name, email, phone: phone.national, code: phone.country.number_prefix, country_id: phone.country.country_id };
+    const customer: Customer = { customer_id: app.customers.insert({ ...fields, passwordHash, createdAt: Date.now() }), ...fields };
     const token = app.store.tokens.issue(customer.customer_id);
     request.customer = customer;
     return sendOk(request, reply, { data: userRecord(customer, token), message: say('register_success', lang) });
@@ -240,9 +200,10 @@ export function registerAccount(app: FastifyInstance): void {
     return sendOk(request, reply, { message: say('retrieve_sent', lang) });
   };
 
+  const accountForm = formSchema({ name: nameLength, email: emailLength, password: passwordLength, phone: 30, country_id: 20, code: 10 });
   // The app asks without a trailing slash; with one is answered the same.
-  for (const [path, handler] of [['login', login], ['register', register], ['retrieve', retrieve]] as const) {
-    app.post(`${apiPrefix}${path}`, handler);
-    app.post(`${apiPrefix}${path}/`, handler);
-  }
+  const options = { schema: { body: accountForm }, config: { eitherSlash: true } };
+  app.post('/login', options, login);
+  app.post('/register', options, register);
+  app.post('/retrieve', options, retrieve);
 }

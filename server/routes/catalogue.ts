@@ -1,11 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { categoryRecords, paymentMethodRecord, productRecords, voucherRecord } from '../catalogue.ts';
-import { apiPrefix, envelope, sendOk, sendRefusal, text } from '../envelope.ts';
+import { branchLists, countryData } from '../branch-lists.ts';
+import { envelope, sendOk, sendRefusal, text } from '../envelope.ts';
+import { querySchema } from '../forms.ts';
 import { storeDate } from '../schedule.ts';
 import { originToken, requestOrigin, withOrigin } from '../urls.ts';
-import { branchLists, countryData } from './branches.ts';
 
-export function registerCatalogue(app: FastifyInstance, clock: () => number, warm = false): void {
+export default async function catalogueRoutes(app: FastifyInstance, options: { clock: () => number; warm: boolean }): Promise<void> {
+  const { clock, warm } = options;
   // Reading and writing out the large catalogue takes most of a second, so its JSON text is
   // built once with the origin placeholder, kept per origin, and built again only after some
   // row of the database has changed.
@@ -30,8 +32,8 @@ export function registerCatalogue(app: FastifyInstance, clock: () => number, war
   if (warm) current();
 
   // The home members and the three branch lists all sit at the top level, not under "data".
-  app.get(`${apiPrefix}home_branches/`, (request, reply) => {
-    const country = countryData(app, request, reply);
+  app.get('/home_branches/', { schema: { querystring: querySchema({ country_id: 20 }) } }, (request, reply) => {
+    const country = countryData(request, reply);
     if (country === null) return reply;
     const store = app.store;
     const origin = requestOrigin(request);
@@ -51,8 +53,8 @@ export function registerCatalogue(app: FastifyInstance, clock: () => number, war
 
   // A wildcard rather than ":id", so that "product/", "product/1/2" and the like are
   // refused as bad ids instead of falling through to "not found".
-  app.get<{ Params: { '*': string } }>(`${apiPrefix}product/*`, (request, reply) => {
-    const given = request.params['*'];
+  const product = (request: FastifyRequest<{ Params: { '*'?: string } }>, reply: FastifyReply) => {
+    const given = request.params['*'] ?? '';
     const refuse = (key: 'product_invalid' | 'product_unknown') => {
       const message = text(key, request.lang);
       return sendRefusal(request, reply, 400, { product_id: message }, message);
@@ -62,5 +64,8 @@ export function registerCatalogue(app: FastifyInstance, clock: () => number, war
     const data = app.store.product(id);
     if (data === null) return refuse('product_unknown');
     return sendOk(request, reply, { data: productRecords(data, requestOrigin(request)).get(id) });
-  });
+  };
+  app.get('/product/*', { schema: { querystring: querySchema() } }, product);
+  // "product/" reaches the router without its slash: refused as a bad id as well.
+  app.get('/product', { schema: { querystring: querySchema() }, config: { eitherSlash: true } }, product);
 }

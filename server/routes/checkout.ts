@@ -1,23 +1,18 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { RateLimitOptions, RateLimitPluginOptions } from '@fastify/rate-limit';
+import type { IncomingMessage } from 'node:http';
 import { readCartForm } from '../cart.ts';
-import {
-  CheckoutFaults, checkoutTexts, createPayments, isCheckoutErrorKey, placeOrder, RateLimit, type CheckoutErrorKey,
-} from '../checkout.ts';
-import { apiPrefix, envelope, pickLanguage, type Lang } from '../envelope.ts';
-import { createIdempotency, idempotencyHeader, type KeyedReply } from '../idempotency.ts';
-import type { Orders } from '../orders.ts';
-import type { PaymentOrigins } from '../payment-origin.ts';
-import { paymentEndHtml, paymentGoneHtml, paymentPageHtml, paymentPolicy } from '../payment-page.ts';
+import { checkoutTexts, defaultOrdersPerMinute, placeOrder } from '../checkout.ts';
+import { envelope, pickLanguage, type Lang } from '../envelope.ts';
+import { ServiceRefusal } from '../errors.ts';
+import { cartFormSchema, objectBody } from '../forms.ts';
+import { idempotencyHeader, type KeyedReply } from '../idempotency.ts';
+import { paymentEndHtml, paymentGoneHtml, paymentPageHtml } from '../payment-page.ts';
 import { requestOrigin, withOrigin } from '../urls.ts';
 
 const endPath = '/payment/result/status/';
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
-function objectBody(body: unknown): Record<string, unknown> {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
 
 // "<mf_api_url>/status/": where a finished payment goes; the demo's own end page when the
 // setting is empty or not a web address.
@@ -33,88 +28,135 @@ function endBase(app: FastifyInstance, origin: string): URL {
   return url;
 }
 
-function sendPage(
-  reply: FastifyReply, status: number, html: string, nonce: string, endOrigin: string | null, frameAncestors = "'self'",
-): FastifyReply {
-  if (frameAncestors === "'none'") reply.header('x-frame-options', 'DENY');
-  return reply
-    .code(status)
-    .header('content-security-policy', paymentPolicy(nonce, endOrigin, frameAncestors))
-    .header('referrer-policy', 'no-referrer')
-    .header('x-content-type-options', 'nosniff')
-    .header('cache-control', 'no-store')
-    .type('text/html; charset=utf-8')
-    .send(html);
+// The payment pages' headers, set by the security-header plugin: no scripts at all; styles only
+// with this response's nonce; forms post only here and to the end address; only the store's
+// own pages and the app that placed the order may frame them; no referrer leaves them.
+function pageHelmet(formTargets: () => string, framers: (req: IncomingMessage) => string) {
+  return {
+    enableCSPNonces: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'none'"],
+        imgSrc: ["'self'"],
+        formAction: ["'self'", formTargets],
+        frameAncestors: [framers],
+        baseUri: ["'none'"],
+      },
+    },
+    referrerPolicy: { policy: 'no-referrer' as const },
+    // The demo runs on plain http; a real deployment's proxy sets its own.
+    strictTransportSecurity: false,
+    crossOriginEmbedderPolicy: false,
+    // The policy's frame-ancestors says who may frame them; a refusal adds DENY (sendPage).
+    xFrameOptions: false,
+  };
 }
 
-export function registerCheckout(
-  app: FastifyInstance,
-  orders: Orders,
-  options: { clock: () => number; testControls: boolean; paymentOrigins: PaymentOrigins },
-): void {
-  const payments = createPayments(app.store.db);
-  const faults = new CheckoutFaults();
-  const limit = new RateLimit();
-  const keys = createIdempotency();
-  const origins = options.paymentOrigins;
+// The nonce the page's styles carry, the one its policy names.
+const nonceOf = (reply: FastifyReply): string => reply.cspNonce.style;
 
-  // One order attempt: the rate limit, then the order.
-  const attempt = (request: FastifyRequest, now: number): KeyedReply & { retryAfter?: number } => {
-    const device = request.customer !== null ? `customer:${request.customer.customer_id}` : `address:${request.ip}`;
-    const wait = limit.take(device, now);
-    if (wait !== null) {
-      const message = checkoutTexts.rate_limited[request.lang];
-      return { status: 429, retryAfter: wait, body: envelope(request, { errors: { rate_limit: message }, message }) };
-    }
-    const appOrigin = requestOrigin(request);
-    const result = placeOrder(
-      {
-        store: app.store, orders, payments, faults, now, lang: request.lang, origin: appOrigin,
-        paymentOrigin: origins.originFor(appOrigin), customer: request.customer,
-      },
-      readCartForm(request.body),
-    );
-    if (result.ok) {
-      origins.placed(textOf(result.data['sale_code']), request, appOrigin);
-      return { status: 200, body: envelope(request, { data: result.data, message: '' }) };
-    }
-    return { status: 400, body: envelope(request, { data: result.data, errors: result.errors, message: result.message }) };
+function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+  if (reply.server.testSwitches?.refuseFrames === true) reply.header('x-frame-options', 'DENY');
+  return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
+}
+
+// Placing an order, under the service prefix.
+export default async function checkoutRoutes(app: FastifyInstance, options: { clock: () => number }): Promise<void> {
+  // The first request of each Idempotency-Key, until its reply is kept (or nothing is).
+  const firstOfKey = new WeakMap<FastifyRequest, (reply: KeyedReply | null) => void>();
+  const settle = (request: FastifyRequest, answer: KeyedReply | null): void => {
+    const done = firstOfKey.get(request);
+    firstOfKey.delete(request);
+    done?.(answer);
   };
 
-  app.post(`${apiPrefix}checkout/`, async (request, reply) => {
+  // An order's Idempotency-Key, checked before the rate limit: a repeat is answered with the
+  // first reply (once there is one), places nothing and never counts against the limit.
+  const checkKey = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     const caller = request.customer !== null ? `customer:${request.customer.customer_id}` : 'guest';
     for (;;) {
-      const claim = keys.claim(request.headers[idempotencyHeader], caller, request.body, options.clock());
-      if (claim.kind === 'invalid' || claim.kind === 'mismatch') {
-        const message = checkoutTexts[claim.kind === 'invalid' ? 'key_invalid' : 'key_reused'][request.lang];
-        return reply.code(claim.kind === 'invalid' ? 400 : 422).send(envelope(request, { errors: { idempotency_key: message }, message }));
+      const claim = app.orderKeys.claim(request.headers[idempotencyHeader], caller, request.body, options.clock());
+      if (claim.kind === 'none') return undefined;
+      if (claim.kind === 'invalid') throw new ServiceRefusal(400, 'idempotency_key', checkoutTexts.key_invalid);
+      if (claim.kind === 'mismatch') throw new ServiceRefusal(422, 'idempotency_key', checkoutTexts.key_reused);
+      if (claim.kind === 'first') {
+        firstOfKey.set(request, claim.settle);
+        return undefined;
       }
-      if (claim.kind === 'repeat') {
-        const first = await claim.reply;
-        // The first one kept nothing (it failed or was turned away): this one is a first one.
-        if (first === null) continue;
-        return reply.code(first.status).send(first.body);
-      }
-      let answer: (KeyedReply & { retryAfter?: number }) | null = null;
-      try {
-        answer = attempt(request, options.clock());
-      } finally {
-        if (claim.kind === 'first') claim.settle(answer !== null && answer.status !== 429 ? answer : null);
-      }
-      if (answer.retryAfter !== undefined) reply.header('retry-after', String(answer.retryAfter));
-      return reply.code(answer.status).send(answer.body);
+      const first = await claim.reply;
+      // The first one kept nothing (it failed or was turned away): this one is a first one.
+      if (first === null) continue;
+      return reply.code(first.status).send(first.body);
     }
+  };
+
+  // The route's rate limit; its header settings are the plugin's, honoured per route too.
+  const orderLimit: RateLimitOptions & Pick<RateLimitPluginOptions, 'addHeaders' | 'addHeadersOnExceeding'> = {
+    // After the key's check, which needs the body.
+    hook: 'preHandler',
+    max: () => app.testSwitches?.ordersPerMinute ?? defaultOrdersPerMinute,
+    timeWindow: 60_000,
+    keyGenerator: (request) => (request.customer !== null ? `customer:${request.customer.customer_id}` : `address:${request.ip}`),
+    addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
+    addHeaders: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false, 'retry-after': true },
+    errorResponseBuilder: () => new ServiceRefusal(429, 'rate_limit', checkoutTexts.rate_limited),
+  };
+
+  app.post('/checkout/', {
+    schema: { body: cartFormSchema },
+    preHandler: checkKey,
+    // Turned away by the rate limit, or failed: the key keeps nothing.
+    onError: async (request) => settle(request, null),
+    config: { rateLimit: orderLimit },
+  }, (request, reply) => {
+    let answer: KeyedReply | null = null;
+    try {
+      const result = placeOrder(
+        {
+          store: app.store, orders: app.orders, payments: app.payments, addresses: app.savedAddresses, vouchers: app.vouchers,
+          history: app.history, faults: app.testSwitches?.checkout ?? null, now: options.clock(), lang: request.lang,
+          origin: requestOrigin(request), paymentOrigin: app.paymentOrigin(), customer: request.customer,
+        },
+        readCartForm(request.body),
+      );
+      if (result.ok) app.paymentFramers.placed(textOf(result.data['sale_code']), request);
+      answer = result.ok
+        ? { status: 200, body: envelope(request, { data: result.data, message: '' }) }
+        : { status: 400, body: envelope(request, { data: result.data, errors: result.errors, message: result.message }) };
+    } finally {
+      settle(request, answer);
+    }
+    return reply.code(answer.status).send(answer.body);
   });
+}
+
+// The online payment page and its end page: outside the service prefix, opened in the app's
+// frame without any of the service headers. Every address in them is on the public origin.
+export async function paymentPageRoutes(app: FastifyInstance, options: { clock: () => number }): Promise<void> {
+  const { payments, orders } = app;
+  const endOrigin = () => endBase(app, app.paymentOrigin()).origin;
+  // The headers are set before the handler runs, so the order is found from the address.
+  const segment = (req: IncomingMessage, index: number): string => {
+    const part = new URL(req.url ?? '/', 'http://service.invalid').pathname.split('/')[index] ?? '';
+    try {
+      return decodeURIComponent(part);
+    } catch {
+      return '';
+    }
+  };
+  const framers = (code: (req: IncomingMessage) => string | null) => (req: IncomingMessage): string =>
+    app.testSwitches?.refuseFrames === true ? "'none'" : app.paymentFramers.sources(code(req));
+  const pages = { helmet: pageHelmet(endOrigin, framers((req) => payments.find(segment(req, 2), options.clock())?.code ?? null)) };
 
   // The payment page of one order, opened in the app's frame without any of the service headers.
-  app.get<{ Params: { token: string } }>('/pay/:token', (request, reply) => {
-    const origin = requestOrigin(request);
-    const nonce = randomBytes(16).toString('base64');
-    const end = endBase(app, origins.originFor(origin));
+  const tokenParams = { type: 'object', properties: { token: { type: 'string', maxLength: 200 } } };
+  app.get<{ Params: { token: string } }>('/pay/:token', { ...pages, schema: { params: tokenParams } }, (request, reply) => {
+    const nonce = nonceOf(reply);
     const open = payments.find(request.params.token, options.clock());
     const order = open === null ? null : orders.find(open.code);
     if (open === null || order === null) {
-      return sendPage(reply, 404, paymentGoneHtml(pickLanguage(request.headers['accept-language']), nonce), nonce, end.origin, origins.frameAncestors(null));
+      return sendPage(reply, 404, paymentGoneHtml(pickLanguage(request.headers['accept-language']), nonce));
     }
     const lang = open.lang;
     const arabic = lang === 'ar';
@@ -129,98 +171,33 @@ export function registerCheckout(
       method: textOf(order[arabic ? 'payment_name_ar' : 'payment_name']),
       action: `/pay/${request.params.token}`,
     });
-    return sendPage(reply, 200, html, nonce, end.origin, origins.frameAncestors(open.code));
+    return sendPage(reply, 200, html);
   });
 
   // Pay, decline or cancel: sets the payment status once, then goes to the end address.
-  app.post<{ Params: { token: string } }>('/pay/:token', (request, reply) => {
-    const origin = requestOrigin(request);
-    const nonce = randomBytes(16).toString('base64');
-    const end = endBase(app, origins.originFor(origin));
+  app.post<{ Params: { token: string } }>('/pay/:token', { ...pages, schema: { params: tokenParams, body: { maxProperties: 5 } } }, (request, reply) => {
+    const end = endBase(app, app.paymentOrigin());
     const action = objectBody(request.body)['action'];
     if (action !== 'pay' && action !== 'fail' && action !== 'cancel') {
       return reply.code(400).type('text/plain; charset=utf-8').send('Unknown action');
     }
     const open = payments.consume(request.params.token, options.clock());
     if (open === null) {
-      return sendPage(reply, 404, paymentGoneHtml(pickLanguage(request.headers['accept-language']), nonce), nonce, end.origin, origins.frameAncestors(null));
+      return sendPage(reply, 404, paymentGoneHtml(pickLanguage(request.headers['accept-language']), nonceOf(reply)));
     }
     // A cancelled payment is no payment: left pending it would count as placed.
     if (action === 'pay') orders.setStatus(open.code, { payment: 'Paid' });
     else if (action === 'fail') orders.setStatus(open.code, { payment: 'Failed' });
     else orders.setStatus(open.code, { payment: 'Failed', delivery: 'canceled' });
-    return reply.code(303).header('referrer-policy', 'no-referrer').redirect(new URL(encodeURIComponent(open.code), end).href, 303);
+    return reply.code(303).redirect(new URL(encodeURIComponent(open.code), end).href, 303);
   });
 
   // The demo's end address: the app closes its frame when it gets here.
-  app.get<{ Params: { code: string } }>(`${endPath}:code`, (request, reply) => {
-    const nonce = randomBytes(16).toString('base64');
+  const endCode = (req: IncomingMessage): string => segment(req, endPath.split('/').length - 1).slice(0, 64);
+  const endPage = { helmet: pageHelmet(() => "'self'", framers(endCode)), schema: { params: { type: 'object', properties: { code: { type: 'string', maxLength: 200 } } } } };
+  app.get<{ Params: { code: string } }>(`${endPath}:code`, endPage, (request, reply) => {
     const lang: Lang = pickLanguage(request.headers['accept-language']);
-    const code = request.params.code.slice(0, 64);
-    return sendPage(reply, 200, paymentEndHtml(lang, nonce, code), nonce, null, origins.frameAncestors(code));
+    return sendPage(reply, 200, paymentEndHtml(lang, nonceOf(reply), request.params.code.slice(0, 64)));
   });
 
-  if (options.testControls) {
-    registerCheckoutTestControls(app, orders, faults, limit);
-    origins.registerTestControls(app);
-    app.addHook('onRequest', (request, _reply, done) => {
-      if (request.method === 'POST' && request.url === '/__test/reset') keys.clear();
-      done();
-    });
-  }
-}
-
-const maxMessageLength = 500;
-
-// Test-only: force refusals, tighten the rate limit and read the last placed order.
-function registerCheckoutTestControls(app: FastifyInstance, orders: Orders, faults: CheckoutFaults, limit: RateLimit): void {
-  app.addHook('onRequest', (request, _reply, done) => {
-    if (request.method === 'POST' && request.url === '/__test/reset') {
-      faults.clear();
-      limit.clear();
-    }
-    done();
-  });
-
-  // { "key": "contact_info", "field": "phone", "message": "…", "line": 0, "times": 1 }: every
-  // order (or the next "times") is refused under that key. "field" names the contact or address
-  // field (phone, block by default); "line" the line for branches, quantity and options;
-  // "times": 0 clears the key.
-  app.post('/__test/checkout-error', (request: FastifyRequest, reply: FastifyReply) => {
-    const { key, message, line, field, times } = objectBody(request.body);
-    if (typeof key !== 'string' || !isCheckoutErrorKey(key)) return badInput(reply, 'key must be a checkout error key');
-    if (message !== undefined && (typeof message !== 'string' || message === '' || message.length > maxMessageLength)) {
-      return badInput(reply, `message must be a text of 1 to ${maxMessageLength} characters`);
-    }
-    if (line !== undefined && (!Number.isInteger(line) || (line as number) < 0)) return badInput(reply, 'line must be a whole number');
-    if (field !== undefined && (typeof field !== 'string' || !/^[a-z_]{1,40}$/.test(field))) return badInput(reply, 'field must be a field name');
-    if (times !== undefined && (!Number.isInteger(times) || (times as number) < 0)) return badInput(reply, 'times must be a whole number');
-    const k: CheckoutErrorKey = key;
-    faults.set({
-      key: k,
-      message: message ?? null,
-      line: (line as number | undefined) ?? 0,
-      field: field ?? (k === 'delivery_address' ? 'block' : 'phone'),
-      remaining: (times as number | undefined) ?? null,
-    });
-    return { ok: true };
-  });
-
-  // { "max": 2 }: orders per device and minute until the next reset.
-  app.post('/__test/checkout-rate-limit', (request, reply) => {
-    const { max } = objectBody(request.body);
-    if (!Number.isInteger(max) || (max as number) < 0 || (max as number) > 1000) return badInput(reply, 'max must be 0 to 1000');
-    limit.max = max as number;
-    return { ok: true };
-  });
-
-  app.get('/__test/last-order', (_request, reply) => {
-    const last = orders.lastPlaced();
-    if (last === null) return reply.code(404).send({ ok: false, error: 'no order placed' });
-    return { ok: true, ...last };
-  });
-}
-
-function badInput(reply: FastifyReply, error: string): FastifyReply {
-  return reply.code(400).send({ ok: false, error });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { voucherRecord } from '../catalogue.ts';
-import { apiPrefix, sendOk, sendRefusal, type Lang } from '../envelope.ts';
+import { sendOk, sendRefusal, type Lang } from '../envelope.ts';
+import { formSchema, objectBody } from '../forms.ts';
 import { storeDate } from '../schedule.ts';
 import type { VoucherRow } from '../store.ts';
 import { requestOrigin } from '../urls.ts';
@@ -59,19 +60,11 @@ function amountOf(value: unknown): number | null {
   return Number(value);
 }
 
-export function registerCoupon(app: FastifyInstance, clock: () => number): void {
-  // Codes are matched exactly, case included, whatever the column's own collation.
-  const byCode = app.store.db.prepare<[string], Record<string, unknown>>(`
-    SELECT coupon_id, code, title, title_ar, description, description_ar, starts_on, till, coupon_limit, limit_per,
-           discount_type, discount_value, shipping_free, minimum_order_amount
-    FROM vouchers WHERE code = ? COLLATE BINARY`);
-  const defaultCurrency = app.store.db.prepare<[], { currency_title: string; currency_title_ar: string; currency_decimals: number }>(
-    'SELECT currency_title, currency_title_ar, currency_decimals FROM countries WHERE is_default = 1 ORDER BY position LIMIT 1',
-  );
-
-  app.post(`${apiPrefix}coupon/`, (request, reply) => {
+export default async function couponRoutes(app: FastifyInstance, options: { clock: () => number }): Promise<void> {
+  const { clock } = options;
+  app.post('/coupon/', { schema: { body: formSchema({ coupon_code: 100, amount: 30 }) } }, (request, reply) => {
     const lang = request.lang;
-    const body = request.body !== null && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
+    const body = objectBody(request.body);
     const refuse = (field: 'coupon_code' | 'amount', message: string) =>
       sendRefusal(request, reply, 400, { [field]: message }, message);
 
@@ -80,20 +73,14 @@ export function registerCoupon(app: FastifyInstance, clock: () => number): void 
     const amount = amountOf(body['amount']);
     if (amount === null) return refuse('amount', texts.amount_invalid[lang]);
 
-    const row = byCode.get(code);
-    if (row === undefined) return refuse('coupon_code', texts.code_unknown[lang]);
-    const voucher: VoucherRow & { starts_on: string } = {
-      ...(row as unknown as VoucherRow & { starts_on: string }),
-      discount_value: JSON.parse(row['discount_value'] as string) as unknown,
-      shipping_free: JSON.parse(row['shipping_free'] as string) as unknown,
-      minimum_order_amount: JSON.parse(row['minimum_order_amount'] as string) as unknown,
-    };
+    const voucher = app.vouchers.byCode(code);
+    if (voucher === undefined) return refuse('coupon_code', texts.code_unknown[lang]);
 
     const today = storeDate(clock());
     if (today < voucher.starts_on) return refuse('coupon_code', texts.not_started[lang]);
     if (today > voucher.till) return refuse('coupon_code', texts.expired[lang]);
 
-    const found = defaultCurrency.get();
+    const found = app.store.defaultCurrency();
     const currency: Currency = {
       title: found?.currency_title ?? '',
       titleAr: found?.currency_title_ar ?? '',

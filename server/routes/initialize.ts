@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { apiPrefix, sendOk } from '../envelope.ts';
+import { sendOk } from '../envelope.ts';
+import { querySchema } from '../forms.ts';
 import type { CountryRow } from '../store.ts';
-import type { PaymentOrigins } from '../payment-origin.ts';
 import { requestOrigin, withOrigin } from '../urls.ts';
 
 // Country records as the hosted service sends them: the id as a number, every other
@@ -20,18 +20,19 @@ export function countryRecord(row: CountryRow, origin: string): Record<string, u
   };
 }
 
-export function registerInitialize(app: FastifyInstance, paymentOrigins: PaymentOrigins): void {
+export default async function initializeRoutes(app: FastifyInstance): Promise<void> {
   // The initialize record sits at the top level of the reply, not under "data".
-  app.get(`${apiPrefix}initialize/`, (request, reply) => {
+  app.get('/initialize/', { schema: { querystring: querySchema() } }, (request, reply) => {
     const store = app.store;
     const origin = requestOrigin(request);
+    // The end of an online payment is on the payment page's origin, whatever Host was sent.
+    const settings = withOrigin(store.settings(), origin);
+    settings['mf_api_url'] = withOrigin(store.settings()['mf_api_url'], app.paymentOrigin());
     const rows = store.countries();
     const countries = rows.map((row) => countryRecord(row, origin));
     const defaultIndex = Math.max(0, rows.findIndex((row) => row.is_default === 1));
-    const settings = store.settings();
     return sendOk(request, reply, {
-      // The end page lives where the payment page is.
-      settings: { ...withOrigin(settings, origin), mf_api_url: withOrigin(settings['mf_api_url'], paymentOrigins.originFor(origin)) },
+      settings,
       countries,
       default_country: countries[defaultIndex] ?? {},
       pickup_available: store.pickupAvailable(),

@@ -1,46 +1,18 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { apiPrefix, sendOk, sendRefusal, type Lang } from '../envelope.ts';
+import { sendOk, sendRefusal, type Lang } from '../envelope.ts';
+import { field, formSchema } from '../forms.ts';
+import { heartbeatMs, maxTopicsPerDevice, ticketLifetimeMs, writeEvent } from '../repositories/pushes.ts';
 
-// The web app's push channel. A device registers (and gets a secret device token), joins and
-// leaves topics, and receives messages over a server-sent event stream.
-//
-// EventSource cannot send headers, so the stream cannot carry the API key and the Basic
-// credentials. Instead the app asks for a stream ticket with an ordinary, credentialed POST;
-// the ticket is random, bound to one device, good for one connection and for one minute, and
-// the stream is opened with it alone. The device token never appears in a URL.
-
-export const pushKinds = ['foreground', 'resume', 'launch', 'tap'] as const;
-export type PushKind = (typeof pushKinds)[number];
-
-export interface PushEvent {
-  kind: PushKind;
-  message: Record<string, unknown>;
-}
-
-interface Device {
-  /** Public handle for the test controls; the token is the secret. */
-  id: string;
-  topics: Set<string>;
-  /** Messages that wait for the device's next start-up connection. */
-  pending: PushEvent[];
-  streams: Set<ServerResponse>;
-}
-
-interface Ticket {
-  deviceId: string;
-  startup: boolean;
-  expiresAt: number;
-}
+// The web app's push channel. EventSource cannot send headers, so the stream cannot carry the
+// API key and the Basic credentials. Instead the app asks for a stream ticket with an
+// ordinary, credentialed POST; the ticket is random, bound to one device, good for one
+// connection and for one minute, and the stream is opened with it alone. The device token
+// never appears in a URL.
 
 export const streamPath = '/v2/push/stream';
-const ticketLifetimeMs = 60_000;
-const heartbeatMs = 25_000;
-// A device that never connects must not grow without bound.
-const pendingLimit = 20;
 // The app's topics: "public_users" and "user-<id>".
 const topicPattern = /^[A-Za-z0-9_.~%-]{1,100}$/;
+const customerTopic = /^user-(.*)$/;
 
 const messages = {
   device_unknown: {
@@ -51,148 +23,67 @@ const messages = {
     en: 'The topic name is not valid.',
     ar: 'اسم الموضوع غير صالح.',
   },
+  topic_not_yours: {
+    en: 'Only the signed-in customer may receive these notifications.',
+    ar: 'هذه الإشعارات للعميل المسجل دخوله فقط.',
+  },
+  too_many_topics: {
+    en: `A device may follow at most ${maxTopicsPerDevice} topics.`,
+    ar: `يمكن للجهاز متابعة ${maxTopicsPerDevice} موضوعاً على الأكثر.`,
+  },
 } as const satisfies Record<string, Record<Lang, string>>;
 
-const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
+const pushForm = formSchema({ device_token: 100, topic: 200, startup: 5 });
 
-function field(body: unknown, name: string): string {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return '';
-  const value = (body as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : '';
-}
-
-function writeEvent(stream: ServerResponse, event: PushEvent): void {
-  stream.write(`data: ${JSON.stringify(event)}\n\n`);
-}
-
-/** The devices, their topics and their streams, for one service instance. */
-export function createPushHub(now: () => number = Date.now) {
-  const devices = new Map<string, Device>(); // by token hash
-  const byId = new Map<string, Device>();
-  const tickets = new Map<string, Ticket>();
-
-  const dropExpiredTickets = (): void => {
-    const time = now();
-    for (const [ticket, entry] of tickets) if (entry.expiresAt <= time) tickets.delete(ticket);
-  };
-
-  return {
-    register(): { token: string; device: Device } {
-      const token = randomBytes(32).toString('base64url');
-      const device: Device = { id: randomUUID(), topics: new Set(), pending: [], streams: new Set() };
-      devices.set(tokenHash(token), device);
-      byId.set(device.id, device);
-      return { token, device };
-    },
-
-    deviceFor(token: string): Device | undefined {
-      return token === '' ? undefined : devices.get(tokenHash(token));
-    },
-
-    deviceById(id: string): Device | undefined {
-      return byId.get(id);
-    },
-
-    devices(): Device[] {
-      return [...byId.values()];
-    },
-
-    issueTicket(device: Device, startup: boolean): string {
-      dropExpiredTickets();
-      const ticket = randomBytes(32).toString('base64url');
-      tickets.set(ticket, { deviceId: device.id, startup, expiresAt: now() + ticketLifetimeMs });
-      return ticket;
-    },
-
-    /** The ticket's device and start-up flag; a ticket opens one stream only. */
-    redeemTicket(ticket: string): { device: Device; startup: boolean } | null {
-      const entry = tickets.get(ticket);
-      if (entry === undefined) return null;
-      tickets.delete(ticket);
-      const device = byId.get(entry.deviceId);
-      if (entry.expiresAt <= now() || device === undefined) return null;
-      return { device, startup: entry.startup };
-    },
-
-    /**
-     * Sends to the device's open streams. Launch messages, and taps on a notification of a
-     * device that is not running, wait for the device's next start-up connection.
-     */
-    deliver(device: Device, event: PushEvent): 'delivered' | 'queued' | 'dropped' {
-      const waits = event.kind === 'launch' || (event.kind === 'tap' && device.streams.size === 0);
-      if (waits) {
-        device.pending.push(event);
-        if (device.pending.length > pendingLimit) device.pending.shift();
-        return 'queued';
-      }
-      if (device.streams.size === 0) return 'dropped';
-      for (const stream of device.streams) writeEvent(stream, event);
-      return 'delivered';
-    },
-
-    /** Drops every device and closes every stream. */
-    clear(): void {
-      for (const device of byId.values()) for (const stream of device.streams) stream.end();
-      devices.clear();
-      byId.clear();
-      tickets.clear();
-    },
-  };
-}
-
-export type PushHub = ReturnType<typeof createPushHub>;
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    pushHub: PushHub;
-  }
-}
-
-export function registerPush(app: FastifyInstance, now: () => number = Date.now): void {
-  const hub = createPushHub(now);
-  app.decorate('pushHub', hub);
-  // Open streams would keep the server from closing.
-  app.addHook('preClose', (done) => {
-    hub.clear();
-    done();
-  });
-
+export default async function pushRoutes(app: FastifyInstance): Promise<void> {
+  const hub = app.pushHub;
   const say = (request: FastifyRequest, key: keyof typeof messages): string => messages[key][request.lang];
-
-  const unknownDevice = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
-    const message = say(request, 'device_unknown');
-    return sendRefusal(request, reply, 404, { device: message }, message);
+  const refuse = (request: FastifyRequest, reply: FastifyReply, status: number, key: string, text: keyof typeof messages) => {
+    const message = say(request, text);
+    return sendRefusal(request, reply, status, { [key]: message }, message);
   };
 
-  app.post(`${apiPrefix}push/register`, (request, reply) => {
+  app.post('/push/register', { schema: { body: pushForm } }, (request, reply) => {
     const { token } = hub.register();
     return sendOk(request, reply, { data: { device_token: token } });
   });
 
   const topicRoute = (join: boolean) => (request: FastifyRequest, reply: FastifyReply) => {
     const device = hub.deviceFor(field(request.body, 'device_token'));
-    if (device === undefined) return unknownDevice(request, reply);
+    if (device === undefined) return refuse(request, reply, 404, 'device', 'device_unknown');
     const topic = field(request.body, 'topic');
-    if (!topicPattern.test(topic)) {
-      const message = say(request, 'topic_invalid');
-      return sendRefusal(request, reply, 400, { topic: message }, message);
+    if (!topicPattern.test(topic)) return refuse(request, reply, 400, 'topic', 'topic_invalid');
+    if (join) {
+      // A customer's topic carries their order codes: only that customer's token joins it.
+      const owner = customerTopic.exec(topic)?.[1];
+      if (owner !== undefined && owner !== String(request.customer?.customer_id ?? '')) {
+        return refuse(request, reply, 403, 'topic', 'topic_not_yours');
+      }
+      if (!device.topics.has(topic) && device.topics.size >= maxTopicsPerDevice) {
+        return refuse(request, reply, 400, 'topic', 'too_many_topics');
+      }
+      device.topics.add(topic);
+    } else {
+      // Leaving is always allowed: after a sign-out the app leaves without a token.
+      device.topics.delete(topic);
     }
-    if (join) device.topics.add(topic);
-    else device.topics.delete(topic);
     return sendOk(request, reply, { data: { topic } });
   };
-  app.post(`${apiPrefix}push/subscribe`, topicRoute(true));
-  app.post(`${apiPrefix}push/unsubscribe`, topicRoute(false));
+  app.post('/push/subscribe', { schema: { body: pushForm } }, topicRoute(true));
+  app.post('/push/unsubscribe', { schema: { body: pushForm } }, topicRoute(false));
 
-  app.post(`${apiPrefix}push/stream_ticket`, (request, reply) => {
+  app.post('/push/stream_ticket', { schema: { body: pushForm } }, (request, reply) => {
     const device = hub.deviceFor(field(request.body, 'device_token'));
-    if (device === undefined) return unknownDevice(request, reply);
+    if (device === undefined) return refuse(request, reply, 404, 'device', 'device_unknown');
     const ticket = hub.issueTicket(device, field(request.body, 'startup') === '1');
     return sendOk(request, reply, { data: { ticket, expires_in: ticketLifetimeMs / 1000 } });
   });
+}
 
-  // Outside the service prefix: the ticket is this request's credential.
-  app.get(streamPath, (request, reply) => {
+// Outside the service prefix: the ticket is this request's credential.
+export async function pushStreamRoutes(app: FastifyInstance): Promise<void> {
+  const hub = app.pushHub;
+  app.get(streamPath, { schema: { querystring: { type: 'object', properties: { ticket: { maxLength: 200 } } } } }, (request, reply) => {
     const ticket = (request.query as Record<string, unknown>)['ticket'];
     const redeemed = typeof ticket === 'string' ? hub.redeemTicket(ticket) : null;
     if (redeemed === null) {

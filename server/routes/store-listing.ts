@@ -1,52 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { readFileSync } from 'node:fs';
-
-// Stands in for both app stores, so the app's store-version check has something to read: the
-// Android store's listing page (HTML) and the iOS store's look-up service (JSON). They offer the
-// app's own version unless a test asks for another, so a normal run shows no update dialog.
-
-export class StoreListing {
-  /** The build's app id (VITE_APP_ID); every other id is unknown to both stores. */
-  readonly appId: string;
-  readonly ownVersion: string;
-  /** Set by the test controls; null offers the app's own version. */
-  offered: string | null = null;
-  requests = 0;
-
-  constructor(appId: string, ownVersion: string) {
-    this.appId = appId;
-    this.ownVersion = ownVersion;
-  }
-
-  get version(): string {
-    return this.offered ?? this.ownVersion;
-  }
-
-  reset(): void {
-    this.offered = null;
-    this.requests = 0;
-  }
-}
-
-// The installed version the app is built with: VITE_APP_VERSION, else package.json's.
-function appVersion(): string {
-  const configured = process.env.VITE_APP_VERSION ?? '';
-  if (configured !== '') return configured;
-  const file = new URL('../../package.json', import.meta.url);
-  return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
-}
-
-const listings = new WeakMap<FastifyInstance, StoreListing>();
-
-/** The listing of this service, made on first use. */
-export function storeListingOf(app: FastifyInstance): StoreListing {
-  let listing = listings.get(app);
-  if (listing === undefined) {
-    listing = new StoreListing(process.env.VITE_APP_ID ?? '', appVersion());
-    listings.set(app, listing);
-  }
-  return listing;
-}
+import { querySchema } from '../forms.ts';
+import { requestOrigin } from '../urls.ts';
 
 const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -97,11 +51,11 @@ function queryText(request: FastifyRequest, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function registerStoreListing(app: FastifyInstance): void {
-  const listing = storeListingOf(app);
+export default async function storeListingRoutes(app: FastifyInstance): Promise<void> {
+  const listing = app.storeListing;
   const appName = process.env.VITE_APP_NAME ?? '';
 
-  app.get('/store/apps/details', (request, reply) => {
+  app.get('/store/apps/details', { schema: { querystring: querySchema() } }, (request, reply) => {
     listing.requests += 1;
     reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
     const id = queryText(request, 'id');
@@ -111,13 +65,13 @@ export function registerStoreListing(app: FastifyInstance): void {
     return reply.send(listingPage(id, appName, listing.version));
   });
 
-  app.get('/lookup', (request, reply) => {
+  app.get('/lookup', { schema: { querystring: querySchema() } }, (request, reply) => {
     listing.requests += 1;
     reply.header('cache-control', 'no-store');
     const id = queryText(request, 'bundleId');
     if (listing.appId === '' || id !== listing.appId) return reply.send({ resultCount: 0, results: [] });
     // The store page of this demo is the listing page above, on this same service.
-    const trackViewUrl = `${request.protocol}://${request.host}/store/apps/details?${new URLSearchParams({ id }).toString()}`;
+    const trackViewUrl = `${requestOrigin(request)}/store/apps/details?${new URLSearchParams({ id }).toString()}`;
     return reply.send({ resultCount: 1, results: [{ bundleId: id, version: listing.version, trackViewUrl }] });
   });
 }

@@ -39,7 +39,7 @@ function tileAddress(z: string, x: string, file: string): { z: number; x: number
   return { z: zoom, x: column, y: row };
 }
 
-export function registerTiles(app: FastifyInstance): void {
+export default async function tileRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { z: string; x: string; file: string } }>('/tiles/:z/:x/:file', (request, reply) => {
     const { z, x, file } = request.params;
     if (tileAddress(z, x, file) === null) return reply.code(404).send({ message: 'No such tile' });

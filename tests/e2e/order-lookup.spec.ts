@@ -29,15 +29,19 @@ test('a found code opens its receipt with re-order; back on the page the code is
   await expect(lookup(page).getByTestId('order-lookup-code')).toHaveValue('KW-1002');
 });
 
-test('an unknown code, or one in another case, shows the service text', async ({ page }) => {
+test('an unknown code shows the service text; one typed in lower case with blanks is sent as typed and found', async ({ page }) => {
   await toLookup(page);
-  for (const code of ['KW-9999', 'kw-1001', ' KW-1001']) {
-    await lookup(page).getByTestId('order-lookup-code').fill(code);
-    await lookup(page).getByTestId('order-lookup-submit').click();
-    await expect(dialog(page)).toContainText('No order was found with this code.');
-    await dialog(page).getByRole('button', { name: t('en', 'ok') }).click();
-  }
+  await lookup(page).getByTestId('order-lookup-code').fill('KW-9999');
+  await lookup(page).getByTestId('order-lookup-submit').click();
+  await expect(dialog(page)).toContainText('No order was found with this code.');
+  await dialog(page).getByRole('button', { name: t('en', 'ok') }).click();
   await expect(receipt(page)).toHaveCount(0);
+
+  await lookup(page).getByTestId('order-lookup-code').fill(' kw-1001 ');
+  const sent = page.waitForRequest((request) => request.url().endsWith('/v2/mobileapi/order/') && request.method() === 'POST');
+  await lookup(page).getByTestId('order-lookup-submit').click();
+  expect(new URLSearchParams((await sent).postData() ?? '').get('order_code')).toBe(' kw-1001 ');
+  await expect(receipt(page).getByTestId('receipt-code-value')).toHaveText('KW-1001');
 });
 
 test("too many look-ups from one address are refused in the app's own words", async ({ page, request }) => {

@@ -3,6 +3,9 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
+// The probe is put into the page as an inline script, which the page's content policy refuses.
+test.use({ bypassCSP: true });
+
 async function probeSource(): Promise<string> {
   const result = await build({
     entryPoints: [join(import.meta.dirname, 'support/secure_probe.ts')],

@@ -1,4 +1,4 @@
-import type { DB } from './db.ts';
+import type { DB } from '../db.ts';
 
 // Orders as the order look-up returns them: a fixed set of demo orders that covers every
 // delivery and payment status, and the orders placed through checkout.
@@ -29,7 +29,7 @@ export interface SeedOrder {
   estimated: string;
 }
 
-// Codes keep mixed case on purpose: look-ups compare them exactly.
+// The shopper's look-up ignores the case of a code; the service's own reads compare exactly.
 export const seedOrders: readonly SeedOrder[] = [
   {
     code: 'KW-1001', country: 1, mode: 'delivery', delivery: 'pending', payment: 'Pending', paymentType: 'cash', shipping: 0.75,
@@ -115,6 +115,7 @@ export function createOrders(db: DB) {
     'SELECT code, customer_id FROM orders WHERE placed = 1 ORDER BY created_at DESC, rowid DESC LIMIT 1');
   const one = db.prepare<[string], { body: string; delivery_status: string; payment_status: string }>(
     'SELECT body, delivery_status, payment_status FROM orders WHERE code = ?');
+  const codeAsTyped = db.prepare<[string], { code: string }>('SELECT code FROM orders WHERE code = ? COLLATE NOCASE LIMIT 1');
   const setDelivery = db.prepare('UPDATE orders SET delivery_status = ? WHERE code = ?');
   const setPayment = db.prepare('UPDATE orders SET payment_status = ? WHERE code = ?');
 
@@ -235,6 +236,12 @@ export function createOrders(db: DB) {
       const paid = isPaid(row.payment_status);
       const lines = (body.product_details as Record<string, unknown>[]).map((line) => (paid ? line : { ...line, card_numbers: [] }));
       return { ...body, product_details: lines, payment_status: row.payment_status, delivery_status: row.delivery_status, current_delivery_status: row.delivery_status };
+    },
+
+    // The order a shopper typed the code of: blanks around it and the case of its letters aside.
+    lookUp(typed: string): Record<string, unknown> | null {
+      const row = codeAsTyped.get(typed.trim());
+      return row === undefined ? null : this.find(row.code);
     },
 
     // False when no order has the code.

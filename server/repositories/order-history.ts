@@ -1,7 +1,7 @@
-import type { DB } from './db.ts';
+import type { DB } from '../db.ts';
 import type { Orders, SeedOrder } from './orders.ts';
 import { deliveryStatuses, seedOrders } from './orders.ts';
-import { demoCustomer } from './seed.ts';
+import { demoCustomer } from '../seed.ts';
 
 // Which customer placed which order, and when: the order history is read from here, newest
 // first. The demo customer's history is the seeded look-up orders (the newest) followed by older
@@ -103,6 +103,9 @@ export function createOrderHistory(db: DB, orders: Orders) {
 
   return {
     reset: () => reset(),
+
+    // An order a signed-in customer has just placed heads their history.
+    record: (code: string, customerId: number, at: Date): void => recordCustomerOrder(db, code, customerId, at),
 
     // Page `page` (from 1) of the customer's orders, newest first, and whether another follows.
     page(customerId: number, page: number, size: number): { orders: Record<string, unknown>[]; hasMore: boolean } {

@@ -1,5 +1,5 @@
-import type { DB } from './db.ts';
-import { demoCustomer } from './seed.ts';
+import type { DB } from '../db.ts';
+import { demoCustomer } from '../seed.ts';
 
 // The notifications the store sent to a customer, newest first. Some concern an order and carry
 // its code, which opens that order's receipt in the app.
