@@ -88,4 +88,8 @@ try {
 const bound = app.server.address();
 const shownPort = bound !== null && typeof bound === 'object' ? bound.port : port;
 const shownHost = host === '0.0.0.0' || host === '::' || host === '127.0.0.1' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+if ((host === '0.0.0.0' || host === '::') && paymentOrigin === undefined) {
+  // Payment addresses are built on the listening address, which a phone cannot reach as localhost.
+  process.stdout.write(`\nFor online payments from phones, set STORE_PAYMENT_ORIGIN to this machine's address on the network (http://ADDRESS:${shownPort}).\n`);
+}
 process.stdout.write(`\nThe app and its demo store service are running (Ctrl+C stops them):\n  http://${shownHost}:${shownPort}/\n`);
