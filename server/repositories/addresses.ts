@@ -2,26 +2,6 @@ import type { DB } from '../db.ts';
 
 // A customer's saved delivery addresses, always read and written for one customer.
 
-export interface AddressRow {
-  address_id: number;
-  country_id: number | null;
-  country_name: string | null;
-  country_name_ar: string | null;
-  area_id: number;
-  area_name: string | null;
-  area_name_ar: string | null;
-  unit_type: string;
-  address_name: string;
-  block: string;
-  avenue: string;
-  street: string;
-  building: string;
-  floor: string;
-  unit_no: string;
-  directions: string;
-  is_default: number;
-}
-
 export interface AddressValues {
   area_id: number;
   unit_type: string;
@@ -34,6 +14,16 @@ export interface AddressValues {
   unit_no: string;
   directions: string;
   is_default: number;
+}
+
+// A stored address as read back, with its id and the names of its country and area.
+export interface AddressRow extends AddressValues {
+  address_id: number;
+  country_id: number | null;
+  country_name: string | null;
+  country_name_ar: string | null;
+  area_name: string | null;
+  area_name_ar: string | null;
 }
 
 // Enough for home, work, family and a few more; every sign-in sends them all.
