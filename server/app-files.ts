@@ -65,9 +65,13 @@ function inlineScriptHashes(root: string): string {
 export async function registerAppFiles(app: FastifyInstance, options: { root: string }): Promise<void> {
   const { root } = options;
   const helmet = appPageHelmet(root);
-  // Every file route of this plugin goes out with the page's security headers.
-  app.addHook('onRoute', (route) => {
-    route.config = { ...(route.config ?? {}), helmet } as typeof route.config;
+  // A browser reads the page's policy only on documents and the service worker; on the other
+  // files (a dozen code files before the first screen) those headers are bytes and nothing else.
+  app.addHook('onRequest', (request, reply, done) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (path.endsWith('/') || path.endsWith('.html') || path === '/sw.js') reply.helmet(helmet);
+    else reply.header('x-content-type-options', 'nosniff');
+    done();
   });
   // The default wildcard route looks files up per request, so a build made after the
   // service started is served without a restart.

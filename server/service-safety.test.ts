@@ -315,12 +315,18 @@ describe('the app page', () => {
     writeFileSync(join(root, 'assets', 'index-AbCdEf12.js'), 'export {};');
     const server = await testServer({ staticRoot: root });
     try {
-      for (const url of ['/', '/assets/index-AbCdEf12.js', '/orders']) {
+      for (const url of ['/', '/index.html', '/orders']) {
         const reply = await server.inject({ url, headers: { accept: 'text/html' } });
         expect(reply.statusCode, url).toBe(200);
         expect(reply.headers['x-content-type-options'], url).toBe('nosniff');
         expect(String(reply.headers['content-security-policy']), url).toContain("frame-ancestors 'self'");
       }
+      // A code file is never sniffed as another type; the page's policy, which only documents
+      // obey, does not weigh on every file the first screen loads.
+      const script = await server.inject({ url: '/assets/index-AbCdEf12.js' });
+      expect(script.statusCode).toBe(200);
+      expect(script.headers['x-content-type-options']).toBe('nosniff');
+      expect(script.headers['content-security-policy']).toBeUndefined();
     } finally {
       await server.close();
       rmSync(root, { recursive: true, force: true });
