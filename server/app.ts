@@ -42,6 +42,8 @@ export interface ServerOptions {
   largeCatalogue?: boolean;
   // The origin of the payment page and its end page; the listening address unless given.
   paymentOrigin?: string;
+  // Origins of web builds served elsewhere that may use the service (the native shells always may).
+  corsOrigins?: readonly string[];
 }
 
 // The largest body a request may have: a full cart of a hundred lines fits many times over.
@@ -88,7 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { strictTypes: false } },
   });
 
-  await app.register(externalPlugins, { clock });
+  await app.register(externalPlugins, { clock, ...(options.corsOrigins === undefined ? {} : { corsOrigins: options.corsOrigins }) });
   await app.register(errorsPlugin);
   await app.register(dataPlugin, {
     db: options.db,

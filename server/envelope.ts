@@ -14,6 +14,8 @@ declare module 'fastify' {
 }
 
 export const apiPrefix = '/v2/mobileapi/';
+// The web build's push channel, beside the service.
+export const pushStreamPath = '/v2/push/stream';
 
 // The part of the URL after the service prefix, query left off; null outside the service.
 export function apiPathOf(url: string): string | null {

@@ -45,6 +45,17 @@ if ((env.STORE_PAYMENT_ORIGIN ?? '') !== '') {
   paymentOrigin = given.origin;
 }
 
+// Web builds served from other origins that may use the service, beside the native shells.
+const corsOrigins: string[] = [];
+for (const entry of (env.STORE_CORS_ORIGINS ?? '').split(',').map((value) => value.trim()).filter((value) => value !== '')) {
+  const given = URL.canParse(entry) ? new URL(entry) : null;
+  if (given === null || (given.protocol !== 'https:' && given.protocol !== 'http:') || given.origin !== entry.replace(/\/$/, '')) {
+    process.stderr.write('STORE_CORS_ORIGINS must be http or https origins separated by commas, such as https://shop.example.com\n');
+    process.exit(1);
+  }
+  corsOrigins.push(given.origin);
+}
+
 // Never echo the values: only say which one is missing.
 for (const name of ['VITE_API_KEY', 'VITE_API_BASIC_AUTHORIZATION']) {
   if ((env[name] ?? '') === '') {
@@ -62,6 +73,7 @@ const app = await buildServer({
   logger: env.STORE_LOG === '1',
   largeCatalogue: env.STORE_LARGE_CATALOGUE === '1',
   clock,
+  corsOrigins,
   // The payment page and its end page are built on this origin, never on the Host header.
   ...(paymentOrigin === undefined ? {} : { paymentOrigin }),
 });

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sendOk, sendRefusal, type Lang } from '../envelope.ts';
+import { pushStreamPath, sendOk, sendRefusal, type Lang } from '../envelope.ts';
 import { field, formSchema } from '../forms.ts';
 import { heartbeatMs, maxTopicsPerDevice, ticketLifetimeMs, writeEvent } from '../repositories/pushes.ts';
 
@@ -9,7 +9,6 @@ import { heartbeatMs, maxTopicsPerDevice, ticketLifetimeMs, writeEvent } from '.
 // connection and for one minute, and the stream is opened with it alone. The device token
 // never appears in a URL.
 
-export const streamPath = '/v2/push/stream';
 // The app's topics: "public_users" and "user-<id>".
 const topicPattern = /^[A-Za-z0-9_.~%-]{1,100}$/;
 const customerTopic = /^user-(.*)$/;
@@ -83,16 +82,19 @@ export default async function pushRoutes(app: FastifyInstance): Promise<void> {
 // Outside the service prefix: the ticket is this request's credential.
 export async function pushStreamRoutes(app: FastifyInstance): Promise<void> {
   const hub = app.pushHub;
-  app.get(streamPath, { schema: { querystring: { type: 'object', properties: { ticket: { maxLength: 200 } } } } }, (request, reply) => {
+  app.get(pushStreamPath, { schema: { querystring: { type: 'object', properties: { ticket: { maxLength: 200 } } } } }, (request, reply) => {
     const ticket = (request.query as Record<string, unknown>)['ticket'];
     const redeemed = typeof ticket === 'string' ? hub.redeemTicket(ticket) : null;
     if (redeemed === null) {
       return reply.code(401).header('cache-control', 'no-store').send({ message: 'The stream ticket is not valid.', statusCode: 401 });
     }
     const { device, startup } = redeemed;
+    // The stream writes its own headers: cross-origin access, decided before, goes with them.
+    const allowOrigin = reply.getHeader('access-control-allow-origin');
     reply.hijack();
     const stream = reply.raw;
     stream.writeHead(200, {
+      ...(allowOrigin === undefined ? {} : { 'access-control-allow-origin': String(allowOrigin), vary: 'Origin' }),
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-store',
       connection: 'keep-alive',
