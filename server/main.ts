@@ -4,7 +4,7 @@ import { loadSettings } from '../build-settings.ts';
 import { buildServer } from './app.ts';
 import { portTakenMessage } from '../scripts/shared.mjs';
 import { shiftedClock } from './shifted_clock.ts';
-import { isProduction } from './environment.ts';
+import { httpOrigin, isProduction } from './environment.ts';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 loadSettings(projectRoot);
@@ -37,23 +37,23 @@ if (testControls && (env.STORE_CLOCK_START ?? '') !== '') {
 // The public origin of the payment pages: an http(s) address, of which only the origin counts.
 let paymentOrigin: string | undefined;
 if ((env.STORE_PAYMENT_ORIGIN ?? '') !== '') {
-  const given = URL.canParse(env.STORE_PAYMENT_ORIGIN ?? '') ? new URL(env.STORE_PAYMENT_ORIGIN ?? '') : null;
-  if (given === null || (given.protocol !== 'https:' && given.protocol !== 'http:')) {
+  const origin = httpOrigin(env.STORE_PAYMENT_ORIGIN ?? '');
+  if (origin === null) {
     process.stderr.write('STORE_PAYMENT_ORIGIN must be an http or https address, such as https://shop.example.com\n');
     process.exit(1);
   }
-  paymentOrigin = given.origin;
+  paymentOrigin = origin;
 }
 
 // Web builds served from other origins that may use the service, beside the native shells.
 const corsOrigins: string[] = [];
 for (const entry of (env.STORE_CORS_ORIGINS ?? '').split(',').map((value) => value.trim()).filter((value) => value !== '')) {
-  const given = URL.canParse(entry) ? new URL(entry) : null;
-  if (given === null || (given.protocol !== 'https:' && given.protocol !== 'http:') || given.origin !== entry.replace(/\/$/, '')) {
+  const origin = httpOrigin(entry);
+  if (origin === null || origin !== entry.replace(/\/$/, '')) {
     process.stderr.write('STORE_CORS_ORIGINS must be http or https origins separated by commas, such as https://shop.example.com\n');
     process.exit(1);
   }
-  corsOrigins.push(given.origin);
+  corsOrigins.push(origin);
 }
 
 // Never echo the values: only say which one is missing.

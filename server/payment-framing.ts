@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { httpOrigin } from './environment.ts';
 
 // Who may frame an order's payment page and its end page: the store's own pages, and the app
 // that placed the order, known by its request's Origin (a browser sets it; a web build on
@@ -8,9 +9,7 @@ const maxRemembered = 5_000;
 
 function originHeader(request: FastifyRequest): string | null {
   const header = request.headers.origin;
-  if (typeof header !== 'string' || !URL.canParse(header)) return null;
-  const url = new URL(header);
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  return typeof header === 'string' ? httpOrigin(header) : null;
 }
 
 export function createPaymentFramers() {
