@@ -39,7 +39,7 @@ export class PaymentStatusWatch {
   /** Starts watching (once) and checks at once. */
   start(): void {
     if (this.done) return;
-    if (!this.started) this.started = true;
+    this.started = true;
     this.checkNow();
   }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { AppBar } from '../../../../utitles/custom_widget/app_bar';
+import { CustomButton, CustomButtonStyle } from '../../../../utitles/custom_widget/custom_button';
 import { LoadingPage } from '../../../../utitles/custom_widget/status_pages';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
@@ -99,9 +100,7 @@ export function WebviewPaymentPage({ paymentUrl, onFinishListener, orderCode, ch
           {inTab ? (
             <div className="payment-tab-waiting" data-testid="payment-tab-waiting" role="status">
               <p>{localization.text('payment_tab_waiting')}</p>
-              <button type="button" className="custom-widget-button custom-widget-button-primary" onClick={openTab}>
-                {localization.text('payment_open_tab')}
-              </button>
+              <CustomButton text="payment_open_tab" onPressed={openTab} />
             </div>
           ) : (
             <div ref={host} className={`payment-browser-host${loaded ? '' : ' payment-browser-loading'}`} />
@@ -109,9 +108,7 @@ export function WebviewPaymentPage({ paymentUrl, onFinishListener, orderCode, ch
           {unreadable && !inTab && (
             <div className="payment-tab-offer" data-testid="payment-tab-offer">
               <span>{localization.text('payment_tab_hint')}</span>
-              <button type="button" className="custom-widget-button custom-widget-button-secondary" onClick={openTab}>
-                {localization.text('payment_open_tab')}
-              </button>
+              <CustomButton text="payment_open_tab" onPressed={openTab} style={CustomButtonStyle.secondary} />
             </div>
           )}
         </div>
