@@ -177,6 +177,22 @@ describe('home page', () => {
     await waitFor(() => expect(menuButton.shadowRoot?.activeElement ?? document.activeElement).toBe(menuButton.shadowRoot?.querySelector('button') ?? menuButton));
   });
 
+  it('a page that goes while its menu closes opens no sign-out question afterwards', async () => {
+    await showHome();
+    await signIn();
+    screen.getByTestId('side-menu').classList.add('show-menu');
+    vi.useFakeTimers();
+    try {
+      act(() => row('logout').click());
+      act(() => void navigatorKey.currentState.clearAndPush(<p>next page</p>, { transition: 'none' }));
+      act(() => void vi.advanceTimersByTime(2000));
+    } finally {
+      vi.useRealTimers();
+    }
+    await screen.findByText('next page');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('without the search flag there is no search button', async () => {
     sharing.get().initializeObject!.settings.searchOption = false;
     await showHome();

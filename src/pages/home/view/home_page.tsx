@@ -118,7 +118,14 @@ export default function HomePage(): ReactNode {
   useEffect(() => {
     if (!onTop) releaseMenu();
   }, [onTop]);
-  useEffect(() => releaseMenu, []);
+  const menuWaits = useRef(new Set<() => void>());
+  useEffect(
+    () => () => {
+      releaseMenu();
+      for (const cancel of [...menuWaits.current]) cancel();
+    },
+    [],
+  );
 
   const preparingDataCore = (): void => {
     const core = new MenuDataCore();
@@ -165,14 +172,22 @@ export default function HomePage(): ReactNode {
       return;
     }
     let done = false;
+    const cancel = (): void => {
+      done = true;
+      clearTimeout(timer);
+      menu.removeEventListener('ionDidClose', once);
+      menuWaits.current.delete(cancel);
+    };
     const once = (): void => {
       if (done) return;
-      done = true;
+      cancel();
       go();
     };
     menu.addEventListener('ionDidClose', once, { once: true });
     // A close that Ionic cancels sends no event.
-    setTimeout(once, 1000);
+    const timer = setTimeout(once, 1000);
+    // The page going ends the wait, so nothing runs after the page.
+    menuWaits.current.add(cancel);
   };
 
   const showLoginDialog = async (): Promise<void> => {
