@@ -6,14 +6,16 @@ import { useDataCore } from './use_data_core';
 import { DataCore } from './web_services/data_core';
 import { BadRequestException } from './web_services/custom_exception';
 import { Response, Status } from './web_services/response';
+import type { ApiProblem } from './web_services/api_result';
+import { UserInfoObject } from '../pages/launch_app/login/model/user_info_object';
 
 /** A core whose failures and records the test chooses. */
 class ProbeCore extends DataCore<string> {
   send(record: Response<string>): void {
     this.dataCoreSink.add(record);
   }
-  fail(error: unknown): void {
-    this.addFailure(error);
+  fail(error: unknown): ApiProblem {
+    return this.addFailure(error);
   }
 }
 
@@ -33,6 +35,24 @@ describe('DataCore', () => {
     core.fail(error);
     await settle();
     expect(records.map((r) => [r.status, r.message])).toEqual([[Status.ERROR, text]]);
+  });
+
+  it.each([
+    ['a refusal without "authorization" that closes the store', new BadRequestException('{"errors":{"x":"No"},"availability":0}', 400), null, false, 'Sorry_Currently_Not_Available'],
+    ['a refusal that confirms the user', new BadRequestException('{"errors":{"x":"No"},"authorization":true}', 400), 'kept', true, 'No'],
+    ['a failure that is no JSON', new Error('boom'), 'kept', true, 'Error: boom'],
+  ])('%s: the reply rules have run when its record arrives', async (_, error, user, available, message) => {
+    const signedIn = UserInfoObject.fromJson({ access_token: 't', customer_id: '7' });
+    objectSharing.setState({ userInfoObject: signedIn, availabilityStore: true });
+    const core = new ProbeCore();
+    const seen: unknown[] = [];
+    core.dataCoreStream.listen((record) => {
+      const { userInfoObject, availabilityStore } = objectSharing.getState();
+      seen.push([record.message, userInfoObject === signedIn ? 'kept' : userInfoObject, availabilityStore]);
+    });
+    expect(core.fail(error)).toMatchObject({ message });
+    await settle();
+    expect(seen).toEqual([[message, user, available]]);
   });
 
   it('delivers nothing after dispose, also what was already on its way', async () => {

@@ -6,6 +6,7 @@ import { ApiProvider } from './api_provider';
 import { API } from './api';
 import { cacheKey, clearResponseCache, flushStoredReplies, persistentStore, readStoredAhead } from './response_cache';
 import { dropEarlyRequests } from './early_requests';
+import { applyFailureRules, withReplyRules } from './reply_rules';
 import { firstRowsShown, forgetFirstRows } from '../first_rows';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './custom_exception';
 import { sharing } from '../object_sharing';
@@ -46,16 +47,16 @@ describe('reply rules', () => {
       }),
     );
     const provider = new ApiProvider();
-    await provider.get(url);
+    await withReplyRules(provider.get(url));
     expect(sharing.get().userInfoObject).toBeNull();
-    await provider.get(url);
+    await withReplyRules(provider.get(url));
     expect(seen).toEqual(['Jwt tok-123', null]);
   });
 
   it('keeps the user when the reply confirms authorization', async () => {
     sharing.set({ userInfoObject: signedIn });
     replyWith(200, '{"authorization":true}');
-    await new ApiProvider().get(url);
+    await withReplyRules(new ApiProvider().get(url));
     expect(sharing.get().userInfoObject).toBe(signedIn);
   });
 
@@ -67,17 +68,17 @@ describe('reply rules', () => {
   ])('availability of %s', async (body, expected) => {
     sharing.set({ availabilityStore: false });
     replyWith(200, '{"availability":1}');
-    await new ApiProvider().get(url);
+    await withReplyRules(new ApiProvider().get(url));
     replyWith(200, body);
     sharing.set({ availabilityStore: expected === 'unchanged' ? false : !expected });
-    await new ApiProvider().get(url);
+    await withReplyRules(new ApiProvider().get(url));
     expect(sharing.get().availabilityStore).toBe(expected === 'unchanged' ? false : expected);
   });
 
   it.each(['not json', '[1,2]', '"text"'])('a 200 reply of %s fails and leaves the shared state alone', async (body) => {
     sharing.set({ userInfoObject: signedIn });
     replyWith(200, body);
-    await expect(new ApiProvider().get(url)).rejects.toThrow();
+    await expect(withReplyRules(new ApiProvider().get(url))).rejects.toThrow();
     expect(sharing.get().userInfoObject).toBe(signedIn);
   });
 
@@ -130,7 +131,7 @@ describe('a GET sent early', () => {
     // Still signed in: the rules have not run yet.
     await vi.waitFor(() => expect(hits).toHaveLength(1));
     expect(sharing.get().userInfoObject).toBe(signedIn);
-    const first = await provider.get(url);
+    const first = await withReplyRules(provider.get(url));
     expect(first.version).toBe(1);
     expect(sharing.get().userInfoObject).toBeNull();
     // Taken once: the next GET asks the service.
@@ -197,15 +198,15 @@ describe('getError', () => {
 
   it('forgets the user on a JSON error without authorization, even for text that is JSON but no object', () => {
     sharing.set({ userInfoObject: signedIn });
-    provider.getError('{"errors":{}}');
+    applyFailureRules('{"errors":{}}');
     expect(sharing.get().userInfoObject).toBeNull();
     sharing.set({ userInfoObject: signedIn });
-    provider.getError('not json');
+    applyFailureRules('not json');
     expect(sharing.get().userInfoObject).toBe(signedIn);
   });
 
   it('sets the availability flag it reads', () => {
-    provider.getError('{"availability":0}');
+    applyFailureRules('{"availability":0}');
     expect(sharing.get().availabilityStore).toBe(false);
   });
 });
@@ -297,9 +298,9 @@ describe('cached GET', () => {
 
   it('a stored reply never signs the user out, a fresh one does', async () => {
     sharing.set({ userInfoObject: signedIn });
-    await new ApiProvider().getCache(home, { fromLocally: true });
+    await withReplyRules(new ApiProvider().getCache(home, { fromLocally: true }), { checkAuthorization: false });
     expect(sharing.get().userInfoObject).toBe(signedIn);
-    await new ApiProvider().getCache(home);
+    await withReplyRules(new ApiProvider().getCache(home));
     expect(sharing.get().userInfoObject).toBeNull();
   });
 

@@ -1,5 +1,5 @@
 import { API } from './api';
-import { BadRequestException, FetchDataException, UnauthorisedException } from './custom_exception';
+import { BadRequestException, FetchDataException, TimeoutException, UnauthorisedException } from './custom_exception';
 import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../json';
 import { boolValue, jsonObjectValue, stringValue } from '../object_extension';
 import { localization } from '../localization/global_translations';
@@ -8,9 +8,6 @@ import { logger } from '../logger';
 import type { CacheClient, CachedReply } from './response_cache';
 import { isPlainObject, replyObject } from './reply_object';
 import { earlyRequestKey, keepEarlyRequest, takeEarlyRequest } from './early_requests';
-
-// The reply's sign-in flag; not part of the key table.
-const authorizationKey = 'authorization';
 
 export type QueryMap = Record<string, string>;
 
@@ -23,7 +20,11 @@ export interface CacheOptions {
   param?: QueryMap;
 }
 
-/** The request client every data core holds. */
+/**
+ * The request client every data core holds. It sends, and turns a reply into a JSON object or
+ * one of the failures of `custom_exception`; it writes no shared state: the reply rules are the
+ * data core's step (`reply_rules`).
+ */
 export class ApiProvider {
   // The cache client of the latest cached request; each cached request sets up a new one.
   private cacheClient: CacheClient | null = null;
@@ -40,12 +41,12 @@ export class ApiProvider {
     logger.info(`\n\n GET URL >>> ${finalUrl}\n\n`);
     const headers = this.headers();
     const reply = await (takeEarlyRequest(earlyRequestKey(finalUrl, headers)) ?? this.send(finalUrl, { method: 'GET', headers }));
-    return this.replyRules(reply.status, reply.body, true);
+    return this.replyObject(reply.status, reply.body);
   }
 
   /**
    * Sends a GET now that a later `get` with the same address and headers takes instead of
-   * sending its own; the reply's rules apply when it is taken.
+   * sending its own; the reply's rules apply when the data core takes it.
    */
   sendEarly(url: string, options: { mapParam?: QueryMap } = {}): void {
     const finalUrl = this.getFinalUrl(url, options.mapParam);
@@ -59,7 +60,7 @@ export class ApiProvider {
     const headers = this.headers();
     headers.push(['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8'], ...extraHeaders);
     const reply = await this.send(url, { method: 'POST', headers, body: new URLSearchParams(form).toString() });
-    return this.replyRules(reply.status, reply.body, true);
+    return this.replyObject(reply.status, reply.body);
   }
 
   async getCache(url: string, options: CacheOptions = {}): Promise<JsonObject> {
@@ -79,38 +80,21 @@ export class ApiProvider {
       });
     } catch (error) {
       if (client.isConnectionFailure(error)) {
-        throw new FetchDataException(localization.text('no_internet_connection'));
+        const text = localization.text('no_internet_connection');
+        throw isTimeout(error) ? new TimeoutException(text) : new FetchDataException(text);
       }
       throw error;
     }
     // Decoded once: a large catalogue costs seconds per pass on a slow phone, so a good reply
     // comes back already decoded by the cache's own check. A failure's text is the decoded
     // reply written back, as the exceptions carry it.
-    if (reply.status === 200) return this.objectRules(reply.object ?? decodeJson(reply.body), !fromLocally);
-    return this.replyRules(reply.status, encodeJson(decodeJson(reply.body)), !fromLocally);
+    if (reply.status === 200) return replyObject(reply.object ?? decodeJson(reply.body));
+    return this.replyObject(reply.status, encodeJson(decodeJson(reply.body)));
   }
 
+  /** The message to show for a failure's text; reads only (the reply rules are `reply_rules`). */
   getError(text: string): string {
-    try {
-      let decoded: JsonValue;
-      try {
-        decoded = decodeJson(text);
-      } catch {
-        return '';
-      }
-      const object = jsonObjectValue(decoded);
-      if (!boolValue(object[authorizationKey]) && sharing.get().userInfoObject) {
-        sharing.set({ userInfoObject: null });
-      }
-      if (API.availability in object) {
-        const available = boolValue(object[API.availability]);
-        sharing.set({ availabilityStore: available });
-        if (!available) return 'Sorry_Currently_Not_Available';
-      }
-      return serviceErrorText(object);
-    } catch {
-      return '';
-    }
+    return failureMessage(text);
   }
 
   /** The headers in the order the service expects; the cached GET puts the user's token last. */
@@ -133,31 +117,19 @@ export class ApiProvider {
       return { status: response.status, body: await response.text() };
     } catch (error) {
       if (isConnectionFailure(error)) {
-        throw new FetchDataException(
-          `${localization.text('no_internet_title')}\n${localization.text('no_internet_content')}`,
-        );
+        const text = `${localization.text('no_internet_title')}\n${localization.text('no_internet_content')}`;
+        throw isTimeout(error) ? new TimeoutException(text) : new FetchDataException(text);
       }
       throw error;
     }
   }
 
-  private replyRules(status: number, body: string, checkAuthorization: boolean): JsonObject {
-    if (status === 200) return this.objectRules(decodeJson(body), checkAuthorization);
+  /** A successful reply must be a JSON object; any other status fails. */
+  private replyObject(status: number, body: string): JsonObject {
+    if (status === 200) return replyObject(decodeJson(body));
     if (status === 400) throw new BadRequestException(body, status);
     if (status === 401 || status === 403) throw new UnauthorisedException(body, status);
     throw new FetchDataException(`Error occured while Communication with Server with StatusCode : ${status}`, status);
-  }
-
-  /** A successful reply: a JSON object, whose authorization and availability apply app-wide. */
-  private objectRules(decoded: JsonValue, checkAuthorization: boolean): JsonObject {
-    const object = replyObject(decoded);
-    if (checkAuthorization && !boolValue(object[authorizationKey]) && sharing.get().userInfoObject) {
-      sharing.set({ userInfoObject: null });
-    }
-    if (API.availability in object) {
-      sharing.set({ availabilityStore: boolValue(object[API.availability]) });
-    }
-    return object;
   }
 
   /** For tests and diagnostics: the client of the latest cached request. */
@@ -167,9 +139,27 @@ export class ApiProvider {
 }
 
 /**
- * The service's own text in a failed reply: its first error text, else its "message", else "".
- * Reads only: the reply rules (sign-out, availability) are getError's.
+ * The message to show for a failure's text: "Sorry_Currently_Not_Available" while the reply says
+ * the store is closed, else the service's own text; "" for a text that is no JSON (the screen
+ * then shows the text itself). Never fails.
  */
+export function failureMessage(text: string): string {
+  try {
+    let decoded: JsonValue;
+    try {
+      decoded = decodeJson(text);
+    } catch {
+      return '';
+    }
+    const object = jsonObjectValue(decoded);
+    if (API.availability in object && !boolValue(object[API.availability])) return 'Sorry_Currently_Not_Available';
+    return serviceErrorText(object);
+  } catch {
+    return '';
+  }
+}
+
+/** The service's own text in a failed reply: its first error text, else its "message", else "". */
 export function serviceErrorText(reply: string | JsonObject): string {
   let object: JsonObject;
   if (typeof reply === 'string') {
@@ -201,6 +191,13 @@ function textForm(value: JsonValue): string {
   if (value === null) return 'null';
   if (Array.isArray(value) || (typeof value === 'object' && isPlainObject(value))) return encodeJson(value);
   return stringValue(value);
+}
+
+// The fetch's own time-out, or the cached client's (its signal aborts, or its adapter gives up).
+function isTimeout(error: unknown): boolean {
+  if (error instanceof DOMException) return error.name === 'TimeoutError';
+  const code = error !== null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
+  return code === 'ECONNABORTED' || code === 'ETIMEDOUT' || code === 'ERR_CANCELED';
 }
 
 export function isConnectionFailure(error: unknown): boolean {

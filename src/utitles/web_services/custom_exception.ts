@@ -28,6 +28,11 @@ export class FetchDataException extends CustomException {
   override name = 'FetchDataException';
 }
 
+/** No reply within the time a request may take; counts as a lost connection. */
+export class TimeoutException extends FetchDataException {
+  override name = 'TimeoutException';
+}
+
 /** A request without a reply: no connection, the connection lost after sending, or a time-out. */
 export function isReplyLost(error: unknown): boolean {
   return error instanceof FetchDataException && error.status === undefined;

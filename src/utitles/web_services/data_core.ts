@@ -1,6 +1,8 @@
+import type { JsonObject } from '../json';
 import { StreamController } from '../stream';
 import { ApiProvider } from './api_provider';
-import { CustomException } from './custom_exception';
+import { problemOf, failureTextOf, type ApiProblem } from './api_result';
+import { applyFailureRules, withReplyRules, type ReplyRuleOptions } from './reply_rules';
 import { Response } from './response';
 
 /**
@@ -28,15 +30,28 @@ export abstract class DataCore<T> {
     this.controller.close();
   }
 
-  /** The text to show for a failure: the server's own error text, else the failure's text. */
-  protected failureText(error: unknown): string {
-    const text = error instanceof CustomException ? error.message : String(error);
-    const message = this.apiProvider.getError(text);
-    return message === '' ? text : message;
+  /** A request's reply, once the reply rules (sign-out, availability) have run on it. */
+  protected replied(request: Promise<JsonObject>, options?: ReplyRuleOptions): Promise<JsonObject> {
+    return withReplyRules(request, options);
   }
 
-  /** Emits the error record for a failure. */
-  protected addFailure(error: unknown): void {
-    this.dataCoreSink.add(Response.error(this.failureText(error)));
+  /**
+   * A failure as the screen is told of it: the reply rules run on its body first, as they do on a
+   * reply, then the problem with its message (the server's own error text, else the failure's text).
+   */
+  protected failed(error: unknown): ApiProblem {
+    applyFailureRules(failureTextOf(error));
+    return problemOf(error);
+  }
+
+  /** Emits the error record of a problem, and gives it back. */
+  protected report(problem: ApiProblem): ApiProblem {
+    this.dataCoreSink.add(Response.error(problem.message));
+    return problem;
+  }
+
+  /** `failed`, then its error record. */
+  protected addFailure(error: unknown): ApiProblem {
+    return this.report(this.failed(error));
   }
 }

@@ -109,6 +109,18 @@ describe('PagedDataCore', () => {
     expect(core.nextPageFailed).toBe(false);
   });
 
+  it('gives the list it delivered, or the problem: also for a later page whose list stays on screen', async () => {
+    pages({ '1': page(['a'], '2'), '2': { status: 500, body: {} } });
+    const core = new NamesCore();
+    watch(core);
+    expect(await core.fetchData()).toEqual({ kind: 'ok', value: ['a', null] });
+    expect(await core.fetchData({ isFirst: false })).toEqual({
+      kind: 'server',
+      message: 'Error occured while Communication with Server with StatusCode : 500',
+      status: 500,
+    });
+  });
+
   it('a failed first page is an error record with the service text; the retry starts again from page 1', async () => {
     const asked = pages({ '1': [{ status: 400, body: { errors: { page: 'Try later' } } }, page(['a'], '')] });
     const core = new NamesCore();
@@ -140,7 +152,7 @@ describe('PagedDataCore', () => {
     const late = core.fetchData({ isFirst: false });
     await core.fetchData();
     release();
-    await late;
+    expect(await late).toEqual({ kind: 'superseded', message: '' });
     expect(core.listItems).toEqual(['p1', null]);
     expect(core.page).toBe(2);
   });

@@ -2,6 +2,7 @@ import type { JsonObject } from '../json';
 import { logger } from '../logger';
 import { jsonArrayValue, jsonObjectValue, stringValue } from '../object_extension';
 import { API } from './api';
+import { ok, problemOf, superseded, type ApiResult } from './api_result';
 import { DataCore } from './data_core';
 import { Response } from './response';
 
@@ -57,8 +58,11 @@ export abstract class PagedDataCore<T> extends DataCore<PagedItems<T>> {
     this.hasNextPage = kept.length > 0 && kept[kept.length - 1] === null;
   }
 
-  /** `isFirst` starts again from page 1; otherwise asks for page `page`. Callers need not wait. */
-  async fetchData({ isFirst = true }: { isFirst?: boolean } = {}): Promise<void> {
+  /**
+   * `isFirst` starts again from page 1; otherwise asks for page `page`. Callers need not wait;
+   * the result is the list as delivered, or what went wrong.
+   */
+  async fetchData({ isFirst = true }: { isFirst?: boolean } = {}): Promise<ApiResult<PagedItems<T>>> {
     if (isFirst) {
       this.generation += 1;
       this.page = 1;
@@ -69,8 +73,8 @@ export abstract class PagedDataCore<T> extends DataCore<PagedItems<T>> {
     this.nextPageFailed = false;
     const generation = this.generation;
     try {
-      const reply = await this.apiProvider.get(this.url, { mapParam: { [API.page]: String(this.page) } });
-      if (generation !== this.generation) return;
+      const reply = await this.replied(this.apiProvider.get(this.url, { mapParam: { [API.page]: String(this.page) } }));
+      if (generation !== this.generation) return superseded;
       const nextPage = stringValue(reply[API.next_page]);
       const entries = jsonArrayValue(reply[this.listKey]).map((entry) => this.readEntry(jsonObjectValue(entry)));
       this.page += 1;
@@ -81,16 +85,16 @@ export abstract class PagedDataCore<T> extends DataCore<PagedItems<T>> {
       nextPageOf.set(this.listItems, this.page);
       this.isLoading = false;
       this.dataCoreSink.add(Response.completed(this.listItems));
+      return ok(this.listItems);
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (generation !== this.generation) return superseded;
       logger.failure(`${this.what} page`, error);
       this.isLoading = false;
-      if (isFirst) {
-        this.addFailure(error);
-        return;
-      }
+      if (isFirst) return this.addFailure(error);
+      // The list stays on screen with its end offering the same page again; no reply rule runs.
       this.nextPageFailed = true;
       this.dataCoreSink.add(Response.completed(this.listItems));
+      return problemOf(error);
     }
   }
 }

@@ -6,7 +6,7 @@ import { boolValue, jsonArrayValue, jsonObjectValue, parseWholeNumber, stringVal
 import { sharing } from '../../../utitles/object_sharing';
 import { priceDouble, priceString } from '../../../utitles/price_extension';
 import { API } from '../../../utitles/web_services/api';
-import { CustomException } from '../../../utitles/web_services/custom_exception';
+import { failureTextOf } from '../../../utitles/web_services/api_result';
 import { DataCore } from '../../../utitles/web_services/data_core';
 import { Response } from '../../../utitles/web_services/response';
 import { CartObject } from '../model/cart_object';
@@ -109,7 +109,7 @@ export class CartDataCore extends DataCore<CartObject> {
     if (isLoading) this.dataCoreSink.add(Response.loading());
     const token = {};
     this.latest = token;
-    const request = this.apiProvider.post(API.urlCart, this.getParams());
+    const request = this.replied(this.apiProvider.post(API.urlCart, this.getParams()));
     request.then(
       (reply) => {
         if (this.latest === token) this.onReply(reply);
@@ -129,7 +129,7 @@ export class CartDataCore extends DataCore<CartObject> {
 
   private onFailure(error: unknown, isLoading: boolean): void {
     logger.failure('Cart pricing', error);
-    const text = error instanceof CustomException ? error.message : String(error);
+    const text = failureTextOf(error);
     const body = decodedObject(text);
     if (API.availability in body) sharing.set({ availabilityStore: boolValue(body[API.availability]) });
     // A failure that carries no priced cart leaves the cart as it was: the shopper's lines are
@@ -157,7 +157,7 @@ export class CartDataCore extends DataCore<CartObject> {
         this.dataCoreSink.add(Response.error(routed));
       } else {
         // "" would mean a dialog already spoke; a failure nothing explains shows its own text.
-        this.dataCoreSink.add(Response.error(this.failureText(error)));
+        this.dataCoreSink.add(Response.error(this.failed(error).message));
       }
       return;
     }

@@ -8,6 +8,7 @@ import { CountryObject, InitializeObject, SettingsObject } from '../../launch_ap
 import { DeliveryAttribute, OrderModeObject, PickupAttribute } from '../../order_mode/model/order_mode_object';
 import { HomeObject } from '../model/home_object';
 import { HomeDataCore } from './home_data_core';
+import { UserInfoObject } from '../../launch_app/login/model/user_info_object';
 
 const server = mockService({ sharedState: true, responseCache: true });
 const url = `${API.baseUrl}home_branches/`;
@@ -172,5 +173,32 @@ describe('HomeDataCore.fetchData', () => {
     reply('{"errors":{"country_id":["Unknown country"]}}', 400);
     const records = await fetchRecords();
     expect(records[1]?.message).toBe('Unknown country');
+  });
+});
+
+describe('HomeDataCore.fetchData result and reply rules', () => {
+  const user = UserInfoObject.fromJson({ access_token: 't', customer_id: '7' });
+
+  it.each([
+    ['a fresh reply', false, false],
+    ['a stored reply', true, true],
+  ])('%s without "authorization" (fromLocally %s) keeps the signed-in user: %s', async (_case, fromLocally, kept) => {
+    reply(fullReply);
+    await fetchRecords();
+    sharing.set({ userInfoObject: user });
+    await fetchRecords({ fromLocally });
+    expect(countryIds).toHaveLength(fromLocally ? 1 : 2);
+    expect(sharing.get().userInfoObject).toBe(kept ? user : null);
+  });
+
+  it.each([
+    ['a reply', fullReply, 200, () => undefined, (core: HomeObject | null) => ({ kind: 'ok', value: core })],
+    ['a refusal', '{"errors":{"country_id":["Unknown country"]}}', 400, () => undefined, () => ({ kind: 'refused', message: 'Unknown country', status: 400 })],
+    ['a reply for a country left meanwhile', fullReply, 200, () => useCountry('5'), () => ({ kind: 'superseded', message: '' })],
+  ])('%s gives its result', async (_case, body, status, meanwhile, expected) => {
+    reply(body, status, meanwhile);
+    const result = await new HomeDataCore().fetchData();
+    expect(result).toEqual(expected(sharing.get().homeObject));
+    if (result.kind === 'ok') expect(result.value).toBe(sharing.get().homeObject);
   });
 });

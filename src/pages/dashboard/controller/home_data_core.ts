@@ -2,6 +2,7 @@ import { logger } from '../../../utitles/logger';
 import { keepIfSame } from '../../../utitles/same_record';
 import { sharing } from '../../../utitles/object_sharing';
 import { API } from '../../../utitles/web_services/api';
+import { ok, superseded, type ApiResult } from '../../../utitles/web_services/api_result';
 import { DataCore } from '../../../utitles/web_services/data_core';
 import { Response } from '../../../utitles/web_services/response';
 import { readBranchLists } from '../../order_mode/controller/branch_data_core';
@@ -22,19 +23,26 @@ export class HomeDataCore extends DataCore<HomeObject> {
    * the order mode has left is dropped without a record: a newer request for the new country
    * speaks for the screen, and an answer for the old one would overwrite it.
    */
-  async fetchData({ fromLocally = false, showLoading = true }: { fromLocally?: boolean; showLoading?: boolean } = {}): Promise<void> {
+  async fetchData({
+    fromLocally = false,
+    showLoading = true,
+  }: { fromLocally?: boolean; showLoading?: boolean } = {}): Promise<ApiResult<HomeObject>> {
     if (showLoading) this.dataCoreSink.add(Response.loading());
     let countryId: string | null = null;
     try {
       const orderMode = sharing.get().orderModeObject;
       if (!orderMode) throw new Error('No order mode to load the catalogue for.');
       countryId = orderMode.country.id;
-      const reply = await this.apiProvider.getCache(API.urlHomeBranches, {
-        durationDays: homeCacheDays,
-        fromLocally,
-        param: { [API.paramHomeCountryId]: countryId },
-      });
-      if (!isCurrentCountry(countryId)) return;
+      const reply = await this.replied(
+        this.apiProvider.getCache(API.urlHomeBranches, {
+          durationDays: homeCacheDays,
+          fromLocally,
+          param: { [API.paramHomeCountryId]: countryId },
+        }),
+        // A stored reply says nothing about today's sign-in.
+        { checkAuthorization: !fromLocally },
+      );
+      if (!isCurrentCountry(countryId)) return superseded;
       // A refresh that brings the same catalogue keeps the shared record: one catalogue in
       // memory, and rows drawn from it stay as they are.
       const homeObject = keepIfSame(sharing.get().homeObject, HomeObject.fromJson(reply));
@@ -45,10 +53,11 @@ export class HomeDataCore extends DataCore<HomeObject> {
         pickupAttribute: new PickupAttribute(branches),
       });
       this.dataCoreSink.add(Response.completed(homeObject));
+      return ok(homeObject);
     } catch (error) {
-      if (countryId !== null && !isCurrentCountry(countryId)) return;
+      if (countryId !== null && !isCurrentCountry(countryId)) return superseded;
       logger.failure('Home request', error);
-      this.addFailure(error);
+      return this.addFailure(error);
     }
   }
 }

@@ -11,6 +11,7 @@ import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { NavigatorHost, useRoute } from '../../../utitles/navigation/navigator_host';
 import { useOnce } from '../../../utitles/use_data_core';
 import { ThemeContext, ThemeNotifier } from '../../../utitles/theme/theme_notifier';
+import { MenuDataCore } from '../controller/menu_data_core';
 import HomePage from './home_page';
 
 // Bodies with requests of their own are stood in for; the shell is what is tested here.
@@ -191,6 +192,23 @@ describe('home page', () => {
     }
     await screen.findByText('next page');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('asks for its rows through one menu core for its whole life, and disposes of it when it goes', async () => {
+    const asked = vi.spyOn(MenuDataCore.prototype, 'fetchData');
+    const disposed = vi.spyOn(MenuDataCore.prototype, 'dispose');
+    await showHome();
+    await signIn();
+    await switchLanguage();
+    await signOut();
+    const cores = new Set(asked.mock.contexts);
+    expect(asked.mock.calls.length).toBeGreaterThanOrEqual(4);
+    expect(cores.size).toBe(1);
+    expect(disposed).not.toHaveBeenCalled();
+    act(() => void navigatorKey.currentState.clearAndPush(<div data-testid="elsewhere" />, { transition: 'none' }));
+    await screen.findByTestId('elsewhere');
+    await waitFor(() => expect(disposed).toHaveBeenCalledTimes(1));
+    expect(disposed.mock.contexts[0]).toBe([...cores][0]);
   });
 
   it('without the search flag there is no search button', async () => {

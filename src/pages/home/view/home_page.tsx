@@ -21,8 +21,8 @@ import { useRoute } from '../../../utitles/navigation/navigator_host';
 import { CustomDialog, ShowCustomDialog } from '../../../utitles/custom_widget/custom_dialog';
 import { LoadingPage } from '../../../utitles/custom_widget/status_pages';
 import { logger } from '../../../utitles/logger';
-import { Status } from '../../../utitles/web_services/response';
-import { useOnce } from '../../../utitles/use_data_core';
+import { Status, type Response } from '../../../utitles/web_services/response';
+import { useDataCoreListener, useOnce } from '../../../utitles/use_data_core';
 import { trapFocus } from '../../../utitles/navigation/focus_trap';
 import { DashboardScreen } from '../../launch_app/splash/controller/first_screen_code';
 import './home.css';
@@ -127,16 +127,17 @@ export default function HomePage(): ReactNode {
     [],
   );
 
-  const preparingDataCore = (): void => {
-    const core = new MenuDataCore();
-    core.dataCoreStream.listen((record) => {
+  // One core for the page's life, disposed with it; each ask for rows is one `fetchData`.
+  const menuCore = useDataCoreListener(
+    () => new MenuDataCore(),
+    (record: Response<MenuObject[]>) => {
       if (record.status !== Status.COMPLETED || record.data === null) return;
       const next = record.data;
       setRows(next);
       setSelected((current) => keptSelection(next, current));
-    });
-    core.fetchData();
-  };
+    },
+  );
+  const preparingDataCore = (): void => menuCore.fetchData();
 
   useOnce(preparingDataCore);
 

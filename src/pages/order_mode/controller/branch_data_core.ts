@@ -3,6 +3,7 @@ import { logger } from '../../../utitles/logger';
 import { sharing } from '../../../utitles/object_sharing';
 import { jsonArrayValue, jsonObjectValue } from '../../../utitles/object_extension';
 import { API } from '../../../utitles/web_services/api';
+import { ok, type ApiResult } from '../../../utitles/web_services/api_result';
 import { DataCore } from '../../../utitles/web_services/data_core';
 import { Response } from '../../../utitles/web_services/response';
 import { BranchObject, CityObject, DeliveryZonesObject } from '../model/branch_objects';
@@ -30,24 +31,27 @@ export function readBranchLists(json: JsonObject): BranchLists {
 /** The branches, zones and cities of the order mode's country. */
 export class BranchDataCore extends DataCore<BranchObject[]> {
   /** The shared lists change only when the whole reply could be read. */
-  async fetchData(): Promise<void> {
+  async fetchData(): Promise<ApiResult<BranchObject[]>> {
     this.dataCoreSink.add(Response.loading());
     try {
       const orderMode = sharing.get().orderModeObject;
       // Another country's lists would be worse than none.
       if (!orderMode) throw new Error('No order mode to load branches for.');
-      const reply = await this.apiProvider.get(API.urlBranches, {
-        mapParam: { [API.paramHomeCountryId]: orderMode.country.id },
-      });
+      const reply = await this.replied(
+        this.apiProvider.get(API.urlBranches, {
+          mapParam: { [API.paramHomeCountryId]: orderMode.country.id },
+        }),
+      );
       const { branches, zones, cities } = readBranchLists(jsonObjectValue(reply[API.data]));
       sharing.set({
         deliveryAttribute: new DeliveryAttribute(cities, zones),
         pickupAttribute: new PickupAttribute(branches),
       });
       this.dataCoreSink.add(Response.completed(branches));
+      return ok(branches);
     } catch (error) {
       logger.failure('Branch request', error);
-      this.addFailure(error);
+      return this.addFailure(error);
     }
   }
 }

@@ -59,6 +59,16 @@ describe('CheckOrderDataCore.fetchData', () => {
     expect(summary(await check('KW-1'))).toEqual([['LOADING', ''], ['ERROR', message]]);
   });
 
+  it.each([
+    ['an order', '{"data":{"sale_code":"KW-1"}}', 200, { kind: 'ok', value: expect.objectContaining({ code: 'KW-1' }) }],
+    ['an unknown code', '{"errors":{"order_code":"No order was found."}}', 400, { kind: 'refused', message: 'No order was found.', status: 400 }],
+    ['too many look-ups', '{}', 429, { kind: 'server', message: 'order_lookup_too_many', status: 429 }],
+    ['a closed store', '{"availability":0,"errors":{"x":"closed"}}', 400, { kind: 'unavailable', message: 'Sorry_Currently_Not_Available', status: 400 }],
+  ])('%s gives its result', async (_case, body, status, expected) => {
+    reply(body, status);
+    expect(await new CheckOrderDataCore().fetchData('KW-1')).toEqual(expected);
+  });
+
   it('a lost connection gives the no-internet text', async () => {
     stubTexts({ no_internet_title: 'Offline', no_internet_content: 'Check the connection.' });
     server.use(http.post(`${API.baseUrl}order/`, () => HttpResponse.error()));

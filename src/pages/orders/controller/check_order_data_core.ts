@@ -1,7 +1,7 @@
 import { logger } from '../../../utitles/logger';
 import { jsonObjectValue } from '../../../utitles/object_extension';
 import { API } from '../../../utitles/web_services/api';
-import { CustomException } from '../../../utitles/web_services/custom_exception';
+import { ok, problemOf, type ApiResult } from '../../../utitles/web_services/api_result';
 import { DataCore } from '../../../utitles/web_services/data_core';
 import { Response } from '../../../utitles/web_services/response';
 import { OrderObject } from '../model/order_object';
@@ -13,19 +13,19 @@ export const tooManyLookupsKey = 'order_lookup_too_many';
 
 /** Loads one order by its code (receipt, look-up, and the check after an online payment). */
 export class CheckOrderDataCore extends DataCore<OrderObject> {
-  async fetchData(orderCode: string): Promise<void> {
+  async fetchData(orderCode: string): Promise<ApiResult<OrderObject>> {
     this.dataCoreSink.add(Response.loading());
     try {
       // The code goes out exactly as given: the service compares codes exactly.
-      const reply = await this.apiProvider.post(API.urlOrder, { [API.paramOrderCode]: orderCode });
-      this.dataCoreSink.add(Response.completed(OrderObject.fromJson(jsonObjectValue(reply[API.data]))));
+      const reply = await this.replied(this.apiProvider.post(API.urlOrder, { [API.paramOrderCode]: orderCode }));
+      const order = OrderObject.fromJson(jsonObjectValue(reply[API.data]));
+      this.dataCoreSink.add(Response.completed(order));
+      return ok(order);
     } catch (error) {
       logger.failure('Order look-up by code', error);
-      if (error instanceof CustomException && error.status === tooManyRequests) {
-        this.dataCoreSink.add(Response.error(tooManyLookupsKey));
-        return;
-      }
-      this.addFailure(error);
+      const problem = problemOf(error);
+      if (problem.status === tooManyRequests) return this.report({ ...problem, message: tooManyLookupsKey });
+      return this.addFailure(error);
     }
   }
 }

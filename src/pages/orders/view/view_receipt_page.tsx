@@ -198,7 +198,7 @@ export default function ViewReceiptPage({ orderObject, orderCode, showReOrder }:
       setRecord(next);
     },
   );
-  const load = (): Promise<void> => core.fetchData(latest.current.code);
+  const load = (): Promise<unknown> => core.fetchData(latest.current.code);
   useOnce(() => void load());
 
   const onReOrder = async (): Promise<void> => {

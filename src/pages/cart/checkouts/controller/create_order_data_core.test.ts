@@ -152,6 +152,17 @@ describe('CreateOrderDataCore', () => {
     if (dialog === 'contact' || dialog === 'address') expect(shown[dialog][0]).toEqual([body, update]);
   });
 
+  it.each<[string, () => globalThis.Response, object]>([
+    ['a placed order', () => HttpResponse.json({ data: { sale_code: 'KW-ABC' } }), { kind: 'ok', value: expect.objectContaining({ paymentUrl: '' }) }],
+    ['a lost reply', () => HttpResponse.error(), { kind: 'no-connection', message: orderMayBePlacedKey }],
+    ["a gateway's time-out", () => new globalThis.Response('', { status: 504 }), { kind: 'server', message: orderMayBePlacedKey, status: 504 }],
+    ['a refusal a dialog told', refusal({ delivery_address: { block: 'No block' } }), { kind: 'refused', message: '', status: 400 }],
+    ['a closed store', refusal({ store: 'Closed' }, { availability: 0 }), { kind: 'unavailable', message: 'Sorry_Currently_Not_Available', status: 400 }],
+  ])('%s gives its result', async (_, reply, expected) => {
+    server.use(http.post(`${API.baseUrl}checkout/`, reply));
+    expect(await new CreateOrderDataCore().fetchData(() => undefined)).toEqual(expected);
+  });
+
   const placed = () => HttpResponse.json({ data: { sale_code: 'KW-ABC' } });
   it.each<{ name: string; first: () => globalThis.Response; message: string | null; change?: () => void; same: boolean }>([
     { name: 'a lost reply may have placed the order, and the next press repeats it', first: () => HttpResponse.error(), message: orderMayBePlacedKey, same: true },

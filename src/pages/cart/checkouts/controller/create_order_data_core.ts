@@ -6,7 +6,7 @@ import { jsonObjectValue, stringValue } from '../../../../utitles/object_extensi
 import { sharing } from '../../../../utitles/object_sharing';
 import { convertPhoneToEn } from '../../../../utitles/string_extension';
 import { API } from '../../../../utitles/web_services/api';
-import { CustomException, isReplyLost } from '../../../../utitles/web_services/custom_exception';
+import { failureTextOf, ok, problemOf, type ApiProblem, type ApiResult } from '../../../../utitles/web_services/api_result';
 import { DataCore } from '../../../../utitles/web_services/data_core';
 import { Response } from '../../../../utitles/web_services/response';
 import { OrderObject } from '../../../orders/model/order_object';
@@ -23,11 +23,11 @@ export const orderMayBePlacedKey = 'order_may_be_placed';
 // A gateway's reply in place of the store's: the store's own reply never came.
 const gatewayStatuses = new Set([502, 504]);
 
-function replyNeverCame(error: unknown): boolean {
-  if (isReplyLost(error)) return true;
-  if (error instanceof CustomException && error.status !== undefined) return gatewayStatuses.has(error.status);
+function replyNeverCame(problem: ApiProblem): boolean {
+  if (problem.kind === 'no-connection' || problem.kind === 'timeout') return true;
   // A reply that came but could not be read (not JSON, not an object): the order may be there.
-  return !(error instanceof CustomException);
+  if (problem.kind === 'bad-reply') return true;
+  return problem.status !== undefined && gatewayStatuses.has(problem.status);
 }
 
 /** The order form from the shared state: the cart's keys first, then the checkout's. */
@@ -78,36 +78,40 @@ function firstEntryText(value: JsonValue | undefined): string | null {
 }
 
 export class CreateOrderDataCore extends DataCore<CheckOutObject> {
-  /** One order; the outcome comes on the stream. `onUpdate` reaches every screen a refusal opens. */
-  async fetchData(onUpdate: () => void): Promise<void> {
+  /**
+   * One order; the outcome comes on the stream, and as the result. `onUpdate` reaches every
+   * screen a refusal opens.
+   */
+  async fetchData(onUpdate: () => void): Promise<ApiResult<CheckOutObject>> {
     this.dataCoreSink.add(Response.loading());
     let attempt: ReturnType<typeof orderAttempts.begin> | null = null;
     try {
       const form = checkoutParams();
       attempt = orderAttempts.begin(form);
-      const reply = await this.apiProvider.post(API.urlCheckout, form, [[API.headerIdempotencyKey, attempt.key]]);
+      const reply = await this.replied(this.apiProvider.post(API.urlCheckout, form, [[API.headerIdempotencyKey, attempt.key]]));
       const data = jsonObjectValue(reply[API.data]);
       const placed = new CheckOutObject(OrderObject.fromJson(data), stringValue(data[API.checkoutPaymentURL]));
       attempt.answered();
       this.dataCoreSink.add(Response.completed(placed));
+      return ok(placed);
     } catch (error) {
       logger.failure('Placing the order', error);
-      if (attempt !== null && replyNeverCame(error)) {
+      const problem = problemOf(error);
+      if (attempt !== null && replyNeverCame(problem)) {
         // Not "no connection": the service may have the order, and the next press asks for it again.
         attempt.lost();
-        this.dataCoreSink.add(Response.error(orderMayBePlacedKey));
-        return;
+        return this.report({ ...problem, message: orderMayBePlacedKey });
       }
       attempt?.answered();
-      this.dataCoreSink.add(Response.error(this.route(error, onUpdate)));
+      return this.report({ ...problem, message: this.route(error, problem, onUpdate) });
     }
   }
 
   /** "" when a dialog has told the shopper already, else the text to show. */
-  private route(error: unknown, onUpdate: () => void): string {
+  private route(error: unknown, problem: ApiProblem, onUpdate: () => void): string {
     // Too many orders from this device: the service says so by status alone.
-    if (error instanceof CustomException && error.status === 429) return 'order_rate_limited';
-    const text = error instanceof CustomException ? error.message : String(error);
+    if (problem.status === 429) return 'order_rate_limited';
+    const text = failureTextOf(error);
     const body = decoded(text);
     if (body !== undefined) {
       if (new CartDataCore().handlerError(text, { isCart: false, onUpdateListener: onUpdate }) === dialogShown) return '';
@@ -123,7 +127,7 @@ export class CreateOrderDataCore extends DataCore<CheckOutObject> {
         return '';
       }
     }
-    const message = this.apiProvider.getError(text);
-    return message === '' ? text : message;
+    // Nothing routed it: the reply rules run on the refusal, and its text is the message.
+    return this.failed(error).message;
   }
 }

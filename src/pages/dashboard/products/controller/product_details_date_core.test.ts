@@ -4,11 +4,13 @@ import { mockService, recordsOf } from '../../../../test/mock_service';
 import { sharing } from '../../../../utitles/object_sharing';
 import { API } from '../../../../utitles/web_services/api';
 import type { Response } from '../../../../utitles/web_services/response';
+import type { ApiResult } from '../../../../utitles/web_services/api_result';
 import { CountryObject, InitializeObject, SettingsObject } from '../../../launch_app/splash/model/initialize_object';
 import { OrderModeObject } from '../../../order_mode/model/order_mode_object';
 import { CategorizeObject, HomeObject } from '../../model/home_object';
 import { ProductObject } from '../../model/product_object';
 import { ProductDetailsDateCore, productMissingText, updateProductHaveAllInfo } from './product_details_date_core';
+import { UserInfoObject } from '../../../launch_app/login/model/user_info_object';
 
 const server = mockService({ sharedState: true, responseCache: true });
 let paths: string[] = [];
@@ -111,5 +113,39 @@ describe('ProductDetailsDateCore.fetchData', () => {
     const records = await fetchRecords('12', { fromLocally });
     expect(records.map((r) => r.status)).toEqual(['LOADING', 'COMPLETED']);
     expect(paths).toHaveLength(hits);
+  });
+});
+
+describe('ProductDetailsDateCore.fetchData result and reply rules', () => {
+  const user = UserInfoObject.fromJson({ access_token: 't', customer_id: '7' });
+
+  it.each([
+    ['a fresh reply', false, false],
+    ['a stored reply', true, true],
+  ])('%s without "authorization" (fromLocally %s) keeps the signed-in user: %s', async (_case, fromLocally, kept) => {
+    reply('{"data":{"product_id":"12"}}');
+    await fetchRecords('12');
+    sharing.set({ userInfoObject: user });
+    await fetchRecords('12', { fromLocally });
+    expect(paths).toHaveLength(fromLocally ? 1 : 2);
+    expect(sharing.get().userInfoObject).toBe(kept ? user : null);
+  });
+
+  it.each([
+    ['a product', '{"data":{"product_id":"12"}}', 200, { kind: 'ok', value: expect.objectContaining({ id: '12', haveAllInfo: true }) }],
+    ['no product', '{"message":"No such product"}', 200, { kind: 'bad-reply', message: 'No such product' }],
+    ['a refusal', '{"errors":{"product":["Unknown product"]}}', 400, { kind: 'refused', message: 'Unknown product', status: 400 }],
+  ])('%s gives its result, as its record says', async (_case, body, status, expected) => {
+    reply(body, status);
+    const core = new ProductDetailsDateCore();
+    let result: ApiResult<ProductObject> | null = null;
+    const records = await recordsOf(core, async () => {
+      result = await core.fetchData('12');
+    });
+    expect(result).toEqual(expected);
+    const last = records.at(-1);
+    const outcome = result as ApiResult<ProductObject> | null;
+    if (outcome?.kind === 'ok') expect(last?.data).toBe(outcome.value);
+    else expect(last?.message).toBe(outcome?.message);
   });
 });

@@ -2,6 +2,7 @@ import { logger } from '../../../../utitles/logger';
 import { sharing } from '../../../../utitles/object_sharing';
 import { jsonObjectValue, stringValue } from '../../../../utitles/object_extension';
 import { API } from '../../../../utitles/web_services/api';
+import { ok, type ApiResult } from '../../../../utitles/web_services/api_result';
 import { DataCore } from '../../../../utitles/web_services/data_core';
 import { Response } from '../../../../utitles/web_services/response';
 import { ProductObject } from '../../model/product_object';
@@ -10,11 +11,6 @@ const productCacheDays = 1;
 
 /** Shown when a reply names no product and carries no message of its own. */
 export const productMissingText = 'Product not found';
-
-/** A reply without a product; its text is what the shopper sees. */
-class MissingProductError extends Error {
-  override name = 'MissingProductError';
-}
 
 /**
  * Puts a loaded product in place of its entry in the shared home record: the first product with
@@ -36,30 +32,32 @@ export class ProductDetailsDateCore extends DataCore<ProductObject> {
    * A completed product has `haveAllInfo` set and is already written back into the shared home
    * record, so later openings need no request.
    */
-  async fetchData(productId: string, { fromLocally = false }: { fromLocally?: boolean } = {}): Promise<void> {
+  async fetchData(productId: string, { fromLocally = false }: { fromLocally?: boolean } = {}): Promise<ApiResult<ProductObject>> {
     this.dataCoreSink.add(Response.loading());
     try {
-      const reply = await this.apiProvider.getCache(API.urlProduct + productId, {
-        durationDays: productCacheDays,
-        fromLocally,
-      });
+      const reply = await this.replied(
+        this.apiProvider.getCache(API.urlProduct + productId, {
+          durationDays: productCacheDays,
+          fromLocally,
+        }),
+        // A stored reply says nothing about today's sign-in.
+        { checkAuthorization: !fromLocally },
+      );
       const product = ProductObject.fromJson(jsonObjectValue(reply[API.data]));
-      // An empty record would look like a product that can be added for nothing.
+      // An empty record would look like a product that can be added for nothing. The reply's own
+      // message is already the text to show, and no failure rule runs on a reply already ruled on.
       if (product.id === '') {
+        logger.failure('Product request', new Error('The reply names no product.'));
         const message = stringValue(reply[API.message]);
-        throw new MissingProductError(message === '' ? productMissingText : message);
+        return this.report({ kind: 'bad-reply', message: message === '' ? productMissingText : message });
       }
       product.haveAllInfo = true;
       updateProductHaveAllInfo(product);
       this.dataCoreSink.add(Response.completed(product));
+      return ok(product);
     } catch (error) {
       logger.failure('Product request', error);
-      // The reply's own message is already the text to show; reading it as a reply again could drop the user.
-      if (error instanceof MissingProductError) {
-        this.dataCoreSink.add(Response.error(error.message));
-        return;
-      }
-      this.addFailure(error);
+      return this.addFailure(error);
     }
   }
 }

@@ -14,6 +14,7 @@ import { sharing } from '../../../../utitles/object_sharing';
 import { resetSharedState } from '../../../../test/shared_state';
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { Response } from '../../../../utitles/web_services/response';
+import { ok } from '../../../../utitles/web_services/api_result';
 
 const texts: Record<string, string> = {
   alert_missing_select_menu: 'Choose the required options',
@@ -144,7 +145,7 @@ describe('ProductDetailsPage', () => {
     vi.spyOn(ProductDetailsDateCore.prototype, 'fetchData').mockImplementation(function (this: ProductDetailsDateCore) {
       this.dataCoreSink.add(Response.loading());
       this.dataCoreSink.add(Response.completed(loaded));
-      return Promise.resolve();
+      return Promise.resolve(ok(loaded));
     });
     const cart = [cartLine('p1', 4), cartLine('p1', 3, ['l', 'egg']), cartLine('p2', 1)];
     sharing.set({ arrayListProductSelected: cart, initializeObject: null });

@@ -163,7 +163,7 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
     }
   });
 
-  const refresh = (): Promise<void> => core.fetchData(product.id, { fromLocally: false });
+  const refresh = (): Promise<unknown> => core.fetchData(product.id, { fromLocally: false });
 
   // The checks run at every drawing, so they follow the cart, the order mode and the store's state.
   const inCart = currentAmountInCart(lines, workingProduct.id, reviewPosition);

@@ -36,7 +36,7 @@ export default function ForgotPasswordDialog(): ReactNode {
     if (isBusy()) return;
     // The toast comes from the request itself, so an answer after the dialog has gone still shows.
     void core.fetchData(email.textValue).then((answer) => {
-      if (answer !== null) void showToast(answer);
+      if (answer.kind === 'ok') void showToast(answer.value);
     });
   };
 

@@ -4,7 +4,7 @@ import { sharing } from '../../../../utitles/object_sharing';
 import { jsonArrayValue, jsonObjectValue } from '../../../../utitles/object_extension';
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { API } from '../../../../utitles/web_services/api';
-import { CustomException } from '../../../../utitles/web_services/custom_exception';
+import { ok, problemOf, type ApiResult } from '../../../../utitles/web_services/api_result';
 import { DataCore } from '../../../../utitles/web_services/data_core';
 import { Response } from '../../../../utitles/web_services/response';
 import { BuyerContactInfoObject } from '../../../cart/checkouts/model/buyer_contact_info_object';
@@ -33,10 +33,10 @@ export class LoginDataCore extends DataCore<UserInfoObject> {
    * `form` holds "email" and "password" as typed. Every shared change is made before the
    * completed record goes out; a failure part-way keeps what was already done.
    */
-  async fetchData(form: Record<string, string>): Promise<void> {
+  async fetchData(form: Record<string, string>): Promise<ApiResult<UserInfoObject>> {
     this.dataCoreSink.add(Response.loading());
     try {
-      const reply = await this.apiProvider.post(API.urlLogin, form);
+      const reply = await this.replied(this.apiProvider.post(API.urlLogin, form));
       const userJson = jsonObjectValue(reply[API.data]);
       const addressList = jsonArrayValue(jsonObjectValue(reply[API.address_data])[API.data]);
       // In list order, so the last address marked default becomes the shared default.
@@ -57,13 +57,12 @@ export class LoginDataCore extends DataCore<UserInfoObject> {
       if (ownDefault) sharing.set({ userDefaultAddress: ownDefault });
       sharing.set({ contactInfoObject: contactInfoFor(user) });
       this.dataCoreSink.add(Response.completed(user));
+      return ok(user);
     } catch (error) {
       logger.failure('Sign-in request', error);
-      if (!(error instanceof CustomException)) {
-        this.dataCoreSink.add(Response.error(localization.text(loginFailedKey)));
-        return;
-      }
-      this.addFailure(error);
+      const problem = problemOf(error);
+      if (problem.kind === 'bad-reply') return this.report({ ...problem, message: localization.text(loginFailedKey) });
+      return this.addFailure(error);
     }
   }
 }

@@ -4,7 +4,7 @@ import { sharing } from '../../../../utitles/object_sharing';
 import { jsonObjectValue } from '../../../../utitles/object_extension';
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { API } from '../../../../utitles/web_services/api';
-import { CustomException } from '../../../../utitles/web_services/custom_exception';
+import { ok, problemOf, type ApiResult } from '../../../../utitles/web_services/api_result';
 import { DataCore } from '../../../../utitles/web_services/data_core';
 import { Response } from '../../../../utitles/web_services/response';
 import { contactInfoFor } from '../../login/controller/login_data_core';
@@ -22,10 +22,10 @@ export class RegisterDataCore extends DataCore<UserInfoObject> {
    * `form` goes out unchanged. Every shared change is made before the completed record goes
    * out; a failure part-way keeps what was already done.
    */
-  async fetchData(form: Record<string, string>, { fundNo = '' }: { fundNo?: string } = {}): Promise<void> {
+  async fetchData(form: Record<string, string>, { fundNo = '' }: { fundNo?: string } = {}): Promise<ApiResult<UserInfoObject>> {
     this.dataCoreSink.add(Response.loading());
     try {
-      const reply = await this.apiProvider.post(API.urlRegister, form);
+      const reply = await this.replied(this.apiProvider.post(API.urlRegister, form));
       const userJson = jsonObjectValue(reply[API.data]);
       // Kept for the silent re-login, whatever the reply says.
       userJson[API.loginPassword] = form[API.registerParamPassword] ?? '';
@@ -40,13 +40,12 @@ export class RegisterDataCore extends DataCore<UserInfoObject> {
       contact.fundNo = fundNo;
       sharing.set({ contactInfoObject: contact });
       this.dataCoreSink.add(Response.completed(user));
+      return ok(user);
     } catch (error) {
       logger.failure('Registration request', error);
-      if (!(error instanceof CustomException)) {
-        this.dataCoreSink.add(Response.error(localization.text(registerFailedKey)));
-        return;
-      }
-      this.addFailure(error);
+      const problem = problemOf(error);
+      if (problem.kind === 'bad-reply') return this.report({ ...problem, message: localization.text(registerFailedKey) });
+      return this.addFailure(error);
     }
   }
 }

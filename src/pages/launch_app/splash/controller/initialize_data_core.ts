@@ -1,4 +1,5 @@
 import { API } from '../../../../utitles/web_services/api';
+import { ok, type ApiResult } from '../../../../utitles/web_services/api_result';
 import { DataCore } from '../../../../utitles/web_services/data_core';
 import { Response } from '../../../../utitles/web_services/response';
 import { sharing } from '../../../../utitles/object_sharing';
@@ -13,10 +14,10 @@ const knownLanguages = new Set(['en', 'ar']);
 
 /** The store's initialize record: settings, countries and the default country. */
 export class InitializeDataCore extends DataCore<InitializeObject> {
-  async fetchData(): Promise<void> {
+  async fetchData(): Promise<ApiResult<InitializeObject>> {
     this.dataCoreSink.add(Response.loading());
     try {
-      const reply = await this.apiProvider.get(API.urlInitialize);
+      const reply = await this.replied(this.apiProvider.get(API.urlInitialize));
       const initializeObject = InitializeObject.fromJson(reply);
       sharing.set({ initializeObject });
       const settings = initializeObject.settings;
@@ -32,9 +33,10 @@ export class InitializeDataCore extends DataCore<InitializeObject> {
       }
       this.preparingCurrentCountry(initializeObject);
       this.dataCoreSink.add(Response.completed(initializeObject));
+      return ok(initializeObject);
     } catch (error) {
       logger.failure('Initialize request', error);
-      this.addFailure(error);
+      return this.addFailure(error);
     }
   }
 

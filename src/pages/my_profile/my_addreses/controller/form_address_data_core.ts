@@ -2,6 +2,7 @@ import { logger } from '../../../../utitles/logger';
 import { jsonArrayValue, jsonObjectValue } from '../../../../utitles/object_extension';
 import { StreamController } from '../../../../utitles/stream';
 import { API } from '../../../../utitles/web_services/api';
+import { ok, superseded, type ApiResult } from '../../../../utitles/web_services/api_result';
 import { DataCore } from '../../../../utitles/web_services/data_core';
 import { Response } from '../../../../utitles/web_services/response';
 import { AreaObject } from '../../../order_mode/model/branch_objects';
@@ -50,30 +51,35 @@ export class FormAddressDataCore extends DataCore<AddressObject[]> {
   }
 
   /** The areas of a country; they carry no delivery zone. */
-  async fetchData(countryId: string): Promise<void> {
+  async fetchData(countryId: string): Promise<ApiResult<AreaObject[]>> {
     const request = ++this.areasRequest;
     this.areaDataCoreSink.add(Response.loading());
     try {
-      const reply = await this.apiProvider.get(API.urlAreas, { mapParam: { [API.paramAreasCountry]: countryId } });
-      if (request !== this.areasRequest) return;
+      const reply = await this.replied(this.apiProvider.get(API.urlAreas, { mapParam: { [API.paramAreasCountry]: countryId } }));
+      if (request !== this.areasRequest) return superseded;
       const list = jsonArrayValue(reply[API.data]).map((item) => AreaObject.fromJson(jsonObjectValue(item), []));
       this.areaDataCoreSink.add(Response.completed(list));
+      return ok(list);
     } catch (error) {
       logger.failure('Areas of a country', error);
-      if (request !== this.areasRequest) return;
-      this.areaDataCoreSink.add(Response.error(this.failureText(error)));
+      if (request !== this.areasRequest) return superseded;
+      const problem = this.failed(error);
+      this.areaDataCoreSink.add(Response.error(problem.message));
+      return problem;
     }
   }
 
   /** Saves the address; the reply is the shopper's whole list, which goes into the user record. */
-  async doAdding(address: AddressObject): Promise<void> {
+  async doAdding(address: AddressObject): Promise<ApiResult<AddressObject[]>> {
     this.dataCoreSink.add(Response.loading());
     try {
-      const reply = await this.apiProvider.post(API.urlAddress, addressForm(address));
-      this.dataCoreSink.add(Response.completed(keepSavedAddresses(reply, { namesDefaultAfresh: false })));
+      const reply = await this.replied(this.apiProvider.post(API.urlAddress, addressForm(address)));
+      const addresses = keepSavedAddresses(reply, { namesDefaultAfresh: false });
+      this.dataCoreSink.add(Response.completed(addresses));
+      return ok(addresses);
     } catch (error) {
       logger.failure('Saving an address', error);
-      this.addFailure(error);
+      return this.addFailure(error);
     }
   }
 }
