@@ -85,8 +85,8 @@ export interface PostLog {
   readonly bodies: string[];
   /** Each request's headers, in the same order. */
   readonly headers: Headers[];
-  /** The bodies read as forms. */
-  forms(): URLSearchParams[];
+  /** The bodies read as forms, in the same order. */
+  readonly forms: URLSearchParams[];
 }
 
 function responseOf(answer: PostReply | object): globalThis.Response {
@@ -102,20 +102,17 @@ function responseOf(answer: PostReply | object): globalThis.Response {
 export function answerPost(url: string, answer: PostAnswer, { once = false }: { once?: boolean } = {}): PostLog {
   if (current === null) throw new Error('answerPost needs the file to call mockService() first');
   const address = /^(https?:)?\//.test(url) || url.startsWith(API.baseUrl) ? url : API.baseUrl + url;
-  const log = {
-    bodies: [] as string[],
-    headers: [] as Headers[],
-    forms: () => log.bodies.map((body) => new URLSearchParams(body)),
-  };
+  const log: PostLog = { bodies: [], headers: [], forms: [] };
   current.use(
     http.post(
       address,
       async ({ request }) => {
         const body = await request.text();
         const index = log.bodies.length;
-        log.bodies.push(body);
-        log.headers.push(request.headers);
         const posted = { body, form: new URLSearchParams(body), headers: request.headers, index };
+        log.bodies.push(body);
+        log.forms.push(posted.form);
+        log.headers.push(request.headers);
         const chosen: PostReply | object = typeof answer === 'function' ? await (answer as PostAnswerFunction)(posted) : answer;
         return responseOf(chosen);
       },

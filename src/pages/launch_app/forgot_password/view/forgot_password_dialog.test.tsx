@@ -35,7 +35,7 @@ async function type(text: string): Promise<void> {
 describe('ForgotPasswordDialog', () => {
   it('with no e-mail shows its alert and sends nothing', async () => {
     answer(() => HttpResponse.json({ message: 'sent' }));
-    void openDialog(<ForgotPasswordDialog />).result;
+    openDialog(<ForgotPasswordDialog />);
     await type('');
     await screen.findByRole('button', { name: 'ok' });
     expect([...document.querySelectorAll('.custom-dialog-body')].map((body) => body.textContent)).toEqual(['text_field_email_missing']);

@@ -45,7 +45,7 @@ describe('ChangePasswordDialog', () => {
     [['old', 'new', ''], 'please_enter_confirm_password'],
   ])('with %j shows only the first missing field\'s alert and sends nothing', async (texts, alert) => {
     answer(() => HttpResponse.json({ message: 'ok' }));
-    void openDialog(<ChangePasswordDialog />).result;
+    openDialog(<ChangePasswordDialog />);
     await fill(...texts);
     await submit();
     await screen.findByRole('button', { name: 'ok' });
