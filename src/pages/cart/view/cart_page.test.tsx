@@ -32,11 +32,8 @@ async function settle(step: () => void = () => {}): Promise<void> {
 }
 
 function open(props: { returnOnSuccess?: boolean; onUpdate?: () => void } = {}): void {
-  const { navigator } = renderScreen(null, { below: <div data-testid="below" /> });
-  act(() => {
-    void navigator.push(<CartPage {...props} />, { transition: 'none' }).then((result) => {
-      closedWith = { result };
-    });
+  void renderScreen(<CartPage {...props} />).result.then((result) => {
+    closedWith = { result };
   });
 }
 

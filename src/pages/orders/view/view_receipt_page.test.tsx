@@ -35,10 +35,7 @@ async function settle(step: () => void = () => {}): Promise<void> {
 }
 
 function open(props: { orderObject?: OrderObject | null; orderCode?: string; showReOrder?: boolean } = {}): void {
-  const { navigator } = renderScreen(null, { below: <div data-testid="below" /> });
-  act(() => {
-    void navigator.push(<ViewReceiptPage orderCode="" showReOrder {...props} />, { transition: 'none' });
-  });
+  renderScreen(<ViewReceiptPage orderCode="" showReOrder {...props} />);
 }
 
 const line = (fields: Partial<ConstructorParameters<typeof OrderProductObject>[0]> = {}) =>

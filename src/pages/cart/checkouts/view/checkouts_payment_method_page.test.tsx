@@ -67,8 +67,7 @@ function show(lines: OrderProductObject[] = [line('Basbousa')]): void {
     arrayListProductSelected: lines,
     contactInfoObject: new BuyerContactInfoObject({ name: 'Sara', phone: '55501234' }),
   });
-  const { navigator: nav } = renderScreen(null, { below: <div /> });
-  act(() => void nav.push(<CheckoutsPaymentMethodPage />, { transition: 'none' }));
+  renderScreen(<CheckoutsPaymentMethodPage />, { below: <div /> });
 }
 
 const place = () => user.click(screen.getByTestId('place-order'));

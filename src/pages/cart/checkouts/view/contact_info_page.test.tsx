@@ -62,8 +62,7 @@ beforeEach(() => {
 });
 
 function show(element: React.ReactNode): void {
-  const { navigator } = renderScreen(null, { below: <div /> });
-  act(() => void navigator.push(element, { transition: 'none' }));
+  renderScreen(element, { below: <div /> });
 }
 
 describe('ContactInfoPage', () => {
@@ -71,11 +70,8 @@ describe('ContactInfoPage', () => {
     sharing.set({ contactInfoObject: new BuyerContactInfoObject({ name: 'Sara', phone: '55501234' }) });
     const onUpdate = vi.fn();
     let result: unknown;
-    const { navigator } = renderScreen(null, { below: <div /> });
-    act(() => {
-      void navigator.push(<ContactInfoPage isEdit onUpdate={onUpdate} />, { transition: 'none' }).then((value) => {
-        result = value;
-      });
+    void renderScreen(<ContactInfoPage isEdit onUpdate={onUpdate} />, { below: <div /> }).result.then((value) => {
+      result = value;
     });
     await act(() => Promise.resolve(screen.getByTestId('contact-next').click()));
     await waitFor(() => expect(onUpdate).toHaveBeenCalledOnce());

@@ -32,8 +32,7 @@ beforeEach(() => {
 describe('WebviewPaymentPage', () => {
   it('waits for the first load, ignores other addresses, and reports the first end address once', () => {
     const finished = vi.fn();
-    const { navigator: nav } = renderScreen(null, { below: <div data-testid="below" /> });
-    act(() => void nav.push(<WebviewPaymentPage paymentUrl="https://pay.example/p" orderCode="KW-1" onFinishListener={finished} />, { transition: 'none' }));
+    renderScreen(<WebviewPaymentPage paymentUrl="https://pay.example/p" orderCode="KW-1" onFinishListener={finished} />);
     expect(opened?.url).toBe('https://pay.example/p');
     expect(screen.getByTestId('loading-page')).toBeInTheDocument();
     act(() => opened?.onFirstLoad());
@@ -70,11 +69,7 @@ describe('WebviewPaymentPage', () => {
     afterEach(() => vi.restoreAllMocks());
 
     function openPage(finished: (code: string) => void): void {
-      const { navigator: nav } = renderScreen(null, { below: <div data-testid="below" /> });
-      act(() => void nav.push(
-        <WebviewPaymentPage paymentUrl="https://pay.example/p" orderCode="KW-1" onFinishListener={finished} checkStatus={checkStatus} />,
-        { transition: 'none' },
-      ));
+      renderScreen(<WebviewPaymentPage paymentUrl="https://pay.example/p" orderCode="KW-1" onFinishListener={finished} checkStatus={checkStatus} />);
       act(() => opened?.onFirstLoad());
     }
 
