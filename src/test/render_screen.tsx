@@ -73,6 +73,10 @@ export function renderScreen<T = unknown>(screen: ReactNode, options: RenderScre
   } else if (below !== null) {
     act(() => void navigator.clearAndPush(below, { transition: 'none' }));
   }
+  // A page of the last test may still be leaving; it would be drawn (and counted) again.
+  if (as === 'root' || below !== null) {
+    for (const entry of navigator.getSnapshot()) if (entry.exiting) navigator.finishExit(entry.id);
+  }
 
   let tree: ReactNode = <NavigatorHost navigator={navigator} home={() => null} />;
   if (Wrapper) tree = <Wrapper>{tree}</Wrapper>;
