@@ -41,6 +41,7 @@ export interface RenderedScreen<T = unknown> extends RenderResult {
 
 function themeFor(theme: RenderScreenOptions['theme']): ThemeNotifier {
   if (theme instanceof ThemeNotifier) return theme;
+  if (theme === undefined) return new ThemeNotifier();
   const platform = globalThis.matchMedia;
   // The notifier takes the platform's appearance when it is made.
   globalThis.matchMedia = ((query: string) => ({ matches: theme === 'dark' && query.includes('dark') })) as unknown as typeof matchMedia;
@@ -60,7 +61,22 @@ function settled<T>(pending: Promise<T | undefined>): { result: Promise<T | unde
   return { result, closed: () => done };
 }
 
-/** Renders `screen` (or just the host when it is `null`) and returns the queries with the navigator. */
+let drawn: { result: RenderResult; navigator: AppNavigator } | null = null;
+
+/** The host this test has drawn for `navigator`, if it is still in the document. */
+function drawnHost(navigator: AppNavigator): RenderResult | null {
+  if (drawn === null || drawn.navigator !== navigator) return null;
+  const { container } = drawn.result;
+  // Unmounted hosts leave their container behind, empty.
+  if (!document.body.contains(container) || container.querySelector('.app-navigator') === null) return null;
+  return drawn.result;
+}
+
+/**
+ * Renders `screen` (or just the host when it is `null`) and returns the queries with the navigator.
+ * The host is drawn once per test: called again, it changes the stack of the host already drawn
+ * (and the providers' options of that call are not used).
+ */
 export function renderScreen<T = unknown>(screen: ReactNode, options: RenderScreenOptions = {}): RenderedScreen<T> {
   const { as = 'page', transition = 'none', navigator = navigatorKey.currentState, wrapper: Wrapper, strict = false } = options;
   const below = options.below === undefined ? <div data-testid="below" /> : options.below;
@@ -78,10 +94,14 @@ export function renderScreen<T = unknown>(screen: ReactNode, options: RenderScre
     for (const entry of navigator.getSnapshot()) if (entry.exiting) navigator.finishExit(entry.id);
   }
 
-  let tree: ReactNode = <NavigatorHost navigator={navigator} home={() => null} />;
-  if (Wrapper) tree = <Wrapper>{tree}</Wrapper>;
-  tree = <ThemeContext.Provider value={themeFor(options.theme)}>{tree}</ThemeContext.Provider>;
-  const rendered = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  let rendered = drawnHost(navigator);
+  if (rendered === null) {
+    let tree: ReactNode = <NavigatorHost navigator={navigator} home={() => null} />;
+    if (Wrapper) tree = <Wrapper>{tree}</Wrapper>;
+    tree = <ThemeContext.Provider value={themeFor(options.theme)}>{tree}</ThemeContext.Provider>;
+    rendered = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+    drawn = { result: rendered, navigator };
+  }
 
   if (as === 'page' && screen !== null) {
     act(() => void (opened = navigator.push<T>(screen, { transition })));
@@ -106,7 +126,7 @@ export function openDialog<T = unknown>(
   dialog: ReactNode,
   { dismissible, navigator = navigatorKey.currentState }: { dismissible?: boolean; navigator?: AppNavigator } = {},
 ): OpenedDialog<T> {
-  if (document.querySelector('.app-navigator') === null) renderScreen(null, { navigator });
+  if (drawnHost(navigator) === null && document.querySelector('.app-navigator') === null) renderScreen(null, { navigator });
   let opened!: Promise<T | undefined>;
   act(() => void (opened = navigator.showDialog<T>(dialog, { dismissible })));
   const element = [...document.querySelectorAll<HTMLElement>('.app-dialog')].at(-1)!;
