@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
-import { navigatorKey } from '../utitles/navigation/navigator_key';
-import { NavigatorHost } from '../utitles/navigation/navigator_host';
+import { act, screen } from '@testing-library/react';
+import { renderScreen } from '../test/render_screen';
 import { startNativeLayers } from './native_layers';
 import { nativePaymentBrowser, registerInAppPaymentBrowser } from './native_payment_browser';
 import { openPaymentBrowser, registerNativePaymentBrowser, type PaymentBrowser } from './payment_browser';
@@ -137,9 +136,7 @@ describe('the in-app payment browser', () => {
 
   it('once registered, the shopper closing it takes away the payment page under it, not the dialog above', async () => {
     registerInAppPaymentBrowser();
-    const navigator = navigatorKey.currentState;
-    act(() => void navigator.clearAndPush(<div>checkout</div>, { transition: 'none' }));
-    render(<NavigatorHost navigator={navigator} home={() => null} />);
+    const { navigator } = renderScreen(null, { below: <div>checkout</div> });
     let browser: PaymentBrowser | null = null;
     const Payment = () => {
       browser ??= openPaymentBrowser({ url: 'https://pay.example/p/1', title: 'Payment page', host: document.createElement('div'), onFirstLoad: vi.fn(), onAddress: vi.fn() });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import type { FirebaseMessagingPlugin, NotificationActionPerformedEvent, NotificationReceivedEvent } from '@capacitor-firebase/messaging';
 import { navigatorKey } from '../utitles/navigation/navigator_key';
-import { NavigatorHost } from '../utitles/navigation/navigator_host';
+import { renderScreen } from '../test/render_screen';
 import { sharing } from '../utitles/object_sharing';
 import { resetSharedState } from '../test/shared_state';
 import { PushNotificationsManager } from '../utitles/push/push_notifications_manager';
@@ -53,10 +53,8 @@ function setVisibility(state: DocumentVisibilityState): void {
 
 beforeEach(() => {
   resetSharedState();
-  const navigator = navigatorKey.currentState;
-  navigator.setRoutes({ '/orderDetails': () => <div>receipt of {sharing.get().orderCodeRedirect}</div> });
-  act(() => void navigator.clearAndPush(<div>dashboard</div>, { transition: 'none' }));
-  render(<NavigatorHost navigator={navigator} home={() => null} />);
+  navigatorKey.currentState.setRoutes({ '/orderDetails': () => <div>receipt of {sharing.get().orderCodeRedirect}</div> });
+  renderScreen(null, { below: <div>dashboard</div> });
   PushNotificationsManager.reset();
 });
 

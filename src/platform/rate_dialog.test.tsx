@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { stubTexts } from '../test/localization';
 import { navigatorKey } from '../utitles/navigation/navigator_key';
-import { NavigatorHost } from '../utitles/navigation/navigator_host';
+import { renderScreen } from '../test/render_screen';
 import { logger } from '../utitles/logger';
 import { preferences } from './preferences';
 import { RateMyApp } from './rate_app';
@@ -18,9 +18,7 @@ vi.mock('@capacitor-community/in-app-review', () => ({ InAppReview: { requestRev
 beforeEach(() => {
   localStorage.clear();
   stubTexts({ rate_title: 'Enjoying the app?', rate_desc: 'Please rate it.', rate_now: 'Rate now', rate_later: 'Later' });
-  const navigator = navigatorKey.currentState;
-  act(() => void navigator.clearAndPush(<div data-testid="home" />, { transition: 'none' }));
-  render(<NavigatorHost navigator={navigator} home={() => null} />);
+  renderScreen(null, { below: <div data-testid="home" /> });
 });
 afterEach(() => {
   vi.restoreAllMocks();

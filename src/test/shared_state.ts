@@ -4,3 +4,8 @@ import { initialSharing, objectSharing, type ObjectSharing } from '../utitles/ob
 export function resetSharedState(values: Partial<ObjectSharing> = {}): void {
   objectSharing.setState({ ...initialSharing(), ...values });
 }
+
+/** Lays `values` over the current shared state. */
+export function setSharedState(values: Partial<ObjectSharing>): void {
+  objectSharing.setState(values);
+}

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { chooseArea, expect, shot, t, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { chooseArea, expect, shot, t, test, type CartErrorRule, type StoreControls } from './fixtures.ts';
 
 type Language = 'en' | 'ar';
 
@@ -39,9 +39,8 @@ async function openCart(page: Page): Promise<void> {
   await expect(cart(page)).toBeVisible();
 }
 
-async function forceCartError(request: APIRequestContext, fault: { key: string; line?: number; times?: number }): Promise<void> {
-  const response = await request.post('/__test/cart-error', { data: { times: 1, ...fault } });
-  expect(response.ok()).toBe(true);
+function forceCartError(store: StoreControls, fault: CartErrorRule): Promise<void> {
+  return store.cartError({ times: 1, ...fault });
 }
 
 async function typePromo(page: Page, code: string): Promise<void> {
@@ -49,7 +48,7 @@ async function typePromo(page: Page, code: string): Promise<void> {
 }
 
 // The usual area, Salmiya: delivery fee 0.750, minimum order 5.000.
-test('the cart: priced by the service, edited, a voucher applied and removed, refusals marked and routed', async ({ page, store, request }) => {
+test('the cart: priced by the service, edited, a voucher applied and removed, refusals marked and routed', async ({ page, store }) => {
   await page.goto('/');
   await chooseArea(page);
   await fillCart(page);
@@ -97,7 +96,7 @@ test('the cart: priced by the service, edited, a voucher applied and removed, re
   await expect(total(page)).toContainText('10.5 KWD');
 
   // A per-line refusal at checkout marks that line and tells the shopper.
-  await forceCartError(request, { key: 'quantity', line: 0 });
+  await forceCartError(store, { key: 'quantity', line: 0 });
   await cart(page).getByTestId('cart-checkout').click();
   await expect(dialog(page)).toContainText('Almond Stuffed Dates, Out of stock.');
   await dialog(page).getByRole('button', { name: t('en', 'ok') }).click();
@@ -113,7 +112,7 @@ test('the cart: priced by the service, edited, a voucher applied and removed, re
   await expect(lines(page).first().getByTestId('cart-line-count')).toHaveText('3');
 
   // A country fault leads to the country page; another country starts the order over.
-  await forceCartError(request, { key: 'country_id' });
+  await forceCartError(store, { key: 'country_id' });
   await cart(page).getByTestId('cart-checkout').click();
   await dialog(page).getByRole('button', { name: t('en', 'account_country') }).click();
   const country = page.getByTestId('country-page');
@@ -129,11 +128,11 @@ test('the cart: priced by the service, edited, a voucher applied and removed, re
   await expect(dashboard(page).last().getByTestId('cart-bar-total')).toContainText('SAR');
 });
 
-test('a refused pricing when the cart opens marks the line quietly; the next pricing clears it', async ({ page, store, request }) => {
+test('a refused pricing when the cart opens marks the line quietly; the next pricing clears it', async ({ page, store }) => {
   await page.goto('/');
   await chooseArea(page);
   await fillCart(page);
-  await forceCartError(request, { key: 'options', line: 1, times: 1 });
+  await forceCartError(store, { key: 'options', line: 1, times: 1 });
   await openCart(page);
   await expect(lines(page).nth(1).getByTestId('cart-line-error')).toHaveText('A chosen option is no longer available.');
   await expect(dialog(page)).toHaveCount(0);
@@ -146,7 +145,7 @@ test('a refused pricing when the cart opens marks the line quietly; the next pri
 
 for (const language of ['en', 'ar'] as const) {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`screens of the cart, ${language}, ${scheme}`, async ({ page, store, request }) => {
+    test(`screens of the cart, ${language}, ${scheme}`, async ({ page, store }) => {
       await page.emulateMedia({ colorScheme: scheme });
       if (language === 'ar') await store.settings({ default_language: 'ar' });
       await page.goto('/');
@@ -159,7 +158,7 @@ for (const language of ['en', 'ar'] as const) {
       await shot(page, `cart-priced-${language}-${scheme}`);
       await page.goBack();
 
-      await forceCartError(request, { key: 'quantity', line: 1 });
+      await forceCartError(store, { key: 'quantity', line: 1 });
       await openCart(page);
       await expect(lines(page).nth(1).getByTestId('cart-line-error')).toBeVisible();
       await page.waitForLoadState('networkidle');

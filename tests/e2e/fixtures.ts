@@ -8,6 +8,10 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { loadSettings } from '../../build-settings.ts';
+import type { CartErrorKey } from '../../server/cart.ts';
+import type { CheckoutErrorKey } from '../../server/checkout.ts';
+import type { deliveryStatuses } from '../../server/repositories/orders.ts';
+import type { PushKind } from '../../server/repositories/pushes.ts';
 
 loadSettings();
 
@@ -29,7 +33,66 @@ export interface HeaderRecord {
   names: string[];
 }
 
-/** The demo service's test controls under /__test/. */
+/** A cart refusal: every cart reply (or the next `times`) is refused under `key`, the cart still priced. */
+export interface CartErrorRule {
+  key: CartErrorKey;
+  /** The line for branches, quantity and options (0 unless given). */
+  line?: number;
+  /** Replaces the key's usual text. */
+  message?: string;
+  /** 0 clears the key. */
+  times?: number;
+}
+
+/** An order refusal: every order (or the next `times`) is refused under `key`. */
+export interface CheckoutErrorRule extends Omit<CartErrorRule, 'key'> {
+  key: CheckoutErrorKey;
+  /** The contact or address field refused (phone, block by default). */
+  field?: string;
+}
+
+export interface OrderStatusChange {
+  order_code: string;
+  delivery_status?: (typeof deliveryStatuses)[number];
+  /** Stored as sent, so a status the app does not know can be tried too. */
+  payment_status?: string;
+}
+
+export interface IssuedToken {
+  customer_id: number;
+  access_token: string;
+  expires_in: number;
+}
+
+/** The last order placed, as the service stored it. */
+export interface PlacedOrder {
+  order: Record<string, unknown>;
+  customer_id: number | null;
+}
+
+export interface StoreVersionSeen {
+  version: string | null;
+  /** Look-ups of the store listing since the last reset. */
+  requests: number;
+}
+
+export interface PushDevice {
+  device_id: string;
+  topics: string[];
+  /** Open event streams. */
+  connected: number;
+  pending: number;
+}
+
+export type PushTarget = { device_id: string } | { topic: string };
+
+export interface PushSent {
+  delivered: number;
+  queued: number;
+  dropped: number;
+}
+
+/** The demo service's test controls under /__test/; a control that refuses fails the test. */
 export class StoreControls {
   constructor(private readonly request: APIRequestContext) {}
 
@@ -53,7 +116,7 @@ export class StoreControls {
     return this.post('reset', {});
   }
 
-  /** Requests served per API path since the last reset. */
+  /** Requests served per API path (and per "METHOD path") since the last reset. */
   counts(): Promise<Record<string, number>> {
     return this.get('counts');
   }
@@ -63,14 +126,74 @@ export class StoreControls {
     return this.get('headers');
   }
 
-  private async post(control: string, data: unknown): Promise<void> {
+  /** A ready sign-in for a customer (the demo customer unless named). */
+  token({ email }: { email?: string } = {}): Promise<IssuedToken> {
+    return this.post('token', email === undefined ? {} : { email });
+  }
+
+  cartError(rule: CartErrorRule): Promise<void> {
+    return this.post('cart-error', rule);
+  }
+
+  checkoutError(rule: CheckoutErrorRule): Promise<void> {
+    return this.post('checkout-error', rule);
+  }
+
+  /** Orders allowed per device and minute, until the next reset. */
+  checkoutRateLimit({ max }: { max: number }): Promise<void> {
+    return this.post('checkout-rate-limit', { max });
+  }
+
+  /** Fails when no order has been placed since the last reset. */
+  lastOrder(): Promise<PlacedOrder> {
+    return this.get('last-order');
+  }
+
+  /** Look-ups allowed per client address and minute, until the next reset. */
+  orderLookupLimit({ limit }: { limit: number }): Promise<void> {
+    return this.post('order-lookup-limit', { limit });
+  }
+
+  orderStatus(change: OrderStatusChange): Promise<void> {
+    return this.post('order-status', change);
+  }
+
+  /** Payment pages refuse every frame, as some providers' do. */
+  paymentFraming({ refuse }: { refuse: boolean }): Promise<void> {
+    return this.post('payment-framing', { refuse });
+  }
+
+  /** Rows per page of the paged lists. */
+  pageSize({ size }: { size: number }): Promise<void> {
+    return this.post('page-size', { size });
+  }
+
+  /** The version the store listing offers; `null` goes back to the usual one. */
+  offerStoreVersion(version: string | null): Promise<void> {
+    return this.post('store-version', { version });
+  }
+
+  storeVersion(): Promise<StoreVersionSeen> {
+    return this.get('store-version');
+  }
+
+  pushDevices(): Promise<PushDevice[]> {
+    return this.get('push/devices');
+  }
+
+  pushSend(target: PushTarget, kind: PushKind, message: Record<string, unknown>): Promise<PushSent> {
+    return this.post('push/send', { ...target, kind, message });
+  }
+
+  private async post<T = void>(control: string, data: unknown): Promise<T> {
     const response = await this.request.post(`/__test/${control}`, { data });
-    if (!response.ok()) throw new Error(`POST /__test/${control} answered ${response.status()}`);
+    if (!response.ok()) throw new Error(`POST /__test/${control} answered ${response.status()}: ${await response.text()}`);
+    return (await response.json()) as T;
   }
 
   private async get<T>(control: string): Promise<T> {
     const response = await this.request.get(`/__test/${control}`);
-    if (!response.ok()) throw new Error(`GET /__test/${control} answered ${response.status()}`);
+    if (!response.ok()) throw new Error(`GET /__test/${control} answered ${response.status()}: ${await response.text()}`);
     return (await response.json()) as T;
   }
 }

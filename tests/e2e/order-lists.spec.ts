@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, menuRow, openMenu, pullToRefresh as pullPage, shot, signIn, t, test, toHome, type Language, type StoreControls } from './fixtures.ts';
+import { expect, menuRow, openMenu, pullToRefresh as pullPage, shot, signIn, t, test, toHome, type Language, StoreControls } from './fixtures.ts';
 
 const ordersKey = 'CapacitorStorage.MyApplication_OrdersKey';
 
@@ -19,9 +19,8 @@ async function historyRequests(store: StoreControls): Promise<number> {
   return (await store.counts())['GET order/'] ?? 0;
 }
 
-async function setPageSize(page: Page, size: number): Promise<void> {
-  const response = await page.request.post('/__test/page-size', { data: { size } });
-  expect(response.ok()).toBe(true);
+function setPageSize(page: Page, size: number): Promise<void> {
+  return new StoreControls(page.request).pageSize({ size });
 }
 
 // Drags the page's list down far enough to start its refresh.

@@ -44,8 +44,8 @@ test('an unknown code shows the service text; one typed in lower case with blank
   await expect(receipt(page).getByTestId('receipt-code-value')).toHaveText('KW-1001');
 });
 
-test("too many look-ups from one address are refused in the app's own words", async ({ page, request }) => {
-  expect((await request.post('/__test/order-lookup-limit', { data: { limit: 1 } })).ok()).toBe(true);
+test("too many look-ups from one address are refused in the app's own words", async ({ page, store }) => {
+  await store.orderLookupLimit({ limit: 1 });
   await toLookup(page);
   await lookup(page).getByTestId('order-lookup-code').fill('KW-9999');
   await lookup(page).getByTestId('order-lookup-submit').click();

@@ -29,34 +29,34 @@ async function frameOrigin(page: Page): Promise<string> {
   return new URL((await page.locator('iframe.payment-browser-frame').getAttribute('src')) ?? '').origin;
 }
 
-test('"Pay" on a page of another origin ends at the thank-you page with the created code', async ({ page, request }) => {
+test('"Pay" on a page of another origin ends at the thank-you page with the created code', async ({ page, store }) => {
   await toPaymentStep(page);
   await openPaymentPage(page);
   expect(await frameOrigin(page)).not.toBe(new URL(page.url()).origin);
   await payFrame(page).getByRole('button', { name: 'Pay now' }).click();
   await expect(thanks(page)).toBeVisible();
-  const order = await lastOrder(request);
+  const order = await lastOrder(store);
   expect(order['payment_status']).toBe('Paid');
   await expect(thanks(page)).toContainText(String(order['sale_code']));
   await expect(webviewPage(page)).toHaveCount(0);
 });
 
-test('"Decline" on a page of another origin shows the failure dialog and keeps the cart', async ({ page, request }) => {
+test('"Decline" on a page of another origin shows the failure dialog and keeps the cart', async ({ page, store }) => {
   await toPaymentStep(page);
   await openPaymentPage(page);
   await payFrame(page).getByRole('button', { name: 'Decline the payment', exact: true }).click();
-  const code = String((await lastOrder(request))['sale_code']);
+  const code = String((await lastOrder(store))['sale_code']);
   await expect(dialog(page)).toContainText(`${t('en', 'error_transaction_title')}, ${t('en', 'success_order_code')}: ${code}`);
   await dialog(page).getByRole('button', { name: t('en', 'cancel') }).click();
   await expect(payment(page).getByTestId('payment-line')).toHaveCount(1);
   await expect(thanks(page)).toHaveCount(0);
 });
 
-test('left by back, the payment page reports nothing and checks nothing more; the next press is a new order', async ({ page, request, store }) => {
+test('left by back, the payment page reports nothing and checks nothing more; the next press is a new order', async ({ page, store }) => {
   await toPaymentStep(page);
   await openPaymentPage(page);
   await expect(payFrame(page).getByRole('button', { name: 'Pay now' })).toBeVisible();
-  const first = String((await lastOrder(request))['sale_code']);
+  const first = String((await lastOrder(store))['sale_code']);
   await page.goBack();
   await expect(webviewPage(page)).toHaveCount(0);
   await expect(payment(page).getByTestId('payment-line')).toHaveCount(1);
@@ -68,12 +68,12 @@ test('left by back, the payment page reports nothing and checks nothing more; th
 
   await placeOrder(page);
   await expect(webviewPage(page)).toBeVisible();
-  const second = String((await lastOrder(request))['sale_code']);
+  const second = String((await lastOrder(store))['sale_code']);
   expect(second).not.toBe(first);
 });
 
-test('a provider that refuses to be framed: the payment goes on in a browser tab and the app ends it', async ({ page, request }) => {
-  await request.post('/__test/payment-framing', { data: { refuse: true } });
+test('a provider that refuses to be framed: the payment goes on in a browser tab and the app ends it', async ({ page, store }) => {
+  await store.paymentFraming({ refuse: true });
   await toPaymentStep(page);
   await openPaymentPage(page);
   const offer = page.getByTestId('payment-tab-offer');
@@ -86,10 +86,10 @@ test('a provider that refuses to be framed: the payment goes on in a browser tab
   await page.bringToFront();
   // Back in the app, or at the latest the next timed check.
   await expect(thanks(page)).toBeVisible({ timeout: 10_000 });
-  await expect(thanks(page)).toContainText(String((await lastOrder(request))['sale_code']));
+  await expect(thanks(page)).toContainText(String((await lastOrder(store))['sale_code']));
 });
 
-test('a reply lost after the order was placed: the notice, then a second press gets that same order', async ({ page, request, store }) => {
+test('a reply lost after the order was placed: the notice, then a second press gets that same order', async ({ page, store }) => {
   await toPaymentStep(page);
   const lost = await dropNextReply(page);
   await tile(page, cashTile).click();
@@ -101,11 +101,11 @@ test('a reply lost after the order was placed: the notice, then a second press g
 
   await placeOrder(page);
   await expect(thanks(page)).toContainText(lost.code());
-  expect((await lastOrder(request))['sale_code']).toBe(lost.code());
+  expect((await lastOrder(store))['sale_code']).toBe(lost.code());
   expect((await store.counts())['checkout/']).toBe(2);
 });
 
-test('twenty identical order requests with one key sent at once make one order', async ({ page, request }) => {
+test('twenty identical order requests with one key sent at once make one order', async ({ page, request, store }) => {
   await toPaymentStep(page);
   let sent: { headers: Record<string, string>; body: string } | null = null;
   await page.route(checkoutPath, async (route) => {
@@ -119,7 +119,7 @@ test('twenty identical order requests with one key sent at once make one order',
   await tile(page, cashTile).click();
   await placeOrder(page);
   await expect(thanks(page)).toBeVisible();
-  const first = String((await lastOrder(request))['sale_code']);
+  const first = String((await lastOrder(store))['sale_code']);
   expect(sent).not.toBeNull();
   const { headers, body } = sent!;
   expect(headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
@@ -131,7 +131,7 @@ test('twenty identical order requests with one key sent at once make one order',
   expect(replies.map((reply) => reply.status())).toEqual(Array(20).fill(200));
   expect(new Set(codes).size).toBe(1);
   expect(codes[0]).not.toBe(first);
-  expect((await lastOrder(request))['sale_code']).toBe(codes[0]);
+  expect((await lastOrder(store))['sale_code']).toBe(codes[0]);
   // The app's own key gets its own order back, not a new one.
   const again = await request.post('/v2/mobileapi/checkout/', { headers, data: body });
   expect(((await again.json()) as { data: Json }).data['sale_code']).toBe(first);
@@ -139,7 +139,7 @@ test('twenty identical order requests with one key sent at once make one order',
 
 for (const language of ['en', 'ar'] as const) {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`screens of a lost reply and of the browser tab road, ${language}, ${scheme}`, async ({ page, store, request }) => {
+    test(`screens of a lost reply and of the browser tab road, ${language}, ${scheme}`, async ({ page, store }) => {
       await page.emulateMedia({ colorScheme: scheme });
       if (language === 'ar') await store.settings({ default_language: 'ar' });
       await toPaymentStep(page, language);
@@ -150,7 +150,7 @@ for (const language of ['en', 'ar'] as const) {
       await shot(page, `order-may-be-placed-${language}-${scheme}`);
       await dialog(page).getByRole('button', { name: t(language, 'ok') }).click();
 
-      await request.post('/__test/payment-framing', { data: { refuse: true } });
+      await store.paymentFraming({ refuse: true });
       await openPaymentPage(page);
       const offer = page.getByTestId('payment-tab-offer');
       await expect(offer).toBeVisible();

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { chooseArea, demoCustomer, expect, signIn, t, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { chooseArea, demoCustomer, expect, signIn, t, test, type StoreControls } from './fixtures.ts';
 
 type Json = Record<string, unknown>;
 
@@ -17,10 +17,8 @@ const cashTile = (page: Page) => payment(page).getByTestId('payment-method-tile'
 
 const dates = 'Almond Stuffed Dates';
 
-async function lastOrder(request: APIRequestContext): Promise<{ order: Json; customer_id: number | null }> {
-  const response = await request.get('/__test/last-order');
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as { order: Json; customer_id: number | null };
+function lastOrder(store: StoreControls): Promise<{ order: Json; customer_id: number | null }> {
+  return store.lastOrder();
 }
 
 /** A large oat-milk latte and four boxes of dates (above every minimum order), then the cart's checkout. */
@@ -55,18 +53,18 @@ const chosenLines = [
   { title: dates, quantity: 4, options: [] },
 ];
 
-async function placeCashOrder(page: Page, request: APIRequestContext): Promise<Json> {
+async function placeCashOrder(page: Page, store: StoreControls): Promise<Json> {
   await expect(payment(page).getByTestId('payment-line')).toHaveCount(2);
   await cashTile(page).click();
   await expect(payment(page).getByTestId('payment-method-name')).toHaveText('Cash on delivery');
   await payment(page).getByTestId('place-order').click();
   await expect(thanks(page)).toBeVisible();
-  const { order } = await lastOrder(request);
+  const { order } = await lastOrder(store);
   await expect(thanks(page).getByTestId('thank-you-code')).toContainText(String(order['sale_code']));
   return order;
 }
 
-test('a signed-in cash delivery to a saved address picked in the chooser is stored with that address and the chosen contact', async ({ page, request, store }) => {
+test('a signed-in cash delivery to a saved address picked in the chooser is stored with that address and the chosen contact', async ({ page, store }) => {
   await page.goto('/');
   // Salmiya: the saved Home apartment is there, the default Work office is not.
   await chooseArea(page);
@@ -87,8 +85,8 @@ test('a signed-in cash delivery to a saved address picked in the chooser is stor
   await expect(payment(page).getByTestId('place-row')).toContainText('Salem Al Mubarak Street');
   await expect(payment(page).getByTestId('contact-row')).toContainText('55507777');
 
-  const order = await placeCashOrder(page, request);
-  expect((await lastOrder(request)).customer_id).toBe(1001);
+  const order = await placeCashOrder(page, store);
+  expect((await lastOrder(store)).customer_id).toBe(1001);
   expect(linesOf(order)).toEqual(chosenLines);
   expect(order).toMatchObject({
     order_mode: 'delivery',
@@ -112,7 +110,7 @@ test('a signed-in cash delivery to a saved address picked in the chooser is stor
   expect((await store.counts())['checkout/']).toBe(1);
 });
 
-test('a guest cash delivery to an apartment stores the address as typed', async ({ page, request }) => {
+test('a guest cash delivery to an apartment stores the address as typed', async ({ page, store }) => {
   await page.goto('/');
   await chooseArea(page);
   await fillCartAndCheckOut(page);
@@ -133,8 +131,8 @@ test('a guest cash delivery to an apartment stores the address as typed', async 
   await expect(payment(page)).toBeVisible();
   await expect(payment(page).getByTestId('place-row')).toContainText('Baghdad Street');
 
-  const order = await placeCashOrder(page, request);
-  expect((await lastOrder(request)).customer_id).toBeNull();
+  const order = await placeCashOrder(page, store);
+  expect((await lastOrder(store)).customer_id).toBeNull();
   expect(linesOf(order)).toEqual(chosenLines);
   expect(order).toMatchObject({
     order_mode: 'delivery',

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { chooseArea, expect, shot, t, test, type Language, type StoreControls } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { chooseArea, expect, shot, t, test, type Language, type StoreControls, type CheckoutErrorRule } from './fixtures.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const details = (page: Page) => page.getByTestId('product-details-page');
@@ -60,15 +60,12 @@ async function toPaymentStep(page: Page, language: Language = 'en'): Promise<voi
   await expect(payment(page)).toBeVisible();
 }
 
-async function lastOrder(request: APIRequestContext): Promise<Json> {
-  const response = await request.get('/__test/last-order');
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { order: Json }).order;
+async function lastOrder(store: StoreControls): Promise<Json> {
+  return (await store.lastOrder()).order;
 }
 
-async function checkoutError(request: APIRequestContext, fault: Json): Promise<void> {
-  const response = await request.post('/__test/checkout-error', { data: { times: 1, ...fault } });
-  expect(response.ok()).toBe(true);
+function checkoutError(store: StoreControls, fault: CheckoutErrorRule): Promise<void> {
+  return store.checkoutError({ times: 1, ...fault });
 }
 
 /** KNET on the payment step, up to the demo payment page inside the app. */
@@ -79,7 +76,7 @@ async function openPaymentPage(page: Page): Promise<void> {
   await expect(payFrame(page).getByRole('button').first()).toBeVisible();
 }
 
-test('a guest cash pickup order: the stored order is exactly what was chosen, and going back places nothing', async ({ page, request, store }) => {
+test('a guest cash pickup order: the stored order is exactly what was chosen, and going back places nothing', async ({ page, store }) => {
   await pickupAtSalmiya(page);
   // A latte with three options and an instruction, and two boxes of dates.
   await dashboard(page).getByTestId('product-row').filter({ hasText: 'Spanish Latte' }).first().click();
@@ -111,7 +108,7 @@ test('a guest cash pickup order: the stored order is exactly what was chosen, an
   await payment(page).getByTestId('place-order').click();
 
   await expect(thanks(page)).toBeVisible();
-  const order = await lastOrder(request);
+  const order = await lastOrder(store);
   await expect(thanks(page)).toContainText(String(order['sale_code']));
   expect(order['sale_code']).toMatch(/^KW-[A-Z0-9]{12}$/);
   const lines = (order['product_details'] as Json[]).map((line) => ({
@@ -144,7 +141,7 @@ test('a guest cash pickup order: the stored order is exactly what was chosen, an
   expect((await store.counts())['checkout/']).toBe(1);
 });
 
-test('a guest cash delivery order stores the address typed in the address step', async ({ page, request }) => {
+test('a guest cash delivery order stores the address typed in the address step', async ({ page, store }) => {
   await page.goto('/');
   await chooseArea(page);
   await addDates(page);
@@ -160,7 +157,7 @@ test('a guest cash delivery order stores the address typed in the address step',
   await expect(payment(page).getByTestId('place-row')).toContainText('Kuwait - Salmiya');
   await payment(page).getByTestId('place-order').click();
   await expect(thanks(page)).toBeVisible();
-  const order = await lastOrder(request);
+  const order = await lastOrder(store);
   await expect(thanks(page)).toContainText(String(order['sale_code']));
   expect(order).toMatchObject({
     order_mode: 'delivery',
@@ -170,23 +167,23 @@ test('a guest cash delivery order stores the address typed in the address step',
   expect((order['product_details'] as Json[]).map((line) => [line['title'], line['quantity']])).toEqual([[dates.en, 2]]);
 });
 
-test('an online order paid on the demo page reaches the thank-you page with the created code', async ({ page, request }) => {
+test('an online order paid on the demo page reaches the thank-you page with the created code', async ({ page, store }) => {
   await toPaymentStep(page);
   await openPaymentPage(page);
   await payFrame(page).getByRole('button', { name: 'Pay now' }).click();
   await expect(thanks(page)).toBeVisible();
-  const order = await lastOrder(request);
+  const order = await lastOrder(store);
   expect(order['payment_status']).toBe('Paid');
   await expect(thanks(page)).toContainText(String(order['sale_code']));
   await expect(page.getByTestId('payment-webview-page')).toHaveCount(0);
 });
 
 for (const action of ['Decline the payment', 'Cancel'] as const) {
-  test(`"${action}" on the payment page shows the failure dialog and keeps the cart`, async ({ page, request }) => {
+  test(`"${action}" on the payment page shows the failure dialog and keeps the cart`, async ({ page, store }) => {
     await toPaymentStep(page);
     await openPaymentPage(page);
     await payFrame(page).getByRole('button', { name: action, exact: true }).click();
-    const order = await lastOrder(request);
+    const order = await lastOrder(store);
     await expect(dialog(page)).toContainText(`${t('en', 'error_transaction_title')}, ${t('en', 'success_order_code')}: ${String(order['sale_code'])}`);
     await dialog(page).getByRole('button', { name: t('en', 'cancel') }).click();
     await expect(payment(page)).toBeVisible();
@@ -195,40 +192,40 @@ for (const action of ['Decline the payment', 'Cancel'] as const) {
   });
 }
 
-test('a payment not yet confirmed keeps the cart until a check again finds it paid', async ({ page, request, store }) => {
+test('a payment not yet confirmed keeps the cart until a check again finds it paid', async ({ page, store }) => {
   await toPaymentStep(page);
   await openPaymentPage(page);
   await store.delay('order/', 1500);
   await payFrame(page).getByRole('button', { name: 'Pay now' }).click();
   await expect(payment(page).getByTestId('loading-page')).toBeVisible();
-  const code = String((await lastOrder(request))['sale_code']);
-  await request.post('/__test/order-status', { data: { order_code: code, payment_status: 'Pending' } });
+  const code = String((await lastOrder(store))['sale_code']);
+  await store.orderStatus({ order_code: code, payment_status: 'Pending' });
   await expect(dialog(page)).toContainText(t('en', 'payment_pending'));
   await expect(dialog(page)).toContainText(code);
   await expect(payment(page).getByTestId('payment-line')).toHaveCount(1);
   await store.delay('order/', 0);
-  await request.post('/__test/order-status', { data: { order_code: code, payment_status: 'Paid' } });
+  await store.orderStatus({ order_code: code, payment_status: 'Paid' });
   await dialog(page).getByRole('button', { name: t('en', 'check_again') }).click();
   await expect(thanks(page)).toContainText(code);
 });
 
 /** Pays on the demo page while the check is slowed, and has the service say "Pending" meanwhile. */
-async function payButPending(page: Page, request: APIRequestContext, store: StoreControls, language: Language = 'en'): Promise<string> {
+async function payButPending(page: Page, store: StoreControls, language: Language = 'en'): Promise<string> {
   await openPaymentPage(page);
   await store.delay('order/', 1500);
   await payFrame(page).getByRole('button').first().click();
   await expect(payment(page).getByTestId('loading-page')).toBeVisible();
-  const code = String((await lastOrder(request))['sale_code']);
-  await request.post('/__test/order-status', { data: { order_code: code, payment_status: 'Pending' } });
+  const code = String((await lastOrder(store))['sale_code']);
+  await store.orderStatus({ order_code: code, payment_status: 'Pending' });
   await expect(dialog(page)).toContainText(t(language, 'payment_pending'));
   await store.delay('order/', 0);
   await dialog(page).getByRole('button', { name: t(language, 'cancel') }).click();
   return code;
 }
 
-test('a payment not confirmed holds the cart: the place button checks that order again and never sends a second one', async ({ page, request, store }) => {
+test('a payment not confirmed holds the cart: the place button checks that order again and never sends a second one', async ({ page, store }) => {
   await toPaymentStep(page);
-  const code = await payButPending(page, request, store);
+  const code = await payButPending(page, store);
   await expect(payment(page).getByTestId('payment-held-note')).toContainText(code);
   const before = await store.counts();
   await payment(page).getByTestId('place-order').click();
@@ -239,16 +236,16 @@ test('a payment not confirmed holds the cart: the place button checks that order
   await dialog(page).getByRole('button', { name: t('en', 'cancel') }).click();
 
   // Paid in the end: the next press finds it so and thanks for that order.
-  await request.post('/__test/order-status', { data: { order_code: code, payment_status: 'Paid' } });
+  await store.orderStatus({ order_code: code, payment_status: 'Paid' });
   await payment(page).getByTestId('place-order').click();
   await expect(thanks(page)).toContainText(code);
-  expect((await lastOrder(request))['sale_code']).toBe(code);
+  expect((await lastOrder(store))['sale_code']).toBe(code);
   expect((await store.counts())['checkout/']).toBe(before['checkout/']);
 });
 
-test('a refused contact leads to the contact step and back, then the order goes through', async ({ page, request }) => {
+test('a refused contact leads to the contact step and back, then the order goes through', async ({ page, store }) => {
   await toPaymentStep(page);
-  await checkoutError(request, { key: 'contact_info', field: 'phone', message: 'This phone number cannot take orders.' });
+  await checkoutError(store, { key: 'contact_info', field: 'phone', message: 'This phone number cannot take orders.' });
   await payment(page).getByTestId('place-order').click();
   await expect(dialog(page)).toContainText('This phone number cannot take orders.');
   await dialog(page).getByRole('button', { name: t('en', 'checkout_contact_title') }).click();
@@ -262,7 +259,7 @@ test('a refused contact leads to the contact step and back, then the order goes 
   await expect(payment(page).getByTestId('contact-row')).toContainText('55509999');
   await payment(page).getByTestId('place-order').click();
   await expect(thanks(page)).toBeVisible();
-  expect(((await lastOrder(request))['buyer'] as Json)['phone']).toBe('55509999');
+  expect(((await lastOrder(store))['buyer'] as Json)['phone']).toBe('55509999');
 });
 
 test('no order goes out while the store is closed', async ({ page, store }) => {
@@ -280,7 +277,7 @@ test('no order goes out while the store is closed', async ({ page, store }) => {
 
 for (const language of ['en', 'ar'] as const) {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`screens of placing an order, ${language}, ${scheme}`, async ({ page, store, request }) => {
+    test(`screens of placing an order, ${language}, ${scheme}`, async ({ page, store }) => {
       await page.emulateMedia({ colorScheme: scheme });
       if (language === 'ar') await store.settings({ default_language: 'ar' });
       await toPaymentStep(page, language);
@@ -293,7 +290,7 @@ for (const language of ['en', 'ar'] as const) {
       await shot(page, `payment-failed-dialog-${language}-${scheme}`);
       await dialog(page).getByRole('button', { name: t(language, 'cancel') }).click();
 
-      await checkoutError(request, { key: 'contact_info', field: 'phone' });
+      await checkoutError(store, { key: 'contact_info', field: 'phone' });
       await tile(page, cashTile).click();
       await payment(page).getByTestId('place-order').click();
       await expect(dialog(page).getByRole('button', { name: t(language, 'checkout_contact_title') })).toBeVisible();
@@ -304,11 +301,11 @@ for (const language of ['en', 'ar'] as const) {
 
 for (const language of ['en', 'ar'] as const) {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`screens of an order held by a payment not confirmed, ${language}, ${scheme}`, async ({ page, store, request }) => {
+    test(`screens of an order held by a payment not confirmed, ${language}, ${scheme}`, async ({ page, store }) => {
       await page.emulateMedia({ colorScheme: scheme });
       if (language === 'ar') await store.settings({ default_language: 'ar' });
       await toPaymentStep(page, language);
-      const code = await payButPending(page, request, store, language);
+      const code = await payButPending(page, store, language);
       const note = payment(page).getByTestId('payment-held-note');
       await expect(note).toContainText(code);
       await note.scrollIntoViewIfNeeded();

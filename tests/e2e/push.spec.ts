@@ -1,35 +1,23 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { STORED_LANGUAGE_KEY, chooseArea, expect, shot, t, test } from './fixtures.ts';
-
-interface Device {
-  device_id: string;
-  topics: string[];
-  connected: number;
-  pending: number;
-}
-
-type Kind = 'foreground' | 'resume' | 'launch' | 'tap';
+import type { Page } from '@playwright/test';
+import { STORED_LANGUAGE_KEY, chooseArea, expect, shot, t, test, type PushDevice, type PushTarget, type StoreControls } from './fixtures.ts';
+import type { PushKind } from '../../server/repositories/pushes.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const receipt = (page: Page) => page.getByTestId('receipt-page');
 const menuRow = (page: Page, type: 'login' | 'logout') => page.locator(`[data-testid="menu-row"][data-type="${type}"]`);
 
-async function devices(request: APIRequestContext): Promise<Device[]> {
-  const response = await request.get('/__test/push/devices');
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as Device[];
+function devices(store: StoreControls): Promise<PushDevice[]> {
+  return store.pushDevices();
 }
 
 /** The page's device, once its event stream is open. The store reset before each test leaves no other. */
-async function theDevice(request: APIRequestContext): Promise<Device> {
-  await expect.poll(async () => (await devices(request)).map((d) => d.connected)).toEqual([1]);
-  return (await devices(request))[0]!;
+async function theDevice(store: StoreControls): Promise<PushDevice> {
+  await expect.poll(async () => (await devices(store)).map((d) => d.connected)).toEqual([1]);
+  return (await devices(store))[0]!;
 }
 
-async function send(request: APIRequestContext, target: { device_id: string } | { topic: string }, kind: Kind, message: unknown) {
-  const response = await request.post('/__test/push/send', { data: { ...target, kind, message } });
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as { delivered: number; queued: number; dropped: number };
+function send(store: StoreControls, target: PushTarget, kind: PushKind, message: Record<string, unknown>) {
+  return store.pushSend(target, kind, message);
 }
 
 const orderMessage = (code: string, title: string, body: string) => ({
@@ -53,18 +41,18 @@ async function toDashboard(page: Page, language: 'en' | 'ar' = 'en', dark = fals
   await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
 }
 
-test('a fresh device listens on "public_users", and keeps its registration across a reload', async ({ page, request }) => {
+test('a fresh device listens on "public_users", and keeps its registration across a reload', async ({ page, store }) => {
   await page.goto('/');
-  const device = await theDevice(request);
+  const device = await theDevice(store);
   expect(device.topics).toEqual(['public_users']);
   await page.reload();
-  await expect.poll(async () => (await devices(request)).map((d) => [d.device_id, d.connected])).toEqual([[device.device_id, 1]]);
+  await expect.poll(async () => (await devices(store)).map((d) => [d.device_id, d.connected])).toEqual([[device.device_id, 1]]);
 });
 
-test('a foreground push with an order code shows the dialog; its order-details button opens the receipt', async ({ page, request }) => {
+test('a foreground push with an order code shows the dialog; its order-details button opens the receipt', async ({ page, store }) => {
   await toDashboard(page);
-  const device = await theDevice(request);
-  const sent = await send(request, device, 'foreground', orderMessage('1001', 'Order <b>1001</b> is ready', 'Pick it up at the counter.'));
+  const device = await theDevice(store);
+  const sent = await send(store, device, 'foreground', orderMessage('1001', 'Order <b>1001</b> is ready', 'Pick it up at the counter.'));
   expect(sent.delivered).toBe(1);
 
   const dialog = page.getByRole('dialog');
@@ -78,10 +66,10 @@ test('a foreground push with an order code shows the dialog; its order-details b
   await expect(receipt(page)).toContainText('1001');
 });
 
-test('a foreground push without an order code has one button that only closes', async ({ page, request }) => {
+test('a foreground push without an order code has one button that only closes', async ({ page, store }) => {
   await toDashboard(page);
-  await theDevice(request);
-  await send(request, { topic: 'public_users' }, 'foreground', { data: { msg: JSON.stringify({ title: 'New arrivals', body: 'Fresh dates are in.' }) } });
+  await theDevice(store);
+  await send(store, { topic: 'public_users' }, 'foreground', { data: { msg: JSON.stringify({ title: 'New arrivals', body: 'Fresh dates are in.' }) } });
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('button')).toHaveText([t('en', 'ok')]);
   await dialog.getByRole('button').click();
@@ -89,21 +77,21 @@ test('a foreground push without an order code has one button that only closes', 
   await expect(receipt(page)).toHaveCount(0);
 });
 
-test('a resume push opens the receipt at once, without a dialog', async ({ page, request }) => {
+test('a resume push opens the receipt at once, without a dialog', async ({ page, store }) => {
   await toDashboard(page);
-  const device = await theDevice(request);
-  await send(request, device, 'resume', { data: { order_code: 2002 } });
+  const device = await theDevice(store);
+  await send(store, device, 'resume', { data: { order_code: 2002 } });
   await expect(receipt(page)).toContainText('2002');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('a launch push waits for the next start, and the dashboard opens its receipt after the splash', async ({ page, request, store }) => {
+test('a launch push waits for the next start, and the dashboard opens its receipt after the splash', async ({ page, store }) => {
   await toDashboard(page);
-  const device = await theDevice(request);
-  const sent = await send(request, device, 'launch', { data: { order_code: '3003' } });
+  const device = await theDevice(store);
+  const sent = await send(store, device, 'launch', { data: { order_code: '3003' } });
   expect(sent.queued).toBe(1);
   // It waits at the service; the running app is not sent it.
-  expect((await devices(request))[0]?.pending).toBe(1);
+  expect((await devices(store))[0]?.pending).toBe(1);
   await expect(receipt(page)).toHaveCount(0);
 
   // A slow start-up: the message comes in while the splash still waits for the store.
@@ -111,7 +99,7 @@ test('a launch push waits for the next start, and the dashboard opens its receip
   await page.reload();
   await expect(receipt(page)).toContainText('3003');
   await expect(dashboard(page)).toBeAttached();
-  expect((await devices(request))[0]?.pending).toBe(0);
+  expect((await devices(store))[0]?.pending).toBe(0);
 
   // The code was taken: the next start opens the dashboard alone.
   await store.delay('initialize/', 0);
@@ -120,15 +108,15 @@ test('a launch push waits for the next start, and the dashboard opens its receip
   await expect(receipt(page)).toHaveCount(0);
 });
 
-test('signing in adds the customer topic, signing out leaves it for "public_users"', async ({ page, request }) => {
+test('signing in adds the customer topic, signing out leaves it for "public_users"', async ({ page, store }) => {
   const email = process.env.STORE_DEMO_EMAIL ?? '';
   const password = process.env.STORE_DEMO_PASSWORD ?? '';
   expect(email, 'STORE_DEMO_EMAIL and STORE_DEMO_PASSWORD come from .env or .env.example').not.toBe('');
-  const issued = await request.post('/__test/token', { data: { email } });
-  const customerTopic = `user-${String(((await issued.json()) as { customer_id: number }).customer_id)}`;
+  const issued = await store.token({ email });
+  const customerTopic = `user-${String(issued.customer_id)}`;
 
   await toDashboard(page);
-  expect((await theDevice(request)).topics).toEqual(['public_users']);
+  expect((await theDevice(store)).topics).toEqual(['public_users']);
 
   await page.getByTestId('menu-button').click();
   await menuRow(page, 'login').click();
@@ -137,10 +125,10 @@ test('signing in adds the customer topic, signing out leaves it for "public_user
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-dialog')).toHaveCount(0);
   // A device that ran without a customer stays on the public topic too.
-  await expect.poll(async () => (await devices(request))[0]?.topics).toEqual(['public_users', customerTopic].sort());
+  await expect.poll(async () => (await devices(store))[0]?.topics).toEqual(['public_users', customerTopic].sort());
 
   // Messages to the customer's topic reach the device.
-  expect((await send(request, { topic: customerTopic }, 'resume', { data: { order_code: '4004' } })).delivered).toBe(1);
+  expect((await send(store, { topic: customerTopic }, 'resume', { data: { order_code: '4004' } })).delivered).toBe(1);
   await expect(receipt(page)).toContainText('4004');
   await page.goBack();
   await expect(receipt(page)).toHaveCount(0);
@@ -148,20 +136,20 @@ test('signing in adds the customer topic, signing out leaves it for "public_user
   await page.getByTestId('menu-button').click();
   await menuRow(page, 'logout').click();
   await page.getByRole('dialog').getByRole('button', { name: t('en', 'yes') }).click();
-  await expect.poll(async () => (await devices(request))[0]?.topics).toEqual(['public_users']);
+  await expect.poll(async () => (await devices(store))[0]?.topics).toEqual(['public_users']);
 });
 
 for (const language of ['en', 'ar'] as const) {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`the push dialog, ${language}, ${scheme}`, async ({ page, request }) => {
+    test(`the push dialog, ${language}, ${scheme}`, async ({ page, store }) => {
       await toDashboard(page, language, scheme === 'dark');
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
-      const device = await theDevice(request);
+      const device = await theDevice(store);
       const texts =
         language === 'ar'
           ? orderMessage('KW-1003', 'طلبك في الطريق', 'سيصل طلبك رقم KW-1003 خلال 20 دقيقة.')
           : orderMessage('KW-1003', 'Your order is on its way', 'Order KW-1003 arrives in about 20 minutes.');
-      await send(request, device, 'foreground', texts);
+      await send(store, device, 'foreground', texts);
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByRole('button')).toHaveText([t(language, 'cancel'), t(language, 'order_details')]);
       await shot(page, `push-dialog-${language}-${scheme}`);

@@ -1,19 +1,17 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { STORED_LANGUAGE_KEY, chooseArea, expect, pullToRefresh as pullPage, shot, t, test, type Language } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { STORED_LANGUAGE_KEY, chooseArea, expect, pullToRefresh as pullPage, shot, t, test, type Language, type StoreControls, type OrderStatusChange, type PushDevice } from './fixtures.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const receipt = (page: Page) => page.getByTestId('receipt-page').last();
 const cart = (page: Page) => page.getByTestId('cart-page');
 const toast = (page: Page) => page.locator('ion-toast .toast-message');
 
-async function pushDevices(request: APIRequestContext): Promise<{ device_id: string; connected: number }[]> {
-  const response = await request.get('/__test/push/devices');
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as { device_id: string; connected: number }[];
+function pushDevices(store: StoreControls): Promise<PushDevice[]> {
+  return store.pushDevices();
 }
 
 /** A shopper on the dashboard with an area chosen, in `language` and theme, listening for pushes. */
-async function toDashboard(page: Page, request: APIRequestContext, language: Language = 'en', dark = false): Promise<void> {
+async function toDashboard(page: Page, store: StoreControls, language: Language = 'en', dark = false): Promise<void> {
   await page.goto('/');
   await chooseArea(page);
   if (language !== 'en' || dark) {
@@ -27,20 +25,19 @@ async function toDashboard(page: Page, request: APIRequestContext, language: Lan
     await page.reload();
   }
   await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
-  await expect.poll(async () => (await pushDevices(request)).map((d) => d.connected)).toEqual([1]);
+  await expect.poll(async () => (await pushDevices(store)).map((d) => d.connected)).toEqual([1]);
 }
 
 /** Opens "/orderDetails" for `code`, as a push message that resumes the app does. */
-async function openByPush(page: Page, request: APIRequestContext, code: string): Promise<void> {
-  const [device] = await pushDevices(request);
-  const sent = await request.post('/__test/push/send', { data: { device_id: device!.device_id, kind: 'resume', message: { data: { order_code: code } } } });
-  expect(sent.ok()).toBe(true);
+async function openByPush(page: Page, store: StoreControls, code: string): Promise<void> {
+  const [device] = await pushDevices(store);
+  await store.pushSend({ device_id: device!.device_id }, 'resume', { data: { order_code: code } });
   await expect(page).toHaveURL(/orderDetails/);
   await expect(receipt(page).getByTestId('receipt-code-value')).toHaveText(code);
 }
 
-async function setStatus(request: APIRequestContext, status: { order_code: string; delivery_status?: string; payment_status?: string }): Promise<void> {
-  expect((await request.post('/__test/order-status', { data: status })).ok()).toBe(true);
+function setStatus(store: StoreControls, status: OrderStatusChange): Promise<void> {
+  return store.orderStatus(status);
 }
 
 // The receipt's foot, with its totals.
@@ -59,10 +56,10 @@ const seeded = [
   { code: 'KW-1005', status: 'canceled', step: 0 },
 ] as const;
 
-test('each seeded order by "/orderDetails" shows its step and status text', async ({ page, request }) => {
-  await toDashboard(page, request);
+test('each seeded order by "/orderDetails" shows its step and status text', async ({ page, store }) => {
+  await toDashboard(page, store);
   for (const { code, status, step } of seeded) {
-    await openByPush(page, request, code);
+    await openByPush(page, store, code);
     const panel = receipt(page).getByTestId('estimated-time');
     await expect(panel).toHaveAttribute('data-step', String(step));
     await expect(panel.locator('[data-reached="true"]')).toHaveCount(step === 0 ? 0 : step * 2 - (step === 4 ? 1 : 0));
@@ -72,9 +69,9 @@ test('each seeded order by "/orderDetails" shows its step and status text', asyn
   }
 });
 
-test('a delivery order shows its lines, place, buyer, payment and totals in its own currency', async ({ page, request }) => {
-  await toDashboard(page, request);
-  await openByPush(page, request, 'SA-2001');
+test('a delivery order shows its lines, place, buyer, payment and totals in its own currency', async ({ page, store }) => {
+  await toDashboard(page, store);
+  await openByPush(page, store, 'SA-2001');
   const lines = receipt(page).getByTestId('receipt-line');
   await expect(lines).toHaveCount(2);
   await expect(lines.first()).toContainText('1 X ');
@@ -89,13 +86,13 @@ test('a delivery order shows its lines, place, buyer, payment and totals in its 
   }
 });
 
-test('pull to refresh shows a changed status, and card numbers once the order is paid', async ({ page, request }) => {
-  await toDashboard(page, request);
-  await openByPush(page, request, 'KW-1005');
+test('pull to refresh shows a changed status, and card numbers once the order is paid', async ({ page, store }) => {
+  await toDashboard(page, store);
+  await openByPush(page, store, 'KW-1005');
   await expect(receipt(page).getByTestId('estimated-time')).toHaveAttribute('data-step', '0');
   await expect(receipt(page).getByTestId('receipt-card')).toHaveCount(0);
 
-  await setStatus(request, { order_code: 'KW-1005', delivery_status: 'on_delivery', payment_status: 'Paid' });
+  await setStatus(store, { order_code: 'KW-1005', delivery_status: 'on_delivery', payment_status: 'Paid' });
   await pullToRefresh(page);
   await expect(receipt(page).getByTestId('estimated-time')).toHaveAttribute('data-step', '3');
   await expect(receipt(page).getByTestId('estimated-time-text')).toHaveText(t('en', 'delivery_status_on_delivery'));
@@ -103,10 +100,10 @@ test('pull to refresh shows a changed status, and card numbers once the order is
   await expect(receipt(page).getByTestId('receipt-card-number')).toHaveText(['4000-1234-5678-0003']);
 });
 
-test('copying the code and a card number puts them on the clipboard with a toast', async ({ page, request, context }) => {
+test('copying the code and a card number puts them on the clipboard with a toast', async ({ page, store, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await toDashboard(page, request);
-  await openByPush(page, request, 'KW-1004');
+  await toDashboard(page, store);
+  await openByPush(page, store, 'KW-1004');
   await receipt(page).getByTestId('receipt-code').click();
   await expect(toast(page)).toHaveText(`KW-1004 ${t('en', 'copied')}`);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('KW-1004');
@@ -115,10 +112,10 @@ test('copying the code and a card number puts them on the clipboard with a toast
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('4000-1234-5678-0002');
 });
 
-test('an unknown code shows the service text with the code, and the retry asks again', async ({ page, request, store }) => {
-  await toDashboard(page, request);
-  const [device] = await pushDevices(request);
-  await request.post('/__test/push/send', { data: { device_id: device!.device_id, kind: 'resume', message: { data: { order_code: 'KW-9999' } } } });
+test('an unknown code shows the service text with the code, and the retry asks again', async ({ page, store }) => {
+  await toDashboard(page, store);
+  const [device] = await pushDevices(store);
+  await store.pushSend({ device_id: device!.device_id }, 'resume', { data: { order_code: 'KW-9999' } });
   await expect(receipt(page).getByTestId('error-message')).toHaveText('No order was found with this code.');
   await expect(receipt(page)).toContainText('KW-9999');
   const before = (await store.counts())['order/'] ?? 0;
@@ -127,10 +124,10 @@ test('an unknown code shows the service text with the code, and the retry asks a
   expect((await store.counts())['order/']).toBe(before + 1);
 });
 
-test('re-order fills the cart and opens it; a line the service refuses is marked there', async ({ page, request }) => {
-  await toDashboard(page, request);
-  await openByPush(page, request, 'KW-1001');
-  expect((await request.post('/__test/cart-error', { data: { key: 'quantity', line: 0, times: 1 } })).ok()).toBe(true);
+test('re-order fills the cart and opens it; a line the service refuses is marked there', async ({ page, store }) => {
+  await toDashboard(page, store);
+  await openByPush(page, store, 'KW-1001');
+  await store.cartError({ key: 'quantity', line: 0, times: 1 });
   await receipt(page).getByTestId('receipt-reorder').click();
   await expect(cart(page)).toBeVisible();
   const lines = cart(page).getByTestId('cart-line');
@@ -146,11 +143,11 @@ test('re-order fills the cart and opens it; a line the service refuses is marked
 
 for (const language of ['en', 'ar'] as const) {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`screens of the receipt, ${language}, ${scheme}`, async ({ page, request }) => {
-      await toDashboard(page, request, language, scheme === 'dark');
+    test(`screens of the receipt, ${language}, ${scheme}`, async ({ page, store }) => {
+      await toDashboard(page, store, language, scheme === 'dark');
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
       for (const { code, status } of seeded) {
-        await openByPush(page, request, code);
+        await openByPush(page, store, code);
         await expect(receipt(page).getByTestId('estimated-time-text')).toHaveText(t(language, `delivery_status_${status}`));
         await shot(page, `receipt-${status}-${language}-${scheme}`);
         if (code === 'KW-1004') {
@@ -162,7 +159,7 @@ for (const language of ['en', 'ar'] as const) {
         await page.goBack();
         await expect(page.getByTestId('receipt-page')).toHaveCount(0);
       }
-      await openByPush(page, request, 'SA-2001');
+      await openByPush(page, store, 'SA-2001');
       await receipt(page).evaluate(scrollToBottom);
       await shot(page, `receipt-voucher-tax-${language}-${scheme}`);
     });

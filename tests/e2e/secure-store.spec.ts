@@ -48,8 +48,8 @@ function dumpStorage(page: Page): Promise<string> {
   });
 }
 
-test('the signed-in user is kept encrypted: neither token nor password is readable in the browser storage', async ({ page, request }) => {
-  const issued = (await (await request.post('/__test/token', { data: {} })).json()) as { access_token: string; customer_id: string | number };
+test('the signed-in user is kept encrypted: neither token nor password is readable in the browser storage', async ({ page, store }) => {
+  const issued = await store.token();
   const password = 'Demo@1234';
   await page.goto('/');
   await expect(page.getByTestId('order-mode-page')).toBeVisible();
@@ -66,9 +66,9 @@ test('the signed-in user is kept encrypted: neither token nor password is readab
   expect(storage).not.toContain(password);
 
   // The real start-up reads the record back: its first request carries the user's token.
-  await request.post('/__test/reset', { data: {} });
+  await store.reset();
   await page.reload();
   await expect(page.getByTestId('order-mode-page')).toBeVisible();
-  const headers = (await (await request.get('/__test/headers')).json()) as { names: string[] }[];
+  const headers = await store.headers();
   expect(headers[0]?.names).toContain('authorization-jwt');
 });

@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, menuRow, openMenu, shot, signIn, t, test, type Language, type StoreControls } from './fixtures.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
@@ -14,8 +14,6 @@ const historyRows = (page: Page) => page.getByTestId('my-orders-page').getByTest
 const input = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 const tile = (page: Page, n: number) => payment(page).getByTestId('payment-method-tile').nth(n);
 const payFrame = (page: Page) => page.frameLocator('iframe.payment-browser-frame');
-
-type Json = Record<string, unknown>;
 
 const ordersKey = 'CapacitorStorage.MyApplication_OrdersKey';
 // The rating prompt counts a launch each time it starts; an unchanged count means it never started.
@@ -61,20 +59,18 @@ async function toPayment(page: Page, language: Language): Promise<void> {
   await expect(payment(page)).toBeVisible();
 }
 
-async function lastCode(request: APIRequestContext): Promise<string> {
-  const response = await request.get('/__test/last-order');
-  expect(response.ok()).toBe(true);
-  return String(((await response.json()) as { order: Json }).order['sale_code']);
+async function lastCode(store: StoreControls): Promise<string> {
+  return String((await store.lastOrder()).order['sale_code']);
 }
 
 /** Dates for pickup, paid in cash: the thank-you page with the created code. */
-async function cashOrder(page: Page, request: APIRequestContext, language: Language = 'en'): Promise<string> {
+async function cashOrder(page: Page, store: StoreControls, language: Language = 'en'): Promise<string> {
   await addToCart(page, dates[language], language);
   await toPayment(page, language);
   await tile(page, 0).click();
   await payment(page).getByTestId('place-order').click();
   await expect(thanks(page)).toBeVisible();
-  const code = await lastCode(request);
+  const code = await lastCode(store);
   await expect(thanks(page).getByTestId('thank-you-code')).toContainText(code);
   return code;
 }
@@ -120,9 +116,9 @@ async function catchStorePages(context: BrowserContext): Promise<string[]> {
   return opened;
 }
 
-test('a guest cash order is kept once on the device; start over leaves the home page alone and the prompt never returns after "later"', async ({ page, request }) => {
+test('a guest cash order is kept once on the device; start over leaves the home page alone and the prompt never returns after "later"', async ({ page, store }) => {
   await pickupAtSalmiya(page);
-  const first = await cashOrder(page, request);
+  const first = await cashOrder(page, store);
   // Kept once, however often the page was set up.
   await expect.poll(() => storedGuestCodes(page)).toEqual([first]);
 
@@ -155,7 +151,7 @@ test('a guest cash order is kept once on the device; start over leaves the home 
   await page.reload();
   await expect(page.getByTestId('menu-button')).toBeVisible();
   await choose(page, 'menu');
-  const second = await cashOrder(page, request);
+  const second = await cashOrder(page, store);
   await expect.poll(() => storedGuestCodes(page)).toEqual([second, first]);
   await startOver(page);
   await expectNoPrompt(page, launches);
@@ -163,10 +159,10 @@ test('a guest cash order is kept once on the device; start over leaves the home 
   await expect(guestRows(page).getByTestId('order-code')).toHaveText([second, first]);
 });
 
-test('"rate now" opens the store page, and the prompt never returns, also after a reload and another order', async ({ page, context, request }) => {
+test('"rate now" opens the store page, and the prompt never returns, also after a reload and another order', async ({ page, context, store }) => {
   const opened = await catchStorePages(context);
   await pickupAtSalmiya(page);
-  await cashOrder(page, request);
+  await cashOrder(page, store);
   await startOver(page);
   const storePage = context.waitForEvent('page');
   await ratePrompt(page).getByTestId('rate-now').click();
@@ -180,7 +176,7 @@ test('"rate now" opens the store page, and the prompt never returns, also after 
 
   await page.reload();
   await expect(page.getByTestId('menu-button')).toBeVisible();
-  await cashOrder(page, request);
+  await cashOrder(page, store);
   await startOver(page);
   await expectNoPrompt(page, launches);
   expect(opened).toHaveLength(1);
@@ -190,7 +186,7 @@ async function historyRequests(store: StoreControls): Promise<number> {
   return (await store.counts())['order/'] ?? 0;
 }
 
-test("a signed-in shopper's order heads the order history, which loads afresh after it", async ({ page, request, store }) => {
+test("a signed-in shopper's order heads the order history, which loads afresh after it", async ({ page, store }) => {
   await pickupAtSalmiya(page);
   await signIn(page);
   await choose(page, 'my_order');
@@ -199,7 +195,7 @@ test("a signed-in shopper's order heads the order history, which loads afresh af
   expect(await historyRequests(store)).toBe(1);
 
   await choose(page, 'menu');
-  const code = await cashOrder(page, request);
+  const code = await cashOrder(page, store);
   // Not a guest's order: nothing is kept on the device.
   expect(await storedGuestCodes(page)).toBeNull();
   await startOver(page);
@@ -213,12 +209,12 @@ test("a signed-in shopper's order heads the order history, which loads afresh af
 
 for (const language of ['en', 'ar'] as const) {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`screens of the thank-you page and the rating prompt, ${language}, ${scheme}`, async ({ page, store, request }) => {
+    test(`screens of the thank-you page and the rating prompt, ${language}, ${scheme}`, async ({ page, store }) => {
       await page.emulateMedia({ colorScheme: scheme });
       if (language === 'ar') await store.settings({ default_language: 'ar' });
       await pickupAtSalmiya(page, language);
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
-      await cashOrder(page, request, language);
+      await cashOrder(page, store, language);
       await expect(thanks(page)).toContainText(t(language, 'thank_you_dec'));
       await shot(page, `thank-you-code-${language}-${scheme}`);
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { chooseArea, expect, shot, t, test, type Language } from './fixtures.ts';
+import { chooseArea, expect, shot, t, test, type Language, StoreControls } from './fixtures.ts';
 
 // The demo service stands in for the app store; its offered version is set through /__test/.
 const appId = process.env.VITE_APP_ID ?? '';
@@ -14,14 +14,12 @@ test.skip(
   'the demo store is read as the Android listing page: build and run with VITE_STORE_PLATFORM=android',
 );
 
-async function offer(page: Page, version: string | null): Promise<void> {
-  const response = await page.request.post('/__test/store-version', { data: { version } });
-  expect(response.ok()).toBe(true);
+function offer(page: Page, version: string | null): Promise<void> {
+  return new StoreControls(page.request).offerStoreVersion(version);
 }
 
 async function storeRequests(page: Page): Promise<number> {
-  const response = await page.request.get('/__test/store-version');
-  return ((await response.json()) as { requests: number }).requests;
+  return (await new StoreControls(page.request).storeVersion()).requests;
 }
 
 async function reachDashboard(page: Page, language: Language = 'en'): Promise<void> {

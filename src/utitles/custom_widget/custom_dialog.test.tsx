@@ -3,7 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { stubTexts } from '../../test/localization';
 import { navigatorKey } from '../navigation/navigator_key';
-import { NavigatorHost } from '../navigation/navigator_host';
+import { renderScreen } from '../../test/render_screen';
 import { CustomDialog, ShowCustomDialog, ShowCustomDialogAlert, type CustomDialogOptions } from './custom_dialog';
 import { CustomButton } from './custom_button';
 import { CustomCheckbox } from './custom_checkbox';
@@ -18,9 +18,7 @@ const texts: Record<string, string> = {
 stubTexts(texts);
 
 beforeEach(() => {
-  const navigator = navigatorKey.currentState;
-  void navigator.clearAndPush(<div>screen</div>, { transition: 'none' });
-  render(<NavigatorHost navigator={navigator} home={() => null} />);
+  renderScreen(null, { below: <div>screen</div> });
 });
 
 function openDialog(): HTMLElement | null {

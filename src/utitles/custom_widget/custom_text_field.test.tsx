@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ItemObject } from '../item_object';
 import { stubTexts } from '../../test/localization';
-import { navigatorKey } from '../navigation/navigator_key';
-import { NavigatorHost } from '../navigation/navigator_host';
+import { renderScreen } from '../../test/render_screen';
 import { CustomTextField, CustomTextFieldType, CustomTextFieldView } from './custom_text_field';
 import { CustomDropDown, CustomDropDownView } from './custom_drop_down';
 import { CustomTextFieldSearch, CustomTextFieldSearchView } from './custom_text_field_search';
@@ -22,9 +21,7 @@ const texts: Record<string, string> = {
 stubTexts(texts);
 
 function renderHost(content: React.ReactNode = null): void {
-  const navigator = navigatorKey.currentState;
-  void navigator.clearAndPush(<div>{content}</div>, { transition: 'none' });
-  render(<NavigatorHost navigator={navigator} home={() => null} />);
+  renderScreen(null, { below: <div>{content}</div> });
 }
 
 // `update` redraws after the current step, so that step ends inside act.

@@ -2,8 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { stubTexts } from '../../test/localization';
-import { navigatorKey } from '../navigation/navigator_key';
-import { NavigatorHost } from '../navigation/navigator_host';
+import { renderScreen } from '../../test/render_screen';
 import { EmptyPage, ErrorPage } from './status_pages';
 import { FullImagePage } from './full_image_page';
 import { FadeRoute } from './fade_route';
@@ -69,9 +68,7 @@ describe('ErrorPage', () => {
 
 describe('FullImagePage', () => {
   it('opened through FadeRoute, its back control closes it and the caller gets no result', async () => {
-    const navigator = navigatorKey.currentState;
-    void navigator.clearAndPush(<div>product</div>, { transition: 'none' });
-    render(<NavigatorHost navigator={navigator} home={() => null} />);
+    const { navigator } = renderScreen(null, { below: <div>product</div> });
     let closed!: Promise<unknown>;
     act(() => {
       closed = FadeRoute.push(<FullImagePage imageUrl="https://img.example.com/p.png" imageTag="imageHero_7" />);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { stubTexts } from '../../test/localization';
 import { logger } from '../logger';
 import { navigatorKey } from '../navigation/navigator_key';
-import { NavigatorHost } from '../navigation/navigator_host';
+import { renderScreen } from '../../test/render_screen';
 import { sharing } from '../object_sharing';
 import { resetSharedState } from '../../test/shared_state';
 import { CountryObject, InitializeObject, SettingsObject } from '../../pages/launch_app/splash/model/initialize_object';
@@ -46,10 +46,8 @@ let push: ReturnType<typeof fakePlatform>;
 beforeEach(async () => {
   resetSharedState();
   withSettings();
-  const navigator = navigatorKey.currentState;
-  navigator.setRoutes({ '/orderDetails': () => <div>receipt of {sharing.get().orderCodeRedirect}</div> });
-  void navigator.clearAndPush(<div>screen</div>, { transition: 'none' });
-  render(<NavigatorHost navigator={navigator} home={() => null} />);
+  navigatorKey.currentState.setRoutes({ '/orderDetails': () => <div>receipt of {sharing.get().orderCodeRedirect}</div> });
+  renderScreen(null, { below: <div>screen</div> });
   PushNotificationsManager.reset();
   push = fakePlatform();
   manager = new PushNotificationsManager(push.platform);

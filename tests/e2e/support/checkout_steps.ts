@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, t, type Language } from '../fixtures.ts';
+import type { Page } from '@playwright/test';
+import { expect, t, type Language, type StoreControls } from '../fixtures.ts';
 
 // The guest's road to the payment step, shared by the checkout specs.
 
@@ -43,10 +43,8 @@ export async function toPaymentStep(page: Page, language: Language = 'en'): Prom
   await expect(payment(page)).toBeVisible();
 }
 
-export async function lastOrder(request: APIRequestContext): Promise<Json> {
-  const response = await request.get('/__test/last-order');
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { order: Json }).order;
+export async function lastOrder(store: StoreControls): Promise<Json> {
+  return (await store.lastOrder()).order;
 }
 
 /** The payment step's method, then the button, up to the payment page. */

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
-import { mockService } from '../../../test/mock_service';
+import { answerPost, mockService, PostReply } from '../../../test/mock_service';
 import { cartLine, other, resetStore } from '../../../test/store_fixtures';
-import { API } from '../../../utitles/web_services/api';
 import { sharing } from '../../../utitles/object_sharing';
 import { CouponDetailsObject, CouponObject } from '../../dashboard/model/coupon_object';
 import { OptionsValueObject } from '../../dashboard/model/product_object';
@@ -14,7 +12,7 @@ import type { CartObject } from '../model/cart_object';
 import { CartDataCore } from './cart_data_core';
 import { ShowCustomDialog } from '../../../utitles/custom_widget/custom_dialog';
 
-const server = mockService();
+mockService();
 
 afterEach(() => vi.restoreAllMocks());
 beforeEach(() => resetStore());
@@ -114,12 +112,10 @@ describe('CartDataCore.getParams', () => {
 // The service's answer to the next pricing, and the forms it was sent.
 let forms: Record<string, string>[] = [];
 function answer(body: unknown, status = 200): void {
-  server.use(
-    http.post(`${API.baseUrl}cart/`, async ({ request }) => {
-      forms.push(Object.fromEntries(new URLSearchParams(await request.text())));
-      return typeof body === 'string' ? new HttpResponse(body, { status }) : HttpResponse.json(body as object, { status });
-    }),
-  );
+  answerPost('cart/', ({ form }) => {
+    forms.push(Object.fromEntries(form));
+    return typeof body === 'string' ? PostReply.text(body, { status }) : PostReply.json(body, { status });
+  });
 }
 beforeEach(() => {
   forms = [];
@@ -161,15 +157,11 @@ describe('CartDataCore.fetchData', () => {
   });
 
   it('only the latest of two requests is handled, whichever answers last', async () => {
-    let first = true;
-    server.use(
-      http.post(`${API.baseUrl}cart/`, async () => {
-        const slow = first;
-        first = false;
-        if (slow) await new Promise((resolve) => setTimeout(resolve, 50));
-        return HttpResponse.json({ data: { ...pricedCart, total: slow ? '1.000' : '2.000' } });
-      }),
-    );
+    answerPost('cart/', async ({ index }) => {
+      const slow = index === 0;
+      if (slow) await new Promise((resolve) => setTimeout(resolve, 50));
+      return { data: { ...pricedCart, total: slow ? '1.000' : '2.000' } };
+    });
     const core = new CartDataCore();
     const records: Response<CartObject>[] = [];
     core.dataCoreStream.listen((record) => records.push(record));
@@ -229,7 +221,7 @@ describe('CartDataCore.fetchData', () => {
   it('a lost connection in the waiting mode shows the connection text; in the silent mode it keeps the cart quietly', async () => {
     const kept = [line('11', 'A')];
     sharing.set({ arrayListProductSelected: kept });
-    server.use(http.post(`${API.baseUrl}cart/`, () => HttpResponse.error()));
+    answerPost('cart/', PostReply.networkError());
     const waiting = await price(new CartDataCore(), true);
     expect(waiting[1]?.message).toContain('no_internet_title');
     const silent = await price(new CartDataCore(), false);
@@ -251,12 +243,10 @@ describe('CartDataCore.fetchData', () => {
     const show = vi.spyOn(ShowCustomDialog, 'show').mockImplementation(() => undefined);
     let replied = () => undefined as void;
     const reply = new Promise<void>((resolve) => (replied = resolve));
-    server.use(
-      http.post(`${API.baseUrl}cart/`, async () => {
-        await reply;
-        return HttpResponse.json({ errors }, { status: 400 });
-      }),
-    );
+    answerPost('cart/', async () => {
+      await reply;
+      return PostReply.json({ errors }, { status: 400 });
+    });
     const core = new CartDataCore();
     await core.fetchData();
     core.dispose();

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { FakeDataCore } from '../../../test/fake_data_core';
 import { stubTexts } from '../../../test/localization';
 import { cartLine, resetStore } from '../../../test/store_fixtures';
 import { sharing } from '../../../utitles/object_sharing';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
-import { NavigatorHost } from '../../../utitles/navigation/navigator_host';
+import { renderScreen } from '../../../test/render_screen';
 import { ShowCustomDialogAlert } from '../../../utitles/custom_widget/custom_dialog';
 import { Response } from '../../../utitles/web_services/response';
 import { CouponObject } from '../../dashboard/model/coupon_object';
@@ -33,13 +32,8 @@ async function settle(step: () => void = () => {}): Promise<void> {
 }
 
 function open(props: { returnOnSuccess?: boolean; onUpdate?: () => void } = {}): void {
-  const navigator = navigatorKey.currentState;
-  act(() => void navigator.clearAndPush(<div data-testid="below" />, { transition: 'none' }));
-  render(<NavigatorHost navigator={navigator} home={() => null} />);
-  act(() => {
-    void navigator.push(<CartPage {...props} />, { transition: 'none' }).then((result) => {
-      closedWith = { result };
-    });
+  void renderScreen(<CartPage {...props} />).result.then((result) => {
+    closedWith = { result };
   });
 }
 

@@ -6,7 +6,7 @@ import { AreaObject } from '../../order_mode/model/branch_objects';
 import { sharing } from '../../../utitles/object_sharing';
 import { resetSharedState } from '../../../test/shared_state';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
-import { NavigatorHost } from '../../../utitles/navigation/navigator_host';
+import { renderScreen } from '../../../test/render_screen';
 import { CouponObject } from '../../dashboard/model/coupon_object';
 import { cartLine } from '../../../test/store_fixtures';
 import CountryPage from './country_page';
@@ -23,10 +23,8 @@ describe('country page', () => {
     const reload = vi.fn();
     sharing.set({ orderModeObject: old, pickupAttribute: new PickupAttribute([]), fetchUpdateHomeObject: reload });
 
-    const navigator = navigatorKey.currentState;
-    navigator.setRoutes({ '/OrderModeScreen': () => <div data-testid="order-mode-stub" /> });
-    act(() => void navigator.clearAndPush(<CountryPage showAppBar={false} />, { transition: 'none' }));
-    render(<NavigatorHost navigator={navigator} home={() => null} />);
+    navigatorKey.currentState.setRoutes({ '/OrderModeScreen': () => <div data-testid="order-mode-stub" /> });
+    renderScreen(<CountryPage showAppBar={false} />, { as: 'root' });
 
     const rows = screen.getAllByTestId('country-row');
     expect(rows.map((row) => row.getAttribute('aria-pressed'))).toEqual(['true', 'false']);
@@ -52,11 +50,8 @@ describe('country page', () => {
     const lines = [cartLine(1, 2)];
     sharing.set({ orderModeObject: old, arrayListProductSelected: lines });
 
-    const navigator = navigatorKey.currentState;
-    navigator.setRoutes({ '/OrderModeScreen': () => <div data-testid="order-mode-stub" /> });
-    act(() => void navigator.clearAndPush(<div data-testid="cart-stub" />, { transition: 'none' }));
-    act(() => void navigator.push(<CountryPage showAppBar />, { transition: 'none' }));
-    render(<NavigatorHost navigator={navigator} home={() => null} />);
+    navigatorKey.currentState.setRoutes({ '/OrderModeScreen': () => <div data-testid="order-mode-stub" /> });
+    const { navigator } = renderScreen(<CountryPage showAppBar />, { below: <div data-testid="cart-stub" /> });
 
     expect(screen.getByText('menu_country_title')).toBeInTheDocument();
     act(() => screen.getAllByTestId('country-row')[1]!.click());

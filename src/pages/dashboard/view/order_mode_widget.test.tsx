@@ -8,7 +8,7 @@ import { CountryObject, InitializeObject, SettingsObject } from '../../launch_ap
 import { sharing } from '../../../utitles/object_sharing';
 import { freshScreenEachTest, stubLanguage } from '../../../test/localization';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
-import { NavigatorHost } from '../../../utitles/navigation/navigator_host';
+import { renderScreen } from '../../../test/render_screen';
 import { OrderModeWidget } from './order_mode_widget';
 
 const texts: Record<string, string> = {
@@ -61,9 +61,7 @@ function orderMode({ type, branch, area, time, date, slot }: Mode): OrderModeObj
 
 function show(mode: OrderModeObject | null): void {
   sharing.set({ orderModeObject: mode });
-  const navigator = navigatorKey.currentState;
-  void navigator.clearAndPush(<OrderModeWidget />, { transition: 'none' });
-  render(<NavigatorHost navigator={navigator} home={() => null} />);
+  renderScreen(<OrderModeWidget />, { as: 'root' });
 }
 
 /** Each shown box as [title, value], time box first. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
 import { UserInfoObject } from '../../launch_app/login/model/user_info_object';
@@ -8,9 +8,9 @@ import { sharing } from '../../../utitles/object_sharing';
 import { resetSharedState } from '../../../test/shared_state';
 import { localization } from '../../../utitles/localization/global_translations';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
-import { NavigatorHost, useRoute } from '../../../utitles/navigation/navigator_host';
+import { useRoute } from '../../../utitles/navigation/navigator_host';
+import { renderScreen } from '../../../test/render_screen';
 import { useOnce } from '../../../utitles/use_data_core';
-import { ThemeContext, ThemeNotifier } from '../../../utitles/theme/theme_notifier';
 import { MenuDataCore } from '../controller/menu_data_core';
 import HomePage from './home_page';
 
@@ -78,12 +78,7 @@ afterEach(() => {
 });
 
 async function showHome(): Promise<void> {
-  act(() => void navigatorKey.currentState.clearAndPush(<HomePage />, { transition: 'none' }));
-  render(
-    <ThemeContext.Provider value={new ThemeNotifier()}>
-      <NavigatorHost navigator={navigatorKey.currentState} home={() => null} />
-    </ThemeContext.Provider>,
-  );
+  renderScreen(<HomePage />, { as: 'root' });
   await screen.findByTestId('body-menu');
   await waitFor(() => expect(screen.getAllByTestId('menu-row').length).toBeGreaterThan(0));
 }

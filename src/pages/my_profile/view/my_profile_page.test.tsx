@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { mockService } from '../../../test/mock_service';
+import { HttpResponse } from 'msw';
+import { answerPost, mockService } from '../../../test/mock_service';
+import { renderScreen } from '../../../test/render_screen';
 import { resetSharedState } from '../../../test/shared_state';
-import { NavigatorHost } from '../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { sharing } from '../../../utitles/object_sharing';
 import { SharedPref } from '../../../utitles/shared_pref';
 import { API } from '../../../utitles/web_services/api';
@@ -13,7 +12,7 @@ import { UserInfoObject } from '../../launch_app/login/model/user_info_object';
 import { AddressObject } from '../my_addreses/model/address_object';
 import MyProfilePage from './my_profile_page';
 
-const server = mockService();
+mockService();
 let sent: { path: string; body: string }[] = [];
 
 const signedIn = () =>
@@ -25,12 +24,10 @@ const signedIn = () =>
 const workAddress = { address_id: '502', address_name: 'Work', block: '2', default: 1 };
 
 function answer(path: string, respond: () => Response | Promise<Response>): void {
-  server.use(
-    http.post(path, async ({ request }) => {
-      sent.push({ path, body: await request.text() });
-      return respond();
-    }),
-  );
+  answerPost(path, ({ body }) => {
+    sent.push({ path, body });
+    return respond();
+  });
 }
 
 function loginAnswers(user: Record<string, unknown> = {}, addresses: unknown[] = [workAddress]): void {
@@ -44,9 +41,7 @@ function loginAnswers(user: Record<string, unknown> = {}, addresses: unknown[] =
 }
 
 function openPage(): void {
-  act(() => {
-    void navigatorKey.currentState.clearAndPush(<MyProfilePage />, { transition: 'none' });
-  });
+  renderScreen(<MyProfilePage />, { as: 'root' });
 }
 
 const inputOf = (testId: string) => screen.getByTestId(testId).querySelector('input')!;
@@ -70,7 +65,6 @@ beforeEach(() => {
   sent = [];
   SharedPref.reset();
   resetSharedState();
-  render(<NavigatorHost navigator={navigatorKey.currentState} home={() => null} />);
 });
 
 describe('MyProfilePage', () => {

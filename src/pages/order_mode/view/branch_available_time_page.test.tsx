@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BranchObject, WorkingDaysObject } from '../model/branch_objects';
 import { localization } from '../../../utitles/localization/global_translations';
 import { MapUtils } from '../../../utitles/map_utils';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
-import { NavigatorHost } from '../../../utitles/navigation/navigator_host';
+import { renderScreen } from '../../../test/render_screen';
 import BranchAvailableTimePage from './branch_available_time_page';
 import type { JsonObject } from '../../../utitles/json';
 
@@ -21,9 +20,7 @@ function branch(workingDays: WorkingDaysObject[] = week.map((row) => WorkingDays
 }
 
 function show(shown: BranchObject): void {
-  const navigator = navigatorKey.currentState;
-  void navigator.clearAndPush(<BranchAvailableTimePage branch={shown} />, { transition: 'none' });
-  render(<NavigatorHost navigator={navigator} home={() => null} />);
+  renderScreen(<BranchAvailableTimePage branch={shown} />, { as: 'root' });
 }
 
 function useLanguage(language: string): void {

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AreaObject, BranchObject, DeliveryZonesObject, ScheduleDaysObject, TimesObject } from '../model/branch_objects';
 import { DeliveryTimeType, OrderModeObject, OrderModeType, PickupAttribute } from '../model/order_mode_object';
 import { sharing } from '../../../utitles/object_sharing';
 import { freshScreenEachTest, stubLanguage } from '../../../test/localization';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
-import { NavigatorHost } from '../../../utitles/navigation/navigator_host';
+import { renderScreen } from '../../../test/render_screen';
 import { Response } from '../../../utitles/web_services/response';
 import { CountryObject } from '../../launch_app/splash/model/initialize_object';
 import DeliveryTimePage from './delivery_time_page';
@@ -84,15 +83,12 @@ describe('the delivery-time screen', () => {
   function show(mode: OrderModeObject, listsLoaded = true): void {
     sharing.set({ orderModeObject: mode, pickupAttribute: listsLoaded ? new PickupAttribute([]) : null });
     closed = null;
-    const navigator = navigatorKey.currentState;
-    void navigator.clearAndPush(<div>dashboard</div>, { transition: 'none' });
     // Only this screen's closing counts: the previous test's screen settles when cleared.
-    const pushed = navigator.push(<DeliveryTimePage />, { transition: 'none' });
+    const pushed = renderScreen(<DeliveryTimePage />, { below: <div>dashboard</div> }).result;
     void pushed.then((result) => {
       if (current === pushed) closed = { result };
     });
     current = pushed;
-    render(<NavigatorHost navigator={navigator} home={() => null} />);
   }
 
   const page = () => screen.getByTestId('delivery-time-page');

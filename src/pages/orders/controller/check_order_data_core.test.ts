@@ -1,23 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { http, HttpResponse } from 'msw';
-import { mockService, recordsOf } from '../../../test/mock_service';
+import { answerPost, mockService, PostReply, recordsOf } from '../../../test/mock_service';
 import { stubTexts } from '../../../test/localization';
-import { API } from '../../../utitles/web_services/api';
 import { sharing } from '../../../utitles/object_sharing';
 import type { Response } from '../../../utitles/web_services/response';
 import type { OrderObject } from '../model/order_object';
 import { CheckOrderDataCore } from './check_order_data_core';
 
-const server = mockService({ sharedState: true });
+mockService({ sharedState: true });
 let forms: string[] = [];
 
 function reply(body: string, status = 200): void {
-  server.use(
-    http.post(`${API.baseUrl}order/`, async ({ request }) => {
-      forms.push(await request.text());
-      return new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } });
-    }),
-  );
+  forms = answerPost('order/', PostReply.text(body, { status, headers: { 'Content-Type': 'application/json' } })).bodies;
 }
 
 function check(code: string): Promise<Response<OrderObject>[]> {
@@ -71,7 +64,7 @@ describe('CheckOrderDataCore.fetchData', () => {
 
   it('a lost connection gives the no-internet text', async () => {
     stubTexts({ no_internet_title: 'Offline', no_internet_content: 'Check the connection.' });
-    server.use(http.post(`${API.baseUrl}order/`, () => HttpResponse.error()));
+    answerPost('order/', PostReply.networkError());
     expect(summary(await check('KW-1'))).toEqual([['LOADING', ''], ['ERROR', 'Offline\nCheck the connection.']]);
   });
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { FakeDataCore } from '../../../test/fake_data_core';
 import { stubTexts } from '../../../test/localization';
 import { resetStore } from '../../../test/store_fixtures';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
-import { NavigatorHost } from '../../../utitles/navigation/navigator_host';
+import { renderScreen } from '../../../test/render_screen';
 import { ShowCustomDialogAlert } from '../../../utitles/custom_widget/custom_dialog';
 import { Response } from '../../../utitles/web_services/response';
 import { textController } from '../controller/order_lookup';
@@ -33,9 +33,7 @@ async function settle(step: () => void = () => {}): Promise<void> {
 }
 
 function open(): void {
-  const navigator = navigatorKey.currentState;
-  act(() => void navigator.clearAndPush(<OrderLookupPage />, { transition: 'none' }));
-  render(<NavigatorHost navigator={navigator} home={() => null} />);
+  renderScreen(<OrderLookupPage />, { as: 'root' });
 }
 
 const type = (text: string) => fireEvent.change(screen.getByTestId('order-lookup-code'), { target: { value: text } });

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { FakeDataCore } from '../../../test/fake_data_core';
 import { stubLanguage, stubTexts } from '../../../test/localization';
 import { resetStore } from '../../../test/store_fixtures';
 import { ItemObject } from '../../../utitles/item_object';
 import { sharing } from '../../../utitles/object_sharing';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
-import { NavigatorHost } from '../../../utitles/navigation/navigator_host';
+import { renderScreen } from '../../../test/render_screen';
 import { Response } from '../../../utitles/web_services/response';
 import * as toast from '../../../utitles/custom_widget/show_toast';
 import * as clipboard from '../../../platform/clipboard';
@@ -36,12 +35,7 @@ async function settle(step: () => void = () => {}): Promise<void> {
 }
 
 function open(props: { orderObject?: OrderObject | null; orderCode?: string; showReOrder?: boolean } = {}): void {
-  const navigator = navigatorKey.currentState;
-  act(() => void navigator.clearAndPush(<div data-testid="below" />, { transition: 'none' }));
-  render(<NavigatorHost navigator={navigator} home={() => null} />);
-  act(() => {
-    void navigator.push(<ViewReceiptPage orderCode="" showReOrder {...props} />, { transition: 'none' });
-  });
+  renderScreen(<ViewReceiptPage orderCode="" showReOrder {...props} />);
 }
 
 const line = (fields: Partial<ConstructorParameters<typeof OrderProductObject>[0]> = {}) =>

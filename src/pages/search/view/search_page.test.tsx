@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { arrowBack, arrowForward } from 'ionicons/icons';
@@ -10,7 +10,7 @@ import { product, resetStore } from '../../../test/store_fixtures';
 import { localization } from '../../../utitles/localization/global_translations';
 import { stubTexts } from '../../../test/localization';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
-import { NavigatorHost } from '../../../utitles/navigation/navigator_host';
+import { renderScreen } from '../../../test/render_screen';
 import { sharing } from '../../../utitles/object_sharing';
 
 const texts: Record<string, string> = {
@@ -29,28 +29,18 @@ const rowIds = () => screen.queryAllByTestId('product-row').map((row) => row.dat
 
 /** Opens the page over a home page; gives back what it closes with. */
 function open(): { result: Promise<unknown>; closed: () => boolean } {
-  let settled = false;
-  let result: Promise<unknown> = Promise.resolve();
-  act(() => {
-    result = navigatorKey.currentState.push(<SearchPage />, { transition: 'none' }).then((r) => {
-      settled = true;
-      return r;
-    });
-  });
-  return { result, closed: () => settled };
+  return renderScreen(<SearchPage />, { below: null });
 }
+
+const virtualSizes = ({ children }: { children: React.ReactNode }) => (
+  <VirtuosoMockContext.Provider value={{ viewportHeight: 1000, itemHeight: 100 }}>{children}</VirtuosoMockContext.Provider>
+);
 
 beforeEach(() => {
   resetStore();
   sharing.set({ homeObject: new HomeObject({ categories: [category] }) });
   vi.spyOn(localization, 'currentLanguage', 'get').mockReturnValue('en');
-  const navigator = navigatorKey.currentState;
-  void navigator.clearAndPush(<div>home</div>, { transition: 'none' });
-  render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 1000, itemHeight: 100 }}>
-      <NavigatorHost navigator={navigator} home={() => null} />
-    </VirtuosoMockContext.Provider>,
-  );
+  renderScreen(null, { below: <div>home</div>, wrapper: virtualSizes });
 });
 
 describe('SearchPage', () => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
-import { mockService, recordsOf } from '../../../../test/mock_service';
+import { answerPost, mockService, PostReply, recordsOf } from '../../../../test/mock_service';
 import { resetSharedState } from '../../../../test/shared_state';
 import { secureStore } from '../../../../platform/secure_store';
 import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
@@ -16,7 +15,7 @@ import { BuyerContactInfoObject } from '../model/buyer_contact_info_object';
 import { ContactFields, forwardRoute, routeAfterSignIn, saveGuestContact } from './contact_info_rules';
 import { RegisterDataCore } from '../../../launch_app/register/controller/register_data_core';
 
-const server = mockService();
+mockService();
 const kuwait = new CountryObject({ id: '1', numberPrefix: '965' });
 let alerts: string[] = [];
 
@@ -103,17 +102,8 @@ describe('the forward route', () => {
 });
 
 describe('quick registration', () => {
-  let sent: URLSearchParams[] = [];
-  beforeEach(() => {
-    sent = [];
-  });
   function reply(body: Record<string, unknown>, status = 200): void {
-    server.use(
-      http.post(API.urlRegister, async ({ request }) => {
-        sent.push(new URLSearchParams(await request.text()));
-        return HttpResponse.json(body, { status });
-      }),
-    );
+    answerPost(API.urlRegister, PostReply.json(body, { status }));
   }
 
   it('sends the order country prefix before the ASCII phone, and no code or country', () => {

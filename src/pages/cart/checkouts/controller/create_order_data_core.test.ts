@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
-import { mockService, recordsOf } from '../../../../test/mock_service';
+import { HttpResponse } from 'msw';
+import { answerPost, mockService, recordsOf } from '../../../../test/mock_service';
 import { cartLine, resetStore } from '../../../../test/store_fixtures';
 import { sharing } from '../../../../utitles/object_sharing';
 import { ItemObject } from '../../../../utitles/item_object';
-import { API } from '../../../../utitles/web_services/api';
 import { Status } from '../../../../utitles/web_services/response';
 import { PaymentMethodObject } from '../../../dashboard/model/home_object';
 import { CountryObject } from '../../../launch_app/splash/model/initialize_object';
@@ -22,7 +21,7 @@ vi.mock('../../controller/cart_error_dialogs', () => ({
   showAlertCart: vi.fn(), showAlertCountry: vi.fn(), showAlertMode: vi.fn(), showAlertEstimatedTime: vi.fn(),
 }));
 
-const server = mockService();
+mockService();
 afterEach(() => vi.clearAllMocks());
 beforeEach(() => orderAttempts.reset());
 
@@ -116,8 +115,7 @@ describe('CreateOrderDataCore', () => {
   beforeEach(() => setUp({ mode: 'pickup' }));
 
   it('gives the created order and its payment address', async () => {
-    server.use(http.post(`${API.baseUrl}checkout/`, () =>
-      HttpResponse.json({ data: { sale_code: 'KW-ABC', payment_status: 'Pending', payment_url: 'https://pay.example/p' }, authorization: false })));
+    answerPost('checkout/', { data: { sale_code: 'KW-ABC', payment_status: 'Pending', payment_url: 'https://pay.example/p' }, authorization: false });
     const core = new CreateOrderDataCore();
     const records = await recordsOf(core, () => core.fetchData(() => undefined));
     expect(records.map((r) => r.status)).toEqual([Status.LOADING, Status.COMPLETED]);
@@ -138,7 +136,7 @@ describe('CreateOrderDataCore', () => {
     { name: 'too many orders', reply: () => HttpResponse.json({ errors: { rate_limit: 'Wait' } }, { status: 429 }), message: 'order_rate_limited', dialog: null },
     { name: 'a reply that is no JSON', reply: () => new globalThis.Response('<html>', { status: 400 }), message: '<html>', dialog: null },
   ])('$name', async ({ reply, message, dialog, body }) => {
-    server.use(http.post(`${API.baseUrl}checkout/`, reply));
+    answerPost('checkout/', reply);
     const update = vi.fn();
     const core = new CreateOrderDataCore();
     const records = await recordsOf(core, () => core.fetchData(update));
@@ -159,7 +157,7 @@ describe('CreateOrderDataCore', () => {
     ['a refusal a dialog told', refusal({ delivery_address: { block: 'No block' } }), { kind: 'refused', message: '', status: 400 }],
     ['a closed store', refusal({ store: 'Closed' }, { availability: 0 }), { kind: 'unavailable', message: 'Sorry_Currently_Not_Available', status: 400 }],
   ])('%s gives its result', async (_, reply, expected) => {
-    server.use(http.post(`${API.baseUrl}checkout/`, reply));
+    answerPost('checkout/', () => reply());
     expect(await new CreateOrderDataCore().fetchData(() => undefined)).toEqual(expected);
   });
 
@@ -183,11 +181,10 @@ describe('CreateOrderDataCore', () => {
     },
   ])('$name', async ({ first, message, change, same }) => {
     const keys: (string | null)[] = [];
-    let replies = 0;
-    server.use(http.post(`${API.baseUrl}checkout/`, ({ request }) => {
-      keys.push(request.headers.get('Idempotency-Key'));
-      return replies++ === 0 ? first() : placed();
-    }));
+    answerPost('checkout/', ({ headers, index }) => {
+      keys.push(headers.get('Idempotency-Key'));
+      return index === 0 ? first() : placed();
+    });
     const core = new CreateOrderDataCore();
     const records = await recordsOf(core, async () => {
       await core.fetchData(() => undefined);

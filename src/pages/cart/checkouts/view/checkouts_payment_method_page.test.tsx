@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeDataCore } from '../../../../test/fake_data_core';
 import { resetSharedState } from '../../../../test/shared_state';
 import { stubLanguage, stubTexts } from '../../../../test/localization';
-import { NavigatorHost } from '../../../../utitles/navigation/navigator_host';
+import { renderScreen } from '../../../../test/render_screen';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { sharing } from '../../../../utitles/object_sharing';
 import { Response } from '../../../../utitles/web_services/response';
@@ -67,10 +67,7 @@ function show(lines: OrderProductObject[] = [line('Basbousa')]): void {
     arrayListProductSelected: lines,
     contactInfoObject: new BuyerContactInfoObject({ name: 'Sara', phone: '55501234' }),
   });
-  const nav = navigatorKey.currentState;
-  void nav.clearAndPush(<div />, { transition: 'none' });
-  render(<NavigatorHost navigator={nav} home={() => null} />);
-  act(() => void nav.push(<CheckoutsPaymentMethodPage />, { transition: 'none' }));
+  renderScreen(<CheckoutsPaymentMethodPage />, { below: <div /> });
 }
 
 const place = () => user.click(screen.getByTestId('place-order'));

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { resetSharedState } from '../../../../test/shared_state';
-import { NavigatorHost, useRoute } from '../../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { useRoute } from '../../../../utitles/navigation/navigator_host';
+import { renderScreen } from '../../../../test/render_screen';
 import { sharing } from '../../../../utitles/object_sharing';
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { CountryObject, InitializeObject, SettingsObject } from '../../../launch_app/splash/model/initialize_object';
@@ -62,10 +62,7 @@ beforeEach(() => {
 });
 
 function show(element: React.ReactNode): void {
-  const navigator = navigatorKey.currentState;
-  void navigator.clearAndPush(<div />, { transition: 'none' });
-  render(<NavigatorHost navigator={navigator} home={() => null} />);
-  act(() => void navigator.push(element, { transition: 'none' }));
+  renderScreen(element, { below: <div /> });
 }
 
 describe('ContactInfoPage', () => {
@@ -73,13 +70,8 @@ describe('ContactInfoPage', () => {
     sharing.set({ contactInfoObject: new BuyerContactInfoObject({ name: 'Sara', phone: '55501234' }) });
     const onUpdate = vi.fn();
     let result: unknown;
-    const navigator = navigatorKey.currentState;
-    void navigator.clearAndPush(<div />, { transition: 'none' });
-    render(<NavigatorHost navigator={navigator} home={() => null} />);
-    act(() => {
-      void navigator.push(<ContactInfoPage isEdit onUpdate={onUpdate} />, { transition: 'none' }).then((value) => {
-        result = value;
-      });
+    void renderScreen(<ContactInfoPage isEdit onUpdate={onUpdate} />, { below: <div /> }).result.then((value) => {
+      result = value;
     });
     await act(() => Promise.resolve(screen.getByTestId('contact-next').click()));
     await waitFor(() => expect(onUpdate).toHaveBeenCalledOnce());

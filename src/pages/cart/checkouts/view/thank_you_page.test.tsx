@@ -1,11 +1,10 @@
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { stubTexts } from '../../../../test/localization';
 import { cartLine, resetStore } from '../../../../test/store_fixtures';
 import { sharing } from '../../../../utitles/object_sharing';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
-import { NavigatorHost } from '../../../../utitles/navigation/navigator_host';
+import { renderScreen } from '../../../../test/render_screen';
 import { SharedPref, prefKeys } from '../../../../utitles/shared_pref';
 import * as toast from '../../../../utitles/custom_widget/show_toast';
 import * as clipboard from '../../../../platform/clipboard';
@@ -42,18 +41,9 @@ const line = (titleEn: string, cards: string[] = []) =>
 const placed = (code = 'KW-1001', products = [line('Latte')]) =>
   new OrderObject({ code, products, estimatedTime: '45 min', deliveryStatus: 'pending', deliveryStatusKey: 'delivery_status_pending' });
 
-let rendered = false;
-
 function open(order: OrderObject, { strict = false } = {}): void {
-  const navigator = navigatorKey.currentState;
-  navigator.setRoutes({ '/root': () => <div data-testid="home-stub" /> });
-  act(() => void navigator.clearAndPush(<div data-testid="checkout-below" />, { transition: 'none' }));
-  if (!rendered) {
-    const host = <NavigatorHost navigator={navigator} home={() => null} />;
-    render(strict ? <StrictMode>{host}</StrictMode> : host);
-    rendered = true;
-  }
-  act(() => void navigator.push(<ThankYouPage orderObject={order} />, { transition: 'none' }));
+  navigatorKey.currentState.setRoutes({ '/root': () => <div data-testid="home-stub" /> });
+  renderScreen(<ThankYouPage orderObject={order} />, { below: <div data-testid="checkout-below" />, strict });
 }
 
 /** What a new start of the app reads back. */
@@ -67,7 +57,6 @@ const storedCodes = (): string[] =>
   (JSON.parse(localStorage.getItem(`CapacitorStorage.${prefKeys.orders}`) ?? '[]') as { code: string }[]).map((o) => o.code);
 
 beforeEach(async () => {
-  rendered = false;
   localStorage.clear();
   resetStore();
   await restart();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetSharedState } from '../../../../test/shared_state';
-import { NavigatorHost } from '../../../../utitles/navigation/navigator_host';
+import { renderScreen } from '../../../../test/render_screen';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { sharing } from '../../../../utitles/object_sharing';
 import type { PaymentBrowserOptions } from '../../../../platform/payment_browser';
@@ -32,10 +32,7 @@ beforeEach(() => {
 describe('WebviewPaymentPage', () => {
   it('waits for the first load, ignores other addresses, and reports the first end address once', () => {
     const finished = vi.fn();
-    const nav = navigatorKey.currentState;
-    void nav.clearAndPush(<div data-testid="below" />, { transition: 'none' });
-    render(<NavigatorHost navigator={nav} home={() => null} />);
-    act(() => void nav.push(<WebviewPaymentPage paymentUrl="https://pay.example/p" orderCode="KW-1" onFinishListener={finished} />, { transition: 'none' }));
+    renderScreen(<WebviewPaymentPage paymentUrl="https://pay.example/p" orderCode="KW-1" onFinishListener={finished} />);
     expect(opened?.url).toBe('https://pay.example/p');
     expect(screen.getByTestId('loading-page')).toBeInTheDocument();
     act(() => opened?.onFirstLoad());
@@ -72,13 +69,7 @@ describe('WebviewPaymentPage', () => {
     afterEach(() => vi.restoreAllMocks());
 
     function openPage(finished: (code: string) => void): void {
-      const nav = navigatorKey.currentState;
-      void nav.clearAndPush(<div data-testid="below" />, { transition: 'none' });
-      render(<NavigatorHost navigator={nav} home={() => null} />);
-      act(() => void nav.push(
-        <WebviewPaymentPage paymentUrl="https://pay.example/p" orderCode="KW-1" onFinishListener={finished} checkStatus={checkStatus} />,
-        { transition: 'none' },
-      ));
+      renderScreen(<WebviewPaymentPage paymentUrl="https://pay.example/p" orderCode="KW-1" onFinishListener={finished} checkStatus={checkStatus} />);
       act(() => opened?.onFirstLoad());
     }
 

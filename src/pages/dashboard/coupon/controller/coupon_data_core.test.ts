@@ -1,21 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
-import { mockService, recordsOf } from '../../../../test/mock_service';
-import { API } from '../../../../utitles/web_services/api';
+import { answerPost, mockService, PostReply, recordsOf } from '../../../../test/mock_service';
 import type { Response } from '../../../../utitles/web_services/response';
 import type { CouponObject } from '../../model/coupon_object';
 import { CouponDataCore } from './coupon_data_core';
 
-const server = mockService({ sharedState: true });
+mockService({ sharedState: true });
 let forms: { type: string | null; body: string }[] = [];
 
 function reply(body: string, status = 200): void {
-  server.use(
-    http.post(`${API.baseUrl}coupon/`, async ({ request }) => {
-      forms.push({ type: request.headers.get('content-type'), body: await request.text() });
-      return new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } });
-    }),
-  );
+  answerPost('coupon/', ({ body: sent, headers }) => {
+    forms.push({ type: headers.get('content-type'), body: sent });
+    return PostReply.text(body, { status, headers: { 'Content-Type': 'application/json' } });
+  });
 }
 
 function check(code: string): Promise<Response<CouponObject>[]> {
@@ -69,7 +65,7 @@ describe('CouponDataCore.fetchData', () => {
   });
 
   it('a lost connection is an error with the connection text', async () => {
-    server.use(http.post(`${API.baseUrl}coupon/`, () => HttpResponse.error()));
+    answerPost('coupon/', PostReply.networkError());
     const records = await check('EID25');
     expect(records[1]?.status).toBe('ERROR');
     expect(records[1]?.message).toContain('no_internet_title');

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OrderProductObject } from '../../../cart/model/order_product_object';
 import { OptionObject, OptionsValueObject, OptionType, ProductObject } from '../../model/product_object';
@@ -9,7 +9,7 @@ import ProductDetailsPage from './product_details_page';
 import { htmlToText } from '../../../../utitles/html_text';
 import { stubTexts } from '../../../../test/localization';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
-import { NavigatorHost } from '../../../../utitles/navigation/navigator_host';
+import { renderScreen } from '../../../../test/render_screen';
 import { sharing } from '../../../../utitles/object_sharing';
 import { resetSharedState } from '../../../../test/shared_state';
 import { SharedPref } from '../../../../utitles/shared_pref';
@@ -73,9 +73,7 @@ beforeEach(() => {
   sharing.set({ orderCodeRedirect: 'A-1' });
   localStorage.clear();
   SharedPref.reset();
-  const navigator = navigatorKey.currentState;
-  void navigator.clearAndPush(<div>home</div>, { transition: 'none' });
-  render(<NavigatorHost navigator={navigator} home={() => null} />);
+  renderScreen(null, { below: <div>home</div> });
 });
 
 describe('ProductDetailsPage', () => {

@@ -1,44 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { mockService } from '../../../../test/mock_service';
+import { HttpResponse } from 'msw';
+import { answerPost, mockService } from '../../../../test/mock_service';
 import { resetSharedState } from '../../../../test/shared_state';
 import { showToast } from '../../../../utitles/custom_widget/show_toast';
-import { NavigatorHost } from '../../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { openDialog, renderScreen } from '../../../../test/render_screen';
 import { API } from '../../../../utitles/web_services/api';
 import ForgotPasswordDialog from './forgot_password_dialog';
 
 vi.mock('../../../../utitles/custom_widget/show_toast', () => ({ showToast: vi.fn(() => Promise.resolve()) }));
 
-const server = mockService();
+mockService();
 let sent: string[] = [];
 
 beforeEach(() => {
   sent = [];
   vi.mocked(showToast).mockClear();
   resetSharedState();
-  const navigator = navigatorKey.currentState;
-  void navigator.clearAndPush(<div />, { transition: 'none' });
-  render(<NavigatorHost navigator={navigator} home={() => null} />);
+  renderScreen(null);
 });
 
-function openDialog(): Promise<unknown> {
-  let result!: Promise<unknown>;
-  act(() => {
-    result = navigatorKey.currentState.showDialog(<ForgotPasswordDialog />);
-  });
-  return result;
-}
-
 function answer(respond: () => Response | Promise<Response>): void {
-  server.use(
-    http.post(API.urlForgotPassword, async ({ request }) => {
-      sent.push(await request.text());
-      return respond();
-    }),
-  );
+  sent = answerPost(API.urlForgotPassword, respond).bodies;
 }
 
 async function type(text: string): Promise<void> {
@@ -51,7 +35,7 @@ async function type(text: string): Promise<void> {
 describe('ForgotPasswordDialog', () => {
   it('with no e-mail shows its alert and sends nothing', async () => {
     answer(() => HttpResponse.json({ message: 'sent' }));
-    void openDialog();
+    openDialog(<ForgotPasswordDialog />);
     await type('');
     await screen.findByRole('button', { name: 'ok' });
     expect([...document.querySelectorAll('.custom-dialog-body')].map((body) => body.textContent)).toEqual(['text_field_email_missing']);
@@ -63,7 +47,7 @@ describe('ForgotPasswordDialog', () => {
     ['an empty toast for a reply without one', {}, ''],
   ])('sends the e-mail as typed, shows %s and closes with "1"', async (_, body, toast) => {
     answer(() => HttpResponse.json(body));
-    const result = openDialog();
+    const result = openDialog(<ForgotPasswordDialog />).result;
     await type('Sara@Example.test');
     await expect(result).resolves.toBe('1');
     expect(sent).toEqual(['email=Sara%40Example.test']);
@@ -79,7 +63,7 @@ describe('ForgotPasswordDialog', () => {
       await held;
       return HttpResponse.json({ message: 'late' });
     });
-    const result = openDialog();
+    const result = openDialog(<ForgotPasswordDialog />).result;
     await type('a@b.c');
     const ok = await screen.findByRole('button', { name: 'ok' });
     expect(document.querySelector('.custom-dialog-body')).toHaveTextContent(/^Unknown$/);

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
-import { mockService, recordsOf } from '../../../../test/mock_service';
+import { answerPost, mockService, PostReply, recordsOf } from '../../../../test/mock_service';
 import { resetSharedState } from '../../../../test/shared_state';
 import { pushTopics } from '../../../../platform/push_topics';
 import { secureStore } from '../../../../platform/secure_store';
@@ -14,17 +13,12 @@ import { CountryObject, InitializeObject, SettingsObject } from '../../splash/mo
 import { UserInfoObject } from '../model/user_info_object';
 import { LoginDataCore, loginFailedKey } from './login_data_core';
 
-const server = mockService();
+mockService();
 let sentBodies: string[] = [];
 
 function reply(body: string | null, status = 200): void {
-  server.use(
-    http.post(API.urlLogin, async ({ request }) => {
-      sentBodies.push(await request.text());
-      if (body === null) return HttpResponse.error();
-      return new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } });
-    }),
-  );
+  const answer = body === null ? PostReply.networkError() : PostReply.text(body, { status, headers: { 'Content-Type': 'application/json' } });
+  sentBodies = answerPost(API.urlLogin, answer).bodies;
 }
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { mockService } from '../../../../test/mock_service';
+import { answerPost, mockService, PostReply } from '../../../../test/mock_service';
+import { openDialog, renderScreen } from '../../../../test/render_screen';
 import { resetSharedState } from '../../../../test/shared_state';
-import { NavigatorHost, useRoute } from '../../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { useRoute } from '../../../../utitles/navigation/navigator_host';
 import { sharing } from '../../../../utitles/object_sharing';
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { API } from '../../../../utitles/web_services/api';
@@ -24,24 +23,14 @@ function Answering({ name }: { name: string }) {
 vi.mock('../../register/view/register_dialog', () => ({ default: () => <Answering name="register" /> }));
 vi.mock('../../forgot_password/view/forgot_password_dialog', () => ({ default: () => <Answering name="recovery" /> }));
 
-const server = mockService();
+mockService();
 const userReply = { data: { customer_id: 1001, access_token: 'tok', name: 'Sara', email: 'sara@example.test' } };
 
 beforeEach(() => {
   SharedPref.reset();
   resetSharedState();
-  const navigator = navigatorKey.currentState;
-  void navigator.clearAndPush(<div />, { transition: 'none' });
-  render(<NavigatorHost navigator={navigator} home={() => null} />);
+  renderScreen(null);
 });
-
-function openDialog(): Promise<unknown> {
-  let result!: Promise<unknown>;
-  act(() => {
-    result = navigatorKey.currentState.showDialog(<LoginDialog />);
-  });
-  return result;
-}
 
 async function fillAndSubmit(password = 'pw'): Promise<void> {
   const dialog = screen.getByTestId('login-dialog');
@@ -61,8 +50,11 @@ describe('LoginDialog', () => {
     ['no password', 'sara@example.test', '', 'password'],
   ])('with %s shows only the first failing check and sends nothing', async (_, emailText, passwordText, alert) => {
     let requests = 0;
-    server.use(http.post(API.urlLogin, () => HttpResponse.json(userReply, { headers: { 'x-seen': String((requests += 1)) } })));
-    void openDialog();
+    answerPost(API.urlLogin, () => {
+      requests += 1;
+      return userReply;
+    });
+    openDialog(<LoginDialog />);
     const dialog = screen.getByTestId('login-dialog');
     await waitFor(() => expect(dialog.querySelectorAll('input')).toHaveLength(2));
     const [email, pass] = dialog.querySelectorAll('input');
@@ -80,7 +72,7 @@ describe('LoginDialog', () => {
     ['the recovery link, whatever recovery answers', 'login-forgot', 'recovery done', undefined, false],
   ])('%s', async (_, link, answer, expected, stillOpen) => {
     let result: unknown = 'open';
-    void openDialog().then((value) => (result = value));
+    void openDialog(<LoginDialog />).result.then((value) => (result = value));
     await userEvent.click(screen.getByTestId(link));
     await userEvent.click(await screen.findByRole('button', { name: answer }));
     await waitFor(() => expect(result).toBe(expected));
@@ -89,16 +81,12 @@ describe('LoginDialog', () => {
 
   it('a refusal keeps the typed text, and the next press signs in through the same dialog', async () => {
     const passwords: string[] = [];
-    server.use(
-      http.post(API.urlLogin, async ({ request }) => {
-        const password = new URLSearchParams(await request.text()).get('password') ?? '';
-        passwords.push(password);
-        return password === 'right'
-          ? HttpResponse.json(userReply)
-          : HttpResponse.json({ errors: { login: 'api_key_invalid' } }, { status: 401 });
-      }),
-    );
-    const result = openDialog();
+    answerPost(API.urlLogin, ({ form }) => {
+      const password = form.get('password') ?? '';
+      passwords.push(password);
+      return password === 'right' ? userReply : PostReply.json({ errors: { login: 'api_key_invalid' } }, { status: 401 });
+    });
+    const result = openDialog(<LoginDialog />).result;
     await fillAndSubmit('wrong');
     // The service's text is shown as sent, even when it looks like a key.
     expect(await screen.findByText('api_key_invalid')).toBeInTheDocument();
@@ -114,14 +102,12 @@ describe('LoginDialog', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let requests = 0;
-    server.use(
-      http.post(API.urlLogin, async () => {
-        requests += 1;
-        await held;
-        return HttpResponse.json(userReply);
-      }),
-    );
-    const result = openDialog();
+    answerPost(API.urlLogin, async () => {
+      requests += 1;
+      await held;
+      return userReply;
+    });
+    const result = openDialog(<LoginDialog />).result;
     await fillAndSubmit();
     await waitFor(() => expect(screen.getByTestId('login-submit')).toHaveAttribute('aria-busy', 'true'));
     // A press while the request runs sends nothing more.

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
-import { mockService, recordsOf } from '../../../../test/mock_service';
+import { answerPost, mockService, PostReply, recordsOf } from '../../../../test/mock_service';
 import { resetSharedState } from '../../../../test/shared_state';
 import { pushTopics } from '../../../../platform/push_topics';
 import { secureStore } from '../../../../platform/secure_store';
@@ -11,16 +10,11 @@ import { API } from '../../../../utitles/web_services/api';
 import { CountryObject, InitializeObject, SettingsObject } from '../../splash/model/initialize_object';
 import { RegisterDataCore, registerFailedKey } from './register_data_core';
 
-const server = mockService();
+mockService();
 let sent: string[] = [];
 
 function reply(body: string, status = 200): void {
-  server.use(
-    http.post(API.urlRegister, async ({ request }) => {
-      sent.push(await request.text());
-      return new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } });
-    }),
-  );
+  sent = answerPost(API.urlRegister, PostReply.text(body, { status, headers: { 'Content-Type': 'application/json' } })).bodies;
 }
 
 const user = { access_token: 'tok-n', code: '965', customer_id: 1002, email: 'n@example.test', name: 'New', phone: '66001122', password: 'other' };

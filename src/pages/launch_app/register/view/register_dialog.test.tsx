@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { mockService } from '../../../../test/mock_service';
+import { answerPost, mockService, PostReply } from '../../../../test/mock_service';
+import { openDialog, renderScreen } from '../../../../test/render_screen';
 import { resetSharedState } from '../../../../test/shared_state';
-import { NavigatorHost } from '../../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { sharing } from '../../../../utitles/object_sharing';
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { API } from '../../../../utitles/web_services/api';
@@ -14,7 +12,7 @@ import { CountryObject, InitializeObject, SettingsObject } from '../../splash/mo
 import { registerCountry } from '../controller/register_form';
 import RegisterDialog from './register_dialog';
 
-const server = mockService();
+mockService();
 const kuwait = new CountryObject({ id: '1', title: 'Kuwait', titleAr: 'الكويت', numberPrefix: '965' });
 const saudi = new CountryObject({ id: '2', title: 'Saudi Arabia', titleAr: 'السعودية', numberPrefix: '966' });
 const userReply = { data: { customer_id: 1002, access_token: 'tok', name: 'New One', email: 'new@example.test', code: '965', phone: '66001122' } };
@@ -31,24 +29,9 @@ beforeEach(() => {
   SharedPref.reset();
   registerCountry.set(null);
   setUp();
-  server.use(
-    http.post(API.urlRegister, async ({ request }) => {
-      sent.push(new URLSearchParams(await request.text()));
-      return HttpResponse.json(userReply);
-    }),
-  );
-  const navigator = navigatorKey.currentState;
-  void navigator.clearAndPush(<div />, { transition: 'none' });
-  render(<NavigatorHost navigator={navigator} home={() => null} />);
+  sent = answerPost(API.urlRegister, userReply).forms;
+  renderScreen(null);
 });
-
-function openDialog(): Promise<unknown> {
-  let result!: Promise<unknown>;
-  act(() => {
-    result = navigatorKey.currentState.showDialog(<RegisterDialog />);
-  });
-  return result;
-}
 
 async function inputs(): Promise<HTMLInputElement[]> {
   const dialog = await screen.findByTestId('register-dialog');
@@ -81,7 +64,7 @@ describe('RegisterDialog', () => {
     ['no password', true, { ...complete, password: '' }, 'password'],
   ])('with %s shows only the first failing check and sends nothing', async (_, withCountry, values, alert) => {
     if (withCountry) registerCountry.set(kuwait);
-    void openDialog();
+    openDialog(<RegisterDialog />);
     await fill(values);
     await userEvent.click(screen.getByTestId('register-submit'));
     await screen.findByRole('button', { name: 'ok' });
@@ -94,7 +77,7 @@ describe('RegisterDialog', () => {
   it('sends the chosen country and the phone with Arabic-Indic digits as ASCII after the prefix, then closes with "1"', async () => {
     const before = new AddressObject({ id: 'kept' });
     sharing.set({ userDefaultAddress: before });
-    const result = openDialog();
+    const result = openDialog(<RegisterDialog />).result;
     await chooseCountry('Kuwait');
     // Another choice changes the prefix shown and what is sent.
     await chooseCountry('Saudi Arabia');
@@ -114,12 +97,12 @@ describe('RegisterDialog', () => {
   });
 
   it('opened again, starts with the country chosen before and empty text fields', async () => {
-    const first = openDialog();
+    const first = openDialog(<RegisterDialog />).result;
     await chooseCountry('Saudi Arabia');
     await fill({ name: 'Typed' });
     await userEvent.click(screen.getByTestId('register-dialog-close'));
     await expect(first).resolves.toBeUndefined();
-    void openDialog();
+    openDialog(<RegisterDialog />);
     const fields = await inputs();
     expect(fields.map((input) => input.value)).toEqual(['', '', '', '']);
     expect(screen.getByTestId('phone-prefix')).toHaveTextContent('966');
@@ -128,15 +111,12 @@ describe('RegisterDialog', () => {
 
   it('a refusal shows the service text as sent and keeps the fields; the next press goes out again', async () => {
     let refuse = true;
-    server.use(
-      http.post(API.urlRegister, async ({ request }) => {
-        sent.push(new URLSearchParams(await request.text()));
-        if (!refuse) return HttpResponse.json(userReply);
-        return HttpResponse.json({ errors: { email: 'taken' }, message: 'other' }, { status: 400 });
-      }),
-    );
+    sent = answerPost(API.urlRegister, () => {
+      if (!refuse) return userReply;
+      return PostReply.json({ errors: { email: 'taken' }, message: 'other' }, { status: 400 });
+    }).forms;
     registerCountry.set(kuwait);
-    const result = openDialog();
+    const result = openDialog(<RegisterDialog />).result;
     await fill(complete);
     await userEvent.click(screen.getByTestId('register-submit'));
     const ok = await screen.findByRole('button', { name: 'ok' });
@@ -152,15 +132,12 @@ describe('RegisterDialog', () => {
   it('closed while the request runs, it gives no result, sent only once, and the registration still lands', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    server.use(
-      http.post(API.urlRegister, async ({ request }) => {
-        sent.push(new URLSearchParams(await request.text()));
-        await held;
-        return HttpResponse.json(userReply);
-      }),
-    );
+    sent = answerPost(API.urlRegister, async () => {
+      await held;
+      return userReply;
+    }).forms;
     registerCountry.set(kuwait);
-    const result = openDialog();
+    const result = openDialog(<RegisterDialog />).result;
     await fill(complete);
     await userEvent.click(screen.getByTestId('register-submit'));
     await waitFor(() => expect(screen.getByTestId('register-submit')).toHaveAttribute('aria-busy', 'true'));
@@ -177,7 +154,7 @@ describe('RegisterDialog', () => {
     ['on', true],
   ])('with the terms %s shows the terms line accordingly; the terms page shows plain text over the dialog', async (_, termsOn) => {
     setUp({ termsOn, terms: '&lt;p&gt;Be &amp;amp; kind&lt;/p&gt;<p><img src=x onerror="window.hit=1">Pay</p>' });
-    void openDialog();
+    openDialog(<RegisterDialog />);
     await screen.findByTestId('register-dialog');
     if (!termsOn) {
       expect(screen.queryByTestId('register-terms')).toBeNull();

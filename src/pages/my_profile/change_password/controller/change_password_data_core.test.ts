@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
-import { mockService, recordsOf } from '../../../../test/mock_service';
+import { answerPost, mockService, PostReply, recordsOf } from '../../../../test/mock_service';
 import { resetSharedState } from '../../../../test/shared_state';
 import { secureStore } from '../../../../platform/secure_store';
 import { decodeJson } from '../../../../utitles/json';
@@ -11,16 +10,11 @@ import { UserInfoObject } from '../../../launch_app/login/model/user_info_object
 import { AddressObject } from '../../my_addreses/model/address_object';
 import { ChangePasswordDataCore } from './change_password_data_core';
 
-const server = mockService();
+mockService();
 let sent: string[] = [];
 
 function answer(body: Record<string, unknown>, status = 200): void {
-  server.use(
-    http.post(API.urlUpdatePassword, async ({ request }) => {
-      sent.push(await request.text());
-      return HttpResponse.json(body as Record<string, string>, { status });
-    }),
-  );
+  sent = answerPost(API.urlUpdatePassword, PostReply.json(body, { status })).bodies;
 }
 
 const signedIn = () =>

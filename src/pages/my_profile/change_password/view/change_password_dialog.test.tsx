@@ -1,44 +1,28 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { mockService } from '../../../../test/mock_service';
+import { HttpResponse } from 'msw';
+import { answerPost, mockService } from '../../../../test/mock_service';
 import { resetSharedState } from '../../../../test/shared_state';
-import { NavigatorHost } from '../../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { openDialog, renderScreen } from '../../../../test/render_screen';
 import { sharing } from '../../../../utitles/object_sharing';
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { API } from '../../../../utitles/web_services/api';
 import { UserInfoObject } from '../../../launch_app/login/model/user_info_object';
 import ChangePasswordDialog from './change_password_dialog';
 
-const server = mockService();
+mockService();
 let sent: string[] = [];
 
 beforeEach(() => {
   sent = [];
   SharedPref.reset();
   resetSharedState({ userInfoObject: new UserInfoObject({ customerId: '1', password: 'old' }) });
-  const navigator = navigatorKey.currentState;
-  void navigator.clearAndPush(<div />, { transition: 'none' });
-  render(<NavigatorHost navigator={navigator} home={() => null} />);
+  renderScreen(null);
 });
 
-function openDialog(): Promise<unknown> {
-  let result!: Promise<unknown>;
-  act(() => {
-    result = navigatorKey.currentState.showDialog(<ChangePasswordDialog />);
-  });
-  return result;
-}
-
 function answer(respond: () => Response | Promise<Response>): void {
-  server.use(
-    http.post(API.urlUpdatePassword, async ({ request }) => {
-      sent.push(await request.text());
-      return respond();
-    }),
-  );
+  sent = answerPost(API.urlUpdatePassword, respond).bodies;
 }
 
 async function fill(...texts: string[]): Promise<void> {
@@ -61,7 +45,7 @@ describe('ChangePasswordDialog', () => {
     [['old', 'new', ''], 'please_enter_confirm_password'],
   ])('with %j shows only the first missing field\'s alert and sends nothing', async (texts, alert) => {
     answer(() => HttpResponse.json({ message: 'ok' }));
-    void openDialog();
+    openDialog(<ChangePasswordDialog />);
     await fill(...texts);
     await submit();
     await screen.findByRole('button', { name: 'ok' });
@@ -76,7 +60,7 @@ describe('ChangePasswordDialog', () => {
         ? HttpResponse.json({ errors: { old_password: 'Wrong current password' }, authorization: true }, { status: 400 })
         : HttpResponse.json({ message: 'Changed', authorization: true }),
     );
-    const result = openDialog();
+    const result = openDialog(<ChangePasswordDialog />).result;
     // Differing texts go out as typed: the service judges them.
     await fill('old', 'new-1', 'new-2');
     await submit();
@@ -103,7 +87,7 @@ describe('ChangePasswordDialog', () => {
       await held;
       return HttpResponse.json({ message: 'late' }, { status: 500 });
     });
-    const result = openDialog();
+    const result = openDialog(<ChangePasswordDialog />).result;
     await fill('old', 'new', 'new');
     await submit();
     await waitFor(() => expect(screen.getByTestId('change-password-submit')).toHaveAttribute('aria-busy', 'true'));
@@ -118,7 +102,7 @@ describe('ChangePasswordDialog', () => {
   it('does not fail with no signed-in user: the change stands and the dialog closes', async () => {
     sharing.set({ userInfoObject: null });
     answer(() => HttpResponse.json({ message: 'Changed' }));
-    const result = openDialog();
+    const result = openDialog(<ChangePasswordDialog />).result;
     await fill('old', 'new', 'new');
     await submit();
     await expect(result).resolves.toBe('1');

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { mockService, recordsOf } from '../../../../test/mock_service';
+import { answerPost, mockService, recordsOf } from '../../../../test/mock_service';
 import { sharing } from '../../../../utitles/object_sharing';
 import { API } from '../../../../utitles/web_services/api';
 import { UserInfoObject } from '../../../launch_app/login/model/user_info_object';
@@ -76,13 +76,7 @@ describe('DefaultAddressDataCore.fetchData', () => {
 
 describe('DefaultAddressDataCore.delete', () => {
   it('posts the address id, then loads the list as the service now has it', async () => {
-    const bodies: string[] = [];
-    server.use(
-      http.post(API.urlRemoveAddress, async ({ request }) => {
-        bodies.push(await request.text());
-        return json({ authorization: true, data: [] });
-      }),
-    );
+    const { bodies } = answerPost(API.urlRemoveAddress, () => json({ authorization: true, data: [] }));
     listReplies(() => json({ authorization: true, data: [saved('2', 0)] }));
     const core = new DefaultAddressDataCore();
     const records = await recordsOf(core, () => core.delete('1'));
@@ -92,7 +86,7 @@ describe('DefaultAddressDataCore.delete', () => {
   });
 
   it("reports the service's error text and loads nothing when the delete is refused", async () => {
-    server.use(http.post(API.urlRemoveAddress, () => json({ errors: { address_id: 'The address was not found.' } }, 400)));
+    answerPost(API.urlRemoveAddress, () => json({ errors: { address_id: 'The address was not found.' } }, 400));
     listReplies(() => json({ data: [] }));
     const core = new DefaultAddressDataCore();
     const records = await recordsOf(core, () => core.delete('9'));

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
-import { mockService, recordsOf } from '../../../../test/mock_service';
+import { answerPost, mockService, recordsOf } from '../../../../test/mock_service';
 import { ItemObject } from '../../../../utitles/item_object';
 import { sharing } from '../../../../utitles/object_sharing';
 import { API } from '../../../../utitles/web_services/api';
@@ -32,13 +32,9 @@ beforeEach(() => {
 
 describe('FormAddressDataCore.doAdding', () => {
   let bodies: string[] = [];
-  const saveReply = (data: unknown[]) =>
-    server.use(
-      http.post(API.urlAddress, async ({ request }) => {
-        bodies.push(await request.text());
-        return json({ authorization: true, data });
-      }),
-    );
+  const saveReply = (data: unknown[]) => {
+    bodies = answerPost(API.urlAddress, () => json({ authorization: true, data })).bodies;
+  };
   beforeEach(() => {
     bodies = [];
   });
@@ -66,7 +62,7 @@ describe('FormAddressDataCore.doAdding', () => {
   it("keeps everything and reports the service's first error when the save is refused", async () => {
     const before = new AddressObject({ id: '2', isDefault: true });
     sharing.set({ userDefaultAddress: before });
-    server.use(http.post(API.urlAddress, () => json({ authorization: true, errors: { area: 'The chosen area is not in the chosen country.' } }, 400)));
+    answerPost(API.urlAddress, () => json({ authorization: true, errors: { area: 'The chosen area is not in the chosen country.' } }, 400));
     const core = new FormAddressDataCore();
     const records = await recordsOf(core, () => core.doAdding(house));
     expect(records.at(-1)).toMatchObject({ status: 'ERROR', message: 'The chosen area is not in the chosen country.' });

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
-import { mockService } from '../../../../test/mock_service';
+import { act, screen } from '@testing-library/react';
+import { HttpResponse } from 'msw';
+import { answerPost, mockService } from '../../../../test/mock_service';
 import { stubLanguage, stubTexts } from '../../../../test/localization';
-import { NavigatorHost } from '../../../../utitles/navigation/navigator_host';
+import { renderScreen } from '../../../../test/render_screen';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { sharing } from '../../../../utitles/object_sharing';
 import { API } from '../../../../utitles/web_services/api';
@@ -15,7 +15,7 @@ import { DeliveryAttribute, OrderModeObject, OrderModeType } from '../../../orde
 import { AddressType } from '../model/address_object';
 import { FormAddressPage } from './form_address_page';
 
-const server = mockService({ sharedState: true });
+mockService({ sharedState: true });
 
 const json = (body: unknown, status = 200) =>
   new HttpResponse(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
@@ -33,11 +33,7 @@ function type(label: string, value: string): void {
 }
 
 async function show(onDone: () => void): Promise<void> {
-  const navigator = navigatorKey.currentState;
-  void navigator.clearAndPush(<div data-testid="below" />, { transition: 'none' });
-  for (const entry of navigator.getSnapshot()) if (entry.exiting) navigator.finishExit(entry.id);
-  render(<NavigatorHost navigator={navigator} home={() => null} />);
-  act(() => void navigator.push(<FormAddressPage title="Add new address" fixedArea onDone={onDone} />, { transition: 'none' }));
+  renderScreen(<FormAddressPage title="Add new address" fixedArea onDone={onDone} />);
   await settle();
 }
 
@@ -68,13 +64,7 @@ async function fillAndSave(): Promise<void> {
 
 describe('FormAddressPage', () => {
   it("shows the order mode's area fixed, and a save closes the form before it runs onDone", async () => {
-    const bodies: string[] = [];
-    server.use(
-      http.post(API.urlAddress, async ({ request }) => {
-        bodies.push(await request.text());
-        return json({ authorization: true, data: [{ address_id: 7, area: 3, country_id: 1, default: 1 }] });
-      }),
-    );
+    const { bodies } = answerPost(API.urlAddress, () => json({ authorization: true, data: [{ address_id: 7, area: 3, country_id: 1, default: 1 }] }));
     // The pages still on the stack when onDone runs: only the one below the form.
     let pagesAtDone = -1;
     const onDone = vi.fn(() => {
@@ -92,14 +82,12 @@ describe('FormAddressPage', () => {
 
   it('keeps the form open with everything typed when the save is refused, and sends again on the next press', async () => {
     let replies = 0;
-    server.use(
-      http.post(API.urlAddress, () => {
-        replies++;
-        return replies === 1
-          ? json({ authorization: true, errors: { block: 'Please enter the block.' } }, 400)
-          : json({ authorization: true, data: [] });
-      }),
-    );
+    answerPost(API.urlAddress, () => {
+      replies++;
+      return replies === 1
+        ? json({ authorization: true, errors: { block: 'Please enter the block.' } }, 400)
+        : json({ authorization: true, data: [] });
+    });
     const onDone = vi.fn();
     await show(onDone);
     await fillAndSave();

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { FakeDataCore } from '../../../../test/fake_data_core';
 import { freshScreenEachTest } from '../../../../test/localization';
 import { ItemObject } from '../../../../utitles/item_object';
-import { NavigatorHost, useRoute } from '../../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { useRoute } from '../../../../utitles/navigation/navigator_host';
+import { renderScreen } from '../../../../test/render_screen';
 import { sharing } from '../../../../utitles/object_sharing';
 import { Response } from '../../../../utitles/web_services/response';
 import { UserInfoObject } from '../../../launch_app/login/model/user_info_object';
@@ -53,11 +53,7 @@ const rows = () => screen.queryAllByTestId('address-row');
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function show(onChange?: () => void): Promise<void> {
-  const navigator = navigatorKey.currentState;
-  void navigator.clearAndPush(<div />, { transition: 'none' });
-  for (const entry of navigator.getSnapshot()) if (entry.exiting) navigator.finishExit(entry.id);
-  render(<NavigatorHost navigator={navigator} home={() => null} />);
-  act(() => void navigator.push(<ListOfAddressesPage onChange={onChange} />, { transition: 'none' }));
+  renderScreen(<ListOfAddressesPage onChange={onChange} />, { below: <div /> });
   await settle();
 }
 
