@@ -12,6 +12,8 @@ import './utitles/theme/app.css';
 import { localization } from './utitles/localization/global_translations';
 import { SharedPref } from './utitles/shared_pref';
 import { sharing } from './utitles/object_sharing';
+import { checkoutActions } from './utitles/state/checkout_slice';
+import { sessionActions } from './utitles/state/session_slice';
 import { logger } from './utitles/logger';
 import { navigatorKey } from './utitles/navigation/navigator_key';
 import { NavigatorHost } from './utitles/navigation/navigator_host';
@@ -83,13 +85,16 @@ export async function main(): Promise<void> {
   const [, pref] = await Promise.all([localization.init(), SharedPref.getInstance()]);
   applyDirection();
   const user = pref.user;
-  sharing.set({ userInfoObject: user });
   if (user) {
-    sharing.set({
-      contactInfoObject: new BuyerContactInfoObject({ name: user.name, phone: user.phone, email: user.email, code: '', fundNo: '' }),
-    });
+    sessionActions.signedIn(user);
+    checkoutActions.contactChanged(
+      new BuyerContactInfoObject({ name: user.name, phone: user.phone, email: user.email, code: '', fundNo: '' }),
+    );
+  } else {
+    sessionActions.signedOut();
   }
-  sharing.set({ allowRateApp: pref.allowRateApp, allowDefaultLangAPI: pref.allowDefaultLangAPI });
+  sessionActions.rateAppAllowed(pref.allowRateApp);
+  sharing.set({ allowDefaultLangAPI: pref.allowDefaultLangAPI });
   // Reading an unreadable saved choice removes it, and with it the contact built above.
   sharing.set({ proprietiesAppObject: pref.proprietiesAppObj });
   sendStartupRequestsEarly();

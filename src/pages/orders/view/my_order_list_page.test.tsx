@@ -72,7 +72,7 @@ describe('MyOrderListPage', () => {
     await scrollToEnd();
     await waitFor(() => expect(codes()).toEqual(['A1', 'A2', 'B1']));
     expect(endRow()).toBeNull();
-    expect(user.orders?.map((o) => o?.code)).toEqual(['A1', 'A2', 'B1']);
+    expect(sharing.get().userInfoObject?.orders?.map((o) => o?.code)).toEqual(['A1', 'A2', 'B1']);
     first.unmount();
 
     render(<MyOrderListPage />);
@@ -121,7 +121,7 @@ describe('MyOrderListPage', () => {
     expect(endRow()).toHaveAttribute('data-state', 'loading');
     await waitFor(() => expect(codes()).toEqual(['A1', 'B1']));
     expect(asked).toEqual(['1', '2', '2']);
-    expect(user.orders?.map((o) => o?.code)).toEqual(['A1', 'B1']);
+    expect(sharing.get().userInfoObject?.orders?.map((o) => o?.code)).toEqual(['A1', 'B1']);
   });
 
   it('a failed first page shows the error page, whose retry loads page 1 again', async () => {

@@ -268,6 +268,6 @@ describe('CheckoutsPaymentMethodPage', () => {
     }
     await screen.findByTestId('thank-you-stub');
     expect(keptOrders()).toBeNull();
-    expect(signedIn.orders).toBeNull();
+    expect(sharing.get().userInfoObject).toMatchObject({ name: 'Sara', orders: null });
   });
 });

@@ -1,8 +1,19 @@
-import type { JsonObject } from '../../../../utitles/json';
-import { sharing } from '../../../../utitles/object_sharing';
+import type { JsonObject, JsonValue } from '../../../../utitles/json';
 import { jsonArrayValue, jsonObjectValue } from '../../../../utitles/object_extension';
+import { sessionActions } from '../../../../utitles/state/session_slice';
 import { API } from '../../../../utitles/web_services/api';
 import { AddressObject } from '../model/address_object';
+
+/**
+ * The shopper's own addresses of a list, read in order; the last one marked default becomes the
+ * shared default address. A list that marks none leaves the default as it was.
+ */
+export function readShopperAddresses(items: JsonValue | undefined): AddressObject[] {
+  const list = jsonArrayValue(items).map((item) => AddressObject.fromJson(jsonObjectValue(item)));
+  const ownDefault = list.filter((address) => address.isDefault).at(-1);
+  if (ownDefault) sessionActions.defaultAddress(ownDefault);
+  return list;
+}
 
 /**
  * The saved-address list of a reply (a load or a save), kept in the signed-in user's record,
@@ -11,9 +22,8 @@ import { AddressObject } from '../model/address_object';
  * so a reply that marks none leaves the default as it was.
  */
 export function keepSavedAddresses(reply: JsonObject, { namesDefaultAfresh }: { namesDefaultAfresh: boolean }): AddressObject[] {
-  if (namesDefaultAfresh) sharing.set({ userDefaultAddress: null });
-  const list = jsonArrayValue(reply[API.data]).map((item) => AddressObject.fromJson(jsonObjectValue(item)));
-  const user = sharing.get().userInfoObject;
-  if (user) user.addresses = list;
+  if (namesDefaultAfresh) sessionActions.defaultAddress(null);
+  const list = readShopperAddresses(reply[API.data]);
+  sessionActions.addressesLoaded(list);
   return list;
 }
