@@ -4,6 +4,7 @@ import { FakeDataCore } from '../../../test/fake_data_core';
 import { stubTexts } from '../../../test/localization';
 import { cartLine, resetStore } from '../../../test/store_fixtures';
 import { sharing } from '../../../utitles/object_sharing';
+import { cartActions } from '../../../utitles/state/cart_slice';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { NavigatorHost } from '../../../utitles/navigation/navigator_host';
 import { ShowCustomDialogAlert } from '../../../utitles/custom_widget/custom_dialog';
@@ -57,6 +58,11 @@ afterEach(() => vi.restoreAllMocks());
 
 const priced = (fields: Partial<CartObject> = {}) =>
   new CartObject({ products: sharing.get().arrayListProductSelected, price: new ShoppingPrice({ subTotal: 9, subTotalAfterDiscount: 9, total: 11 }), ...fields });
+// As the real data core does: the priced cart goes into the shared state before its record.
+const answerPriced = (cart: CartObject) => {
+  cartActions.priced(cart.products, cart.price);
+  cartCore().emit(Response.completed(cart));
+};
 const total = () => screen.getByTestId('total-price-total').textContent;
 
 describe('CartPage', () => {
@@ -64,7 +70,7 @@ describe('CartPage', () => {
     open();
     expect(cartCore().calls).toEqual([[{ isLoading: false }]]);
     expect(total()).toBe('shopping_cart_total9.0 KWD');
-    await settle(() => cartCore().emit(Response.completed(priced())));
+    await settle(() => answerPriced(priced()));
     expect(total()).toBe('shopping_cart_total11.0 KWD');
     // A silent answer never leads on.
     expect(screen.queryByTestId('contact-stub')).toBeNull();
@@ -93,7 +99,7 @@ describe('CartPage', () => {
     // A second press while busy does nothing.
     await settle(() => fireEvent.click(screen.getByTestId('cart-checkout')));
     expect(cartCore().calls).toHaveLength(2);
-    await settle(() => cartCore().emit(Response.completed(priced({ isValid }))));
+    await settle(() => answerPriced(priced({ isValid })));
     expect(screen.queryByTestId('contact-stub') !== null).toBe(leadsOn);
     expect(screen.getByTestId('cart-checkout')).toHaveAttribute('aria-busy', 'false');
   });
@@ -103,7 +109,7 @@ describe('CartPage', () => {
     open({ returnOnSuccess: true, onUpdate });
     await settle(() => fireEvent.click(screen.getByTestId('cart-checkout')));
     await settle(() => cartCore().emit(Response.loading()));
-    await settle(() => cartCore().emit(Response.completed(priced())));
+    await settle(() => answerPriced(priced()));
     expect(onUpdate).toHaveBeenCalledOnce();
     expect(closedWith).toEqual({ result: undefined });
     expect(screen.queryByTestId('contact-stub')).toBeNull();
@@ -124,7 +130,7 @@ describe('CartPage', () => {
     await settle(() => fireEvent(input(), new CustomEvent('ionInput', { detail: { value: 'EID' } })));
     // An unrelated change of the order mode redraws the page.
     await settle(() => sharing.changeOrderModeTime(() => undefined));
-    await settle(() => cartCore().emit(Response.completed(priced())));
+    await settle(() => answerPriced(priced()));
     expect(input().value).toBe('EID');
 
     await settle(() => fireEvent.click(screen.getByTestId('cart-promo-button')));
@@ -156,7 +162,7 @@ describe('CartPage', () => {
     expect(input().value).toBe('');
     expect(input().disabled).toBe(false);
     await settle(() => fireEvent(input(), new CustomEvent('ionInput', { detail: { value: 'EID' } })));
-    await settle(() => cartCore().emit(Response.completed(priced())));
+    await settle(() => answerPriced(priced()));
     expect(input().value).toBe('EID');
   });
 

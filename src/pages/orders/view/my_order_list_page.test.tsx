@@ -63,7 +63,7 @@ const endRow = () => screen.queryByTestId('paged-list-end');
 
 describe('MyOrderListPage', () => {
   it('asks for the next page when the end row comes into view, keeps the list, and a reopening sends nothing', async () => {
-    const user = signIn();
+    signIn();
     const asked = history({ '1': pageOf(['A1', 'A2'], '2'), '2': pageOf(['B1'], '') });
     const first = render(<MyOrderListPage />);
     await waitFor(() => expect(codes()).toEqual(['A1', 'A2']));
@@ -105,7 +105,7 @@ describe('MyOrderListPage', () => {
   });
 
   it('a failed later page keeps the list and offers a retry of the same page', async () => {
-    const user = signIn();
+    signIn();
     const asked = history({ '1': pageOf(['A1'], '2'), '2': ['network', pageOf(['B1'], '')] });
     render(<MyOrderListPage />);
     await waitFor(() => expect(codes()).toEqual(['A1']));

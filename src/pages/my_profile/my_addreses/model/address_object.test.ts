@@ -95,6 +95,11 @@ describe('shared default address', () => {
     expect(sharing.get().userDefaultAddress?.id).toBe('3');
   });
 
+  it('is never set by decoding a record alone (an order\'s shipping address, a saved choice)', () => {
+    AddressObject.fromJson({ address_id: '4', default: true });
+    expect(sharing.get().userDefaultAddress).toBeNull();
+  });
+
   it('is left alone by an address that is not the default', () => {
     const current = address({ isDefault: true });
     sharing.set({ userDefaultAddress: current });
