@@ -4,8 +4,14 @@
 import { objectSharing, type ObjectSharing, type OrderProductObject, type ShoppingPrice } from '../object_sharing';
 
 export const cartActions = {
-  /** The shopper added, edited or deleted a line. */
-  linesChanged: (lines: OrderProductObject[]): void =>
+  /** The product page added a line (or raised a matching line's count). */
+  lineAdded: (lines: OrderProductObject[]): void =>
+    objectSharing.setState((s) => ({ arrayListProductSelected: lines, counter: s.counter + 1 })),
+  /** The product page confirmed an edit; the cart page puts the line in with `lineReplaced`. */
+  editConfirmed: (): void => objectSharing.setState((s) => ({ counter: s.counter + 1 })),
+  /** An edited line took its place in the cart. */
+  lineReplaced: (lines: OrderProductObject[]): void => objectSharing.setState({ arrayListProductSelected: lines }),
+  lineDeleted: (lines: OrderProductObject[]): void =>
     objectSharing.setState((s) => ({ arrayListProductSelected: lines, counter: s.counter + 1 })),
   /** A pricing reply: the service's lines and summary replace ours. */
   priced: (lines: OrderProductObject[], price: ShoppingPrice | null): void =>

@@ -65,7 +65,7 @@ export function withVoucherShipping(price: ShoppingPrice, coupon: CouponObject |
 /** Removes the line at `position`; true when the cart is now empty. */
 export function deleteLine(position: number): boolean {
   const lines = sharing.get().arrayListProductSelected.filter((_, i) => i !== position);
-  cartActions.linesChanged(lines);
+  cartActions.lineDeleted(lines);
   return lines.length === 0;
 }
 
@@ -77,7 +77,7 @@ export function applyEditResult(result: unknown): boolean {
     const lines = [...sharing.get().arrayListProductSelected];
     if (result.reviewPosition >= 0 && result.reviewPosition < lines.length) {
       lines[result.reviewPosition] = line;
-      cartActions.linesChanged(lines);
+      cartActions.lineReplaced(lines);
     }
   }
   return true;

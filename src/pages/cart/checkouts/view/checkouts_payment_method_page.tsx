@@ -13,6 +13,7 @@ import { localization } from '../../../../utitles/localization/global_translatio
 import { logger } from '../../../../utitles/logger';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { objectSharing, sharing } from '../../../../utitles/object_sharing';
+import { checkoutActions } from '../../../../utitles/state/checkout_slice';
 import { priceDouble, priceString } from '../../../../utitles/price_extension';
 import { useDataCoreListener } from '../../../../utitles/use_data_core';
 import { API } from '../../../../utitles/web_services/api';
@@ -228,7 +229,7 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
     }
     if (!sharing.get().availabilityStore || !selected) return;
     placingRef.current = true;
-    sharing.set({ paymentMethodObject: selected });
+    checkoutActions.paymentMethodChosen(selected);
     void createCore.fetchData(recheck);
   };
 

@@ -9,6 +9,7 @@ import { logger } from '../../../../utitles/logger';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { sharing } from '../../../../utitles/object_sharing';
+import { checkoutActions } from '../../../../utitles/state/checkout_slice';
 import { useDataCoreListener, useOnce } from '../../../../utitles/use_data_core';
 import { Response, Status } from '../../../../utitles/web_services/response';
 import { DefaultAddressDataCore } from '../controller/default_address_data_core';
@@ -110,7 +111,7 @@ export function DeliveryListAddressPage({ onUpdate }: { isCheckout: boolean; onU
   const next = (): void => {
     const address = selectedRef.current;
     if (!address) return;
-    sharing.set({ addressInfoObject: address });
+    checkoutActions.addressChanged(address);
     if (onUpdate) {
       onUpdate();
       route.pop();

@@ -17,6 +17,7 @@ import { EmptyPage, ErrorPage, LoadingPage } from '../../../../utitles/custom_wi
 import { localization } from '../../../../utitles/localization/global_translations';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { sharing } from '../../../../utitles/object_sharing';
+import { sessionActions } from '../../../../utitles/state/session_slice';
 import { useDataCore, useOnce } from '../../../../utitles/use_data_core';
 import { Response, Status } from '../../../../utitles/web_services/response';
 import { DefaultAddressDataCore } from '../controller/default_address_data_core';
@@ -106,7 +107,7 @@ export function ListOfAddressesPage({ onChange }: { onChange?: () => void }): Re
     void row?.close();
     // The profile's default-address box empties at once, before any reply.
     if (sharing.get().userDefaultAddress?.id === address.id) {
-      sharing.set({ userDefaultAddress: null });
+      sessionActions.defaultAddress(null);
       onChange?.();
     }
     void core.delete(address.id);
