@@ -45,8 +45,7 @@ export class LoginDataCore extends DataCore<UserInfoObject> {
       const addresses = addressList.map((item) => AddressObject.fromJson(jsonObjectValue(item)));
       // The typed password is kept for the silent re-login, whatever the reply says.
       userJson[API.loginPassword] = form[API.loginParamPassword] ?? '';
-      const user = UserInfoObject.fromJson(userJson);
-      user.addresses = addresses;
+      const user = UserInfoObject.fromJson(userJson).copyWith({ addresses });
       sessionActions.signedIn(user);
       const pref = await SharedPref.getInstance();
       // The setter moves the push topic away from the customer it finds signed in. Shown the
