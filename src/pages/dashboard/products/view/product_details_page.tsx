@@ -27,7 +27,7 @@ import type { OrderProductObject } from '../../../cart/model/order_product_objec
 import type { OptionObject, ProductObject } from '../../model/product_object';
 import { CachedImage, imageHeroTag } from '../../../../utitles/custom_widget/cached_image';
 import { htmlToText } from '../../../../utitles/html_text';
-import { ProductDetailsDateCore } from '../controller/product_details_date_core';
+import { ProductDetailsDateCore, updateProductHaveAllInfo } from '../controller/product_details_date_core';
 import {
   addingToCart,
   buildLine,
@@ -97,10 +97,15 @@ async function shareLink(url: string, title: string): Promise<boolean> {
 /** One product in full, to add it to the cart or, opened from the cart with a line, to change that line. */
 export default function ProductDetailsPage({ product, orderProduct, reviewPosition }: ProductDetailsProps): ReactNode {
   const route = useRoute();
-  // The loaded product with the shopper's choices: each choice makes new option records.
+  // The loaded product with the shopper's choices: each choice makes new option records. A
+  // loaded record stands in the home record, so a later visit finds the choices made here.
   const [workingProduct, setWorkingProduct] = useState(product);
+  const keepChoices = (next: ProductObject): void => {
+    setWorkingProduct(next);
+    if (next.haveAllInfo) updateProductHaveAllInfo(next);
+  };
   const changeOption = (index: number, change: (option: OptionObject) => OptionObject): void =>
-    setWorkingProduct((working) => productWithOptions(working, working.options.map((option, i) => (i === index ? change(option) : option))));
+    keepChoices(productWithOptions(workingProduct, workingProduct.options.map((option, i) => (i === index ? change(option) : option))));
   const [quantityState, setQuantityState] = useState<QuantityState>(() => ({
     quantity: orderProduct?.count ?? 1,
     isCountValid: true,
@@ -132,7 +137,7 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
     setIsEdit(true);
     setQuantityState((state) => ({ ...state, quantity: line.count }));
     field.typed(line.instructions);
-    setWorkingProduct(productWithOptions(loaded, selectionsFromLine(loaded.options, line)));
+    keepChoices(productWithOptions(loaded, selectionsFromLine(loaded.options, line)));
     pendingLine.current = null;
   };
 
@@ -233,7 +238,7 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
       return;
     }
     if (!isValidFields(workingProduct.options)) {
-      setWorkingProduct((working) => productWithOptions(working, withMissingMarks(working.options)));
+      keepChoices(productWithOptions(workingProduct, withMissingMarks(workingProduct.options)));
       ShowCustomDialogAlert.show(missingOptionAlert);
       return;
     }
