@@ -176,7 +176,7 @@ describe('ProductDetailsPage', () => {
     open({ product: inHome });
     await userEvent.click(valueButton('size', 'l'));
     await userEvent.click(valueButton('extras', 'egg'));
-    act(() => navigatorKey.currentState.pop());
+    act(() => void navigatorKey.currentState.pop());
     await waitFor(() => expect(screen.queryByTestId('product-details-page')).toBeNull());
 
     const kept = sharing.get().homeObject!.categories[0]!.products[0]!;
