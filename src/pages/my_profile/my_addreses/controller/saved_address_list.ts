@@ -5,13 +5,20 @@ import { API } from '../../../../utitles/web_services/api';
 import { AddressObject } from '../model/address_object';
 
 /**
+ * An address read outside the saved-address list (the saved order-mode choice) that is marked
+ * default becomes the shared default address; any other leaves it as it was.
+ */
+export function takeDefaultAddress(address: AddressObject | null): void {
+  if (address?.isDefault) sessionActions.defaultAddress(address);
+}
+
+/**
  * The shopper's own addresses of a list, read in order; the last one marked default becomes the
  * shared default address. A list that marks none leaves the default as it was.
  */
 export function readShopperAddresses(items: JsonValue | undefined): AddressObject[] {
   const list = jsonArrayValue(items).map((item) => AddressObject.fromJson(jsonObjectValue(item)));
-  const ownDefault = list.filter((address) => address.isDefault).at(-1);
-  if (ownDefault) sessionActions.defaultAddress(ownDefault);
+  takeDefaultAddress(list.filter((address) => address.isDefault).at(-1) ?? null);
   return list;
 }
 
