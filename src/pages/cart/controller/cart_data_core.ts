@@ -126,7 +126,7 @@ export class CartDataCore extends DataCore<CartObject> {
 
   private onReply(reply: JsonObject): void {
     const cart = CartObject.fromJson(jsonObjectValue(reply[API.data]), { orderModeCoupon: sharing.get().orderModeObject?.coupon ?? null });
-    this.takeCart(cart, { priced: true });
+    this.takeCart(cart, { voucherShipping: true });
     this.dataCoreSink.add(Response.completed(cart));
   }
 
@@ -143,7 +143,7 @@ export class CartDataCore extends DataCore<CartObject> {
     if (carriesCart) {
       cart = CartObject.fromJson(data, { isValid: false, orderModeCoupon: sharing.get().orderModeObject?.coupon ?? null });
       // A refusal shown as a message leaves the summary as the service sent it.
-      if (isLoading) this.takeCart(cart, { priced: false });
+      if (isLoading) this.takeCart(cart, { voucherShipping: false });
     } else {
       const { arrayListProductSelected, shoppingPrice, orderModeObject } = sharing.get();
       cart = new CartObject({
@@ -168,7 +168,7 @@ export class CartDataCore extends DataCore<CartObject> {
     }
 
     // Silently the cart is taken as priced, its lines' marks on top.
-    if (carriesCart) this.takeCart(cart, { priced: true });
+    if (carriesCart) this.takeCart(cart, { voucherShipping: true });
     else cartActions.priced(cart.products, withVoucherShipping(cart.price, cart.coupon));
     const errors = jsonObjectValue(body[API.errors]);
     for (const key of [API.cartErrorItemBranches, API.cartErrorItemQuantity, API.cartErrorItemOptions]) {
@@ -187,9 +187,9 @@ export class CartDataCore extends DataCore<CartObject> {
     this.dataCoreSink.add(Response.completed(cart));
   }
 
-  /** The service's lines and summary replace ours; a priced summary waives the fee by the voucher. */
-  private takeCart(cart: CartObject, { priced }: { priced: boolean }): void {
-    cartActions.priced(cart.products, priced ? withVoucherShipping(cart.price, cart.coupon) : cart.price);
+  /** The service's lines and summary replace ours; a priced cart's summary waives the fee by the voucher. */
+  private takeCart(cart: CartObject, { voucherShipping }: { voucherShipping: boolean }): void {
+    cartActions.priced(cart.products, voucherShipping ? withVoucherShipping(cart.price, cart.coupon) : cart.price);
     const mode = sharing.get().orderModeObject;
     if (cart.coupon && mode) mode.setCoupon(cart.coupon);
   }
