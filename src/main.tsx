@@ -12,6 +12,9 @@ import './utitles/theme/app.css';
 import { localization } from './utitles/localization/global_translations';
 import { SharedPref } from './utitles/shared_pref';
 import { sharing } from './utitles/object_sharing';
+import { checkoutActions } from './utitles/state/checkout_slice';
+import { sessionActions } from './utitles/state/session_slice';
+import { takeDefaultAddress } from './pages/my_profile/my_addreses/controller/saved_address_list';
 import { logger } from './utitles/logger';
 import { navigatorKey } from './utitles/navigation/navigator_key';
 import { NavigatorHost } from './utitles/navigation/navigator_host';
@@ -83,17 +86,22 @@ export async function main(): Promise<void> {
   const [, pref] = await Promise.all([localization.init(), SharedPref.getInstance()]);
   applyDirection();
   const user = pref.user;
-  sharing.set({ userInfoObject: user });
   if (user) {
-    sharing.set({
-      contactInfoObject: new BuyerContactInfoObject({ name: user.name, phone: user.phone, email: user.email, code: '', fundNo: '' }),
-    });
+    sessionActions.signedIn(user);
+    checkoutActions.contactChanged(
+      new BuyerContactInfoObject({ name: user.name, phone: user.phone, email: user.email, code: '', fundNo: '' }),
+    );
+  } else {
+    sessionActions.signedOut();
   }
-  sharing.set({ allowRateApp: pref.allowRateApp, allowDefaultLangAPI: pref.allowDefaultLangAPI });
+  sessionActions.rateAppAllowed(pref.allowRateApp);
+  sharing.set({ allowDefaultLangAPI: pref.allowDefaultLangAPI });
   // Reading an unreadable saved choice removes it, and with it the contact built above.
-  sharing.set({ proprietiesAppObject: pref.proprietiesAppObj });
+  const savedChoice = pref.proprietiesAppObj;
+  sharing.set({ proprietiesAppObject: savedChoice });
+  takeDefaultAddress(savedChoice?.addressObject ?? null);
   sendStartupRequestsEarly();
-  loadFirstScreenCodeNow(Boolean(pref.proprietiesAppObj?.choiceId));
+  loadFirstScreenCodeNow(Boolean(savedChoice?.choiceId));
   lockPortrait().catch(() => undefined);
   // A phone pays in an in-app browser; the web keeps its frame.
   void startNativeLayers();

@@ -35,14 +35,12 @@ export interface ObjectSharing {
   showAlertProduct: boolean;
   allowRateApp: boolean;
   allowDefaultLangAPI: boolean;
-  /** The home page's cart-count notifier; its value carries no meaning, a change rebuilds the badge. */
+  /** The cart badge's notifier, raised only by cart actions; its value carries no meaning, a change rebuilds the badge. */
   counter: number;
   /** Raised by every in-place change of the order mode (area or branch, time, voucher); a change redraws what shows it. */
   orderModeRevision: number;
   /** Raised when product records in the home record are replaced in place. */
   homeRevision: number;
-  /** Raised when cart lines change in place (the pricing's error marks). */
-  cartRevision: number;
 }
 
 export function initialSharing(): ObjectSharing {
@@ -70,14 +68,13 @@ export function initialSharing(): ObjectSharing {
     counter: 0,
     orderModeRevision: 0,
     homeRevision: 0,
-    cartRevision: 0,
   };
 }
 
 /** One store for the whole run. Code outside screens reads and writes it through `sharing`. */
 export const objectSharing = createStore<ObjectSharing>()(initialSharing);
 
-type Revision = 'orderModeRevision' | 'homeRevision' | 'cartRevision';
+type Revision = 'orderModeRevision' | 'homeRevision';
 
 // Shared records are changed in place, which the store cannot see; the record's revision tells
 // its subscribers instead. Raised also after a change that failed part-way.
@@ -102,6 +99,4 @@ export const sharing = {
   changeOrderModeVoucher: (change: () => void): void => changeInPlace('orderModeRevision', change),
   /** Replaces product records inside the home record's categories. */
   changeHomeProducts: (change: () => void): void => changeInPlace('homeRevision', change),
-  /** Changes cart lines in place, such as the error marks of a refused pricing. */
-  changeCartLines: (change: () => void): void => changeInPlace('cartRevision', change),
 };

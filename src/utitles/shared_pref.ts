@@ -7,6 +7,8 @@ import { pushTopics } from '../platform/push_topics';
 import { decodeJson, encodeJson, type JsonObject } from './json';
 import { logger } from './logger';
 import { sharing } from './object_sharing';
+import { checkoutActions } from './state/checkout_slice';
+import { sessionActions } from './state/session_slice';
 import { UserInfoObject } from '../pages/launch_app/login/model/user_info_object';
 import { ProprietiesAppObject } from '../pages/order_mode/model/proprieties_app_object';
 import { OrderLocallyObject } from '../pages/orders/model/order_locally_object';
@@ -82,9 +84,10 @@ export class SharedPref {
     if (previous !== null && previous !== value?.customerId) {
       topicCall(pushTopics.unsubscribe(userTopic(previous)));
       // Nothing of one account may show to the next.
-      sharing.set({ userDefaultAddress: null, listNotification: null });
+      sessionActions.customerChanged();
     }
-    sharing.set({ userInfoObject: value });
+    if (value) sessionActions.signedIn(value);
+    else sessionActions.signedOut();
     if (value === null) {
       topicCall(pushTopics.subscribe(publicTopic));
       this.deleteFromDisk(prefKeys.user);
@@ -212,7 +215,7 @@ export class SharedPref {
 
   /** Removing a stored entry also clears the checkout's shared address and contact. */
   deleteFromDisk(key: string): void {
-    sharing.set({ addressInfoObject: null, contactInfoObject: null });
+    checkoutActions.cleared();
     if (key === prefKeys.user) {
       this.userRecord = null;
       this.secureWrite(() => secureStore.remove(key), 'Removing the signed-in user');

@@ -7,6 +7,10 @@ import type { HomeObject } from '../../pages/dashboard/model/home_object';
 export const catalogueActions = {
   initialized: (initialize: InitializeObject): void => objectSharing.setState({ initializeObject: initialize }),
   homeLoaded: (home: HomeObject | null): void => objectSharing.setState({ homeObject: home }),
+  /** The order a push message names ("" for none), waiting for the shopper to open it. */
+  pushOrderCodeChanged: (code: string): void => objectSharing.setState({ orderCodeRedirect: code }),
+  /** The adding dialogue shows once a run. */
+  productAlertShown: (): void => objectSharing.setState({ showAlertProduct: false }),
 };
 
 export const selectInitialize = (s: ObjectSharing): InitializeObject | null => s.initializeObject;

@@ -268,6 +268,34 @@ describe('CartDataCore.fetchData', () => {
   });
 });
 
+describe('what the data core keeps of a pricing', () => {
+  // The summary the page draws: the delivery fee is struck through by a free-shipping voucher
+  // once the service has priced the cart, and left as sent beside a refusal's message.
+  it.each([
+    ['a priced reply', 200, {}, true, true],
+    ['a silent refusal', 400, { errors: {} }, false, true],
+    ['a refusal in the waiting mode', 400, { errors: { items: 'Broken.' } }, true, false],
+  ])('%s', async (_case, status, extra, isLoading, struck) => {
+    voucher('SHIP', { shippingFree: true });
+    sharing.set({ arrayListProductSelected: [line('11', 'A')] });
+    answer({ data: pricedCart, ...extra }, status);
+    await price(new CartDataCore(), isLoading);
+    expect(sharing.get().shoppingPrice).toMatchObject({ total: 6, isFreeShipping: struck });
+  });
+
+  it("a silent refusal's record carries the marked lines the shared cart now holds, as new records", async () => {
+    const kept = [line('11', 'A'), line('12', 'B')];
+    sharing.set({ arrayListProductSelected: kept });
+    answer({ errors: { quantity: [{ id: 1, error: 'Only 1.' }] } }, 400);
+    const records = await price(new CartDataCore(), false);
+    const shared = sharing.get().arrayListProductSelected;
+    expect(records[0]?.data?.products).toBe(shared);
+    expect(shared.map((l) => l.error)).toEqual(['', 'Only 1.']);
+    expect(shared[0]).toBe(kept[0]);
+    expect(kept[1]?.error).toBe('');
+  });
+});
+
 describe('prices per country', () => {
   it("a voucher's minimum is compared in the lines' currency and shown converted", async () => {
     resetStore({ country: other });

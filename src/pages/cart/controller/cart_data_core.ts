@@ -4,12 +4,15 @@ import { decodeJson, type JsonObject, type JsonValue } from '../../../utitles/js
 import { logger } from '../../../utitles/logger';
 import { boolValue, jsonArrayValue, jsonObjectValue, parseWholeNumber, stringValue } from '../../../utitles/object_extension';
 import { sharing } from '../../../utitles/object_sharing';
+import { cartActions } from '../../../utitles/state/cart_slice';
+import { sessionActions } from '../../../utitles/state/session_slice';
 import { priceDouble, priceString } from '../../../utitles/price_extension';
 import { API } from '../../../utitles/web_services/api';
 import { failureTextOf } from '../../../utitles/web_services/api_result';
 import { DataCore } from '../../../utitles/web_services/data_core';
 import { Response } from '../../../utitles/web_services/response';
 import { CartObject } from '../model/cart_object';
+import { withVoucherShipping } from './cart_page_rules';
 import { showAlertCart, showAlertCountry, showAlertEstimatedTime, showAlertMode } from './cart_error_dialogs';
 
 /** What `handlerError` returns when a dialog has already told the shopper. */
@@ -122,8 +125,8 @@ export class CartDataCore extends DataCore<CartObject> {
   }
 
   private onReply(reply: JsonObject): void {
-    const cart = CartObject.fromJson(jsonObjectValue(reply[API.data]));
-    this.takeCart(cart);
+    const cart = CartObject.fromJson(jsonObjectValue(reply[API.data]), { orderModeCoupon: sharing.get().orderModeObject?.coupon ?? null });
+    this.takeCart(cart, { voucherShipping: true });
     this.dataCoreSink.add(Response.completed(cart));
   }
 
@@ -131,14 +134,16 @@ export class CartDataCore extends DataCore<CartObject> {
     logger.failure('Cart pricing', error);
     const text = failureTextOf(error);
     const body = decodedObject(text);
-    if (API.availability in body) sharing.set({ availabilityStore: boolValue(body[API.availability]) });
+    if (API.availability in body) sessionActions.storeAvailability(boolValue(body[API.availability]));
     // A failure that carries no priced cart leaves the cart as it was: the shopper's lines are
     // never lost to a fault that says nothing about them.
     const data = body[API.data];
     let cart: CartObject;
-    if (isJsonObject(data) && Array.isArray(data[API.cartPriceProducts])) {
-      cart = CartObject.fromJson(data, { isValid: false });
-      this.takeCart(cart);
+    const carriesCart = isJsonObject(data) && Array.isArray(data[API.cartPriceProducts]);
+    if (carriesCart) {
+      cart = CartObject.fromJson(data, { isValid: false, orderModeCoupon: sharing.get().orderModeObject?.coupon ?? null });
+      // A refusal shown as a message leaves the summary as the service sent it.
+      if (isLoading) this.takeCart(cart, { voucherShipping: false });
     } else {
       const { arrayListProductSelected, shoppingPrice, orderModeObject } = sharing.get();
       cart = new CartObject({
@@ -162,12 +167,14 @@ export class CartDataCore extends DataCore<CartObject> {
       return;
     }
 
+    // Silently the cart is taken as priced, its lines' marks on top.
+    if (carriesCart) this.takeCart(cart, { voucherShipping: true });
+    else cartActions.priced(cart.products, withVoucherShipping(cart.price, cart.coupon));
     const errors = jsonObjectValue(body[API.errors]);
-    sharing.changeCartLines(() => {
-      for (const key of [API.cartErrorItemBranches, API.cartErrorItemQuantity, API.cartErrorItemOptions]) {
-        this.checkValidItem(errors[key]);
-      }
-    });
+    for (const key of [API.cartErrorItemBranches, API.cartErrorItemQuantity, API.cartErrorItemOptions]) {
+      this.checkValidItem(errors[key]);
+    }
+    cart = cart.withProducts(sharing.get().arrayListProductSelected);
     const couponText = stringValue(errors[API.cartErrorCoupon]);
     const coupon = cart.coupon;
     if (couponText !== '' && coupon) {
@@ -180,8 +187,9 @@ export class CartDataCore extends DataCore<CartObject> {
     this.dataCoreSink.add(Response.completed(cart));
   }
 
-  private takeCart(cart: CartObject): void {
-    sharing.set({ arrayListProductSelected: cart.products, shoppingPrice: cart.price });
+  /** The service's lines and summary replace ours; a priced cart's summary waives the fee by the voucher. */
+  private takeCart(cart: CartObject, { voucherShipping }: { voucherShipping: boolean }): void {
+    cartActions.priced(cart.products, voucherShipping ? withVoucherShipping(cart.price, cart.coupon) : cart.price);
     const mode = sharing.get().orderModeObject;
     if (cart.coupon && mode) mode.setCoupon(cart.coupon);
   }
@@ -194,13 +202,7 @@ export class CartDataCore extends DataCore<CartObject> {
   handlerError(responseString: string, { isCart = true, onUpdateListener }: ErrorRouting = {}): string {
     const errors = jsonObjectValue(decodedObject(responseString)[API.errors]);
     const text = (key: string) => stringValue(errors[key]);
-    const lines = (key: string) => {
-      let message = '';
-      sharing.changeCartLines(() => {
-        message = this.checkValidItem(errors[key], { isCart });
-      });
-      return message;
-    };
+    const lines = (key: string) => this.checkValidItem(errors[key], { isCart });
 
     const steps: (() => string)[] = [
       () => lines(API.cartErrorItemBranches),
@@ -270,11 +272,16 @@ export class CartDataCore extends DataCore<CartObject> {
     return messages.join(',');
   }
 
-  /** Puts an error on the line at `position`; the cart adds to the line's errors, the checkout replaces them. */
+  /**
+   * Puts an error on the line at `position`: a new line record in the shared cart. The cart adds
+   * to the line's errors, the checkout replaces them.
+   */
   setErrorItem(position: number, error: string, { isCart = true }: { isCart?: boolean } = {}): string {
-    const line = sharing.get().arrayListProductSelected[position];
+    const lines = sharing.get().arrayListProductSelected;
+    const line = lines[position];
     if (position < 0 || line === undefined) return '';
-    line.error = isCart && line.error !== '' ? `${line.error}\n${error}` : error;
-    return `${line.getTitle()}, ${line.error}`;
+    const marked = line.copyWith({ error: isCart && line.error !== '' ? `${line.error}\n${error}` : error });
+    cartActions.linesMarked(lines.map((existing, i) => (i === position ? marked : existing)));
+    return `${marked.getTitle()}, ${marked.error}`;
   }
 }

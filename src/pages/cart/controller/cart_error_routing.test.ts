@@ -85,10 +85,17 @@ describe('handlerError in the cart', () => {
     expect(marks()).toEqual(['B.', '', '']);
   });
 
-  it('marks are told to the screens through the cart revision', () => {
-    const before = sharing.get().cartRevision;
+  it('marks reach the screens as new line records in the shared cart, the old ones untouched', () => {
+    const before = sharing.get().arrayListProductSelected;
     new CartDataCore().handlerError(errorsOf({ quantity: [{ id: 0, error: 'Q.' }] }));
-    expect(sharing.get().cartRevision).toBeGreaterThan(before);
+    const after = sharing.get().arrayListProductSelected;
+    expect(after).not.toBe(before);
+    expect(after[0]).not.toBe(before[0]);
+    expect(before.map((line) => line.error)).toEqual(['', '', '']);
+    expect(after.map((line) => line.error)).toEqual(['Q.', '', '']);
+    // Lines nobody named stay the same records.
+    expect(after.slice(1)).toEqual(before.slice(1));
+    expect(after[1]).toBe(before[1]);
   });
 });
 

@@ -1,8 +1,10 @@
 // The cart page's rules: the estimate it shows before the service answers, what deleting and
 // editing a line do to the shared cart, and the product record an edit starts from.
 import { sharing } from '../../../utitles/object_sharing';
+import { cartActions } from '../../../utitles/state/cart_slice';
 import { calculateSubTotalPrice } from '../../../utitles/cart_totals';
 import { priceDouble } from '../../../utitles/price_extension';
+import type { CouponObject } from '../../dashboard/model/coupon_object';
 import { ProductObject } from '../../dashboard/model/product_object';
 import { isReviewResult } from '../../dashboard/products/controller/cart_lines';
 import { ShoppingPrice } from '../model/cart_object';
@@ -51,20 +53,19 @@ export function localShoppingPrice(): ShoppingPrice {
 
 /** Puts the local estimate in place of the shared summary. */
 export function preparingShoppingPriceLocally(): void {
-  sharing.set({ shoppingPrice: localShoppingPrice() });
+  cartActions.estimated(localShoppingPrice());
 }
 
-/** A priced summary as the page keeps it: free shipping follows the applied voucher. */
-export function withVoucherShipping(price: ShoppingPrice): ShoppingPrice {
-  const free = sharing.get().orderModeObject?.coupon?.details.shippingFree ?? false;
+/** A priced summary as the cart keeps it: free shipping follows the applied voucher. */
+export function withVoucherShipping(price: ShoppingPrice, coupon: CouponObject | null): ShoppingPrice {
+  const free = coupon?.details.shippingFree ?? false;
   return Object.assign(new ShoppingPrice(price), price, { isFreeShipping: free });
 }
 
 /** Removes the line at `position`; true when the cart is now empty. */
 export function deleteLine(position: number): boolean {
   const lines = sharing.get().arrayListProductSelected.filter((_, i) => i !== position);
-  sharing.set({ arrayListProductSelected: lines });
-  sharing.raiseCounter();
+  cartActions.lineDeleted(lines);
   return lines.length === 0;
 }
 
@@ -76,7 +77,7 @@ export function applyEditResult(result: unknown): boolean {
     const lines = [...sharing.get().arrayListProductSelected];
     if (result.reviewPosition >= 0 && result.reviewPosition < lines.length) {
       lines[result.reviewPosition] = line;
-      sharing.set({ arrayListProductSelected: lines });
+      cartActions.lineReplaced(lines);
     }
   }
   return true;

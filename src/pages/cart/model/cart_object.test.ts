@@ -15,6 +15,9 @@ function json(text: string): JsonObject {
 }
 
 const modeCoupon = new CouponObject({ code: 'MODE' });
+// The order mode's voucher is handed to the record, which reads no shared state itself.
+const readCart = (value: JsonObject, options: { isValid?: boolean } = {}): CartObject =>
+  CartObject.fromJson(value, { orderModeCoupon: sharing.get().orderModeObject?.coupon ?? null, ...options });
 
 beforeEach(() => {
   resetSharedState();
@@ -34,17 +37,21 @@ describe('CartObject.fromJson', () => {
     ['missing', null, 'MODE'],
     ['a voucher', '{"coupon_id":"7","code":"CART"}', 'CART'],
   ])('"coupon_details" as %s', (_case, details, code) => {
-    const cart = CartObject.fromJson(json(details === null ? '{}' : `{"coupon_details":${details}}`));
+    const cart = readCart(json(details === null ? '{}' : `{"coupon_details":${details}}`));
     expect(cart.coupon?.code).toBe(code);
   });
 
   it('keeps no voucher when neither the reply nor the order mode has one', () => {
     sharing.get().orderModeObject?.setCoupon(null);
+    expect(readCart({}).coupon).toBeNull();
+  });
+
+  it("reads no shared state: without the order mode's voucher given, a reply without one has none", () => {
     expect(CartObject.fromJson({}).coupon).toBeNull();
   });
 
   it('reads the lines and the price summary from the cart object itself', () => {
-    const cart = CartObject.fromJson(
+    const cart = readCart(
       json(`{"products":[{"product_id":"p1"},{"product_id":"p2"}],"sub_total":"10.5","discount":1,
         "sub_total_after_discount":9.5,"delivery_charge":"0.5","total":10,"tax_exist":"1","tax_percent":5,"tax_value":"0.48"}`),
     );
@@ -68,7 +75,7 @@ describe('CartObject.fromJson', () => {
     [undefined, true],
     [{ isValid: false }, false],
   ])('with %j is valid: %s', (options, expected) => {
-    expect(CartObject.fromJson({}, options).isValid).toBe(expected);
+    expect(readCart({}, options).isValid).toBe(expected);
   });
 });
 

@@ -1,6 +1,5 @@
 // The priced cart that the cart request returns, and the price summary of a cart or an order.
 import type { JsonObject } from '../../../utitles/json';
-import { sharing } from '../../../utitles/object_sharing';
 import { boolValue, doubleValue, jsonArrayValue, jsonObjectValue } from '../../../utitles/object_extension';
 import { API } from '../../../utitles/web_services/api';
 import { CouponObject } from '../../dashboard/model/coupon_object';
@@ -50,7 +49,7 @@ export class ShoppingPrice {
 export class CartObject {
   /** "products" */
   products: OrderProductObject[] = [];
-  /** "coupon_details" when it has a key, else the order mode's voucher (or none) */
+  /** "coupon_details" when it has a key, else the order mode's voucher given to `fromJson` (or none) */
   coupon: CouponObject | null = null;
   /** Read from the keys of the cart object itself. */
   price = new ShoppingPrice();
@@ -61,11 +60,15 @@ export class CartObject {
     Object.assign(this, fields);
   }
 
-  /** Given the "data" object of a cart reply. */
-  static fromJson(json: JsonObject, options: { isValid?: boolean } = {}): CartObject {
+  /** The same cart with other lines; this record is left as it was. */
+  withProducts(products: OrderProductObject[]): CartObject {
+    return new CartObject({ products, coupon: this.coupon, price: this.price, isValid: this.isValid });
+  }
+
+  /** Given the "data" object of a cart reply, and the voucher the order mode holds. */
+  static fromJson(json: JsonObject, options: { isValid?: boolean; orderModeCoupon?: CouponObject | null } = {}): CartObject {
     const couponJson = jsonObjectValue(json[API.cartCouponDetails]);
-    const coupon =
-      Object.keys(couponJson).length > 0 ? CouponObject.fromJson(couponJson) : (sharing.get().orderModeObject?.coupon ?? null);
+    const coupon = Object.keys(couponJson).length > 0 ? CouponObject.fromJson(couponJson) : (options.orderModeCoupon ?? null);
     return new CartObject({
       products: jsonArrayValue(json[API.cartPriceProducts]).map((item) => OrderProductObject.fromJson(jsonObjectValue(item))),
       coupon,

@@ -76,6 +76,11 @@ export class OrderProductObject {
     this.isDigital = fields.isDigital ?? false;
   }
 
+  /** The same line with the given fields replaced (its error text too); this record is left as it was. */
+  copyWith(fields: Partial<Omit<OrderProductObject, 'copyWith' | 'getTitle'>>): OrderProductObject {
+    return Object.assign(new OrderProductObject(this), this, fields);
+  }
+
   static fromJson(json: JsonObject): OrderProductObject {
     return new OrderProductObject({
       id: stringValue(json[API.productId]),

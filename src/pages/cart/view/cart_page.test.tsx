@@ -5,6 +5,7 @@ import { stubTexts } from '../../../test/localization';
 import { cartLine, resetStore } from '../../../test/store_fixtures';
 import { sharing } from '../../../utitles/object_sharing';
 import { renderScreen } from '../../../test/render_screen';
+import { cartActions } from '../../../utitles/state/cart_slice';
 import { ShowCustomDialogAlert } from '../../../utitles/custom_widget/custom_dialog';
 import { Response } from '../../../utitles/web_services/response';
 import { CouponObject } from '../../dashboard/model/coupon_object';
@@ -51,6 +52,11 @@ afterEach(() => vi.restoreAllMocks());
 
 const priced = (fields: Partial<CartObject> = {}) =>
   new CartObject({ products: sharing.get().arrayListProductSelected, price: new ShoppingPrice({ subTotal: 9, subTotalAfterDiscount: 9, total: 11 }), ...fields });
+// As the real data core does: the priced cart goes into the shared state before its record.
+const answerPriced = (cart: CartObject) => {
+  cartActions.priced(cart.products, cart.price);
+  cartCore().emit(Response.completed(cart));
+};
 const total = () => screen.getByTestId('total-price-total').textContent;
 
 describe('CartPage', () => {
@@ -58,7 +64,7 @@ describe('CartPage', () => {
     open();
     expect(cartCore().calls).toEqual([[{ isLoading: false }]]);
     expect(total()).toBe('shopping_cart_total9.0 KWD');
-    await settle(() => cartCore().emit(Response.completed(priced())));
+    await settle(() => answerPriced(priced()));
     expect(total()).toBe('shopping_cart_total11.0 KWD');
     // A silent answer never leads on.
     expect(screen.queryByTestId('contact-stub')).toBeNull();
@@ -87,7 +93,7 @@ describe('CartPage', () => {
     // A second press while busy does nothing.
     await settle(() => fireEvent.click(screen.getByTestId('cart-checkout')));
     expect(cartCore().calls).toHaveLength(2);
-    await settle(() => cartCore().emit(Response.completed(priced({ isValid }))));
+    await settle(() => answerPriced(priced({ isValid })));
     expect(screen.queryByTestId('contact-stub') !== null).toBe(leadsOn);
     expect(screen.getByTestId('cart-checkout')).toHaveAttribute('aria-busy', 'false');
   });
@@ -97,7 +103,7 @@ describe('CartPage', () => {
     open({ returnOnSuccess: true, onUpdate });
     await settle(() => fireEvent.click(screen.getByTestId('cart-checkout')));
     await settle(() => cartCore().emit(Response.loading()));
-    await settle(() => cartCore().emit(Response.completed(priced())));
+    await settle(() => answerPriced(priced()));
     expect(onUpdate).toHaveBeenCalledOnce();
     expect(closedWith).toEqual({ result: undefined });
     expect(screen.queryByTestId('contact-stub')).toBeNull();
@@ -118,7 +124,7 @@ describe('CartPage', () => {
     await settle(() => fireEvent(input(), new CustomEvent('ionInput', { detail: { value: 'EID' } })));
     // An unrelated change of the order mode redraws the page.
     await settle(() => sharing.changeOrderModeTime(() => undefined));
-    await settle(() => cartCore().emit(Response.completed(priced())));
+    await settle(() => answerPriced(priced()));
     expect(input().value).toBe('EID');
 
     await settle(() => fireEvent.click(screen.getByTestId('cart-promo-button')));
@@ -150,7 +156,7 @@ describe('CartPage', () => {
     expect(input().value).toBe('');
     expect(input().disabled).toBe(false);
     await settle(() => fireEvent(input(), new CustomEvent('ionInput', { detail: { value: 'EID' } })));
-    await settle(() => cartCore().emit(Response.completed(priced())));
+    await settle(() => answerPriced(priced()));
     expect(input().value).toBe('EID');
   });
 

@@ -7,6 +7,9 @@ import { IonSpinner } from '../../../utitles/ionic/ion_spinner';
 import { checkmark } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { objectSharing, sharing } from '../../../utitles/object_sharing';
+import { selectCartLines, selectShoppingPrice } from '../../../utitles/state/cart_slice';
+import { selectStoreAvailable } from '../../../utitles/state/session_slice';
+import { useShared } from '../../../utitles/state/use_shared';
 import { localization } from '../../../utitles/localization/global_translations';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { useRoute } from '../../../utitles/navigation/navigator_host';
@@ -28,7 +31,6 @@ import {
   preparingShoppingPriceLocally,
   productFromLine,
   resetPromoField,
-  withVoucherShipping,
 } from '../controller/cart_page_rules';
 import type { CartObject } from '../model/cart_object';
 import type { OrderProductObject } from '../model/order_product_object';
@@ -87,11 +89,10 @@ function CartLine({ line, onDelete, onEdit }: { line: OrderProductObject; onDele
 /** The cart under review: its lines, the promo code, the price summary and the way to checkout. */
 export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPageProps): ReactNode {
   const route = useRoute();
-  const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
-  useStore(objectSharing, (s) => s.cartRevision);
+  const lines = useShared(selectCartLines);
   useStore(objectSharing, (s) => s.orderModeRevision);
-  const price = useStore(objectSharing, (s) => s.shoppingPrice);
-  const available = useStore(objectSharing, (s) => s.availabilityStore);
+  const price = useShared(selectShoppingPrice);
+  const available = useShared(selectStoreAvailable);
   const coupon: CouponObject | null = useStore(objectSharing, (s) => s.orderModeObject?.coupon ?? null);
   const isDelivery = useStore(objectSharing, (s) => s.orderModeObject?.isDelivery ?? false);
 
@@ -126,9 +127,8 @@ export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPage
       return;
     }
     if (record.status === Status.COMPLETED && record.data) {
-      const cart = record.data;
-      sharing.set({ arrayListProductSelected: cart.products, shoppingPrice: withVoucherShipping(cart.price) });
-      if (busyRef.current && cart.isValid && sharing.get().availabilityStore) void goOn();
+      // The data core has already taken the priced cart into the shared state.
+      if (busyRef.current && record.data.isValid && sharing.get().availabilityStore) void goOn();
       setCartBusy(false);
       return;
     }

@@ -1,12 +1,12 @@
-import { useReducer, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { IonContent } from '../../../utitles/ionic/ion_content';
 import { IonSpinner } from '../../../utitles/ionic/ion_spinner';
-import { useStore } from 'zustand';
 import { CustomTextFieldView } from '../../../utitles/custom_widget/custom_text_field';
 import { localization } from '../../../utitles/localization/global_translations';
 import { logger } from '../../../utitles/logger';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
-import { objectSharing } from '../../../utitles/object_sharing';
+import { selectDefaultAddress } from '../../../utitles/state/session_slice';
+import { useShared } from '../../../utitles/state/use_shared';
 import { useDataCoreListener, useOnce } from '../../../utitles/use_data_core';
 import { Status, type Response } from '../../../utitles/web_services/response';
 import { blurFocus } from '../../../utitles/blur_focus';
@@ -42,12 +42,11 @@ function Busy({ label }: { label: string }): ReactNode {
 /** The signed-in shopper's name, e-mail and mobile, the password link and the default address. */
 export default function MyProfilePage(): ReactNode {
   const [fields] = useState(() => new ProfileFields());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [updating, setUpdating] = useState(false);
   // Read by the press handler, which must not wait for a redraw to see a request start.
   const updatingNow = useRef(false);
   const [addressLoading, setAddressLoading] = useState(false);
-  const defaultAddress = useStore(objectSharing, (s) => s.userDefaultAddress);
+  const defaultAddress = useShared(selectDefaultAddress);
 
   const login = useDataCoreListener(
     () => new LoginDataCore(),
@@ -98,7 +97,8 @@ export default function MyProfilePage(): ReactNode {
   };
 
   const toAddresses = (): void => {
-    openAddresses(rebuild).catch((error: unknown) => logger.failure('Opening the saved addresses', error));
+    // A changed default address reaches this page through the shared state.
+    openAddresses(() => undefined).catch((error: unknown) => logger.failure('Opening the saved addresses', error));
   };
   const toPassword = (): void => {
     openChangePassword().catch((error: unknown) => logger.failure('Opening the password change', error));

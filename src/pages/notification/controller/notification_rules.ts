@@ -1,4 +1,5 @@
 import { sharing } from '../../../utitles/object_sharing';
+import { sessionActions } from '../../../utitles/state/session_slice';
 import type { PagedItems } from '../../../utitles/web_services/paged_data_core';
 import type { NotificationObject } from '../model/notification_object';
 
@@ -8,7 +9,7 @@ export function keptNotifications(): PagedItems<NotificationObject> | null {
 }
 
 export function keepNotifications(list: PagedItems<NotificationObject>): void {
-  sharing.set({ listNotification: list });
+  sessionActions.notificationsKept(list);
 }
 
 /** Only a notification about an order leads anywhere: to that order's receipt. */

@@ -1,4 +1,5 @@
 import { sharing } from '../../../utitles/object_sharing';
+import { sessionActions } from '../../../utitles/state/session_slice';
 import { printDouble } from '../../../utitles/object_extension';
 import type { PagedItems } from '../../../utitles/web_services/paged_data_core';
 import type { OrderObject } from '../model/order_object';
@@ -10,8 +11,7 @@ export function keptOrders(): PagedItems<OrderObject> | null {
 
 /** Keeps a delivered history with the signed-in user; a guest's (signed out by a reply) is not kept. */
 export function keepOrders(list: PagedItems<OrderObject>): void {
-  const user = sharing.get().userInfoObject;
-  if (user) user.orders = list;
+  sessionActions.ordersKept(list);
 }
 
 /** Only a signed-in shopper has a history to ask for. */
@@ -21,8 +21,7 @@ export function mayLoadOrders(): boolean {
 
 /** Drops the kept history, so that the next opening loads it afresh (after an order was placed). */
 export function forgetOrders(): void {
-  const user = sharing.get().userInfoObject;
-  if (user) user.orders = null;
+  sessionActions.ordersKept(null);
 }
 
 /** The order's total as the service sent it, unconverted, and its country's currency. */

@@ -2,6 +2,8 @@
 // phone line, and a re-order into the cart.
 import { parseWholeNumber } from '../../../utitles/object_extension';
 import { sharing } from '../../../utitles/object_sharing';
+import { cartActions } from '../../../utitles/state/cart_slice';
+import { checkoutActions } from '../../../utitles/state/checkout_slice';
 import { BuyerContactInfoObject } from '../../cart/checkouts/model/buyer_contact_info_object';
 import { ShoppingPrice } from '../../cart/model/cart_object';
 import { OrderProductObject } from '../../cart/model/order_product_object';
@@ -58,7 +60,7 @@ export function phoneLine(buyer: BuyerContactInfoObject, language: string): stri
   return language === 'en' ? `${buyer.code} ${buyer.phone}` : `${buyer.phone} ${buyer.code}`;
 }
 
-// Fresh lines: the cart marks its lines in place, which must not reach the order shown.
+// Fresh lines, so that nothing the cart does to its lines can reach the order shown.
 function cartLineOf(line: OrderProductObject): OrderProductObject {
   return new OrderProductObject({
     id: line.id,
@@ -85,11 +87,8 @@ function cartLineOf(line: OrderProductObject): OrderProductObject {
 export function reorder(order: OrderObject): void {
   const { userInfoObject: user, orderModeObject: mode } = sharing.get();
   const buyer = new BuyerContactInfoObject({ ...order.buyer, ...(user ? { email: user.email } : {}) });
-  const patch: Parameters<typeof sharing.set>[0] = {
-    arrayListProductSelected: order.products.map(cartLineOf),
-    contactInfoObject: buyer,
-  };
   const areaId = order.shippingAddress.area.id;
+  let address: AddressObject | undefined;
   if (
     user === null &&
     mode !== null &&
@@ -98,8 +97,8 @@ export function reorder(order: OrderObject): void {
     areaId !== '' &&
     mode.area?.id === areaId
   ) {
-    patch.addressInfoObject = new AddressObject({ ...order.shippingAddress });
+    address = new AddressObject({ ...order.shippingAddress });
   }
-  sharing.set(patch);
-  sharing.raiseCounter();
+  checkoutActions.startedOver(buyer, address);
+  cartActions.startedOver(order.products.map(cartLineOf));
 }

@@ -81,7 +81,7 @@ export class OrderObject {
     const countryId = stringValue(json[API.orderCountryId]);
     const countryName = stringValue(json[API.orderCountryName]);
     const countryNameAr = stringValue(json[API.orderCountryNameAr]);
-    const shippingAddress = AddressObject.fromJson(jsonObjectValue(json[API.orderShippingAddress]), { asShopperDefault: false });
+    const shippingAddress = AddressObject.fromJson(jsonObjectValue(json[API.orderShippingAddress]));
     shippingAddress.country = new ItemObject(countryId, countryName, countryNameAr);
     const paymentStatus = stringValue(json[API.orderPaymentStatus]);
     const firstDeliveryStatus = stringValue(json[API.orderDeliveryStatus]);

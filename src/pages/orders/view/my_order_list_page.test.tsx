@@ -63,7 +63,7 @@ const endRow = () => screen.queryByTestId('paged-list-end');
 
 describe('MyOrderListPage', () => {
   it('asks for the next page when the end row comes into view, keeps the list, and a reopening sends nothing', async () => {
-    const user = signIn();
+    signIn();
     const asked = history({ '1': pageOf(['A1', 'A2'], '2'), '2': pageOf(['B1'], '') });
     const first = render(<MyOrderListPage />);
     await waitFor(() => expect(codes()).toEqual(['A1', 'A2']));
@@ -72,7 +72,7 @@ describe('MyOrderListPage', () => {
     await scrollToEnd();
     await waitFor(() => expect(codes()).toEqual(['A1', 'A2', 'B1']));
     expect(endRow()).toBeNull();
-    expect(user.orders?.map((o) => o?.code)).toEqual(['A1', 'A2', 'B1']);
+    expect(sharing.get().userInfoObject?.orders?.map((o) => o?.code)).toEqual(['A1', 'A2', 'B1']);
     first.unmount();
 
     render(<MyOrderListPage />);
@@ -105,7 +105,7 @@ describe('MyOrderListPage', () => {
   });
 
   it('a failed later page keeps the list and offers a retry of the same page', async () => {
-    const user = signIn();
+    signIn();
     const asked = history({ '1': pageOf(['A1'], '2'), '2': ['network', pageOf(['B1'], '')] });
     render(<MyOrderListPage />);
     await waitFor(() => expect(codes()).toEqual(['A1']));
@@ -121,7 +121,7 @@ describe('MyOrderListPage', () => {
     expect(endRow()).toHaveAttribute('data-state', 'loading');
     await waitFor(() => expect(codes()).toEqual(['A1', 'B1']));
     expect(asked).toEqual(['1', '2', '2']);
-    expect(user.orders?.map((o) => o?.code)).toEqual(['A1', 'B1']);
+    expect(sharing.get().userInfoObject?.orders?.map((o) => o?.code)).toEqual(['A1', 'B1']);
   });
 
   it('a failed first page shows the error page, whose retry loads page 1 again', async () => {

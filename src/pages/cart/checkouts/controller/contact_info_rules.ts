@@ -3,6 +3,7 @@ import { localization } from '../../../../utitles/localization/global_translatio
 import { logger } from '../../../../utitles/logger';
 import { sharing } from '../../../../utitles/object_sharing';
 import { SharedPref } from '../../../../utitles/shared_pref';
+import { checkoutActions } from '../../../../utitles/state/checkout_slice';
 import { convertPhoneToEn } from '../../../../utitles/string_extension';
 import { API } from '../../../../utitles/web_services/api';
 import { blurFocus } from '../../../../utitles/blur_focus';
@@ -127,7 +128,7 @@ export class ContactFields {
       email: account?.email ?? '',
       fundNo: this.fundNumber.textValue,
     });
-    sharing.set({ contactInfoObject: contact });
+    checkoutActions.contactChanged(contact);
     this.name.textValue = contact.name;
     this.email.textValue = contact.email;
     this.mobile.textValue = contact.phone;

@@ -1,6 +1,7 @@
 // What the payment step offers and shows, and what a placed order changes.
 import { localization } from '../../../../utitles/localization/global_translations';
 import { sharing } from '../../../../utitles/object_sharing';
+import { cartActions } from '../../../../utitles/state/cart_slice';
 import type { HomeObject, PaymentMethodObject } from '../../../dashboard/model/home_object';
 import type { OrderModeObject } from '../../../order_mode/model/order_mode_object';
 import { forgetOrders } from '../../../orders/controller/my_order_list_rules';
@@ -47,6 +48,5 @@ export function lacksAddress(): boolean {
 /** After a placed order: the history reloads, the cart empties and the badge redraws. */
 export function clearAfterOrder(): void {
   forgetOrders();
-  sharing.set({ arrayListProductSelected: [] });
-  sharing.raiseCounter();
+  cartActions.emptied();
 }

@@ -5,6 +5,8 @@ import { logger } from '../../../../utitles/logger';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { sharing } from '../../../../utitles/object_sharing';
 import { SharedPref } from '../../../../utitles/shared_pref';
+import { cartActions } from '../../../../utitles/state/cart_slice';
+import { sessionActions } from '../../../../utitles/state/session_slice';
 import { showRateApp } from '../../../../platform/rate_dialog';
 import { OrderLocallyObject } from '../../../orders/model/order_locally_object';
 import type { OrderObject } from '../../../orders/model/order_object';
@@ -42,7 +44,7 @@ export async function updateLocallyList(order: OrderObject): Promise<void> {
 export async function startOver(): Promise<void> {
   let offerRating = false;
   if (sharing.get().allowRateApp) {
-    sharing.set({ allowRateApp: false });
+    sessionActions.rateAppAllowed(false);
     offerRating = true;
     try {
       const pref = await SharedPref.getInstance();
@@ -51,8 +53,7 @@ export async function startOver(): Promise<void> {
       logger.failure('Storing the rating-prompt flag', error);
     }
   }
-  sharing.set({ arrayListProductSelected: [] });
-  sharing.raiseCounter();
+  cartActions.emptied();
   void navigatorKey.currentState.pushNamedAndClear('/root');
   if (offerRating) showRateApp();
 }

@@ -20,6 +20,11 @@ export class BuyerContactInfoObject {
     Object.assign(this, fields);
   }
 
+  /** The same contact with the given fields replaced; this record is left as it was. */
+  copyWith(fields: Partial<RecordFields<BuyerContactInfoObject>>): BuyerContactInfoObject {
+    return new BuyerContactInfoObject({ ...this, ...fields });
+  }
+
   static fromJson(json: JsonObject): BuyerContactInfoObject {
     return new BuyerContactInfoObject({
       name: stringValue(json[API.orderBuyerName]),

@@ -17,6 +17,8 @@ import { keptOrders } from '../../../orders/controller/my_order_list_rules';
 import { OrderObject } from '../../../orders/model/order_object';
 import { OrderProductObject } from '../../model/order_product_object';
 import { BuyerContactInfoObject } from '../model/buyer_contact_info_object';
+import { checkoutActions } from '../../../../utitles/state/checkout_slice';
+import { sessionActions } from '../../../../utitles/state/session_slice';
 import { CheckOutObject } from '../model/check_out_object';
 import { orderAttempts } from '../controller/order_attempts';
 import type { WebviewPaymentPageProps } from './webview_payment_page';
@@ -105,6 +107,14 @@ describe('CheckoutsPaymentMethodPage', () => {
     await place();
     expect(sharing.get().paymentMethodObject).toBe(visa);
     expect(created().calls).toHaveLength(1);
+  });
+
+  it('shows what another step changed in the shared state, with no callback from that step', () => {
+    show();
+    act(() => checkoutActions.contactChanged(new BuyerContactInfoObject({ name: 'Huda', phone: '55509876' })));
+    expect(screen.getByTestId('contact-row')).toHaveTextContent('965 55509876');
+    act(() => sessionActions.storeAvailability(false));
+    expect(screen.getByTestId('place-order')).toHaveTextContent('Sorry_Currently_Not_Available');
   });
 
   it('sends one order however often the button is pressed while it is on its way', async () => {
@@ -265,6 +275,6 @@ describe('CheckoutsPaymentMethodPage', () => {
     }
     await screen.findByTestId('thank-you-stub');
     expect(keptOrders()).toBeNull();
-    expect(signedIn.orders).toBeNull();
+    expect(sharing.get().userInfoObject).toMatchObject({ name: 'Sara', orders: null });
   });
 });

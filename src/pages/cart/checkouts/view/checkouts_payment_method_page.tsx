@@ -1,4 +1,4 @@
-import { createElement, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { cardOutline, homeOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
@@ -13,6 +13,10 @@ import { localization } from '../../../../utitles/localization/global_translatio
 import { logger } from '../../../../utitles/logger';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { objectSharing, sharing } from '../../../../utitles/object_sharing';
+import { checkoutActions, selectAddress, selectContact } from '../../../../utitles/state/checkout_slice';
+import { selectCartLines, selectShoppingPrice } from '../../../../utitles/state/cart_slice';
+import { selectStoreAvailable } from '../../../../utitles/state/session_slice';
+import { useShared } from '../../../../utitles/state/use_shared';
 import { priceDouble, priceString } from '../../../../utitles/price_extension';
 import { useDataCoreListener } from '../../../../utitles/use_data_core';
 import { API } from '../../../../utitles/web_services/api';
@@ -105,14 +109,13 @@ function Row({ icon, testId, onPress, children }: { icon: string; testId: string
 
 /** The last checkout step: the method, what is ordered, where, when and for whom, and the order button. */
 export function CheckoutsPaymentMethodPage(): ReactNode {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
-  const available = useStore(objectSharing, (s) => s.availabilityStore);
+  const lines = useShared(selectCartLines);
+  const available = useShared(selectStoreAvailable);
   const mode = useStore(objectSharing, (s) => s.orderModeObject);
   useStore(objectSharing, (s) => s.orderModeRevision);
-  const address = useStore(objectSharing, (s) => s.addressInfoObject);
-  const contact = useStore(objectSharing, (s) => s.contactInfoObject);
-  const price = useStore(objectSharing, (s) => s.shoppingPrice);
+  const address = useShared(selectAddress);
+  const contact = useShared(selectContact);
+  const price = useShared(selectShoppingPrice);
 
   // Fixed at set-up, as the cart stood then.
   const [methods] = useState(() => offeredMethods(sharing.get().arrayListProductSelected, sharing.get().homeObject));
@@ -128,11 +131,9 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
     setPlacing(value);
   };
 
-  const refresh = (): void => rebuild();
-  const recheck = (): void => {
-    checkAddressObject();
-    rebuild();
-  };
+  // What a step opened from here changes reaches this page through the shared state.
+  const refresh = (): void => undefined;
+  const recheck = (): void => checkAddressObject();
 
   function checkAddressObject(): void {
     if (!lacksAddress()) return;
@@ -228,14 +229,13 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
     }
     if (!sharing.get().availabilityStore || !selected) return;
     placingRef.current = true;
-    sharing.set({ paymentMethodObject: selected });
+    checkoutActions.paymentMethodChosen(selected);
     void createCore.fetchData(recheck);
   };
 
   const changeTime = async (): Promise<void> => {
     const { default: DeliveryTimePage } = await import('../../../order_mode/view/delivery_time_page');
-    const result = await navigatorKey.currentState.push<Record<string, unknown>>(<DeliveryTimePage />);
-    if (result && typeof result === 'object' && 'item' in result) rebuild();
+    await navigatorKey.currentState.push<Record<string, unknown>>(<DeliveryTimePage />);
   };
 
   const changePlace = async (): Promise<void> => {

@@ -10,6 +10,7 @@ import { logger } from '../../../../utitles/logger';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { sharing } from '../../../../utitles/object_sharing';
+import { checkoutActions } from '../../../../utitles/state/checkout_slice';
 import { useDataCoreListener, useOnce } from '../../../../utitles/use_data_core';
 import { Status, type Response } from '../../../../utitles/web_services/response';
 import type { UserInfoObject } from '../../../launch_app/login/model/user_info_object';
@@ -87,7 +88,7 @@ export default function ContactInfoPage({ isEdit, onUpdate }: { isEdit: boolean;
 
   const next = (): void => {
     if (!fields.isValid(quick)) return;
-    sharing.set({ contactInfoObject: fields.toContact() });
+    checkoutActions.contactChanged(fields.toContact());
     saveGuestContactLater();
     if (quick) {
       if (!registeringRef.current) void registerCore.fetchData(fields.quickRegisterForm(), { fundNo: fields.fundNumber.textValue });

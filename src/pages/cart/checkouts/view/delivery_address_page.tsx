@@ -9,6 +9,7 @@ import { logger } from '../../../../utitles/logger';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { sharing } from '../../../../utitles/object_sharing';
+import { checkoutActions } from '../../../../utitles/state/checkout_slice';
 import type { AddressTypeObject } from '../../../my_profile/my_addreses/model/address_object';
 import { blurFocus } from '../../../../utitles/blur_focus';
 import { CheckoutHeader } from './checkout_header';
@@ -52,7 +53,7 @@ export default function DeliveryAddressPage({ isEdit, onUpdate }: { isEdit: bool
   const next = (): void => {
     const type = chosen?.type ?? null;
     if (!isValidAddress(fields, type) || !type) return;
-    sharing.set({ addressInfoObject: buildAddress(fields, type) });
+    checkoutActions.addressChanged(buildAddress(fields, type));
     saveGuestAddressLater();
     if (isEdit) {
       onUpdate?.();

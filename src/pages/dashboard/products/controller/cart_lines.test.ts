@@ -12,6 +12,8 @@ import {
   chosenBranchId,
   currentAmountInCart,
   isValidFields,
+  toggleOptionValues,
+  withMissingMarks,
   onClickOptionValue,
   preparingValidation,
   quantityMinus,
@@ -51,28 +53,36 @@ describe('option choice and required options', () => {
     ['multiple: values add up in tap order', OptionType.MultiSelect, [1, 0], ['l', 's']],
     ['multiple: a second tap takes the value out', OptionType.MultiSelect, [0, 1, 0], ['l']],
   ])('%s', (_case, type, taps, chosen) => {
-    const option = new OptionObject({ type, values: [value('s'), value('l')] });
-    for (const position of taps) onClickOptionValue(option, position);
+    let option = new OptionObject({ type, values: [value('s'), value('l')] });
+    for (const position of taps) option = onClickOptionValue(option, position);
     expect(ids(option.listSelected)).toEqual(chosen);
+  });
+
+  it('choosing and checking leave the given option records as they were', () => {
+    const option = Object.assign(size(), { required: true });
+    onClickOptionValue(option, 0);
+    toggleOptionValues(option);
+    withMissingMarks([option]);
+    selectionsFromLine([option], line({ listOption: [value('l')] }));
+    expect(option).toEqual(Object.assign(size(), { required: true }));
+    expect(toggleOptionValues(option).isExpanded).toBe(!option.isExpanded);
   });
 
   it('compares chosen values by id, not by record', () => {
     const option = new OptionObject({ type: OptionType.MultiSelect, values: [value('s')], listSelected: [value('s')] });
-    onClickOptionValue(option, 0);
-    expect(option.listSelected).toEqual([]);
+    expect(onClickOptionValue(option, 0).listSelected).toEqual([]);
   });
 
   it('marks every missing required option, and only those', () => {
-    const answered = size();
-    onClickOptionValue(answered, 0);
-    answered.showError = true;
+    const answered = Object.assign(onClickOptionValue(size(), 0), { showError: true });
     const missing = new OptionObject({ id: 'milk', required: true, values: [value('m')] });
     const optional = extras();
     expect(isValidFields([missing, answered, optional])).toBe(false);
-    expect([missing, answered, optional].map((o) => o.showError)).toEqual([true, false, false]);
-    onClickOptionValue(missing, 0);
-    expect(missing.showError).toBe(false);
-    expect(isValidFields([missing, answered, optional])).toBe(true);
+    const marked = withMissingMarks([missing, answered, optional]);
+    expect(marked.map((o) => o.showError)).toEqual([true, false, false]);
+    const nowAnswered = onClickOptionValue(marked[0]!, 0);
+    expect(nowAnswered.showError).toBe(false);
+    expect(isValidFields([nowAnswered, answered, optional])).toBe(true);
   });
 
   it.each([
@@ -86,8 +96,7 @@ describe('option choice and required options', () => {
   });
 
   it('taking a line over gives each option its own values, so each price counts once', () => {
-    const options = [size(), extras()];
-    selectionsFromLine(options, line({ listOption: [value('egg'), value('l')] }));
+    const options = selectionsFromLine([size(), extras()], line({ listOption: [value('egg'), value('l')] }));
     expect(options.map((o) => ids(o.listSelected))).toEqual([['l'], ['egg']]);
     expect(totalPrice(product({ options }), 1)).toBe(2 + 1 + 0.75);
   });
@@ -200,10 +209,7 @@ describe('adding and editing lines', () => {
   });
 
   it('a new line takes descriptions and unit price from the opened record, the rest from the loaded one', () => {
-    const options = [size(), extras()];
-    onClickOptionValue(options[1]!, 1);
-    onClickOptionValue(options[1]!, 0);
-    onClickOptionValue(options[0]!, 1);
+    const options = [onClickOptionValue(size(), 1), onClickOptionValue(onClickOptionValue(extras(), 1), 0)];
     const loaded = product({ thumb: 't.png', salePrice: 5, currentStock: 4, purchaseLimit: 6, branches: '3', descEn: 'new', options, isDigital: true });
     const opened = product({ salePrice: 2, descEn: 'from the cart', descAr: 'ع' });
     const built = buildLine(loaded, opened, ' less sugar ', 3);

@@ -1,9 +1,10 @@
 // How a product with its chosen options becomes a cart line: option choice, the required
 // options, the quantity bounds, the checks that may block the product, and adding or editing a line.
-// Option records carry the shopper's choice, so choosing and checking change them in place.
+// Option records carry the shopper's choice; choosing and checking make new records, the given
+// ones are left as they were.
 import { OrderProductObject } from '../../../cart/model/order_product_object';
 import type { OrderModeObject } from '../../../order_mode/model/order_mode_object';
-import { allBranches, OptionType, type OptionObject, type OptionsValueObject, type ProductObject } from '../../model/product_object';
+import { allBranches, OptionObject, OptionType, ProductObject, type OptionsValueObject } from '../../model/product_object';
 import { localization } from '../../../../utitles/localization/global_translations';
 
 /** The alert of a refused add, and the note under each missing option. */
@@ -16,38 +17,47 @@ export function isSelectedOptionValue(option: OptionObject, position: number): b
   return value !== undefined && option.listSelected.some((chosen) => chosen.id === value.id);
 }
 
+function optionWith(option: OptionObject, fields: Partial<OptionObject>): OptionObject {
+  return new OptionObject({ ...option, ...fields });
+}
+
+/** The same product with other option records. */
+export function productWithOptions(product: ProductObject, options: OptionObject[]): ProductObject {
+  return new ProductObject({ ...product, options });
+}
+
 /** A tap on the option's header shows or hides its values. */
-export function toggleOptionValues(option: OptionObject): void {
-  option.isExpanded = !option.isExpanded;
+export function toggleOptionValues(option: OptionObject): OptionObject {
+  return optionWith(option, { isExpanded: !option.isExpanded });
 }
 
 /** A tap on the value at `position`: single choice can be changed but not cleared; multiple choice toggles. */
-export function onClickOptionValue(option: OptionObject, position: number): void {
+export function onClickOptionValue(option: OptionObject, position: number): OptionObject {
   const value = option.values[position];
-  if (value === undefined) return;
+  if (value === undefined) return option;
+  let listSelected: OptionsValueObject[];
   if (option.type === OptionType.SingleSelect) {
-    option.listSelected = [value];
+    listSelected = [value];
   } else if (isSelectedOptionValue(option, position)) {
-    option.listSelected = option.listSelected.filter((chosen) => chosen.id !== value.id);
+    listSelected = option.listSelected.filter((chosen) => chosen.id !== value.id);
   } else {
-    option.listSelected = [...option.listSelected, value];
+    listSelected = [...option.listSelected, value];
   }
   // The missing note goes once the option is answered, rather than lingering on later visits.
-  if (option.listSelected.length > 0) option.showError = false;
+  return optionWith(option, listSelected.length > 0 ? { listSelected, showError: false } : { listSelected });
+}
+
+/** Whether every required option has a chosen value. */
+export function isValidFields(options: readonly OptionObject[]): boolean {
+  return options.every((option) => !option.required || option.listSelected.length > 0);
 }
 
 /**
- * Whether every required option has a chosen value. Every option is examined, so each missing one
- * shows its note at once; an answered one loses its note.
+ * The options with their missing notes: every option is examined, so each missing one shows its
+ * note at once; an answered one loses its note.
  */
-export function isValidFields(options: readonly OptionObject[]): boolean {
-  let valid = true;
-  for (const option of options) {
-    const missing = option.required && option.listSelected.length === 0;
-    option.showError = missing;
-    if (missing) valid = false;
-  }
-  return valid;
+export function withMissingMarks(options: readonly OptionObject[]): OptionObject[] {
+  return options.map((option) => optionWith(option, { showError: option.required && option.listSelected.length === 0 }));
 }
 
 /** Every chosen value: options in the product's order, each option's values in the order chosen. */
@@ -62,10 +72,12 @@ export function totalPrice(product: ProductObject, quantity: number): number {
 }
 
 /** Takes a cart line's values over: each option gets those of its own values the line holds, in the line's order. */
-export function selectionsFromLine(options: readonly OptionObject[], line: OrderProductObject): void {
-  for (const option of options) {
-    option.listSelected = line.listOption.flatMap((lineValue) => option.values.filter((value) => value.id === lineValue.id));
-  }
+export function selectionsFromLine(options: readonly OptionObject[], line: OrderProductObject): OptionObject[] {
+  return options.map((option) =>
+    optionWith(option, {
+      listSelected: line.listOption.flatMap((lineValue) => option.values.filter((value) => value.id === lineValue.id)),
+    }),
+  );
 }
 
 // ---- Checks ----

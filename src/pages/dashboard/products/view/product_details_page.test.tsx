@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OrderProductObject } from '../../../cart/model/order_product_object';
 import { OptionObject, OptionsValueObject, OptionType, ProductObject } from '../../model/product_object';
+import { CategorizeObject, HomeObject } from '../../model/home_object';
 import { ProductDetailsDateCore } from '../controller/product_details_date_core';
 import { isReviewResult } from '../controller/cart_lines';
 import ProductDetailsPage from './product_details_page';
@@ -166,6 +167,24 @@ describe('ProductDetailsPage', () => {
     expect(sharing.get().arrayListProductSelected).toBe(cart);
     expect(sharing.get().counter).toBe(1);
     expect(sharing.get().showAlertProduct).toBe(true);
+  });
+
+  it('a later visit to a product in the home record finds the choices made on the earlier one', async () => {
+    const inHome = Object.assign(fixture(), { categoryId: 'c1' });
+    sharing.set({ homeObject: new HomeObject({ categories: [new CategorizeObject({ id: 'c1', products: [inHome] })] }) });
+    open({ product: inHome });
+    await userEvent.click(valueButton('size', 'l'));
+    await userEvent.click(valueButton('extras', 'egg'));
+    act(() => void navigatorKey.currentState.pop());
+    await waitFor(() => expect(screen.queryByTestId('product-details-page')).toBeNull());
+
+    const kept = sharing.get().homeObject!.categories[0]!.products[0]!;
+    // The record first opened is left as it was; the home record holds a new one.
+    expect(inHome.options.map((o) => o.listSelected)).toEqual([[], []]);
+    open({ product: kept });
+    expect(valueButton('size', 'l')).toHaveAttribute('aria-checked', 'true');
+    expect(valueButton('extras', 'egg')).toHaveAttribute('aria-checked', 'true');
+    expect(valueButton('size', 's')).toHaveAttribute('aria-checked', 'false');
   });
 
   it('the heart removes a stored favourite and stores the list', async () => {

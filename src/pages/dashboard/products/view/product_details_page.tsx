@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -24,10 +24,10 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useStore } from 'zustand';
 import type { OrderProductObject } from '../../../cart/model/order_product_object';
-import type { ProductObject } from '../../model/product_object';
+import type { OptionObject, ProductObject } from '../../model/product_object';
 import { CachedImage, imageHeroTag } from '../../../../utitles/custom_widget/cached_image';
 import { htmlToText } from '../../../../utitles/html_text';
-import { ProductDetailsDateCore } from '../controller/product_details_date_core';
+import { ProductDetailsDateCore, updateProductHaveAllInfo } from '../controller/product_details_date_core';
 import {
   addingToCart,
   buildLine,
@@ -38,11 +38,13 @@ import {
   missingOptionAlert,
   onClickOptionValue,
   preparingValidation,
+  productWithOptions,
   quantityMinus,
   quantityPlus,
   selectionsFromLine,
   toggleOptionValues,
   totalPrice,
+  withMissingMarks,
   type QuantityState,
 } from '../controller/cart_lines';
 import { AddingProductDialogue, continueShoppingAnswer } from './adding_product_dialogue';
@@ -58,6 +60,10 @@ import { logger } from '../../../../utitles/logger';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { objectSharing, sharing } from '../../../../utitles/object_sharing';
+import { cartActions, selectCartLines } from '../../../../utitles/state/cart_slice';
+import { catalogueActions } from '../../../../utitles/state/catalogue_slice';
+import { selectStoreAvailable } from '../../../../utitles/state/session_slice';
+import { useShared } from '../../../../utitles/state/use_shared';
 import { priceDouble, priceString } from '../../../../utitles/price_extension';
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { useDataCoreListener, useOnce } from '../../../../utitles/use_data_core';
@@ -91,9 +97,15 @@ async function shareLink(url: string, title: string): Promise<boolean> {
 /** One product in full, to add it to the cart or, opened from the cart with a line, to change that line. */
 export default function ProductDetailsPage({ product, orderProduct, reviewPosition }: ProductDetailsProps): ReactNode {
   const route = useRoute();
-  // Choices live inside the option records and change in place; this redraws after such a change.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The loaded product with the shopper's choices: each choice makes new option records. A
+  // loaded record stands in the home record, so a later visit finds the choices made here.
   const [workingProduct, setWorkingProduct] = useState(product);
+  const keepChoices = (next: ProductObject): void => {
+    setWorkingProduct(next);
+    if (next.haveAllInfo) updateProductHaveAllInfo(next);
+  };
+  const changeOption = (index: number, change: (option: OptionObject) => OptionObject): void =>
+    keepChoices(productWithOptions(workingProduct, workingProduct.options.map((option, i) => (i === index ? change(option) : option))));
   const [quantityState, setQuantityState] = useState<QuantityState>(() => ({
     quantity: orderProduct?.count ?? 1,
     isCountValid: true,
@@ -116,8 +128,8 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
   const pendingLine = useRef<OrderProductObject | null>(orderProduct ?? null);
   const closed = useRef(false);
 
-  const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
-  const availabilityStore = useStore(objectSharing, (s) => s.availabilityStore);
+  const lines = useShared(selectCartLines);
+  const availabilityStore = useShared(selectStoreAvailable);
   const orderMode = useStore(objectSharing, (s) => s.orderModeObject);
   const inventory = useStore(objectSharing, (s) => s.initializeObject?.settings.productsInventory === true);
 
@@ -125,7 +137,7 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
     setIsEdit(true);
     setQuantityState((state) => ({ ...state, quantity: line.count }));
     field.typed(line.instructions);
-    selectionsFromLine(loaded.options, line);
+    keepChoices(productWithOptions(loaded, selectionsFromLine(loaded.options, line)));
     pendingLine.current = null;
   };
 
@@ -142,7 +154,6 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
     } else if (record.status === Status.ERROR) {
       setErrorMessage(record.message);
     }
-    redraw();
   });
 
   useOnce(() => {
@@ -153,7 +164,7 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
       })
       .catch((error: unknown) => logger.failure('Reading the favourites', error));
     // A push code still waiting when a product opens is dropped.
-    sharing.set({ orderCodeRedirect: '' });
+    catalogueActions.pushOrderCodeChanged('');
     if (product.haveAllInfo) {
       // No request will come to hand the line over, so it is taken over now.
       const line = pendingLine.current;
@@ -200,13 +211,13 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
 
   const addingToCartStep = (): void => {
     const line = buildLine(workingProduct, product, field.textValue, quantity);
-    sharing.set({ arrayListProductSelected: addingToCart(sharing.get().arrayListProductSelected, line) });
+    cartActions.lineAdded(addingToCart(sharing.get().arrayListProductSelected, line));
     closed.current = true;
     if (!sharing.get().showAlertProduct) {
       route.pop();
       return;
     }
-    sharing.set({ showAlertProduct: false });
+    catalogueActions.productAlertShown();
     void navigatorKey.currentState.showDialog<string>(<AddingProductDialogue />).then((answer) => {
       if (answer === continueShoppingAnswer) route.pop();
       else closed.current = false;
@@ -215,6 +226,7 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
 
   const editStep = (position: number): void => {
     closed.current = true;
+    cartActions.editConfirmed();
     route.pop(editReviewObject(position, buildLine(workingProduct, product, field.textValue, quantity)));
   };
 
@@ -226,7 +238,7 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
       return;
     }
     if (!isValidFields(workingProduct.options)) {
-      redraw();
+      keepChoices(productWithOptions(workingProduct, withMissingMarks(workingProduct.options)));
       ShowCustomDialogAlert.show(missingOptionAlert);
       return;
     }
@@ -236,7 +248,6 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
     } else {
       addingToCartStep();
     }
-    sharing.raiseCounter();
   };
 
   const blurOutsideFields = (event: MouseEvent): void => {
@@ -298,18 +309,12 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
 
       {workingProduct.options.length > 0 && (
         <div className="product-details-options">
-          {workingProduct.options.map((option) => (
+          {workingProduct.options.map((option, index) => (
             <div key={option.id}>
               <OptionBlock
                 option={option}
-                onToggle={() => {
-                  toggleOptionValues(option);
-                  redraw();
-                }}
-                onChoose={(position) => {
-                  onClickOptionValue(option, position);
-                  redraw();
-                }}
+                onToggle={() => changeOption(index, toggleOptionValues)}
+                onChoose={(position) => changeOption(index, (chosen) => onClickOptionValue(chosen, position))}
               />
               <hr className="product-details-divider" />
             </div>

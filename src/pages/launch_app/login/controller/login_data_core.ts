@@ -3,6 +3,8 @@ import { logger } from '../../../../utitles/logger';
 import { sharing } from '../../../../utitles/object_sharing';
 import { jsonArrayValue, jsonObjectValue } from '../../../../utitles/object_extension';
 import { SharedPref } from '../../../../utitles/shared_pref';
+import { checkoutActions } from '../../../../utitles/state/checkout_slice';
+import { sessionActions } from '../../../../utitles/state/session_slice';
 import { API } from '../../../../utitles/web_services/api';
 import { ok, problemOf, type ApiResult } from '../../../../utitles/web_services/api_result';
 import { DataCore } from '../../../../utitles/web_services/data_core';
@@ -43,19 +45,18 @@ export class LoginDataCore extends DataCore<UserInfoObject> {
       const addresses = addressList.map((item) => AddressObject.fromJson(jsonObjectValue(item)));
       // The typed password is kept for the silent re-login, whatever the reply says.
       userJson[API.loginPassword] = form[API.loginParamPassword] ?? '';
-      const user = UserInfoObject.fromJson(userJson);
-      user.addresses = addresses;
-      sharing.set({ userInfoObject: user });
+      const user = UserInfoObject.fromJson(userJson).copyWith({ addresses });
+      sessionActions.signedIn(user);
       const pref = await SharedPref.getInstance();
       // The setter moves the push topic away from the customer it finds signed in. Shown the
       // new user as that customer, it would keep the topic of a stored record of another
       // customer (one a reply had already dropped from memory), so it sees the stored one.
-      sharing.set({ userInfoObject: null });
+      sessionActions.signedOut();
       pref.user = user;
       // Moving between customers clears the default address; this reply's own one stays.
       const ownDefault = addresses.filter((address) => address.isDefault).at(-1);
-      if (ownDefault) sharing.set({ userDefaultAddress: ownDefault });
-      sharing.set({ contactInfoObject: contactInfoFor(user) });
+      if (ownDefault) sessionActions.defaultAddress(ownDefault);
+      checkoutActions.contactChanged(contactInfoFor(user));
       this.dataCoreSink.add(Response.completed(user));
       return ok(user);
     } catch (error) {

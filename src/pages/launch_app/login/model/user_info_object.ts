@@ -37,6 +37,11 @@ export class UserInfoObject {
     Object.assign(this, fields);
   }
 
+  /** The same user with the given fields replaced; this record is left as it was. */
+  copyWith(fields: Partial<RecordFields<UserInfoObject>>): UserInfoObject {
+    return new UserInfoObject({ ...this, ...fields });
+  }
+
   /** Every field as text, whatever its JSON type; no addresses or orders. */
   static fromJson(json: JsonObject): UserInfoObject {
     return new UserInfoObject({

@@ -1,8 +1,9 @@
 import { localization } from '../../../../utitles/localization/global_translations';
 import { logger } from '../../../../utitles/logger';
-import { sharing } from '../../../../utitles/object_sharing';
 import { jsonObjectValue } from '../../../../utitles/object_extension';
 import { SharedPref } from '../../../../utitles/shared_pref';
+import { checkoutActions } from '../../../../utitles/state/checkout_slice';
+import { sessionActions } from '../../../../utitles/state/session_slice';
 import { API } from '../../../../utitles/web_services/api';
 import { ok, problemOf, type ApiResult } from '../../../../utitles/web_services/api_result';
 import { DataCore } from '../../../../utitles/web_services/data_core';
@@ -31,14 +32,12 @@ export class RegisterDataCore extends DataCore<UserInfoObject> {
       userJson[API.loginPassword] = form[API.registerParamPassword] ?? '';
       // The saved addresses stay unloaded: the address pages fetch them on first use.
       const user = UserInfoObject.fromJson(userJson);
-      sharing.set({ userInfoObject: user });
+      sessionActions.signedIn(user);
       const pref = await SharedPref.getInstance();
       // As at sign-in: the setter must see the stored customer to move the push topic away from it.
-      sharing.set({ userInfoObject: null });
+      sessionActions.signedOut();
       pref.user = user;
-      const contact = contactInfoFor(user);
-      contact.fundNo = fundNo;
-      sharing.set({ contactInfoObject: contact });
+      checkoutActions.contactChanged(contactInfoFor(user).copyWith({ fundNo }));
       this.dataCoreSink.add(Response.completed(user));
       return ok(user);
     } catch (error) {

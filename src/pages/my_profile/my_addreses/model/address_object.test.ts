@@ -8,6 +8,7 @@ import { resetSharedState } from '../../../../test/shared_state';
 import { jsonObjectValue } from '../../../../utitles/object_extension';
 import { anyJson, objectWithKeys } from '../../../../test/json_arbitrary';
 import { AddressObject, AddressType, AddressTypeObject } from './address_object';
+import { readShopperAddresses, takeDefaultAddress } from '../controller/saved_address_list';
 
 const keys = [
   'address_id',
@@ -90,14 +91,28 @@ describe('JSON form', () => {
 describe('shared default address', () => {
   it('is the later of two default addresses read', () => {
     const list = decodeJson('[{"address_id":"1","default":true},{"address_id":"2"},{"address_id":"3","default":"1"}]') as JsonObject[];
-    list.map((item) => AddressObject.fromJson(item));
+    readShopperAddresses(list);
     expect(sharing.get().userDefaultAddress?.id).toBe('3');
+  });
+
+  it('is never set by decoding a record alone (an order\'s shipping address, a saved choice)', () => {
+    AddressObject.fromJson({ address_id: '4', default: true });
+    expect(sharing.get().userDefaultAddress).toBeNull();
+  });
+
+  it.each([
+    ['marked default becomes it', true, '5'],
+    ['not marked leaves it', false, 'old'],
+  ])("a saved choice's address %s", (_case, isDefault, expected) => {
+    sharing.set({ userDefaultAddress: address({ id: 'old', isDefault: true }) });
+    takeDefaultAddress(AddressObject.fromJson({ address_id: '5', default: isDefault }));
+    expect(sharing.get().userDefaultAddress?.id).toBe(expected);
   });
 
   it('is left alone by an address that is not the default', () => {
     const current = address({ isDefault: true });
     sharing.set({ userDefaultAddress: current });
-    AddressObject.fromJson({ address_id: '9', default: false });
+    readShopperAddresses([{ address_id: '9', default: false }]);
     expect(sharing.get().userDefaultAddress).toBe(current);
   });
 });

@@ -2,7 +2,6 @@
 import type { JsonObject } from '../../../../utitles/json';
 import { ItemObject } from '../../../../utitles/item_object';
 import { localization } from '../../../../utitles/localization/global_translations';
-import { sharing } from '../../../../utitles/object_sharing';
 import { boolValue, stringValue } from '../../../../utitles/object_extension';
 import { API } from '../../../../utitles/web_services/api';
 import type { RecordFields } from '../../../../utitles/record_fields';
@@ -97,12 +96,8 @@ export class AddressObject {
     Object.assign(this, fields);
   }
 
-  /**
-   * A default address of the shopper's own becomes the shared default address. Others' records
-   * (an order's shipping address) pass `asShopperDefault: false` and never replace it.
-   */
-  static fromJson(json: JsonObject, { asShopperDefault = true }: { asShopperDefault?: boolean } = {}): AddressObject {
-    const address = new AddressObject({
+  static fromJson(json: JsonObject): AddressObject {
+    return new AddressObject({
       id: stringValue(json[API.addressAddressId]),
       country: new ItemObject(
         stringValue(json[API.addressCountryId]),
@@ -125,8 +120,6 @@ export class AddressObject {
       directions: stringValue(json[API.addressDirections]),
       isDefault: boolValue(json[API.addressDefault]),
     });
-    if (address.isDefault && asShopperDefault) sharing.set({ userDefaultAddress: address });
-    return address;
   }
 
   /** The stored form: its key order is fixed so that older saved choices read back unchanged. */

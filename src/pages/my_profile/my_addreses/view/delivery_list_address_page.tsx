@@ -9,6 +9,9 @@ import { logger } from '../../../../utitles/logger';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { sharing } from '../../../../utitles/object_sharing';
+import { checkoutActions } from '../../../../utitles/state/checkout_slice';
+import { selectUser } from '../../../../utitles/state/session_slice';
+import { useShared } from '../../../../utitles/state/use_shared';
 import { useDataCoreListener, useOnce } from '../../../../utitles/use_data_core';
 import { Response, Status } from '../../../../utitles/web_services/response';
 import { DefaultAddressDataCore } from '../controller/default_address_data_core';
@@ -110,7 +113,7 @@ export function DeliveryListAddressPage({ onUpdate }: { isCheckout: boolean; onU
   const next = (): void => {
     const address = selectedRef.current;
     if (!address) return;
-    sharing.set({ addressInfoObject: address });
+    checkoutActions.addressChanged(address);
     if (onUpdate) {
       onUpdate();
       route.pop();
@@ -119,11 +122,12 @@ export function DeliveryListAddressPage({ onUpdate }: { isCheckout: boolean; onU
     openPaymentMethodPage().catch((error: unknown) => logger.failure('Opening the payment step', error));
   };
 
+  const user = useShared(selectUser);
   let body: ReactNode = null;
   if (record?.status === Status.LOADING) body = <LoadingPage />;
   else if (record?.status === Status.ERROR) body = <ErrorPage message={record.message} retry={() => void core.fetchData()} />;
   else if (record?.status === Status.COMPLETED) {
-    const list = sharing.get().userInfoObject?.addresses ?? [];
+    const list = user?.addresses ?? [];
     body =
       list.length === 0 ? (
         <EmptyPage title="empty_address_title" image="images/empty_address.png" buttonText="address_add" onPressed={openAddForm} />

@@ -1,4 +1,4 @@
-import { useReducer, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   IonContent,
   IonIcon,
@@ -17,6 +17,8 @@ import { EmptyPage, ErrorPage, LoadingPage } from '../../../../utitles/custom_wi
 import { localization } from '../../../../utitles/localization/global_translations';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { sharing } from '../../../../utitles/object_sharing';
+import { selectUser, sessionActions } from '../../../../utitles/state/session_slice';
+import { useShared } from '../../../../utitles/state/use_shared';
 import { useDataCore, useOnce } from '../../../../utitles/use_data_core';
 import { Response, Status } from '../../../../utitles/web_services/response';
 import { DefaultAddressDataCore } from '../controller/default_address_data_core';
@@ -78,7 +80,7 @@ function AddressRow({ address, onOpen, onDelete }: { address: AddressObject; onO
 
 /** The signed-in shopper's saved addresses: add, edit, and delete by sliding a row aside. */
 export function ListOfAddressesPage({ onChange }: { onChange?: () => void }): ReactNode {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const user = useShared(selectUser);
   const [core, record] = useDataCore<DefaultAddressDataCore, AddressObject[]>(
     () => new DefaultAddressDataCore(),
     () => {
@@ -92,10 +94,8 @@ export function ListOfAddressesPage({ onChange }: { onChange?: () => void }): Re
     if (user && user.addresses === null) void core.fetchData();
   });
 
-  const afterSave = (): void => {
-    rebuild();
-    onChange?.();
-  };
+  // The saved list reaches this page through the shared user record.
+  const afterSave = (): void => onChange?.();
 
   const openForm = (address: AddressObject | null): void => {
     const title = localization.text(address ? 'update_address_title' : 'add_address_title');
@@ -106,7 +106,7 @@ export function ListOfAddressesPage({ onChange }: { onChange?: () => void }): Re
     void row?.close();
     // The profile's default-address box empties at once, before any reply.
     if (sharing.get().userDefaultAddress?.id === address.id) {
-      sharing.set({ userDefaultAddress: null });
+      sessionActions.defaultAddress(null);
       onChange?.();
     }
     void core.delete(address.id);
@@ -117,7 +117,7 @@ export function ListOfAddressesPage({ onChange }: { onChange?: () => void }): Re
   else if (record?.status === Status.ERROR) body = <ErrorPage message={record.message} retry={() => void core.fetchData()} />;
   else if (record?.status === Status.COMPLETED) {
     // A reply that signed the shopper out leaves no list to show.
-    const list = sharing.get().userInfoObject?.addresses ?? [];
+    const list = user?.addresses ?? [];
     body =
       list.length === 0 ? (
         <EmptyPage title="empty_address_title" buttonText="address_add" onPressed={() => openForm(null)} />
