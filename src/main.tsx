@@ -12,6 +12,8 @@ import './utitles/theme/app.css';
 import { localization } from './utitles/localization/global_translations';
 import { SharedPref } from './utitles/shared_pref';
 import { sharing } from './utitles/object_sharing';
+import { catalogueActions } from './utitles/state/catalogue_slice';
+import { orderModeActions } from './utitles/state/order_mode_slice';
 import { logger } from './utitles/logger';
 import { navigatorKey } from './utitles/navigation/navigator_key';
 import { NavigatorHost } from './utitles/navigation/navigator_host';
@@ -89,9 +91,10 @@ export async function main(): Promise<void> {
       contactInfoObject: new BuyerContactInfoObject({ name: user.name, phone: user.phone, email: user.email, code: '', fundNo: '' }),
     });
   }
-  sharing.set({ allowRateApp: pref.allowRateApp, allowDefaultLangAPI: pref.allowDefaultLangAPI });
+  sharing.set({ allowRateApp: pref.allowRateApp });
+  catalogueActions.defaultLanguageAllowed(pref.allowDefaultLangAPI);
   // Reading an unreadable saved choice removes it, and with it the contact built above.
-  sharing.set({ proprietiesAppObject: pref.proprietiesAppObj });
+  orderModeActions.savedChoiceChanged(pref.proprietiesAppObj);
   sendStartupRequestsEarly();
   loadFirstScreenCodeNow(Boolean(pref.proprietiesAppObj?.choiceId));
   lockPortrait().catch(() => undefined);

@@ -7,6 +7,7 @@ import { pushTopics } from '../platform/push_topics';
 import { decodeJson, encodeJson, type JsonObject } from './json';
 import { logger } from './logger';
 import { sharing } from './object_sharing';
+import { orderModeActions } from './state/order_mode_slice';
 import { UserInfoObject } from '../pages/launch_app/login/model/user_info_object';
 import { ProprietiesAppObject } from '../pages/order_mode/model/proprieties_app_object';
 import { OrderLocallyObject } from '../pages/orders/model/order_locally_object';
@@ -128,7 +129,7 @@ export class SharedPref {
   }
 
   set proprietiesAppObj(value: ProprietiesAppObject | null) {
-    sharing.set({ proprietiesAppObject: value });
+    orderModeActions.savedChoiceChanged(value);
     if (value === null) this.deleteFromDisk(prefKeys.proprietiesApp);
     else this.saveStringToDisk(prefKeys.proprietiesApp, encodeJson(value.toJson()));
   }

@@ -10,6 +10,7 @@ import { localization } from '../localization/global_translations';
 import { logger } from '../logger';
 import { navigatorKey } from '../navigation/navigator_key';
 import { sharing } from '../object_sharing';
+import { catalogueActions } from '../state/catalogue_slice';
 import { stringValue } from '../object_extension';
 
 const orderDetailsRoute = '/orderDetails';
@@ -103,7 +104,7 @@ export class PushNotificationsManager {
 
   /** Every message replaces the waiting order code, with "" when it has none. */
   preparingRedirectData(message: PushMessage): void {
-    sharing.set({ orderCodeRedirect: stringValue(dataOf(message)['order_code']) });
+    catalogueActions.orderCodeRedirected(stringValue(dataOf(message)['order_code']));
   }
 
   showNotificationDialog({ title = '', body = '' }: { title?: string; body?: string } = {}): void {
@@ -114,7 +115,7 @@ export class PushNotificationsManager {
           title,
           subTitle: body,
           actionTitlePositive: 'cancel',
-          onClickListenerPositive: () => sharing.set({ orderCodeRedirect: '' }),
+          onClickListenerPositive: () => catalogueActions.orderCodeHandled(),
           actionTitleNegative: localization.text('order_details'),
           onClickListenerNegative: () => void navigatorKey.currentState.pushNamed(orderDetailsRoute),
         })

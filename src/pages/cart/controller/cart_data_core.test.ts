@@ -20,28 +20,29 @@ afterEach(() => vi.restoreAllMocks());
 beforeEach(() => resetStore());
 
 function pickup(branchId = 'b7'): void {
-  const mode = sharing.get().orderModeObject!;
-  mode.orderModeType = OrderModeType.Pickup;
-  mode.branch = new BranchObject({ id: branchId });
+  let mode = sharing.get().orderModeObject!;
+  mode = mode.copyWith({ orderModeType: OrderModeType.Pickup, branch: new BranchObject({ id: branchId }) });
+  sharing.set({ orderModeObject: mode });
 }
 
 function delivery(minimumOrder = 0): void {
-  const mode = sharing.get().orderModeObject!;
-  mode.orderModeType = OrderModeType.Delivery;
+  let mode = sharing.get().orderModeObject!;
+  mode = mode.copyWith({ orderModeType: OrderModeType.Delivery });
+  sharing.set({ orderModeObject: mode });
   const zone = new DeliveryZonesObject({ id: 'z3', branchId: 'b9', branch: new BranchObject({ id: 'b9' }), minimumOrder });
-  mode.area = new AreaObject({ id: 'a2', cityId: 'c1', zoneId: 'z3', zone });
+  mode = mode.copyWith({ area: new AreaObject({ id: 'a2', cityId: 'c1', zoneId: 'z3', zone }) });
+  sharing.set({ orderModeObject: mode });
 }
 
 function schedule(): void {
-  const mode = sharing.get().orderModeObject!;
-  mode.deliveryTimeType = DeliveryTimeType.schedule;
-  mode.scheduleDate = new ScheduleDaysObject({ date: '2026-12-27' });
-  mode.scheduleTime = new TimesObject({ time: '18:30' });
+  let mode = sharing.get().orderModeObject!;
+  mode = mode.copyWith({ deliveryTimeType: DeliveryTimeType.schedule, scheduleDate: new ScheduleDaysObject({ date: '2026-12-27' }), scheduleTime: new TimesObject({ time: '18:30' }) });
+  sharing.set({ orderModeObject: mode });
 }
 
 function voucher(code: string, details: Partial<CouponDetailsObject> = {}): CouponObject {
   const coupon = new CouponObject({ code, details: new CouponDetailsObject(details) });
-  sharing.get().orderModeObject!.coupon = coupon;
+  sharing.set({ orderModeObject: sharing.get().orderModeObject!.copyWith({ coupon: coupon }) });
   return coupon;
 }
 

@@ -10,6 +10,8 @@ import { CustomException } from '../../../utitles/web_services/custom_exception'
 import { DataCore } from '../../../utitles/web_services/data_core';
 import { Response } from '../../../utitles/web_services/response';
 import { CartObject } from '../model/cart_object';
+import { CouponObject } from '../../dashboard/model/coupon_object';
+import { chooseCoupon } from '../../order_mode/controller/order_mode_choice';
 import { showAlertCart, showAlertCountry, showAlertEstimatedTime, showAlertMode } from './cart_error_dialogs';
 
 /** What `handlerError` returns when a dialog has already told the shopper. */
@@ -173,17 +175,17 @@ export class CartDataCore extends DataCore<CartObject> {
     if (couponText !== '' && coupon) {
       const minimum = coupon.details.minimumAmount;
       const message = minimumInLinePrices(minimum) > cart.price.subTotal ? `${couponText}${minimumText(minimum)}` : couponText;
-      sharing.changeOrderModeVoucher(() => {
-        coupon.error = message;
-      });
+      // The marked voucher replaces the one the order mode holds, and is the one this record shows.
+      const marked = new CouponObject({ ...coupon, error: message });
+      if (sharing.get().orderModeObject?.coupon === coupon) chooseCoupon(marked);
+      cart.coupon = marked;
     }
     this.dataCoreSink.add(Response.completed(cart));
   }
 
   private takeCart(cart: CartObject): void {
     sharing.set({ arrayListProductSelected: cart.products, shoppingPrice: cart.price });
-    const mode = sharing.get().orderModeObject;
-    if (cart.coupon && mode) mode.setCoupon(cart.coupon);
+    if (cart.coupon) chooseCoupon(cart.coupon);
   }
 
   /**

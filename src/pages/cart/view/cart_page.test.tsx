@@ -161,7 +161,7 @@ describe('CartPage', () => {
   });
 
   it("the voucher's message from a silent pricing shows under the promo row", () => {
-    sharing.get().orderModeObject!.coupon = new CouponObject({ code: 'BIG', error: 'For larger orders. (20.0 KWD)' });
+    sharing.set({ orderModeObject: sharing.get().orderModeObject!.copyWith({ coupon: new CouponObject({ code: 'BIG', error: 'For larger orders. (20.0 KWD)' }) }) });
     open();
     expect(screen.getByTestId('cart-promo-error')).toHaveTextContent('For larger orders. (20.0 KWD)');
   });

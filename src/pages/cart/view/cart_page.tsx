@@ -31,6 +31,7 @@ import {
   withVoucherShipping,
 } from '../controller/cart_page_rules';
 import type { CartObject } from '../model/cart_object';
+import { chooseCoupon } from '../../order_mode/controller/order_mode_choice';
 import type { OrderProductObject } from '../model/order_product_object';
 import './cart.css';
 
@@ -89,7 +90,6 @@ export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPage
   const route = useRoute();
   const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
   useStore(objectSharing, (s) => s.cartRevision);
-  useStore(objectSharing, (s) => s.orderModeRevision);
   const price = useStore(objectSharing, (s) => s.shoppingPrice);
   const available = useStore(objectSharing, (s) => s.availabilityStore);
   const coupon: CouponObject | null = useStore(objectSharing, (s) => s.orderModeObject?.coupon ?? null);
@@ -143,7 +143,7 @@ export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPage
     setCartBusy(false);
     setCouponBusy(record.status === Status.LOADING);
     if (record.status === Status.COMPLETED && record.data) {
-      sharing.get().orderModeObject?.setCoupon(record.data);
+      chooseCoupon(record.data);
       preparingShoppingPriceLocally();
       refreshSilently();
     } else if (record.status === Status.ERROR) {
@@ -173,7 +173,7 @@ export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPage
     if (couponBusy) return;
     const mode = sharing.get().orderModeObject;
     if (mode?.coupon) {
-      mode.setCoupon(null);
+      chooseCoupon(null);
       refreshSilently();
       preparingShoppingPriceLocally();
       return;

@@ -63,6 +63,27 @@ export class ProprietiesAppObject {
     return this.orderMode === 'pickup';
   }
 
+  /** This record with the given fields replaced. */
+  copyWith(
+    fields: Partial<Pick<ProprietiesAppObject, 'orderMode' | 'choiceId' | 'contactInfo' | 'addressObject'>>,
+  ): ProprietiesAppObject {
+    return new ProprietiesAppObject(this.countryId, {
+      orderMode: this.orderMode,
+      choiceId: this.choiceId,
+      contactInfo: this.contactInfo,
+      addressObject: this.addressObject,
+      ...fields,
+    });
+  }
+
+  withDelivery(areaId: string): ProprietiesAppObject {
+    return this.copyWith({ orderMode: 'delivery', choiceId: areaId });
+  }
+
+  withPickUp(branchId: string): ProprietiesAppObject {
+    return this.copyWith({ orderMode: 'pickup', choiceId: branchId });
+  }
+
   setDelivery(areaId: string): void {
     this.orderMode = 'delivery';
     this.choiceId = areaId;

@@ -110,12 +110,12 @@ describe('the delivery-time screen', () => {
   }
 
   it('as soon as possible sets it and closes with the item map', async () => {
-    const mode = pickupMode(
+    let mode = pickupMode(
       { allowAsSoonAs: true, allowSchedule: true, scheduleDays: days() },
       { deliveryTimeType: DeliveryTimeType.schedule },
     );
-    mode.scheduleDate = mode.branch!.scheduleDays[0]!;
-    mode.scheduleTime = mode.scheduleDate.times[1] ?? null;
+    const scheduleDate = mode.branch!.scheduleDays[0]!;
+    mode = mode.copyWith({ scheduleDate, scheduleTime: scheduleDate.times[1] ?? null });
     show(mode);
     expect(row('delivery-time-asap')).toHaveAttribute('aria-pressed', 'false');
     expect(slots()).toEqual(['10:00 h', '11:00 h*']);

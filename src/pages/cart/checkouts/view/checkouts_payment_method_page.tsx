@@ -109,7 +109,6 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
   const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
   const available = useStore(objectSharing, (s) => s.availabilityStore);
   const mode = useStore(objectSharing, (s) => s.orderModeObject);
-  useStore(objectSharing, (s) => s.orderModeRevision);
   const address = useStore(objectSharing, (s) => s.addressInfoObject);
   const contact = useStore(objectSharing, (s) => s.contactInfoObject);
   const price = useStore(objectSharing, (s) => s.shoppingPrice);

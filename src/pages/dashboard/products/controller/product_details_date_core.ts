@@ -4,7 +4,8 @@ import { jsonObjectValue, stringValue } from '../../../../utitles/object_extensi
 import { API } from '../../../../utitles/web_services/api';
 import { DataCore } from '../../../../utitles/web_services/data_core';
 import { Response } from '../../../../utitles/web_services/response';
-import { ProductObject } from '../../model/product_object';
+import { ProductObject, specialPriceCountryId } from '../../model/product_object';
+import { catalogueActions } from '../../../../utitles/state/catalogue_slice';
 
 const productCacheDays = 1;
 
@@ -21,13 +22,7 @@ class MissingProductError extends Error {
  * its id in the categories with its category id. Other entries of the same product keep theirs.
  */
 export function updateProductHaveAllInfo(product: ProductObject): void {
-  const categories = sharing.get().homeObject?.categories ?? [];
-  const category = categories.find((entry) => entry.id === product.categoryId && entry.products.some((p) => p.id === product.id));
-  if (!category) return;
-  sharing.changeHomeProducts(() => {
-    const index = category.products.findIndex((entry) => entry.id === product.id);
-    category.products[index] = product;
-  });
+  catalogueActions.productCompleted(product);
 }
 
 /** The full record of one product. */
@@ -43,7 +38,11 @@ export class ProductDetailsDateCore extends DataCore<ProductObject> {
         durationDays: productCacheDays,
         fromLocally,
       });
-      const product = ProductObject.fromJson(jsonObjectValue(reply[API.data]));
+      const { initializeObject, orderModeObject } = sharing.get();
+      const product = ProductObject.fromJson(
+        jsonObjectValue(reply[API.data]),
+        specialPriceCountryId(initializeObject?.settings, orderModeObject),
+      );
       // An empty record would look like a product that can be added for nothing.
       if (product.id === '') {
         const message = stringValue(reply[API.message]);

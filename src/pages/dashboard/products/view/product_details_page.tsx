@@ -58,6 +58,7 @@ import { logger } from '../../../../utitles/logger';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { objectSharing, sharing } from '../../../../utitles/object_sharing';
+import { catalogueActions } from '../../../../utitles/state/catalogue_slice';
 import { priceDouble, priceString } from '../../../../utitles/price_extension';
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { useDataCoreListener, useOnce } from '../../../../utitles/use_data_core';
@@ -153,7 +154,7 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
       })
       .catch((error: unknown) => logger.failure('Reading the favourites', error));
     // A push code still waiting when a product opens is dropped.
-    sharing.set({ orderCodeRedirect: '' });
+    catalogueActions.orderCodeHandled();
     if (product.haveAllInfo) {
       // No request will come to hand the line over, so it is taken over now.
       const line = pendingLine.current;
@@ -206,7 +207,7 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
       route.pop();
       return;
     }
-    sharing.set({ showAlertProduct: false });
+    catalogueActions.productAlertSilenced();
     void navigatorKey.currentState.showDialog<string>(<AddingProductDialogue />).then((answer) => {
       if (answer === continueShoppingAnswer) route.pop();
       else closed.current = false;
