@@ -4,6 +4,7 @@ import { FakeDataCore } from '../../../test/fake_data_core';
 import { stubTexts } from '../../../test/localization';
 import { cartLine, resetStore } from '../../../test/store_fixtures';
 import { sharing } from '../../../utitles/object_sharing';
+import { chooseOrderASAP } from '../../order_mode/controller/order_mode_choice';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { NavigatorHost } from '../../../utitles/navigation/navigator_host';
 import { ShowCustomDialogAlert } from '../../../utitles/custom_widget/custom_dialog';
@@ -123,7 +124,7 @@ describe('CartPage', () => {
     const input = () => screen.getByTestId('cart-promo').querySelector('ion-input')!;
     await settle(() => fireEvent(input(), new CustomEvent('ionInput', { detail: { value: 'EID' } })));
     // An unrelated change of the order mode redraws the page.
-    await settle(() => sharing.changeOrderModeTime(() => undefined));
+    await settle(() => chooseOrderASAP());
     await settle(() => cartCore().emit(Response.completed(priced())));
     expect(input().value).toBe('EID');
 
