@@ -37,10 +37,6 @@ export interface ObjectSharing {
   allowDefaultLangAPI: boolean;
   /** The home page's cart-count notifier; its value carries no meaning, a change rebuilds the badge. */
   counter: number;
-  /** Raised by every in-place change of the order mode (area or branch, time, voucher); a change redraws what shows it. */
-  orderModeRevision: number;
-  /** Raised when product records in the home record are replaced in place. */
-  homeRevision: number;
   /** Raised when cart lines change in place (the pricing's error marks). */
   cartRevision: number;
 }
@@ -68,8 +64,6 @@ export function initialSharing(): ObjectSharing {
     allowRateApp: true,
     allowDefaultLangAPI: true,
     counter: 0,
-    orderModeRevision: 0,
-    homeRevision: 0,
     cartRevision: 0,
   };
 }
@@ -77,7 +71,7 @@ export function initialSharing(): ObjectSharing {
 /** One store for the whole run. Code outside screens reads and writes it through `sharing`. */
 export const objectSharing = createStore<ObjectSharing>()(initialSharing);
 
-type Revision = 'orderModeRevision' | 'homeRevision' | 'cartRevision';
+type Revision = 'cartRevision';
 
 // Shared records are changed in place, which the store cannot see; the record's revision tells
 // its subscribers instead. Raised also after a change that failed part-way.
@@ -94,14 +88,14 @@ export const sharing = {
   set: (patch: Partial<ObjectSharing>): void => objectSharing.setState(patch),
   /** Raises the cart-count notifier. */
   raiseCounter: (): void => objectSharing.setState((s) => ({ counter: s.counter + 1 })),
-  /** Changes the order mode's area or branch in place. */
-  changeOrderModePlace: (change: () => void): void => changeInPlace('orderModeRevision', change),
-  /** Changes the order mode's time (as soon as possible, or a day and slot) in place. */
-  changeOrderModeTime: (change: () => void): void => changeInPlace('orderModeRevision', change),
-  /** Changes the order mode's voucher in place. */
-  changeOrderModeVoucher: (change: () => void): void => changeInPlace('orderModeRevision', change),
-  /** Replaces product records inside the home record's categories. */
-  changeHomeProducts: (change: () => void): void => changeInPlace('homeRevision', change),
+  /** @deprecated No caller remains and nothing listens: store a new order mode through `orderModeActions`. */
+  changeOrderModePlace: (change: () => void): void => change(),
+  /** @deprecated No caller remains and nothing listens: store a new order mode through `orderModeActions`. */
+  changeOrderModeTime: (change: () => void): void => change(),
+  /** @deprecated No caller remains and nothing listens: store a new order mode through `orderModeActions`. */
+  changeOrderModeVoucher: (change: () => void): void => change(),
+  /** @deprecated No caller remains and nothing listens: store a new home record through `catalogueActions`. */
+  changeHomeProducts: (change: () => void): void => change(),
   /** Changes cart lines in place, such as the error marks of a refused pricing. */
   changeCartLines: (change: () => void): void => changeInPlace('cartRevision', change),
 };
