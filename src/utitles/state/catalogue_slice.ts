@@ -31,3 +31,4 @@ export const selectSettings = (s: ObjectSharing): InitializeObject['settings'] |
 export const selectHome = (s: ObjectSharing): HomeObject | null => s.homeObject;
 export const selectShowAlertProduct = (s: ObjectSharing): boolean => s.showAlertProduct;
 export const selectOrderCodeRedirect = (s: ObjectSharing): string => s.orderCodeRedirect;
+export const selectProductsInventory = (s: ObjectSharing): boolean => s.initializeObject?.settings.productsInventory === true;

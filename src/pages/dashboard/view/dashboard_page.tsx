@@ -17,12 +17,12 @@ import { IonContent } from '../../../utitles/ionic/ion_content';
 import { IonRefresher } from '../../../utitles/ionic/ion_refresher';
 import { IonRefresherContent } from '../../../utitles/ionic/ion_refresher_content';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
-import { useStore } from 'zustand';
 import { HomeDataCore } from '../controller/home_data_core';
 import type { CategorizeObject, HomeObject } from '../model/home_object';
-import { objectSharing, sharing } from '../../../utitles/object_sharing';
+import { sharing } from '../../../utitles/object_sharing';
+import { selectCartCounter, selectCartLines } from '../../../utitles/state/cart_slice';
 import { useShared } from '../../../utitles/state/use_shared';
-import { catalogueActions, selectHome } from '../../../utitles/state/catalogue_slice';
+import { catalogueActions, selectHome, selectProductsInventory, selectSettings } from '../../../utitles/state/catalogue_slice';
 import { localization } from '../../../utitles/localization/global_translations';
 import { Response, Status } from '../../../utitles/web_services/response';
 import { ErrorPage } from '../../../utitles/custom_widget/status_pages';
@@ -213,7 +213,7 @@ function reloadCallback(core: HomeDataCore): () => void {
  * scrolling or a section change: the voucher pages would be measured again in a scroll's frame.
  */
 const DashboardHeader = memo(function DashboardHeader({ home }: { home: HomeObject; language: string; revision: string }): ReactNode {
-  const banner = sharing.get().initializeObject?.settings.banner ?? '';
+  const banner = useShared(selectSettings)?.banner ?? '';
   return (
     <header className="dashboard-header">
       {banner !== '' && <CachedImage src={banner} fit="cover" className="dashboard-banner" />}
@@ -324,12 +324,12 @@ export function DashboardPage(): ReactNode {
   );
   // Redraws from the shared state: the cart-count notifier, the cart, and the home record, which a
   // page opened over this one replaces with fresh product records.
-  const counter = useStore(objectSharing, (s) => s.counter);
-  const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
+  const counter = useShared(selectCartCounter);
+  const lines = useShared(selectCartLines);
   const sharedHome = useShared(selectHome);
   // What the header and the list are drawn again for, besides their own props.
   const revision = String(counter);
-  const inventory = useStore(objectSharing, (s) => s.initializeObject?.settings.productsInventory === true);
+  const inventory = useShared(selectProductsInventory);
   const language = localization.currentLanguage;
   const navigator = navigatorKey.currentState;
 

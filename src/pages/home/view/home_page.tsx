@@ -7,14 +7,14 @@ import { IonMenu } from '../../../utitles/ionic/ion_menu';
 import { IonTitle } from '../../../utitles/ionic/ion_title';
 import { IonToolbar } from '../../../utitles/ionic/ion_toolbar';
 import { cartOutline, menuOutline, search } from 'ionicons/icons';
-import { useStore } from 'zustand';
 import { MenuDataCore } from '../controller/menu_data_core';
 import { homeTitle, keptSelection, menuChoice } from '../controller/menu_selection';
 import { MenuType, type MenuObject } from '../model/menu_object';
 import { HomeDrawerWidget } from './home_drawer_widget';
 import { deleteUser } from '../../launch_app/login/controller/sign_out';
 import { totalCountProduct as countUnits } from '../../../utitles/cart_totals';
-import { objectSharing, sharing } from '../../../utitles/object_sharing';
+import { sharing } from '../../../utitles/object_sharing';
+import { selectCartCounter } from '../../../utitles/state/cart_slice';
 import { useShared } from '../../../utitles/state/use_shared';
 import { selectSignedIn } from '../../../utitles/state/session_slice';
 import { selectSettings } from '../../../utitles/state/catalogue_slice';
@@ -84,7 +84,7 @@ async function openCart(): Promise<void> {
 
 /** The cart icon and its unit count; redrawn whenever the cart-count notifier is raised. */
 function CartBadge(): ReactNode {
-  useStore(objectSharing, (s) => s.counter);
+  useShared(selectCartCounter);
   const units = totalCountProduct();
   return (
     <IonButton className="home-cart-button" data-testid="cart-badge-button" aria-label={`${localization.text('cart')} ${units}`} onClick={() => void openCart()}>

@@ -22,7 +22,6 @@ import {
 } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { useStore } from 'zustand';
 import type { OrderProductObject } from '../../../cart/model/order_product_object';
 import type { ProductObject } from '../../model/product_object';
 import { CachedImage, imageHeroTag } from '../../../../utitles/custom_widget/cached_image';
@@ -57,8 +56,12 @@ import { localization } from '../../../../utitles/localization/global_translatio
 import { logger } from '../../../../utitles/logger';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
-import { objectSharing, sharing } from '../../../../utitles/object_sharing';
-import { catalogueActions } from '../../../../utitles/state/catalogue_slice';
+import { sharing } from '../../../../utitles/object_sharing';
+import { useShared } from '../../../../utitles/state/use_shared';
+import { selectCartLines } from '../../../../utitles/state/cart_slice';
+import { selectStoreAvailable } from '../../../../utitles/state/session_slice';
+import { selectOrderMode } from '../../../../utitles/state/order_mode_slice';
+import { catalogueActions, selectProductsInventory } from '../../../../utitles/state/catalogue_slice';
 import { priceDouble, priceString } from '../../../../utitles/price_extension';
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { useDataCoreListener, useOnce } from '../../../../utitles/use_data_core';
@@ -117,10 +120,10 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
   const pendingLine = useRef<OrderProductObject | null>(orderProduct ?? null);
   const closed = useRef(false);
 
-  const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
-  const availabilityStore = useStore(objectSharing, (s) => s.availabilityStore);
-  const orderMode = useStore(objectSharing, (s) => s.orderModeObject);
-  const inventory = useStore(objectSharing, (s) => s.initializeObject?.settings.productsInventory === true);
+  const lines = useShared(selectCartLines);
+  const availabilityStore = useShared(selectStoreAvailable);
+  const orderMode = useShared(selectOrderMode);
+  const inventory = useShared(selectProductsInventory);
 
   const preparingReviewProduct = (loaded: ProductObject, line: OrderProductObject): void => {
     setIsEdit(true);
