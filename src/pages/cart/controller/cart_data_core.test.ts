@@ -193,7 +193,7 @@ describe('CartDataCore.fetchData', () => {
   });
 
   it('a refusal in the silent mode only marks: lines, and the voucher with its unreached minimum', async () => {
-    voucher('BIG', { minimumAmount: 20 });
+    const given = voucher('BIG', { minimumAmount: 20 });
     sharing.set({ arrayListProductSelected: [line('11', 'A')] });
     answer(
       {
@@ -207,6 +207,9 @@ describe('CartDataCore.fetchData', () => {
     expect(records[0]?.data?.isValid).toBe(false);
     expect(sharing.get().arrayListProductSelected[0]?.error).toBe('Not here.\nPick one.');
     expect(sharing.get().orderModeObject?.coupon?.error).toBe('For larger orders. (20.0 KWD)');
+    // The mark is a new voucher record, also the one the priced cart shows; the one given stays as it was.
+    expect(records[0]?.data?.coupon).toBe(sharing.get().orderModeObject?.coupon);
+    expect(given.error).toBe('');
   });
 
   // A refusal or fault without a priced cart says nothing about the lines: they stay.
