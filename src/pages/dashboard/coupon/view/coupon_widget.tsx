@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '../../../../utitles/ionic/ion_icon';
 import { IonSpinner } from '../../../../utitles/ionic/ion_spinner';
 import { checkmarkCircle } from 'ionicons/icons';
@@ -61,7 +61,6 @@ export function CouponWidget(): ReactNode {
   const [vouchers] = useState<readonly CouponObject[]>(() => sharing.get().homeObject?.vouchers ?? []);
   const [currentPage, setCurrentPage] = useState(0);
   const [loading, setLoading] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [dataCore] = useState(() => new CouponDataCore());
   // The applied voucher lives in the order mode; a new record redraws the buttons.
   useShared(selectOrderMode);
@@ -85,7 +84,6 @@ export function CouponWidget(): ReactNode {
         checking.current = false;
         ShowCustomDialogAlert.show(record.message);
       }
-      redraw();
     });
   }, [dataCore]);
 
@@ -96,10 +94,8 @@ export function CouponWidget(): ReactNode {
       pending.current = coupon;
       checking.current = true;
       void dataCore.fetchData(coupon.code);
-      redraw();
     } else if (checkSelectedCoupon(coupon)) {
       chooseCoupon(null);
-      redraw();
     }
     // Another voucher is applied: it has to be removed first.
   };
