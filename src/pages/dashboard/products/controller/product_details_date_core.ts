@@ -48,9 +48,9 @@ export class ProductDetailsDateCore extends DataCore<ProductObject> {
         const message = stringValue(reply[API.message]);
         throw new MissingProductError(message === '' ? productMissingText : message);
       }
-      product.haveAllInfo = true;
-      updateProductHaveAllInfo(product);
-      this.dataCoreSink.add(Response.completed(product));
+      const complete = new ProductObject({ ...product, haveAllInfo: true });
+      updateProductHaveAllInfo(complete);
+      this.dataCoreSink.add(Response.completed(complete));
     } catch (error) {
       logger.failure('Product request', error);
       // The reply's own message is already the text to show; reading it as a reply again could drop the user.
