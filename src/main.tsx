@@ -14,6 +14,8 @@ import { SharedPref } from './utitles/shared_pref';
 import { sharing } from './utitles/object_sharing';
 import { checkoutActions } from './utitles/state/checkout_slice';
 import { sessionActions } from './utitles/state/session_slice';
+import { catalogueActions } from './utitles/state/catalogue_slice';
+import { orderModeActions } from './utitles/state/order_mode_slice';
 import { takeDefaultAddress } from './pages/my_profile/my_addreses/controller/saved_address_list';
 import { logger } from './utitles/logger';
 import { navigatorKey } from './utitles/navigation/navigator_key';
@@ -95,10 +97,10 @@ export async function main(): Promise<void> {
     sessionActions.signedOut();
   }
   sessionActions.rateAppAllowed(pref.allowRateApp);
-  sharing.set({ allowDefaultLangAPI: pref.allowDefaultLangAPI });
+  catalogueActions.defaultLanguageAllowed(pref.allowDefaultLangAPI);
   // Reading an unreadable saved choice removes it, and with it the contact built above.
   const savedChoice = pref.proprietiesAppObj;
-  sharing.set({ proprietiesAppObject: savedChoice });
+  orderModeActions.savedChoiceChanged(savedChoice);
   takeDefaultAddress(savedChoice?.addressObject ?? null);
   sendStartupRequestsEarly();
   loadFirstScreenCodeNow(Boolean(savedChoice?.choiceId));

@@ -37,10 +37,6 @@ export interface ObjectSharing {
   allowDefaultLangAPI: boolean;
   /** The cart badge's notifier, raised only by cart actions; its value carries no meaning, a change rebuilds the badge. */
   counter: number;
-  /** Raised by every in-place change of the order mode (area or branch, time, voucher); a change redraws what shows it. */
-  orderModeRevision: number;
-  /** Raised when product records in the home record are replaced in place. */
-  homeRevision: number;
 }
 
 export function initialSharing(): ObjectSharing {
@@ -66,37 +62,15 @@ export function initialSharing(): ObjectSharing {
     allowRateApp: true,
     allowDefaultLangAPI: true,
     counter: 0,
-    orderModeRevision: 0,
-    homeRevision: 0,
   };
 }
 
 /** One store for the whole run. Code outside screens reads and writes it through `sharing`. */
 export const objectSharing = createStore<ObjectSharing>()(initialSharing);
 
-type Revision = 'orderModeRevision' | 'homeRevision';
-
-// Shared records are changed in place, which the store cannot see; the record's revision tells
-// its subscribers instead. Raised also after a change that failed part-way.
-function changeInPlace(revision: Revision, change: () => void): void {
-  try {
-    change();
-  } finally {
-    objectSharing.setState((s) => ({ [revision]: s[revision] + 1 }));
-  }
-}
-
 export const sharing = {
   get: (): ObjectSharing => objectSharing.getState(),
   set: (patch: Partial<ObjectSharing>): void => objectSharing.setState(patch),
   /** Raises the cart-count notifier. */
   raiseCounter: (): void => objectSharing.setState((s) => ({ counter: s.counter + 1 })),
-  /** Changes the order mode's area or branch in place. */
-  changeOrderModePlace: (change: () => void): void => changeInPlace('orderModeRevision', change),
-  /** Changes the order mode's time (as soon as possible, or a day and slot) in place. */
-  changeOrderModeTime: (change: () => void): void => changeInPlace('orderModeRevision', change),
-  /** Changes the order mode's voucher in place. */
-  changeOrderModeVoucher: (change: () => void): void => changeInPlace('orderModeRevision', change),
-  /** Replaces product records inside the home record's categories. */
-  changeHomeProducts: (change: () => void): void => changeInPlace('homeRevision', change),
 };

@@ -92,8 +92,7 @@ describe('writes', () => {
     const pref = await fresh();
     pref.listFav = ['3', '1'];
     pref.orders = [new OrderLocallyObject('A1', 'Today 5 pm')];
-    const choice = new ProprietiesAppObject('2');
-    choice.setPickUp('9');
+    const choice = new ProprietiesAppObject('2').withPickUp('9');
     pref.proprietiesAppObj = choice;
     pref.latestVersionCode = '1.4.0';
     expect(sharing.get().proprietiesAppObject).toBe(choice);

@@ -9,6 +9,7 @@ import { logger } from './logger';
 import { sharing } from './object_sharing';
 import { checkoutActions } from './state/checkout_slice';
 import { sessionActions } from './state/session_slice';
+import { orderModeActions } from './state/order_mode_slice';
 import { UserInfoObject } from '../pages/launch_app/login/model/user_info_object';
 import { ProprietiesAppObject } from '../pages/order_mode/model/proprieties_app_object';
 import { OrderLocallyObject } from '../pages/orders/model/order_locally_object';
@@ -131,7 +132,7 @@ export class SharedPref {
   }
 
   set proprietiesAppObj(value: ProprietiesAppObject | null) {
-    sharing.set({ proprietiesAppObject: value });
+    orderModeActions.savedChoiceChanged(value);
     if (value === null) this.deleteFromDisk(prefKeys.proprietiesApp);
     else this.saveStringToDisk(prefKeys.proprietiesApp, encodeJson(value.toJson()));
   }

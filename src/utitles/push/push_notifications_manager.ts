@@ -104,7 +104,7 @@ export class PushNotificationsManager {
 
   /** Every message replaces the waiting order code, with "" when it has none. */
   preparingRedirectData(message: PushMessage): void {
-    catalogueActions.pushOrderCodeChanged(stringValue(dataOf(message)['order_code']));
+    catalogueActions.orderCodeRedirected(stringValue(dataOf(message)['order_code']));
   }
 
   showNotificationDialog({ title = '', body = '' }: { title?: string; body?: string } = {}): void {
@@ -115,7 +115,7 @@ export class PushNotificationsManager {
           title,
           subTitle: body,
           actionTitlePositive: 'cancel',
-          onClickListenerPositive: () => catalogueActions.pushOrderCodeChanged(''),
+          onClickListenerPositive: () => catalogueActions.orderCodeHandled(),
           actionTitleNegative: localization.text('order_details'),
           onClickListenerNegative: () => void navigatorKey.currentState.pushNamed(orderDetailsRoute),
         })

@@ -18,28 +18,29 @@ afterEach(() => vi.restoreAllMocks());
 beforeEach(() => resetStore());
 
 function pickup(branchId = 'b7'): void {
-  const mode = sharing.get().orderModeObject!;
-  mode.orderModeType = OrderModeType.Pickup;
-  mode.branch = new BranchObject({ id: branchId });
+  let mode = sharing.get().orderModeObject!;
+  mode = mode.copyWith({ orderModeType: OrderModeType.Pickup, branch: new BranchObject({ id: branchId }) });
+  sharing.set({ orderModeObject: mode });
 }
 
 function delivery(minimumOrder = 0): void {
-  const mode = sharing.get().orderModeObject!;
-  mode.orderModeType = OrderModeType.Delivery;
+  let mode = sharing.get().orderModeObject!;
+  mode = mode.copyWith({ orderModeType: OrderModeType.Delivery });
+  sharing.set({ orderModeObject: mode });
   const zone = new DeliveryZonesObject({ id: 'z3', branchId: 'b9', branch: new BranchObject({ id: 'b9' }), minimumOrder });
-  mode.area = new AreaObject({ id: 'a2', cityId: 'c1', zoneId: 'z3', zone });
+  mode = mode.copyWith({ area: new AreaObject({ id: 'a2', cityId: 'c1', zoneId: 'z3', zone }) });
+  sharing.set({ orderModeObject: mode });
 }
 
 function schedule(): void {
-  const mode = sharing.get().orderModeObject!;
-  mode.deliveryTimeType = DeliveryTimeType.schedule;
-  mode.scheduleDate = new ScheduleDaysObject({ date: '2026-12-27' });
-  mode.scheduleTime = new TimesObject({ time: '18:30' });
+  let mode = sharing.get().orderModeObject!;
+  mode = mode.copyWith({ deliveryTimeType: DeliveryTimeType.schedule, scheduleDate: new ScheduleDaysObject({ date: '2026-12-27' }), scheduleTime: new TimesObject({ time: '18:30' }) });
+  sharing.set({ orderModeObject: mode });
 }
 
 function voucher(code: string, details: Partial<CouponDetailsObject> = {}): CouponObject {
   const coupon = new CouponObject({ code, details: new CouponDetailsObject(details) });
-  sharing.get().orderModeObject!.coupon = coupon;
+  sharing.set({ orderModeObject: sharing.get().orderModeObject!.copyWith({ coupon: coupon }) });
   return coupon;
 }
 
@@ -184,7 +185,7 @@ describe('CartDataCore.fetchData', () => {
   });
 
   it('a refusal in the silent mode only marks: lines, and the voucher with its unreached minimum', async () => {
-    voucher('BIG', { minimumAmount: 20 });
+    const given = voucher('BIG', { minimumAmount: 20 });
     sharing.set({ arrayListProductSelected: [line('11', 'A')] });
     answer(
       {
@@ -198,6 +199,9 @@ describe('CartDataCore.fetchData', () => {
     expect(records[0]?.data?.isValid).toBe(false);
     expect(sharing.get().arrayListProductSelected[0]?.error).toBe('Not here.\nPick one.');
     expect(sharing.get().orderModeObject?.coupon?.error).toBe('For larger orders. (20.0 KWD)');
+    // The mark is a new voucher record, also the one the priced cart shows; the one given stays as it was.
+    expect(records[0]?.data?.coupon).toBe(sharing.get().orderModeObject?.coupon);
+    expect(given.error).toBe('');
   });
 
   // A refusal or fault without a priced cart says nothing about the lines: they stay.

@@ -13,6 +13,8 @@ import { DataCore } from '../../../utitles/web_services/data_core';
 import { Response } from '../../../utitles/web_services/response';
 import { CartObject } from '../model/cart_object';
 import { withVoucherShipping } from './cart_page_rules';
+import { CouponObject } from '../../dashboard/model/coupon_object';
+import { chooseCoupon } from '../../order_mode/controller/order_mode_choice';
 import { showAlertCart, showAlertCountry, showAlertEstimatedTime, showAlertMode } from './cart_error_dialogs';
 
 /** What `handlerError` returns when a dialog has already told the shopper. */
@@ -180,9 +182,10 @@ export class CartDataCore extends DataCore<CartObject> {
     if (couponText !== '' && coupon) {
       const minimum = coupon.details.minimumAmount;
       const message = minimumInLinePrices(minimum) > cart.price.subTotal ? `${couponText}${minimumText(minimum)}` : couponText;
-      sharing.changeOrderModeVoucher(() => {
-        coupon.error = message;
-      });
+      // The marked voucher replaces the one the order mode holds, and is the one this record shows.
+      const marked = new CouponObject({ ...coupon, error: message });
+      if (sharing.get().orderModeObject?.coupon === coupon) chooseCoupon(marked);
+      cart.coupon = marked;
     }
     this.dataCoreSink.add(Response.completed(cart));
   }
@@ -190,8 +193,7 @@ export class CartDataCore extends DataCore<CartObject> {
   /** The service's lines and summary replace ours; a priced cart's summary waives the fee by the voucher. */
   private takeCart(cart: CartObject, { voucherShipping }: { voucherShipping: boolean }): void {
     cartActions.priced(cart.products, voucherShipping ? withVoucherShipping(cart.price, cart.coupon) : cart.price);
-    const mode = sharing.get().orderModeObject;
-    if (cart.coupon && mode) mode.setCoupon(cart.coupon);
+    if (cart.coupon && sharing.get().orderModeObject) chooseCoupon(cart.coupon);
   }
 
   /**

@@ -27,10 +27,9 @@ beforeEach(() => {
     pushed.push({ page: page as ReactElement, transition: options?.transition });
     return Promise.resolve(undefined);
   });
-  const mode = sharing.get().orderModeObject!;
-  mode.orderModeType = OrderModeType.Delivery;
-  mode.area = new AreaObject({ id: 'a', zone: new DeliveryZonesObject({ minimumOrder: 7 }) });
-  mode.coupon = new CouponObject({ code: 'BIG', details: new CouponDetailsObject({ minimumAmount: 20 }) });
+  let mode = sharing.get().orderModeObject!;
+  mode = mode.copyWith({ orderModeType: OrderModeType.Delivery, area: new AreaObject({ id: 'a', zone: new DeliveryZonesObject({ minimumOrder: 7 }) }), coupon: new CouponObject({ code: 'BIG', details: new CouponDetailsObject({ minimumAmount: 20 }) }) });
+  sharing.set({ orderModeObject: mode });
   sharing.set({
     shoppingPrice: new ShoppingPrice({ subTotal: 10 }),
     arrayListProductSelected: ['Kunafa', 'Basbousa', 'Halwa'].map((title) => Object.assign(cartLine(1, 1), { titleEn: title })),
@@ -73,7 +72,7 @@ describe('handlerError in the cart', () => {
   it('a voucher whose minimum is reached gets no amount; no voucher, no amount', () => {
     sharing.set({ shoppingPrice: new ShoppingPrice({ subTotal: 20 }) });
     expect(new CartDataCore().handlerError(errorsOf({ coupon_code: 'Nope.' }))).toBe('Nope.');
-    sharing.get().orderModeObject!.coupon = null;
+    sharing.set({ orderModeObject: sharing.get().orderModeObject!.copyWith({ coupon: null }) });
     expect(new CartDataCore().handlerError(errorsOf({ coupon_code: 'Nope.' }))).toBe('Nope.');
   });
 
@@ -131,9 +130,9 @@ describe('handlerError dialogs', () => {
   });
 
   it('estimated_time in a pickup order leads to the pickup time', () => {
-    const mode = sharing.get().orderModeObject!;
-    mode.orderModeType = OrderModeType.Pickup;
-    mode.branch = new BranchObject({ id: 'b' });
+    let mode = sharing.get().orderModeObject!;
+    mode = mode.copyWith({ orderModeType: OrderModeType.Pickup, branch: new BranchObject({ id: 'b' }) });
+    sharing.set({ orderModeObject: mode });
     new CartDataCore().handlerError(errorsOf({ estimated_time: 'Gone.' }));
     expect(dialogs[0]?.actionTitlePositive).toBe('order_time_pickup');
   });

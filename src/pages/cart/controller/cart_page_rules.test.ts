@@ -9,13 +9,13 @@ import { applyEditResult, calculateSubTotalPrice, localShoppingPrice } from './c
 beforeEach(() => resetStore());
 
 function delivery(fee: number): void {
-  const mode = sharing.get().orderModeObject!;
-  mode.orderModeType = OrderModeType.Delivery;
-  mode.area = new AreaObject({ id: 'a', zone: new DeliveryZonesObject({ deliveryFee: fee }) });
+  let mode = sharing.get().orderModeObject!;
+  mode = mode.copyWith({ orderModeType: OrderModeType.Delivery, area: new AreaObject({ id: 'a', zone: new DeliveryZonesObject({ deliveryFee: fee }) }) });
+  sharing.set({ orderModeObject: mode });
 }
 
 function voucher(details: Partial<CouponDetailsObject>): void {
-  sharing.get().orderModeObject!.coupon = new CouponObject({ code: 'V', details: new CouponDetailsObject(details) });
+  sharing.set({ orderModeObject: sharing.get().orderModeObject!.copyWith({ coupon: new CouponObject({ code: 'V', details: new CouponDetailsObject(details) }) }) });
 }
 
 describe('the local estimate', () => {
@@ -44,9 +44,9 @@ describe('the local estimate', () => {
   });
 
   it('a pickup order has no fee', () => {
-    const mode = sharing.get().orderModeObject!;
-    mode.orderModeType = OrderModeType.Pickup;
-    mode.branch = new BranchObject({ id: 'b' });
+    let mode = sharing.get().orderModeObject!;
+    mode = mode.copyWith({ orderModeType: OrderModeType.Pickup, branch: new BranchObject({ id: 'b' }) });
+    sharing.set({ orderModeObject: mode });
     sharing.set({ arrayListProductSelected: [cartLine(5, 1)] });
     expect(localShoppingPrice()).toMatchObject({ deliveryCharge: 0, total: 5 });
   });

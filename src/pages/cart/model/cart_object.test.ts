@@ -23,8 +23,7 @@ beforeEach(() => {
   resetSharedState();
   // Per-country prices on: cart lines must ignore them all the same.
   const settings = new SettingsObject({ specialPricePerCountry: true });
-  const mode = new OrderModeObject(new CountryObject({ id: '4' }));
-  mode.setCoupon(modeCoupon);
+  const mode = new OrderModeObject(new CountryObject({ id: '4' })).withCoupon(modeCoupon);
   sharing.set({ initializeObject: new InitializeObject(settings, [], new CountryObject({ id: '1' }), false), orderModeObject: mode });
 });
 
@@ -42,7 +41,7 @@ describe('CartObject.fromJson', () => {
   });
 
   it('keeps no voucher when neither the reply nor the order mode has one', () => {
-    sharing.get().orderModeObject?.setCoupon(null);
+    sharing.set({ orderModeObject: sharing.get().orderModeObject!.withCoupon(null) });
     expect(readCart({}).coupon).toBeNull();
   });
 

@@ -95,7 +95,7 @@ export class OrderProductObject {
       count: intValue(json[API.orderProductsQuantity]),
       // A line carries the price it was priced at, never a per-country special price.
       listOption: jsonArrayValue(json[API.orderProductsOptions]).map((item) =>
-        OptionsValueObject.fromJson(jsonObjectValue(item), false),
+        OptionsValueObject.fromJson(jsonObjectValue(item), null),
       ),
       listCardNumbers: jsonArrayValue(json[API.orderProductsCardNumbers]).map((item) => stringValue(item)),
       isDigital: boolValue(json[API.orderProductsIsDigital]),

@@ -6,6 +6,7 @@ import { cartLine, resetStore } from '../../../test/store_fixtures';
 import { sharing } from '../../../utitles/object_sharing';
 import { renderScreen } from '../../../test/render_screen';
 import { cartActions } from '../../../utitles/state/cart_slice';
+import { chooseOrderASAP } from '../../order_mode/controller/order_mode_choice';
 import { ShowCustomDialogAlert } from '../../../utitles/custom_widget/custom_dialog';
 import { Response } from '../../../utitles/web_services/response';
 import { CouponObject } from '../../dashboard/model/coupon_object';
@@ -123,7 +124,7 @@ describe('CartPage', () => {
     const input = () => screen.getByTestId('cart-promo').querySelector('ion-input')!;
     await settle(() => fireEvent(input(), new CustomEvent('ionInput', { detail: { value: 'EID' } })));
     // An unrelated change of the order mode redraws the page.
-    await settle(() => sharing.changeOrderModeTime(() => undefined));
+    await settle(() => chooseOrderASAP());
     await settle(() => answerPriced(priced()));
     expect(input().value).toBe('EID');
 
@@ -161,7 +162,7 @@ describe('CartPage', () => {
   });
 
   it("the voucher's message from a silent pricing shows under the promo row", () => {
-    sharing.get().orderModeObject!.coupon = new CouponObject({ code: 'BIG', error: 'For larger orders. (20.0 KWD)' });
+    sharing.set({ orderModeObject: sharing.get().orderModeObject!.copyWith({ coupon: new CouponObject({ code: 'BIG', error: 'For larger orders. (20.0 KWD)' }) }) });
     open();
     expect(screen.getByTestId('cart-promo-error')).toHaveTextContent('For larger orders. (20.0 KWD)');
   });

@@ -5,8 +5,7 @@ import { IonRefresher } from '../../../utitles/ionic/ion_refresher';
 import { IonRefresherContent } from '../../../utitles/ionic/ion_refresher_content';
 import { IonSpinner } from '../../../utitles/ionic/ion_spinner';
 import { checkmark } from 'ionicons/icons';
-import { useStore } from 'zustand';
-import { objectSharing, sharing } from '../../../utitles/object_sharing';
+import { sharing } from '../../../utitles/object_sharing';
 import { selectCartLines, selectShoppingPrice } from '../../../utitles/state/cart_slice';
 import { selectStoreAvailable } from '../../../utitles/state/session_slice';
 import { useShared } from '../../../utitles/state/use_shared';
@@ -33,6 +32,7 @@ import {
   resetPromoField,
 } from '../controller/cart_page_rules';
 import type { CartObject } from '../model/cart_object';
+import { chooseCoupon } from '../../order_mode/controller/order_mode_choice';
 import type { OrderProductObject } from '../model/order_product_object';
 import './cart.css';
 
@@ -90,11 +90,10 @@ function CartLine({ line, onDelete, onEdit }: { line: OrderProductObject; onDele
 export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPageProps): ReactNode {
   const route = useRoute();
   const lines = useShared(selectCartLines);
-  useStore(objectSharing, (s) => s.orderModeRevision);
   const price = useShared(selectShoppingPrice);
   const available = useShared(selectStoreAvailable);
-  const coupon: CouponObject | null = useStore(objectSharing, (s) => s.orderModeObject?.coupon ?? null);
-  const isDelivery = useStore(objectSharing, (s) => s.orderModeObject?.isDelivery ?? false);
+  const coupon: CouponObject | null = useShared((s) => s.orderModeObject?.coupon ?? null);
+  const isDelivery = useShared((s) => s.orderModeObject?.isDelivery ?? false);
 
   const [promoField] = useState(
     () =>
@@ -143,7 +142,7 @@ export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPage
     setCartBusy(false);
     setCouponBusy(record.status === Status.LOADING);
     if (record.status === Status.COMPLETED && record.data) {
-      sharing.get().orderModeObject?.setCoupon(record.data);
+      chooseCoupon(record.data);
       preparingShoppingPriceLocally();
       refreshSilently();
     } else if (record.status === Status.ERROR) {
@@ -173,7 +172,7 @@ export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPage
     if (couponBusy) return;
     const mode = sharing.get().orderModeObject;
     if (mode?.coupon) {
-      mode.setCoupon(null);
+      chooseCoupon(null);
       refreshSilently();
       preparingShoppingPriceLocally();
       return;

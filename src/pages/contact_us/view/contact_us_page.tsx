@@ -2,11 +2,12 @@ import { useState, type MouseEvent, type ReactNode } from 'react';
 import { IonContent } from '../../../utitles/ionic/ion_content';
 import { IonIcon } from '../../../utitles/ionic/ion_icon';
 import { callOutline } from 'ionicons/icons';
-import { useStore } from 'zustand';
 import type { BranchObject } from '../../order_mode/model/branch_objects';
 import { networkName, openSocialLink, phoneLink } from '../controller/contact_links';
 import { logger } from '../../../utitles/logger';
-import { objectSharing, sharing } from '../../../utitles/object_sharing';
+import { sharing } from '../../../utitles/object_sharing';
+import { useShared } from '../../../utitles/state/use_shared';
+import { selectPickupAttribute } from '../../../utitles/state/order_mode_slice';
 import { localization } from '../../../utitles/localization/global_translations';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { assetUrl } from '../../../utitles/custom_widget/asset_url';
@@ -68,7 +69,7 @@ function BranchRow({ branch, arrow }: { branch: BranchObject; arrow: string }): 
 
 /** Every branch of the order mode's country, pickup or not, as already loaded, and the store's social links; sends no request. */
 export default function ContactUsPage(): ReactNode {
-  const pickupAttribute = useStore(objectSharing, (s) => s.pickupAttribute);
+  const pickupAttribute = useShared(selectPickupAttribute);
   const [socials] = useState(() => sharing.get().initializeObject?.settings.socialMedia ?? []);
   const branches = pickupAttribute?.branches ?? [];
   const arrow = localization.currentLanguage === 'ar' ? 'assets/images/ic_back_next_ar.png' : 'assets/images/ic_back_next.png';

@@ -1,7 +1,7 @@
 // Switching the country of the current order: a new order mode for it (no place, no time, no
 // voucher), the order-mode screen in place of the top screen, and the catalogue for the new country.
 import type { CountryObject } from '../../launch_app/splash/model/initialize_object';
-import { OrderModeObject } from '../../order_mode/model/order_mode_object';
+import { startOrderMode } from '../../order_mode/controller/order_mode_choice';
 import { sharing } from '../../../utitles/object_sharing';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 
@@ -17,7 +17,7 @@ export function currentCountryId(): string {
 
 /** Also for the country already chosen: the shopper starts the order over. Cart lines and contact details stay. */
 export function chooseCountry(country: CountryObject): void {
-  sharing.set({ orderModeObject: new OrderModeObject(country), deliveryAttribute: null, pickupAttribute: null });
+  startOrderMode(country);
   void navigatorKey.currentState.pushReplacementNamed('/OrderModeScreen');
   sharing.get().fetchUpdateHomeObject?.();
 }

@@ -18,8 +18,8 @@ describe('country page', () => {
     const kuwait = new CountryObject({ id: '1', title: 'Kuwait' });
     const saudi = new CountryObject({ id: '2', title: 'Saudi Arabia' });
     resetSharedState({ initializeObject: new InitializeObject(new SettingsObject(), [kuwait, saudi], kuwait, true) });
-    const old = new OrderModeObject(kuwait);
-    old.area = new AreaObject({ id: 'a1' });
+    let old = new OrderModeObject(kuwait);
+    old = old.copyWith({ area: new AreaObject({ id: 'a1' }) });
     const reload = vi.fn();
     sharing.set({ orderModeObject: old, pickupAttribute: new PickupAttribute([]), fetchUpdateHomeObject: reload });
 
@@ -45,8 +45,8 @@ describe('country page', () => {
     const kuwait = new CountryObject({ id: '1', title: 'Kuwait' });
     const saudi = new CountryObject({ id: '2', title: 'Saudi Arabia' });
     resetSharedState({ initializeObject: new InitializeObject(new SettingsObject(), [kuwait, saudi], kuwait, true) });
-    const old = new OrderModeObject(kuwait);
-    old.coupon = new CouponObject({ code: 'EID25' });
+    let old = new OrderModeObject(kuwait);
+    old = old.copyWith({ coupon: new CouponObject({ code: 'EID25' }) });
     const lines = [cartLine(1, 2)];
     sharing.set({ orderModeObject: old, arrayListProductSelected: lines });
 

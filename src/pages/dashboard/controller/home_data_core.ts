@@ -8,6 +8,9 @@ import { Response } from '../../../utitles/web_services/response';
 import { readBranchLists } from '../../order_mode/controller/branch_data_core';
 import { DeliveryAttribute, PickupAttribute } from '../../order_mode/model/order_mode_object';
 import { HomeObject } from '../model/home_object';
+import { specialPriceCountryId } from '../model/product_object';
+import { catalogueActions } from '../../../utitles/state/catalogue_slice';
+import { orderModeActions } from '../../../utitles/state/order_mode_slice';
 
 const homeCacheDays = 7;
 
@@ -45,13 +48,11 @@ export class HomeDataCore extends DataCore<HomeObject> {
       if (!isCurrentCountry(countryId)) return superseded;
       // A refresh that brings the same catalogue keeps the shared record: one catalogue in
       // memory, and rows drawn from it stay as they are.
-      const homeObject = keepIfSame(sharing.get().homeObject, HomeObject.fromJson(reply));
+      const priceCountry = specialPriceCountryId(sharing.get().initializeObject?.settings, orderMode);
+      const homeObject = keepIfSame(sharing.get().homeObject, HomeObject.fromJson(reply, priceCountry));
       const { branches, zones, cities } = readBranchLists(reply);
-      sharing.set({
-        homeObject,
-        deliveryAttribute: new DeliveryAttribute(cities, zones),
-        pickupAttribute: new PickupAttribute(branches),
-      });
+      catalogueActions.homeLoaded(homeObject);
+      orderModeActions.branchesLoaded(new DeliveryAttribute(cities, zones), new PickupAttribute(branches));
       this.dataCoreSink.add(Response.completed(homeObject));
       return ok(homeObject);
     } catch (error) {

@@ -31,7 +31,7 @@ describe('CategorizeObject.fromJson', () => {
   it('reads its own fields from "details"', () => {
     const category = CategorizeObject.fromJson(
       json(`{"details":{"category_id":5,"category_name":"Drinks","category_name_ar":"مشروبات","description":"Cold",
-        "description_ar":"بارد","image":"d.png","product_total":12}}`),
+        "description_ar":"بارد","image":"d.png","product_total":12}}`), null
     );
     expect(category).toEqual(
       new CategorizeObject({
@@ -62,7 +62,7 @@ describe('CategorizeObject.fromJson', () => {
     ['nothing at all', '{}', []],
     ['lists of the wrong kind', '{"products":{},"sub_category":"x"}', []],
   ])('products with %s', (_case, text, expected) => {
-    expect(ids(CategorizeObject.fromJson(json(text)))).toEqual(expected);
+    expect(ids(CategorizeObject.fromJson(json(text), null))).toEqual(expected);
   });
 
   it.each([
@@ -70,7 +70,7 @@ describe('CategorizeObject.fromJson', () => {
     ['a sub-category', `{"sub_category":[null]}`],
     ['a product of a sub-category', `{"sub_category":[{"products":[[]]}]}`],
   ])('fails when %s is not an object', (_case, text) => {
-    expect(() => CategorizeObject.fromJson(json(text))).toThrow(TypeError);
+    expect(() => CategorizeObject.fromJson(json(text), null)).toThrow(TypeError);
   });
 });
 
@@ -80,7 +80,7 @@ describe('HomeObject.fromJson', () => {
       json(`{"categories":[{"details":{"category_id":"1"}},{"details":{"category_id":"2"}}],
         "payment_methods":[{"business_settings_id":9,"id":"knet","name":"KNET","name_ar":"كي نت","image":"k.png"},{"id":"cash"}],
         "vouchers":[{"coupon_id":"v1"},{"coupon_id":"v2"}],
-        "unit_types":["office","house"]}`),
+        "unit_types":["office","house"]}`), null
     );
     expect(home.categories.map((c) => c.id)).toEqual(['1', '2']);
     expect(home.paymentMethods).toEqual([
@@ -96,15 +96,15 @@ describe('HomeObject.fromJson', () => {
     ['["apartment","House"]', [AddressType.apartment]],
     ['"house"', []],
   ])('unit types %s', (unitTypes, expected) => {
-    expect(HomeObject.fromJson(json(`{"unit_types":${unitTypes}}`)).unitTypes).toEqual(expected);
+    expect(HomeObject.fromJson(json(`{"unit_types":${unitTypes}}`), null).unitTypes).toEqual(expected);
   });
 
   it.each(['["house",1]', '[null]'])('fails on unit types %s', (unitTypes) => {
-    expect(() => HomeObject.fromJson(json(`{"unit_types":${unitTypes}}`))).toThrow(TypeError);
+    expect(() => HomeObject.fromJson(json(`{"unit_types":${unitTypes}}`), null)).toThrow(TypeError);
   });
 
   it('an empty reply is an empty home record', () => {
-    expect(HomeObject.fromJson({})).toEqual(new HomeObject());
+    expect(HomeObject.fromJson({}, null)).toEqual(new HomeObject());
   });
 });
 

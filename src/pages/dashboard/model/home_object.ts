@@ -82,15 +82,15 @@ export class CategorizeObject {
     Object.assign(this, fields);
   }
 
-  /** Fails when an item of "products" or "sub_category" is not an object, or a product cannot be read. */
-  static fromJson(json: JsonObject): CategorizeObject {
+  /** Fails when an item of "products" or "sub_category" is not an object, or a product cannot be read. `countryId` as for products. */
+  static fromJson(json: JsonObject, countryId: string | null): CategorizeObject {
     const details = jsonObjectValue(json[API.homeCategoriesDetails]);
     // Only the sub-categories' products are kept; the sub-category records are dropped.
     const subCategories = objectItems(json[API.homeCategoriesSubCategory], 'A sub-category').map((item) =>
-      CategorizeObject.fromJson(item),
+      CategorizeObject.fromJson(item, countryId),
     );
     const own = objectItems(json[API.homeCategoriesProduct], 'A product of a category').map((item) =>
-      ProductObject.fromJson(item),
+      ProductObject.fromJson(item, countryId),
     );
     return new CategorizeObject({
       id: stringValue(details[API.categoriesId]),
@@ -123,15 +123,30 @@ export class HomeObject {
     Object.assign(this, fields);
   }
 
-  /** Given the home reply's top-level object. */
-  static fromJson(json: JsonObject): HomeObject {
+  /** Given the home reply's top-level object; `countryId`: whose special prices the products read. */
+  static fromJson(json: JsonObject, countryId: string | null): HomeObject {
     const unitTypes = readUnitTypes(json[API.homeUnitTypes]);
     const item = (value: JsonValue): JsonObject => jsonObjectValue(value);
     return new HomeObject({
-      categories: jsonArrayValue(json[API.homeCategories]).map((value) => CategorizeObject.fromJson(item(value))),
+      categories: jsonArrayValue(json[API.homeCategories]).map((value) => CategorizeObject.fromJson(item(value), countryId)),
       paymentMethods: jsonArrayValue(json[API.homePaymentMethods]).map((value) => PaymentMethodObject.fromJson(item(value))),
       vouchers: jsonArrayValue(json[API.homeVouchers]).map((value) => CouponObject.fromJson(item(value))),
       unitTypes,
     });
+  }
+
+  /**
+   * This record with a loaded product in place of its entry: the first product with its id in the
+   * categories with its category id. Other entries of the same product keep theirs. This same
+   * record when none lists it.
+   */
+  withProduct(product: ProductObject): HomeObject {
+    const at = this.categories.findIndex((entry) => entry.id === product.categoryId && entry.products.some((p) => p.id === product.id));
+    const category = this.categories[at];
+    if (!category) return this;
+    const index = category.products.findIndex((entry) => entry.id === product.id);
+    const products = category.products.map((entry, i) => (i === index ? product : entry));
+    const categories = this.categories.map((entry, i) => (i === at ? new CategorizeObject({ ...category, products }) : entry));
+    return new HomeObject({ ...this, categories });
   }
 }

@@ -5,14 +5,16 @@ import { sharing } from '../../../utitles/object_sharing';
 import { resetSharedState } from '../../../test/shared_state';
 import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
 import { OrderModeObject } from '../../order_mode/model/order_mode_object';
-import { OptionObject, OptionType, OptionsValueObject, ProductObject } from './product_object';
+import { OptionObject, OptionType, OptionsValueObject, ProductObject, specialPriceCountryId } from './product_object';
 
 function json(text: string): JsonObject {
   return decodeJson(text) as JsonObject;
 }
 
+// Reads as the data cores do: with the country the shared settings and order mode name.
 function product(text: string): ProductObject {
-  return ProductObject.fromJson(json(text));
+  const { initializeObject, orderModeObject } = sharing.get();
+  return ProductObject.fromJson(json(text), specialPriceCountryId(initializeObject?.settings, orderModeObject));
 }
 
 function useStore(specialPricePerCountry: boolean): void {
@@ -106,6 +108,13 @@ describe('ProductObject.fromJson', () => {
   ])('cannot read a product without %s', (_case, prepare) => {
     prepare();
     expect(() => product('{"sale_price":2}')).toThrow();
+  });
+
+  it('reads with the country it is given, whatever the shared state holds', () => {
+    resetSharedState();
+    const read = ProductObject.fromJson(json(prices), '4');
+    expect([read.salePrice, read.originalPrice, read.options[0]?.values[0]?.price]).toEqual([5.5, 6, 0.5]);
+    expect(ProductObject.fromJson(json(prices), null).salePrice).toBe(2);
   });
 });
 

@@ -2,10 +2,10 @@
 // choice, so choices made on one visit stay while the record lives in the shared home record.
 import type { JsonObject, JsonValue } from '../../../utitles/json';
 import { isArabic } from '../../../utitles/localization/global_translations';
-import { sharing } from '../../../utitles/object_sharing';
 import { boolValue, doubleValue, intValue, jsonArrayValue, jsonObjectValue, stringValue } from '../../../utitles/object_extension';
 import { API } from '../../../utitles/web_services/api';
 import type { RecordFields } from '../../../utitles/record_fields';
+import type { SettingsObject } from '../../launch_app/splash/model/initialize_object';
 
 /** The branch value meaning "sold at every branch". */
 export const allBranches = 'ALL';
@@ -19,16 +19,19 @@ export function readProductBranches(value: JsonValue | undefined): string {
 }
 
 /**
- * The current order mode's country id when prices come per country, else null.
- * Without the store's settings (or, with per-country prices, the order mode) no price can be
- * read correctly, so reading fails instead of showing another country's price.
+ * The country whose special prices a product is read with: the order mode's country when prices
+ * come per country, else null (plain prices). Without the store's settings (or, with per-country
+ * prices, the order mode) no price can be read correctly, so this fails instead of showing
+ * another country's price.
  */
-function specialPriceCountryId(): string | null {
-  const { initializeObject, orderModeObject } = sharing.get();
-  if (!initializeObject) throw new Error('Prices cannot be read before the store settings.');
-  if (!initializeObject.settings.specialPricePerCountry) return null;
-  if (!orderModeObject) throw new Error('Per-country prices cannot be read without an order mode.');
-  return orderModeObject.country.id;
+export function specialPriceCountryId(
+  settings: Pick<SettingsObject, 'specialPricePerCountry'> | null | undefined,
+  orderMode: { readonly country: { readonly id: string } } | null | undefined,
+): string | null {
+  if (!settings) throw new Error('Prices cannot be read before the store settings.');
+  if (!settings.specialPricePerCountry) return null;
+  if (!orderMode) throw new Error('Per-country prices cannot be read without an order mode.');
+  return orderMode.country.id;
 }
 
 function priceOfCountry(value: JsonValue | undefined, countryId: string): number {
@@ -57,9 +60,8 @@ export class OptionsValueObject {
     Object.assign(this, fields);
   }
 
-  /** Product options allow special prices; cart and order lines keep the plain price. */
-  static fromJson(json: JsonObject, allowSpecialPrice: boolean): OptionsValueObject {
-    const countryId = allowSpecialPrice ? specialPriceCountryId() : null;
+  /** Product options read this country's special price (see `specialPriceCountryId`); cart and order lines pass null for the plain price. */
+  static fromJson(json: JsonObject, countryId: string | null): OptionsValueObject {
     return new OptionsValueObject({
       id: stringValue(json[API.productOptionsValuesId]),
       nameEn: stringValue(json[API.productOptionsValuesName]),
@@ -100,7 +102,8 @@ export class OptionObject {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: JsonObject): OptionObject {
+  /** `countryId` as for `OptionsValueObject.fromJson`. */
+  static fromJson(json: JsonObject, countryId: string | null = null): OptionObject {
     return new OptionObject({
       id: stringValue(json[API.productOptionsId]),
       titleEn: stringValue(json[API.productOptionsTitle]),
@@ -108,7 +111,7 @@ export class OptionObject {
       type: stringValue(json[API.productOptionsType]) === multiSelectWord ? OptionType.MultiSelect : OptionType.SingleSelect,
       required: boolValue(json[API.productOptionsRequired]),
       values: jsonArrayValue(json[API.productOptionsValues]).map((item) =>
-        OptionsValueObject.fromJson(jsonObjectValue(item), true),
+        OptionsValueObject.fromJson(jsonObjectValue(item), countryId),
       ),
     });
   }
@@ -171,9 +174,8 @@ export class ProductObject {
     Object.assign(this, fields);
   }
 
-  /** Fails on an image that is not a text, or when prices cannot be read yet (see above). */
-  static fromJson(json: JsonObject): ProductObject {
-    const countryId = specialPriceCountryId();
+  /** `countryId`: whose special prices to read, from `specialPriceCountryId`. Fails on an image that is not a text. */
+  static fromJson(json: JsonObject, countryId: string | null): ProductObject {
     const mainImage = stringValue(json[API.productMainImage]);
     return new ProductObject({
       id: stringValue(json[API.productId]),
@@ -194,7 +196,7 @@ export class ProductObject {
       purchaseLimit: intValue(json[API.productPurchaseLimit]),
       shareUrl: stringValue(json[API.productSharedUrl]),
       branches: readProductBranches(json[API.productBranches]),
-      options: jsonArrayValue(json[API.productOptions]).map((item) => OptionObject.fromJson(jsonObjectValue(item))),
+      options: jsonArrayValue(json[API.productOptions]).map((item) => OptionObject.fromJson(jsonObjectValue(item), countryId)),
       categoryId: stringValue(json[API.categoryId]),
       subCategoryId: stringValue(json[API.subCategoryId]),
       isDigital: boolValue(json[API.productIsDigital]),

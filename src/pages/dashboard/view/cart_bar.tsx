@@ -1,7 +1,7 @@
 import { Suspense, lazy, type ReactNode } from 'react';
 import { IonRippleEffect } from '../../../utitles/ionic/ion_ripple_effect';
-import { useStore } from 'zustand';
-import { objectSharing } from '../../../utitles/object_sharing';
+import { useShared } from '../../../utitles/state/use_shared';
+import { selectCartLines } from '../../../utitles/state/cart_slice';
 import { localization } from '../../../utitles/localization/global_translations';
 import { priceDouble, priceString } from '../../../utitles/price_extension';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
@@ -20,7 +20,7 @@ async function openReviewOrderPage(): Promise<void> {
 
 /** The cart bar: units, "review_order" and the subtotal; a tap opens the cart. Redraws with the cart lines. */
 export function ButtonShowReviewOrder(): ReactNode {
-  const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
+  const lines = useShared(selectCartLines);
   return (
     <button type="button" className="cart-bar ion-activatable" data-testid="cart-bar" onClick={() => void openReviewOrderPage()}>
       <span className="cart-bar-units" data-testid="cart-bar-units">

@@ -6,6 +6,7 @@ import { DashboardPage } from './dashboard_page';
 import { FakeDataCore } from '../../../test/fake_data_core';
 import { cartLine, homeWith, product, resetStore } from '../../../test/store_fixtures';
 import { sharing } from '../../../utitles/object_sharing';
+import { catalogueActions } from '../../../utitles/state/catalogue_slice';
 import { localization } from '../../../utitles/localization/global_translations';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { Response } from '../../../utitles/web_services/response';
@@ -203,7 +204,7 @@ describe('dashboard page', () => {
     fireEvent.click(tabs()[1]!);
     expect(selectedTabs()).toEqual(['Cat 1']);
     expect(screen.getAllByTestId('product-row')[0]).toBe(firstRow);
-    act(() => sharing.changeHomeProducts(() => (home.categories[1]!.products[0] = product('1-0', { titleEn: 'Loaded in full' }))));
+    act(() => catalogueActions.productCompleted(product('1-0', { titleEn: 'Loaded in full', categoryId: 'c1' })));
     expect(rowTitles()).toEqual(['Product 0-0', 'Product 0-1', 'Loaded in full', 'Product 1-1']);
   });
 

@@ -17,10 +17,12 @@ import { IonContent } from '../../../utitles/ionic/ion_content';
 import { IonRefresher } from '../../../utitles/ionic/ion_refresher';
 import { IonRefresherContent } from '../../../utitles/ionic/ion_refresher_content';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
-import { useStore } from 'zustand';
 import { HomeDataCore } from '../controller/home_data_core';
 import type { CategorizeObject, HomeObject } from '../model/home_object';
-import { objectSharing, sharing } from '../../../utitles/object_sharing';
+import { sharing } from '../../../utitles/object_sharing';
+import { selectCartCounter, selectCartLines } from '../../../utitles/state/cart_slice';
+import { useShared } from '../../../utitles/state/use_shared';
+import { catalogueActions, selectHome, selectProductsInventory, selectSettings } from '../../../utitles/state/catalogue_slice';
 import { localization } from '../../../utitles/localization/global_translations';
 import { Response, Status } from '../../../utitles/web_services/response';
 import { ErrorPage } from '../../../utitles/custom_widget/status_pages';
@@ -211,7 +213,7 @@ function reloadCallback(core: HomeDataCore): () => void {
  * scrolling or a section change: the voucher pages would be measured again in a scroll's frame.
  */
 const DashboardHeader = memo(function DashboardHeader({ home }: { home: HomeObject; language: string; revision: string }): ReactNode {
-  const banner = sharing.get().initializeObject?.settings.banner ?? '';
+  const banner = useShared(selectSettings)?.banner ?? '';
   return (
     <header className="dashboard-header">
       {banner !== '' && <CachedImage src={banner} fit="cover" className="dashboard-banner" />}
@@ -320,14 +322,14 @@ export function DashboardPage(): ReactNode {
       return home ? Response.completed(home) : null;
     },
   );
-  // Redraws from the shared state: the cart-count notifier, the cart, and product records that a
-  // page opened over this one put into the home record.
-  const counter = useStore(objectSharing, (s) => s.counter);
-  const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
-  const homeRevision = useStore(objectSharing, (s) => s.homeRevision);
+  // Redraws from the shared state: the cart-count notifier, the cart, and the home record, which a
+  // page opened over this one replaces with fresh product records.
+  const counter = useShared(selectCartCounter);
+  const lines = useShared(selectCartLines);
+  const sharedHome = useShared(selectHome);
   // What the header and the list are drawn again for, besides their own props.
-  const revision = `${counter}:${homeRevision}`;
-  const inventory = useStore(objectSharing, (s) => s.initializeObject?.settings.productsInventory === true);
+  const revision = String(counter);
+  const inventory = useShared(selectProductsInventory);
   const language = localization.currentLanguage;
   const navigator = navigatorKey.currentState;
 
@@ -371,7 +373,7 @@ export function DashboardPage(): ReactNode {
           <ViewReceiptPage orderCode={orderCode} showReOrder />
         </Suspense>,
       );
-      sharing.set({ orderCodeRedirect: '' });
+      catalogueActions.orderCodeHandled();
     }
     // Otherwise the store-version check runs here after the first frame. Its code loads only now;
     // a chunk that cannot load (offline) just skips the check, which has nothing to tell then anyway.
@@ -384,10 +386,10 @@ export function DashboardPage(): ReactNode {
         }),
       );
     }
-    sharing.set({ fetchUpdateHomeObject: reloadCallback(core) });
+    catalogueActions.homeReloaderSet(reloadCallback(core));
   });
 
-  const home = record?.status === Status.COMPLETED ? sharing.get().homeObject : null;
+  const home = record?.status === Status.COMPLETED ? sharedHome : null;
   const categories = home?.categories ?? noCategories;
   const lastTab = Math.max(0, categories.length - 1);
   // Adjusted while drawing, so a later reload with more categories does not jump back.

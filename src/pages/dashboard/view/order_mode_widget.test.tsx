@@ -129,12 +129,12 @@ describe('order-mode header', () => {
     expect(navigatorKey.currentState.getSnapshot().at(-1)?.transition).toBe('fade');
   });
 
-  it('a screen showing the order mode redraws when it changes in place, with no page closing', () => {
+  it('a screen showing the order mode redraws when a new one is stored, with no page closing', () => {
     const mode = new OrderModeObject(kuwait);
     sharing.set({ orderModeObject: mode });
     render(<OrderModeWidget />);
     expect(screen.getByTestId('order-mode-box')).not.toHaveTextContent('Salmiya');
-    act(() => mode.setPickUp(salmiya));
+    act(() => sharing.set({ orderModeObject: mode.withPickUp(salmiya) }));
     expect(screen.getByTestId('order-mode-box')).toHaveTextContent('Salmiya');
   });
 });

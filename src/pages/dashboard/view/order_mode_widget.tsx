@@ -4,8 +4,8 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { OrderModeObject } from '../../order_mode/model/order_mode_object';
 import OrderModePage from '../../order_mode/view/order_mode_page';
 import DeliveryTimePage from '../../order_mode/view/delivery_time_page';
-import { useStore } from 'zustand';
-import { objectSharing } from '../../../utitles/object_sharing';
+import { useShared } from '../../../utitles/state/use_shared';
+import { selectOrderMode } from '../../../utitles/state/order_mode_slice';
 import { localization } from '../../../utitles/localization/global_translations';
 import { FadeRoute } from '../../../utitles/custom_widget/fade_route';
 import './order_mode_widget.css';
@@ -78,9 +78,8 @@ function ButtonModeContent({
 
 /** The dashboard's strip: when the order is wanted and how it is fulfilled. */
 export function OrderModeWidget(): ReactNode {
-  // The screens opened from here change the order mode in place, which raises its revision.
-  const orderMode = useStore(objectSharing, (s) => s.orderModeObject);
-  useStore(objectSharing, (s) => s.orderModeRevision);
+  // The screens opened from here store a new order mode, which redraws the strip.
+  const orderMode = useShared(selectOrderMode);
   const timeText = updateData(orderMode);
   const { title, value } = orderModeContent(orderMode);
   const modeText = localization.text(value);

@@ -16,7 +16,8 @@ import {
 } from 'ionicons/icons';
 import type { MenuObject } from '../model/menu_object';
 import { MenuType } from '../model/menu_object';
-import { sharing } from '../../../utitles/object_sharing';
+import { useShared } from '../../../utitles/state/use_shared';
+import { selectSettings } from '../../../utitles/state/catalogue_slice';
 import { localization } from '../../../utitles/localization/global_translations';
 import { useTheme } from '../../../utitles/theme/theme_notifier';
 import { assetUrl } from '../../../utitles/custom_widget/asset_url';
@@ -56,7 +57,7 @@ function openMakerSite(): void {
  */
 export function HomeDrawerWidget({ rows, onSelect }: { rows: readonly MenuObject[]; onSelect: (position: number) => void }): ReactNode {
   const theme = useTheme();
-  const storeName = sharing.get().initializeObject?.settings.getStoreName() ?? '';
+  const storeName = useShared(selectSettings)?.getStoreName() ?? '';
 
   const tap = (event: MouseEvent<HTMLButtonElement>, position: number): void => {
     const menu = event.currentTarget.closest('ion-menu');

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useId, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonButton } from '../../../utitles/ionic/ion_button';
 import { IonButtons } from '../../../utitles/ionic/ion_buttons';
 import { IonHeader } from '../../../utitles/ionic/ion_header';
@@ -7,14 +7,17 @@ import { IonMenu } from '../../../utitles/ionic/ion_menu';
 import { IonTitle } from '../../../utitles/ionic/ion_title';
 import { IonToolbar } from '../../../utitles/ionic/ion_toolbar';
 import { cartOutline, menuOutline, search } from 'ionicons/icons';
-import { useStore } from 'zustand';
 import { MenuDataCore } from '../controller/menu_data_core';
 import { homeTitle, keptSelection, menuChoice } from '../controller/menu_selection';
 import { MenuType, type MenuObject } from '../model/menu_object';
 import { HomeDrawerWidget } from './home_drawer_widget';
 import { deleteUser } from '../../launch_app/login/controller/sign_out';
 import { totalCountProduct as countUnits } from '../../../utitles/cart_totals';
-import { objectSharing, sharing } from '../../../utitles/object_sharing';
+import { sharing } from '../../../utitles/object_sharing';
+import { selectCartCounter } from '../../../utitles/state/cart_slice';
+import { useShared } from '../../../utitles/state/use_shared';
+import { selectSignedIn } from '../../../utitles/state/session_slice';
+import { selectSettings } from '../../../utitles/state/catalogue_slice';
 import { localization } from '../../../utitles/localization/global_translations';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { useRoute } from '../../../utitles/navigation/navigator_host';
@@ -81,7 +84,7 @@ async function openCart(): Promise<void> {
 
 /** The cart icon and its unit count; redrawn whenever the cart-count notifier is raised. */
 function CartBadge(): ReactNode {
-  useStore(objectSharing, (s) => s.counter);
+  useShared(selectCartCounter);
   const units = totalCountProduct();
   return (
     <IonButton className="home-cart-button" data-testid="cart-badge-button" aria-label={`${localization.text('cart')} ${units}`} onClick={() => void openCart()}>
@@ -98,7 +101,9 @@ export default function HomePage(): ReactNode {
   const [rows, setRows] = useState<readonly MenuObject[]>([]);
   // Kept by kind, not by position: the rows move when the user or the language changes.
   const [selected, setSelected] = useState<MenuType>(MenuType.menu);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The texts drawn follow the language; the menu rows follow it and the signed-in user.
+  const [, setLanguage] = useState(localization.currentLanguage);
+  useShared(selectSignedIn);
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const menuButtonRef = useRef<HTMLIonButtonElement>(null);
   const releaseMenuFocus = useRef<(() => void) | null>(null);
@@ -145,7 +150,7 @@ export default function HomePage(): ReactNode {
     localization
       .setNewLanguage(isEnglish ? 'ar' : 'en', true)
       .then(() => {
-        redraw();
+        setLanguage(localization.currentLanguage);
         preparingDataCore();
       })
       .catch((error: unknown) => logger.failure('Switching language', error));
@@ -198,7 +203,6 @@ export default function HomePage(): ReactNode {
     ]);
     const result = await navigatorKey.currentState.showDialog<string>(<LoginDialog />);
     if (result !== '1') return;
-    redraw();
     preparingDataCore();
   };
 
@@ -246,7 +250,7 @@ export default function HomePage(): ReactNode {
     preparingDataCore();
   };
 
-  const settings = sharing.get().initializeObject?.settings;
+  const settings = useShared(selectSettings);
   const shown = keptSelection(rows, selected);
   const title = homeTitle(rows, shown, settings?.getStoreName() ?? '');
 

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../../utitles/json';
 import { logger } from '../../../utitles/logger';
 import { sharing } from '../../../utitles/object_sharing';
+import { orderModeActions } from '../../../utitles/state/order_mode_slice';
 import { jsonArrayValue, jsonObjectValue } from '../../../utitles/object_extension';
 import { API } from '../../../utitles/web_services/api';
 import { ok, type ApiResult } from '../../../utitles/web_services/api_result';
@@ -43,10 +44,7 @@ export class BranchDataCore extends DataCore<BranchObject[]> {
         }),
       );
       const { branches, zones, cities } = readBranchLists(jsonObjectValue(reply[API.data]));
-      sharing.set({
-        deliveryAttribute: new DeliveryAttribute(cities, zones),
-        pickupAttribute: new PickupAttribute(branches),
-      });
+      orderModeActions.branchesLoaded(new DeliveryAttribute(cities, zones), new PickupAttribute(branches));
       this.dataCoreSink.add(Response.completed(branches));
       return ok(branches);
     } catch (error) {

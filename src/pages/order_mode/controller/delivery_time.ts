@@ -1,5 +1,5 @@
 // The delivery-time table: what the chosen branch or area offers, and how a choice is kept.
-import type { ScheduleDaysObject, TimesObject } from '../model/branch_objects';
+import type { ScheduleDaysObject } from '../model/branch_objects';
 import type { OrderModeObject } from '../model/order_mode_object';
 import { localization } from '../../../utitles/localization/global_translations';
 import { ItemObject } from '../../../utitles/item_object';
@@ -45,9 +45,4 @@ export function scheduleDayItems(days: readonly ScheduleDaysObject[]): ItemObjec
 export function selectedDayItem(items: readonly ItemObject[], scheduleDate: ScheduleDaysObject | null): ItemObject | null {
   if (!scheduleDate) return null;
   return items.findLast((item) => item.id === scheduleDate.date) ?? null;
-}
-
-/** A slot of the chosen day; the day and the time choice stay as they are. */
-export function setScheduleTime(orderMode: OrderModeObject, time: TimesObject): void {
-  orderMode.setScheduleTime(time);
 }

@@ -1,11 +1,9 @@
 // The shopper's current answer to where and when. Only the country and the chosen
 // area or branch outlive a restart (through the saved choice); time and voucher live in memory.
+// A record never changes: each choice makes a new one, which the order-mode actions store.
 import type { CountryObject } from '../../launch_app/splash/model/initialize_object';
-import { logger } from '../../../utitles/logger';
-import { sharing } from '../../../utitles/object_sharing';
-import { SharedPref } from '../../../utitles/shared_pref';
+import type { RecordFields } from '../../../utitles/record_fields';
 import type { AreaObject, BranchObject, CityObject, DeliveryZonesObject, ScheduleDaysObject, TimesObject } from './branch_objects';
-import { ProprietiesAppObject } from './proprieties_app_object';
 import type { CouponObject } from '../../dashboard/model/coupon_object';
 
 export type { CouponObject };
@@ -35,23 +33,68 @@ export class PickupAttribute {
   constructor(readonly branches: BranchObject[] = []) {}
 }
 
+export type OrderModeFields = Omit<RecordFields<OrderModeObject>, 'country' | 'isDelivery' | 'isPickUp' | 'isSchedule'>;
+
+interface TimeChoice {
+  deliveryTimeType: DeliveryTimeType | null;
+  scheduleDate: ScheduleDaysObject | null;
+  scheduleTime: TimesObject | null;
+}
+
+const noTime: TimeChoice = { deliveryTimeType: null, scheduleDate: null, scheduleTime: null };
+const soon: TimeChoice = { deliveryTimeType: DeliveryTimeType.soon, scheduleDate: null, scheduleTime: null };
+
+/** The first day and its first slot; later days are never looked at. Null when there is none. */
+function firstSchedule(days: readonly ScheduleDaysObject[]): TimeChoice | null {
+  const first = days[0];
+  const time = first?.times[0];
+  if (!first || !time) return null;
+  return { deliveryTimeType: DeliveryTimeType.schedule, scheduleDate: first, scheduleTime: time };
+}
+
+// A slot of the previous branch or zone must not survive a change to one that offers none.
+function defaultDeliveryTime(area: AreaObject): TimeChoice {
+  const zone = area.zone;
+  if (zone?.allowSoonAsPossible) return soon;
+  return firstSchedule(zone?.scheduleDays ?? []) ?? noTime;
+}
+
+function defaultPickupTime(branch: BranchObject): TimeChoice {
+  if (branch.allowAsSoonAs) return soon;
+  if (branch.allowSchedule) return firstSchedule(branch.scheduleDays) ?? noTime;
+  return noTime;
+}
+
 export class OrderModeObject {
   readonly country: CountryObject;
-  orderModeType: OrderModeType | null = null;
+  readonly orderModeType: OrderModeType | null = null;
   /** Set in pickup mode only. */
-  branch: BranchObject | null = null;
+  readonly branch: BranchObject | null = null;
   /** Set in delivery mode only; always an area with a zone. */
-  area: AreaObject | null = null;
-  deliveryTimeType: DeliveryTimeType | null = null;
-  scheduleDate: ScheduleDaysObject | null = null;
-  scheduleTime: TimesObject | null = null;
-  coupon: CouponObject | null = null;
+  readonly area: AreaObject | null = null;
+  readonly deliveryTimeType: DeliveryTimeType | null = null;
+  readonly scheduleDate: ScheduleDaysObject | null = null;
+  readonly scheduleTime: TimesObject | null = null;
+  readonly coupon: CouponObject | null = null;
 
-  /** Forgets the previous country's lists, and its saved choice unless it is this country's. */
-  constructor(country: CountryObject) {
+  /** A new order mode has no place, time or voucher unless given. */
+  constructor(country: CountryObject, fields: Partial<OrderModeFields> = {}) {
     this.country = country;
-    sharing.set({ pickupAttribute: null, deliveryAttribute: null });
-    this.preparingCountryProprietiesApp();
+    Object.assign(this, fields);
+  }
+
+  /** This record with the given fields replaced. */
+  copyWith(fields: Partial<OrderModeFields>): OrderModeObject {
+    return new OrderModeObject(this.country, {
+      orderModeType: this.orderModeType,
+      branch: this.branch,
+      area: this.area,
+      deliveryTimeType: this.deliveryTimeType,
+      scheduleDate: this.scheduleDate,
+      scheduleTime: this.scheduleTime,
+      coupon: this.coupon,
+      ...fields,
+    });
   }
 
   get isDelivery(): boolean {
@@ -66,62 +109,36 @@ export class OrderModeObject {
     return this.deliveryTimeType === DeliveryTimeType.schedule;
   }
 
-  /** Only ever given an area that has a zone. */
-  setDelivery(area: AreaObject): void {
-    sharing.changeOrderModePlace(() => {
-      this.orderModeType = OrderModeType.Delivery;
-      this.branch = null;
-      this.area = area;
-      this.preparingDefaultDeliveryTime();
-      // An address in another area cannot be used for this one.
-      const address = sharing.get().addressInfoObject;
-      if (address && address.area.id !== '' && address.area.id !== area.id) sharing.set({ addressInfoObject: null });
-      this.preparingAddressProprietiesApp();
-      this.saveProprietiesApp((saved) => saved.setDelivery(area.id));
-    });
+  /** Only ever given an area that has a zone; the time falls back to what the zone offers first. */
+  withDelivery(area: AreaObject): OrderModeObject {
+    return this.copyWith({ orderModeType: OrderModeType.Delivery, branch: null, area, ...defaultDeliveryTime(area) });
   }
 
-  /** Leaves the delivery address alone: a later delivery may still use it. */
-  setPickUp(branch: BranchObject): void {
-    sharing.changeOrderModePlace(() => {
-      this.orderModeType = OrderModeType.Pickup;
-      this.branch = branch;
-      this.area = null;
-      this.preparingDefaultPickupTime();
-      this.saveProprietiesApp((saved) => saved.setPickUp(branch.id));
-    });
+  /** The time falls back to what the branch offers first. */
+  withPickUp(branch: BranchObject): OrderModeObject {
+    return this.copyWith({ orderModeType: OrderModeType.Pickup, branch, area: null, ...defaultPickupTime(branch) });
   }
 
-  setOrderASAP(): void {
-    sharing.changeOrderModeTime(() => {
-      this.deliveryTimeType = DeliveryTimeType.soon;
-      this.scheduleDate = null;
-      this.scheduleTime = null;
-    });
+  withOrderASAP(): OrderModeObject {
+    return this.copyWith(soon);
   }
 
   /** A missing part makes the first day and its first slot of the branch or zone replace both parts. */
-  setOrderSchedule(options: { scheduleDate?: ScheduleDaysObject | null; scheduleTime?: TimesObject | null } = {}): void {
-    sharing.changeOrderModeTime(() => {
-      this.deliveryTimeType = DeliveryTimeType.schedule;
-      this.scheduleDate = options.scheduleDate ?? null;
-      this.scheduleTime = options.scheduleTime ?? null;
-      if (this.scheduleDate && this.scheduleTime) return;
-      this.preparingDefaultSchedule(this.currentScheduleDays());
-    });
+  withOrderSchedule(options: { scheduleDate?: ScheduleDaysObject | null; scheduleTime?: TimesObject | null } = {}): OrderModeObject {
+    const scheduleDate = options.scheduleDate ?? null;
+    const scheduleTime = options.scheduleTime ?? null;
+    const given = { deliveryTimeType: DeliveryTimeType.schedule, scheduleDate, scheduleTime };
+    if (scheduleDate && scheduleTime) return this.copyWith(given);
+    return this.copyWith(firstSchedule(this.currentScheduleDays()) ?? given);
   }
 
   /** A slot of the chosen day; the day and the time choice stay as they are. */
-  setScheduleTime(time: TimesObject): void {
-    sharing.changeOrderModeTime(() => {
-      this.scheduleTime = time;
-    });
+  withScheduleTime(time: TimesObject): OrderModeObject {
+    return this.copyWith({ scheduleTime: time });
   }
 
-  setCoupon(coupon: CouponObject | null): void {
-    sharing.changeOrderModeVoucher(() => {
-      this.coupon = coupon;
-    });
+  withCoupon(coupon: CouponObject | null): OrderModeObject {
+    return this.copyWith({ coupon });
   }
 
   /** The time choice as shown; `allowNewLine` is accepted for callers and changes nothing. */
@@ -139,64 +156,5 @@ export class OrderModeObject {
     if (this.isPickUp) return this.branch?.scheduleDays ?? [];
     if (this.isDelivery) return this.area?.zone?.scheduleDays ?? [];
     return [];
-  }
-
-  private preparingCountryProprietiesApp(): void {
-    const saved = sharing.get().proprietiesAppObject;
-    if (saved && saved.countryId === this.country.id) return;
-    // Memory only: the stored copy follows at the next save.
-    sharing.set({ proprietiesAppObject: new ProprietiesAppObject(this.country.id) });
-  }
-
-  private preparingDefaultDeliveryTime(): void {
-    const zone = this.area?.zone;
-    if (zone?.allowSoonAsPossible) this.setOrderASAP();
-    else this.preparingDefaultOrClear(zone?.scheduleDays ?? []);
-  }
-
-  private preparingDefaultPickupTime(): void {
-    const branch = this.branch;
-    if (branch?.allowAsSoonAs) this.setOrderASAP();
-    else if (branch?.allowSchedule) this.preparingDefaultOrClear(branch.scheduleDays);
-    else this.clearTime();
-  }
-
-  /** The first day and its first slot; later days are never looked at. False when there is none. */
-  private preparingDefaultSchedule(days: readonly ScheduleDaysObject[]): boolean {
-    const first = days[0];
-    const time = first?.times[0];
-    if (!first || !time) return false;
-    this.setOrderSchedule({ scheduleDate: first, scheduleTime: time });
-    return true;
-  }
-
-  // A slot of the previous branch or zone must not survive a change to one that offers none.
-  private preparingDefaultOrClear(days: readonly ScheduleDaysObject[]): void {
-    if (!this.preparingDefaultSchedule(days)) this.clearTime();
-  }
-
-  private clearTime(): void {
-    this.deliveryTimeType = null;
-    this.scheduleDate = null;
-    this.scheduleTime = null;
-  }
-
-  private preparingAddressProprietiesApp(): void {
-    const saved = sharing.get().proprietiesAppObject;
-    if (saved && saved.addressObject?.area.id !== this.area?.id) saved.addressObject = null;
-  }
-
-  /** Updates the saved choice at once and stores it in the background, as it stands then. */
-  private saveProprietiesApp(choose: (saved: ProprietiesAppObject) => void): void {
-    const saved = sharing.get().proprietiesAppObject;
-    if (!saved) return;
-    choose(saved);
-    SharedPref.getInstance()
-      .then((pref) => {
-        const latest = sharing.get().proprietiesAppObject;
-        // Writing none would also drop the checkout's address and contact; nothing to store then.
-        if (latest) pref.proprietiesAppObj = latest;
-      })
-      .catch((error: unknown) => logger.failure('Saving the order-mode choice', error));
   }
 }

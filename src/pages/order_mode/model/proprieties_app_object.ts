@@ -9,13 +9,13 @@ function asObject(value: unknown): JsonObject | null {
     : null;
 }
 
-/** The saved order-mode choice, with a guest's contact and address. Its JSON form is what the device stores. */
+/** The saved order-mode choice, with a guest's contact and address. Its JSON form is what the device stores; a change makes a new record. */
 export class ProprietiesAppObject {
-  countryId: string;
-  orderMode: string | null;
-  choiceId: string | null;
-  contactInfo: BuyerContactInfoObject | null;
-  addressObject: AddressObject | null;
+  readonly countryId: string;
+  readonly orderMode: string | null;
+  readonly choiceId: string | null;
+  readonly contactInfo: BuyerContactInfoObject | null;
+  readonly addressObject: AddressObject | null;
 
   constructor(
     countryId = '',
@@ -63,13 +63,24 @@ export class ProprietiesAppObject {
     return this.orderMode === 'pickup';
   }
 
-  setDelivery(areaId: string): void {
-    this.orderMode = 'delivery';
-    this.choiceId = areaId;
+  /** This record with the given fields replaced. */
+  copyWith(
+    fields: Partial<Pick<ProprietiesAppObject, 'orderMode' | 'choiceId' | 'contactInfo' | 'addressObject'>>,
+  ): ProprietiesAppObject {
+    return new ProprietiesAppObject(this.countryId, {
+      orderMode: this.orderMode,
+      choiceId: this.choiceId,
+      contactInfo: this.contactInfo,
+      addressObject: this.addressObject,
+      ...fields,
+    });
   }
 
-  setPickUp(branchId: string): void {
-    this.orderMode = 'pickup';
-    this.choiceId = branchId;
+  withDelivery(areaId: string): ProprietiesAppObject {
+    return this.copyWith({ orderMode: 'delivery', choiceId: areaId });
+  }
+
+  withPickUp(branchId: string): ProprietiesAppObject {
+    return this.copyWith({ orderMode: 'pickup', choiceId: branchId });
   }
 }

@@ -91,6 +91,8 @@ describe('the delivery-time screen', () => {
     current = pushed;
   }
 
+  // Each choice stores a new order mode.
+  const stored = () => sharing.get().orderModeObject!;
   const page = () => screen.getByTestId('delivery-time-page');
   const row = (id: 'delivery-time-asap' | 'delivery-time-schedule') => within(page()).getByTestId(id);
   const slots = () =>
@@ -106,18 +108,18 @@ describe('the delivery-time screen', () => {
   }
 
   it('as soon as possible sets it and closes with the item map', async () => {
-    const mode = pickupMode(
+    let mode = pickupMode(
       { allowAsSoonAs: true, allowSchedule: true, scheduleDays: days() },
       { deliveryTimeType: DeliveryTimeType.schedule },
     );
-    mode.scheduleDate = mode.branch!.scheduleDays[0]!;
-    mode.scheduleTime = mode.scheduleDate.times[1] ?? null;
+    const scheduleDate = mode.branch!.scheduleDays[0]!;
+    mode = mode.copyWith({ scheduleDate, scheduleTime: scheduleDate.times[1] ?? null });
     show(mode);
     expect(row('delivery-time-asap')).toHaveAttribute('aria-pressed', 'false');
     expect(slots()).toEqual(['10:00 h', '11:00 h*']);
     await userEvent.click(row('delivery-time-asap'));
     await waitFor(() => expect(closed).toEqual({ result: { item: null } }));
-    expect([mode.deliveryTimeType, mode.scheduleDate, mode.scheduleTime]).toEqual([DeliveryTimeType.soon, null, null]);
+    expect([stored().deliveryTimeType, stored().scheduleDate, stored().scheduleTime]).toEqual([DeliveryTimeType.soon, null, null]);
   });
 
   it.each([
@@ -130,7 +132,7 @@ describe('the delivery-time screen', () => {
     expect(row('delivery-time-asap')).toHaveAttribute('aria-pressed', 'true');
     expect(row(id)).toHaveClass('not-allowed');
     await userEvent.click(row(id));
-    expect(shown.deliveryTimeType).toBeNull();
+    expect(stored().deliveryTimeType).toBeNull();
     expect(closed).toBeNull();
     expect(within(page()).queryByTestId('delivery-time-schedule-block')).toBeNull();
   });
@@ -145,7 +147,7 @@ describe('the delivery-time screen', () => {
     expect(closed).toBeNull();
     await userEvent.click(within(screen.getByTestId('delivery-time-update')).getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(closed).toEqual({ result: undefined }));
-    expect([mode.deliveryTimeType, mode.scheduleDate?.date, mode.scheduleTime?.time]).toEqual([DeliveryTimeType.schedule, 'mon', '10:00']);
+    expect([stored().deliveryTimeType, stored().scheduleDate?.date, stored().scheduleTime?.time]).toEqual([DeliveryTimeType.schedule, 'mon', '10:00']);
   });
 
   it('a day without times cannot be chosen; another day picks its first slot; a slot closes with the item map', async () => {
@@ -155,17 +157,17 @@ describe('the delivery-time screen', () => {
 
     await chooseDay('tue en');
     expect(shownDay()).toBe('mon en');
-    expect(mode.scheduleDate?.date).toBe('mon');
+    expect(stored().scheduleDate?.date).toBe('mon');
 
     await chooseDay('wed en');
     expect(shownDay()).toBe('wed en');
     expect(slots()).toEqual(['12:00 h*', '13:00 h', '14:00 h']);
     expect(closed).toBeNull();
 
-    const wednesday = mode.scheduleDate!;
+    const wednesday = stored().scheduleDate!;
     await userEvent.click(within(page()).getByRole('button', { name: '13:00 h' }));
     await waitFor(() => expect(closed).toEqual({ result: { item: null } }));
-    expect([mode.deliveryTimeType, mode.scheduleDate, mode.scheduleTime]).toEqual([DeliveryTimeType.schedule, wednesday, wednesday.times[1]]);
+    expect([stored().deliveryTimeType, stored().scheduleDate, stored().scheduleTime]).toEqual([DeliveryTimeType.schedule, wednesday, wednesday.times[1]]);
   });
 
   it('in Arabic the drop-down shows the Arabic date texts', async () => {

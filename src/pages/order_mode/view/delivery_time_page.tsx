@@ -1,12 +1,15 @@
-import { useReducer, useState, type MouseEvent, type ReactNode } from 'react';
+import { useState, type MouseEvent, type ReactNode } from 'react';
 import { IonContent } from '../../../utitles/ionic/ion_content';
 import { IonRefresher } from '../../../utitles/ionic/ion_refresher';
 import { IonRefresherContent } from '../../../utitles/ionic/ion_refresher_content';
 import { BranchDataCore } from '../controller/branch_data_core';
-import { preparingData, scheduleDayItems, selectedDayItem, setScheduleTime } from '../controller/delivery_time';
+import { preparingData, scheduleDayItems, selectedDayItem } from '../controller/delivery_time';
+import { chooseOrderASAP, chooseOrderSchedule, chooseScheduleTime } from '../controller/order_mode_choice';
 import type { BranchObject, ScheduleDaysObject, TimesObject } from '../model/branch_objects';
 import type { OrderModeObject } from '../model/order_mode_object';
 import { sharing } from '../../../utitles/object_sharing';
+import { useShared } from '../../../utitles/state/use_shared';
+import { selectOrderMode } from '../../../utitles/state/order_mode_slice';
 import { localization } from '../../../utitles/localization/global_translations';
 import { Response, Status } from '../../../utitles/web_services/response';
 import { ErrorPage, LoadingPage } from '../../../utitles/custom_widget/status_pages';
@@ -30,7 +33,6 @@ function preparingDropDown(
   dropDown: CustomDropDown,
   days: readonly ScheduleDaysObject[],
   orderMode: OrderModeObject | null,
-  redraw: () => void,
 ): void {
   dropDown.items = scheduleDayItems(days);
   const shown = selectedDayItem(dropDown.items, orderMode?.scheduleDate ?? null);
@@ -42,8 +44,7 @@ function preparingDropDown(
       dropDown.selectedItem = shown;
       return;
     }
-    orderMode.setOrderSchedule({ scheduleDate: day, scheduleTime: first });
-    redraw();
+    chooseOrderSchedule({ scheduleDate: day, scheduleTime: first });
   };
 }
 
@@ -118,34 +119,32 @@ function SlotGrid({
 /** As soon as possible, or a scheduled day and slot, of the chosen branch or area. */
 export default function DeliveryTimePage(): ReactNode {
   const route = useRoute();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [core, record] = useDataCore(
     () => new BranchDataCore(),
     () => (sharing.get().pickupAttribute ? Response.completed<BranchObject[]>([]) : null),
   );
   const [dropDown] = useState(() => new CustomDropDown({ enabled: true, title: '', hint: 'mode_select_date_hint' }));
 
-  const orderMode = sharing.get().orderModeObject;
+  const orderMode = useShared(selectOrderMode);
   const state = preparingData(orderMode);
   const isSchedule = orderMode?.isSchedule === true;
 
-  preparingDropDown(dropDown, state.scheduleDays, orderMode, redraw);
+  preparingDropDown(dropDown, state.scheduleDays, orderMode);
 
   const chooseAsSoonAs = (): void => {
     if (!orderMode) return;
-    orderMode.setOrderASAP();
+    chooseOrderASAP();
     route.pop({ item: null } satisfies DeliveryTimeResult);
   };
 
   const chooseSchedule = (): void => {
     if (!orderMode) return;
-    orderMode.setOrderSchedule();
-    redraw();
+    chooseOrderSchedule();
   };
 
   const chooseSlot = (time: TimesObject): void => {
     if (!orderMode) return;
-    setScheduleTime(orderMode, time);
+    chooseScheduleTime(time);
     route.pop({ item: null } satisfies DeliveryTimeResult);
   };
 

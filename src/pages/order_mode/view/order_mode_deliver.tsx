@@ -4,11 +4,13 @@ import { IonIcon } from '../../../utitles/ionic/ion_icon';
 import { IonRefresher } from '../../../utitles/ionic/ion_refresher';
 import { IonRefresherContent } from '../../../utitles/ionic/ion_refresher_content';
 import { chevronDown } from 'ionicons/icons';
-import { useStore } from 'zustand';
 import { BranchDataCore } from '../controller/branch_data_core';
 import { initialExpandedCity, preparingAreaAvailability } from '../controller/order_mode_lists';
 import type { AreaObject, BranchObject } from '../model/branch_objects';
-import { objectSharing, sharing } from '../../../utitles/object_sharing';
+import { sharing } from '../../../utitles/object_sharing';
+import { useShared } from '../../../utitles/state/use_shared';
+import { selectDeliveryAttribute, selectOrderMode } from '../../../utitles/state/order_mode_slice';
+import { chooseDelivery } from '../controller/order_mode_choice';
 import { localization } from '../../../utitles/localization/global_translations';
 import { Response, Status } from '../../../utitles/web_services/response';
 import { EmptyPage, ErrorPage, LoadingPage } from '../../../utitles/custom_widget/status_pages';
@@ -20,7 +22,8 @@ import { assetUrl } from '../../../utitles/custom_widget/asset_url';
 
 export function OrderModeDeliver({ goRoot }: { goRoot: boolean }): ReactNode {
   const route = useRoute();
-  const deliveryAttribute = useStore(objectSharing, (s) => s.deliveryAttribute);
+  const deliveryAttribute = useShared(selectDeliveryAttribute);
+  const orderMode = useShared(selectOrderMode);
   const [core, record] = useDataCore(
     () => new BranchDataCore(),
     () => (sharing.get().pickupAttribute ? Response.completed<BranchObject[]>([]) : null),
@@ -35,7 +38,7 @@ export function OrderModeDeliver({ goRoot }: { goRoot: boolean }): ReactNode {
   });
 
   const choose = (area: AreaObject): void => {
-    sharing.get().orderModeObject?.setDelivery(area);
+    chooseDelivery(area);
     if (goRoot) void navigatorKey.currentState.pushReplacementNamed('/root');
     else route.pop();
   };
@@ -45,8 +48,8 @@ export function OrderModeDeliver({ goRoot }: { goRoot: boolean }): ReactNode {
   else if (record?.status === Status.ERROR) body = <ErrorPage message={record.message} retry={() => void core.fetchData()} />;
   else if (record?.status === Status.COMPLETED && deliveryAttribute) {
     const shown = preparingAreaAvailability(deliveryAttribute.cities, search.textValue, localization.currentLanguage);
-    const open = expanded ?? initialExpandedCity(shown, sharing.get().orderModeObject);
-    const chosenId = sharing.get().orderModeObject?.area?.id;
+    const open = expanded ?? initialExpandedCity(shown, orderMode);
+    const chosenId = orderMode?.area?.id;
     body = (
       <div className="order-mode-deliver">
         <div className="order-mode-search">

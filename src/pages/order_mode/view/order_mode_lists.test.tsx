@@ -80,8 +80,8 @@ describe('order-mode tabs', () => {
     sharing.set({
       initializeObject: new InitializeObject(new SettingsObject(), [kuwait, saudi], kuwait, pickupAvailable),
     });
-    const mode = new OrderModeObject(country);
-    mode.orderModeType = modeType;
+    let mode = new OrderModeObject(country);
+    mode = mode.copyWith({ orderModeType: modeType });
     sharing.set({ orderModeObject: mode, deliveryAttribute: citiesLoaded ? new DeliveryAttribute(citiesLoaded) : null });
   }
 

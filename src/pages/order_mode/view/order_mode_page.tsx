@@ -3,7 +3,10 @@ import { IonHeader } from '../../../utitles/ionic/ion_header';
 import { IonTitle } from '../../../utitles/ionic/ion_title';
 import { IonToolbar } from '../../../utitles/ionic/ion_toolbar';
 import { OrderModeType } from '../model/order_mode_object';
-import { sharing } from '../../../utitles/object_sharing';
+import { sharing, type ObjectSharing } from '../../../utitles/object_sharing';
+import { useShared } from '../../../utitles/state/use_shared';
+import { selectInitialize } from '../../../utitles/state/catalogue_slice';
+import { selectOrderMode } from '../../../utitles/state/order_mode_slice';
 import { localization } from '../../../utitles/localization/global_translations';
 import { OrderModeDeliver } from './order_mode_deliver';
 import { OrderModePickup } from './order_mode_pickup';
@@ -15,8 +18,7 @@ interface OrderModeTabObject {
 }
 
 /** Pickup is offered by the store, and only in its default country. */
-export function isPickupOffered(): boolean {
-  const { initializeObject, orderModeObject } = sharing.get();
+export function isPickupOffered({ initializeObject, orderModeObject }: Pick<ObjectSharing, 'initializeObject' | 'orderModeObject'> = sharing.get()): boolean {
   return (
     initializeObject?.pickupAvailable === true &&
     orderModeObject !== null &&
@@ -102,7 +104,9 @@ export default function OrderModePage({ goRoot }: { goRoot: boolean }): ReactNod
     if (type && type !== selected) setSelected(type);
   };
 
-  const pickupOffered = isPickupOffered();
+  const initializeObject = useShared(selectInitialize);
+  const orderModeObject = useShared(selectOrderMode);
+  const pickupOffered = isPickupOffered({ initializeObject, orderModeObject });
 
   return (
     <>

@@ -2,11 +2,13 @@ import type { ReactNode } from 'react';
 import { IonContent } from '../../../utitles/ionic/ion_content';
 import { IonRefresher } from '../../../utitles/ionic/ion_refresher';
 import { IonRefresherContent } from '../../../utitles/ionic/ion_refresher_content';
-import { useStore } from 'zustand';
 import { BranchDataCore } from '../controller/branch_data_core';
 import { preparingBranchesAvailability } from '../controller/order_mode_lists';
 import type { BranchObject } from '../model/branch_objects';
-import { objectSharing, sharing } from '../../../utitles/object_sharing';
+import { sharing } from '../../../utitles/object_sharing';
+import { useShared } from '../../../utitles/state/use_shared';
+import { selectPickupAttribute, selectOrderMode } from '../../../utitles/state/order_mode_slice';
+import { choosePickUp } from '../controller/order_mode_choice';
 import { localization } from '../../../utitles/localization/global_translations';
 import { Response, Status } from '../../../utitles/web_services/response';
 import { EmptyPage, ErrorPage, LoadingPage } from '../../../utitles/custom_widget/status_pages';
@@ -17,7 +19,8 @@ import { assetUrl } from '../../../utitles/custom_widget/asset_url';
 
 export function OrderModePickup({ goRoot, onUpdate }: { goRoot: boolean; onUpdate?: () => void }): ReactNode {
   const route = useRoute();
-  const pickupAttribute = useStore(objectSharing, (s) => s.pickupAttribute);
+  const pickupAttribute = useShared(selectPickupAttribute);
+  const orderMode = useShared(selectOrderMode);
   const [core, record] = useDataCore(
     () => new BranchDataCore(),
     () => (sharing.get().pickupAttribute ? Response.completed<BranchObject[]>([]) : null),
@@ -29,7 +32,7 @@ export function OrderModePickup({ goRoot, onUpdate }: { goRoot: boolean; onUpdat
   });
 
   const choose = (branch: BranchObject): void => {
-    sharing.get().orderModeObject?.setPickUp(branch);
+    choosePickUp(branch);
     if (goRoot) {
       void navigatorKey.currentState.pushReplacementNamed('/root');
       return;
@@ -48,7 +51,7 @@ export function OrderModePickup({ goRoot, onUpdate }: { goRoot: boolean; onUpdat
   else if (record?.status === Status.ERROR) body = <ErrorPage message={record.message} retry={() => void core.fetchData()} />;
   else if (record?.status === Status.COMPLETED && pickupAttribute) {
     const offered = preparingBranchesAvailability(pickupAttribute.branches);
-    const chosenId = sharing.get().orderModeObject?.branch?.id;
+    const chosenId = orderMode?.branch?.id;
     const arrow = localization.currentLanguage === 'ar' ? 'assets/images/ic_back_next_ar.png' : 'assets/images/ic_back_next.png';
     body =
       offered.length === 0 ? (

@@ -72,15 +72,13 @@ describe('re-order', () => {
       shippingAddress: shipping,
     });
   const delivering = (country: CountryObject, area: AreaObject) => {
-    const mode = new OrderModeObject(country);
-    mode.orderModeType = OrderModeType.Delivery;
-    mode.area = area;
+    let mode = new OrderModeObject(country);
+    mode = mode.copyWith({ orderModeType: OrderModeType.Delivery, area: area });
     return mode;
   };
   const pickingUp = () => {
-    const mode = new OrderModeObject(kuwait);
-    mode.orderModeType = OrderModeType.Pickup;
-    mode.branch = new BranchObject();
+    let mode = new OrderModeObject(kuwait);
+    mode = mode.copyWith({ orderModeType: OrderModeType.Pickup, branch: new BranchObject() });
     return mode;
   };
   const kept = new AddressObject({ block: 'kept' });

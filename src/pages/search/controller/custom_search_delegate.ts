@@ -47,8 +47,8 @@ function joined(titles: readonly string[]): JoinedTitles {
 }
 
 // Lower-casing and scanning 10,000 titles one by one on every keystroke is what typing would
-// wait for, so it is done once per home record. The product details page puts fresh records
-// into the lists, so each use checks the index against the lists as they are now.
+// wait for, so it is done once per home record. Each use still checks the index against the
+// record's lists, which are read as they are now.
 const indexes = new WeakMap<HomeObject, TitleIndex>();
 
 function currentIndex(home: HomeObject): TitleIndex {

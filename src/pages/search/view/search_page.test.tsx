@@ -12,6 +12,7 @@ import { stubTexts } from '../../../test/localization';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { renderScreen } from '../../../test/render_screen';
 import { sharing } from '../../../utitles/object_sharing';
+import { catalogueActions } from '../../../utitles/state/catalogue_slice';
 
 const texts: Record<string, string> = {
   search_content_hint: 'Find products by name',
@@ -105,12 +106,8 @@ describe('SearchPage', () => {
       over = navigatorKey.currentState.push(<div>details</div>, { transition: 'none' });
     });
     // The details page puts the loaded record in place of the listed one.
-    const loaded = product('3', { titleEn: 'Saffron Kunafa Box' });
-    act(() =>
-      sharing.changeHomeProducts(() => {
-        category.products[2] = loaded;
-      }),
-    );
+    const loaded = product('3', { titleEn: 'Saffron Kunafa Box', categoryId: 'c' });
+    act(() => catalogueActions.productCompleted(loaded));
     act(() => {
       navigatorKey.currentState.pop();
     });

@@ -6,10 +6,10 @@ import { IonIcon } from '../../../utitles/ionic/ion_icon';
 import { IonToolbar } from '../../../utitles/ionic/ion_toolbar';
 import { arrowBack, arrowForward, close } from 'ionicons/icons';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { useStore } from 'zustand';
 import { CustomSearchDelegate } from '../controller/custom_search_delegate';
 import { ProductRow, type ProductRowProps } from '../../dashboard/view/product_row';
-import { objectSharing } from '../../../utitles/object_sharing';
+import { useShared } from '../../../utitles/state/use_shared';
+import { selectHome, selectProductsInventory } from '../../../utitles/state/catalogue_slice';
 import { localization } from '../../../utitles/localization/global_translations';
 import { useRoute } from '../../../utitles/navigation/navigator_host';
 import './search.css';
@@ -33,9 +33,8 @@ const SearchRow = memo(function SearchRow(props: ProductRowProps): ReactNode {
  * in one frame: matching is a scan of two joined texts and the list draws only the rows on screen.
  */
 const SearchResults = memo(function SearchResults({ query, refocus }: { query: string; refocus: () => void }): ReactNode {
-  const home = useStore(objectSharing, (s) => s.homeObject);
-  // A page opened over this one may put fresh product records into the home record.
-  useStore(objectSharing, (s) => s.homeRevision);
+  // A page opened over this one may store a home record with fresh product records.
+  const home = useShared(selectHome);
 
   const list = useRef<VirtuosoHandle>(null);
   const idle = query === '';
@@ -48,7 +47,7 @@ const SearchResults = memo(function SearchResults({ query, refocus }: { query: s
   // whole catalogue, which also readies its titles): the first key then only changes rows.
   const products = delegate.getList(home, query);
   const language = localization.currentLanguage;
-  const inventory = useStore(objectSharing, (s) => s.initializeObject?.settings.productsInventory === true);
+  const inventory = useShared(selectProductsInventory);
   return (
     <div className="search-results" data-testid="search-results" data-query={query} data-count={idle ? 0 : products.length}>
       <div

@@ -95,7 +95,7 @@ describe('the forward route', () => {
     ['a guest delivery', OrderModeType.Delivery, [true, false], false, 'address'],
     ['a signed-in delivery', OrderModeType.Delivery, [false], true, 'chooser'],
   ])('%s', (_name, mode, digital, signedIn, expected) => {
-    sharing.get().orderModeObject!.orderModeType = mode;
+    sharing.set({ orderModeObject: sharing.get().orderModeObject!.copyWith({ orderModeType: mode }) });
     sharing.set({ arrayListProductSelected: digital.map(line), userInfoObject: signedIn ? new UserInfoObject() : null });
     expect(forwardRoute()).toBe(expected);
   });
@@ -162,7 +162,7 @@ describe('the road after a sign-in', () => {
     ['an account of another country stays', '966', OrderModeType.Delivery, '55501234', null],
     ['a phone still too short stays', '965', OrderModeType.Pickup, '5550', null],
   ])('%s', (_name, code, mode, mobile, expected) => {
-    sharing.get().orderModeObject!.orderModeType = mode;
+    sharing.set({ orderModeObject: sharing.get().orderModeObject!.copyWith({ orderModeType: mode }) });
     sharing.set({ arrayListProductSelected: [line(true)], userInfoObject: new UserInfoObject({ code }) });
     expect(routeAfterSignIn(fieldsWith({ name: 'Sara', mobile }))).toBe(expected);
   });

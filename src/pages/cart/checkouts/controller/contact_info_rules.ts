@@ -2,6 +2,7 @@ import { CustomTextField, CustomTextFieldType } from '../../../../utitles/custom
 import { localization } from '../../../../utitles/localization/global_translations';
 import { logger } from '../../../../utitles/logger';
 import { sharing } from '../../../../utitles/object_sharing';
+import { orderModeActions } from '../../../../utitles/state/order_mode_slice';
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { checkoutActions } from '../../../../utitles/state/checkout_slice';
 import { convertPhoneToEn } from '../../../../utitles/string_extension';
@@ -151,9 +152,11 @@ export function routeAfterSignIn(fields: ContactFields): ForwardRoute | null {
 export async function saveGuestContact(): Promise<void> {
   const { proprietiesAppObject, userInfoObject, contactInfoObject } = sharing.get();
   if (!proprietiesAppObject || userInfoObject) return;
-  proprietiesAppObject.contactInfo = contactInfoObject;
+  orderModeActions.savedChoiceChanged(proprietiesAppObject.copyWith({ contactInfo: contactInfoObject }));
   const pref = await SharedPref.getInstance();
-  pref.proprietiesAppObj = proprietiesAppObject;
+  // As it stands now: a choice made meanwhile was made on the record stored above.
+  const latest = sharing.get().proprietiesAppObject;
+  if (latest) pref.proprietiesAppObj = latest;
 }
 
 export function saveGuestContactLater(): void {

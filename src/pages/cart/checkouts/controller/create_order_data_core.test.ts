@@ -40,13 +40,11 @@ function setUp({ mode, digital = false, addressObject = null, email = '', fundNo
   mode: Mode; digital?: boolean; addressObject?: AddressObject | null; email?: string; fundNo?: string;
 }): void {
   resetStore({ country: kuwait });
-  const order = new OrderModeObject(kuwait);
+  let order = new OrderModeObject(kuwait);
   if (mode === 'pickup') {
-    order.orderModeType = OrderModeType.Pickup;
-    order.branch = new BranchObject({ id: 'b1' });
+    order = order.copyWith({ orderModeType: OrderModeType.Pickup, branch: new BranchObject({ id: 'b1' }) });
   } else {
-    order.orderModeType = OrderModeType.Delivery;
-    order.area = new AreaObject({ id: 'a2', cityId: 'c1', zoneId: 'z3', zone: new DeliveryZonesObject({ id: 'z3', branch: new BranchObject({ id: 'b1' }) }) });
+    order = order.copyWith({ orderModeType: OrderModeType.Delivery, area: new AreaObject({ id: 'a2', cityId: 'c1', zoneId: 'z3', zone: new DeliveryZonesObject({ id: 'z3', branch: new BranchObject({ id: 'b1' }) }) }) });
   }
   const line = Object.assign(cartLine(2.25, 3), { id: '7', isDigital: digital });
   sharing.set({

@@ -22,8 +22,8 @@ const full = { name: 'Home', block: '3', street: 'Gulf', houseNo: '12', building
 
 beforeEach(() => {
   resetSharedState();
-  const mode = new OrderModeObject(new CountryObject({ id: '1', title: 'Kuwait', titleAr: 'الكويت' }));
-  mode.area = new AreaObject({ id: '5', nameEn: 'Salmiya', nameAr: 'السالمية' });
+  let mode = new OrderModeObject(new CountryObject({ id: '1', title: 'Kuwait', titleAr: 'الكويت' }));
+  mode = mode.copyWith({ area: new AreaObject({ id: '5', nameEn: 'Salmiya', nameAr: 'السالمية' }) });
   sharing.set({ orderModeObject: mode });
   alerts = [];
   vi.spyOn(ShowCustomDialogAlert, 'show').mockImplementation((message) => void alerts.push(message));

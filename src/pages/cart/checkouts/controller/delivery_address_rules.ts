@@ -3,6 +3,7 @@ import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_
 import { ItemObject } from '../../../../utitles/item_object';
 import { logger } from '../../../../utitles/logger';
 import { sharing } from '../../../../utitles/object_sharing';
+import { orderModeActions } from '../../../../utitles/state/order_mode_slice';
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { AddressObject, AddressType, AddressTypeObject } from '../../../my_profile/my_addreses/model/address_object';
 import { blurFocus } from '../../../../utitles/blur_focus';
@@ -124,9 +125,11 @@ export function buildAddress(f: DeliveryFields, chosen: AddressType): AddressObj
 export async function saveGuestAddress(): Promise<void> {
   const { proprietiesAppObject, userInfoObject, addressInfoObject } = sharing.get();
   if (!proprietiesAppObject || userInfoObject) return;
-  proprietiesAppObject.addressObject = addressInfoObject;
+  orderModeActions.savedChoiceChanged(proprietiesAppObject.copyWith({ addressObject: addressInfoObject }));
   const pref = await SharedPref.getInstance();
-  pref.proprietiesAppObj = proprietiesAppObject;
+  // As it stands now: a choice made meanwhile was made on the record stored above.
+  const latest = sharing.get().proprietiesAppObject;
+  if (latest) pref.proprietiesAppObj = latest;
 }
 
 export function saveGuestAddressLater(): void {

@@ -59,9 +59,8 @@ const checked = () => FakeDataCore.made[0] as FakeDataCore<OrderObject>;
 const user = userEvent.setup();
 
 function show(lines: OrderProductObject[] = [line('Basbousa')]): void {
-  const mode = new OrderModeObject(kuwait);
-  mode.orderModeType = OrderModeType.Pickup;
-  mode.branch = new BranchObject({ id: 'b1', nameEn: 'Salmiya' });
+  let mode = new OrderModeObject(kuwait);
+  mode = mode.copyWith({ orderModeType: OrderModeType.Pickup, branch: new BranchObject({ id: 'b1', nameEn: 'Salmiya' }) });
   sharing.set({
     initializeObject: new InitializeObject(new SettingsObject(), [kuwait], kuwait, true),
     homeObject: new HomeObject({ paymentMethods: [cash, knet, visa] }),

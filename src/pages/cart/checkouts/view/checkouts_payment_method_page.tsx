@@ -1,7 +1,6 @@
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { cardOutline, homeOutline, personOutline, timeOutline } from 'ionicons/icons';
-import { useStore } from 'zustand';
 import { AppBar } from '../../../../utitles/custom_widget/app_bar';
 import { assetUrl } from '../../../../utitles/custom_widget/asset_url';
 import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
@@ -12,7 +11,8 @@ import { TotalPriceWidget } from '../../../../utitles/custom_widget/total_price_
 import { localization } from '../../../../utitles/localization/global_translations';
 import { logger } from '../../../../utitles/logger';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
-import { objectSharing, sharing } from '../../../../utitles/object_sharing';
+import { sharing } from '../../../../utitles/object_sharing';
+import { selectOrderMode } from '../../../../utitles/state/order_mode_slice';
 import { checkoutActions, selectAddress, selectContact } from '../../../../utitles/state/checkout_slice';
 import { selectCartLines, selectShoppingPrice } from '../../../../utitles/state/cart_slice';
 import { selectStoreAvailable } from '../../../../utitles/state/session_slice';
@@ -111,8 +111,7 @@ function Row({ icon, testId, onPress, children }: { icon: string; testId: string
 export function CheckoutsPaymentMethodPage(): ReactNode {
   const lines = useShared(selectCartLines);
   const available = useShared(selectStoreAvailable);
-  const mode = useStore(objectSharing, (s) => s.orderModeObject);
-  useStore(objectSharing, (s) => s.orderModeRevision);
+  const mode = useShared(selectOrderMode);
   const address = useShared(selectAddress);
   const contact = useShared(selectContact);
   const price = useShared(selectShoppingPrice);

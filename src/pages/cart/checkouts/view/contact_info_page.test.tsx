@@ -53,8 +53,8 @@ async function type(name: string, value: string): Promise<void> {
 beforeEach(() => {
   SharedPref.reset();
   resetSharedState();
-  const mode = new OrderModeObject(kuwait);
-  mode.orderModeType = OrderModeType.Pickup;
+  let mode = new OrderModeObject(kuwait);
+  mode = mode.copyWith({ orderModeType: OrderModeType.Pickup });
   sharing.set({
     initializeObject: new InitializeObject(new SettingsObject({ customerRegistration: true }), [kuwait], kuwait, true),
     orderModeObject: mode,

@@ -65,7 +65,7 @@ describe('CouponWidget taps', () => {
     { rule: 'another applied: nothing', applied: 0, checking: null, tap: 1, codes: [], after: 0 },
     { rule: 'during a check: nothing', applied: null, checking: 0, tap: 1, codes: ['A'], after: 'loading' },
   ] as const)('$rule', async ({ applied: appliedIndex, checking, tap: tapped, codes, after }) => {
-    if (appliedIndex !== null) sharing.get().orderModeObject!.setCoupon(vouchers[appliedIndex]!);
+    if (appliedIndex !== null) sharing.set({ orderModeObject: sharing.get().orderModeObject!.withCoupon(vouchers[appliedIndex]!) });
     render(<CouponWidget />);
     if (checking !== null) await tap(checking);
     await tap(tapped);
@@ -105,10 +105,10 @@ describe('CouponWidget taps', () => {
   it('vouchers sharing a code all show as applied, and a removal made elsewhere shows at the next redraw', () => {
     vouchers = [voucher('A'), voucher('A'), voucher('B')];
     sharing.set({ homeObject: new HomeObject({ vouchers }) });
-    sharing.get().orderModeObject!.setCoupon(voucher('A'));
+    sharing.set({ orderModeObject: sharing.get().orderModeObject!.withCoupon(voucher('A')) });
     const { rerender } = render(<CouponWidget />);
     expect(states()).toEqual(['applied', 'applied', 'disabled']);
-    sharing.get().orderModeObject!.setCoupon(null);
+    sharing.set({ orderModeObject: sharing.get().orderModeObject!.withCoupon(null) });
     rerender(<CouponWidget />);
     expect(states()).toEqual(['apply', 'apply', 'apply']);
   });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '../../../../utitles/ionic/ion_icon';
 import { IonSpinner } from '../../../../utitles/ionic/ion_spinner';
 import { checkmarkCircle } from 'ionicons/icons';
@@ -6,8 +6,10 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { CouponObject } from '../../model/coupon_object';
 import { CouponDataCore } from '../controller/coupon_data_core';
-import { useStore } from 'zustand';
-import { objectSharing, sharing } from '../../../../utitles/object_sharing';
+import { sharing } from '../../../../utitles/object_sharing';
+import { useShared } from '../../../../utitles/state/use_shared';
+import { selectOrderMode } from '../../../../utitles/state/order_mode_slice';
+import { chooseCoupon } from '../../../order_mode/controller/order_mode_choice';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
 import { Status, type Response } from '../../../../utitles/web_services/response';
@@ -59,10 +61,9 @@ export function CouponWidget(): ReactNode {
   const [vouchers] = useState<readonly CouponObject[]>(() => sharing.get().homeObject?.vouchers ?? []);
   const [currentPage, setCurrentPage] = useState(0);
   const [loading, setLoading] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [dataCore] = useState(() => new CouponDataCore());
-  // The applied voucher lives in the order mode, changed in place.
-  useStore(objectSharing, (s) => s.orderModeRevision);
+  // The applied voucher lives in the order mode; a new record redraws the buttons.
+  useShared(selectOrderMode);
   // The voucher whose code is being checked. Set only when no check runs, so an answer
   // always belongs to the voucher whose code was sent.
   const pending = useRef<CouponObject | null>(null);
@@ -78,12 +79,11 @@ export function CouponWidget(): ReactNode {
       if (record.status === Status.COMPLETED) {
         checking.current = false;
         // The home record's own copy, not the reply's.
-        sharing.get().orderModeObject?.setCoupon(pending.current);
+        chooseCoupon(pending.current);
       } else if (record.status === Status.ERROR) {
         checking.current = false;
         ShowCustomDialogAlert.show(record.message);
       }
-      redraw();
     });
   }, [dataCore]);
 
@@ -94,10 +94,8 @@ export function CouponWidget(): ReactNode {
       pending.current = coupon;
       checking.current = true;
       void dataCore.fetchData(coupon.code);
-      redraw();
     } else if (checkSelectedCoupon(coupon)) {
-      orderMode.setCoupon(null);
-      redraw();
+      chooseCoupon(null);
     }
     // Another voucher is applied: it has to be removed first.
   };

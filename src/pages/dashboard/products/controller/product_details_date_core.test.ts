@@ -50,9 +50,11 @@ describe('updateProductHaveAllInfo', () => {
     sharing.set({ homeObject: new HomeObject({ categories: [other, first, second] }) });
     const loaded = entry('p', 'c');
     updateProductHaveAllInfo(loaded);
-    expect([...other.products, ...first.products, ...second.products]).toEqual([before[0], before[1], loaded, before[3], before[4]]);
-    expect(first.products[1]).toBe(loaded);
-    expect(second.products[0]).toBe(before[4]);
+    // The store now holds a new home record; read its categories from there.
+    const [storedOther, storedFirst, storedSecond] = sharing.get().homeObject!.categories;
+    expect([...storedOther!.products, ...storedFirst!.products, ...storedSecond!.products]).toEqual([before[0], before[1], loaded, before[3], before[4]]);
+    expect(storedFirst!.products[1]).toBe(loaded);
+    expect(storedSecond!.products[0]).toBe(before[4]);
   });
 
   it('a product in no category of its id is not written back', () => {
@@ -75,7 +77,7 @@ describe('ProductDetailsDateCore.fetchData', () => {
     expect(records.map((r) => r.status)).toEqual(['LOADING', 'COMPLETED']);
     const loaded = records[1]?.data;
     expect(loaded).toMatchObject({ id: '12', titleEn: 'Tea', haveAllInfo: true });
-    expect(category.products[0]).toBe(loaded);
+    expect(sharing.get().homeObject?.categories[0]?.products[0]).toBe(loaded);
   });
 
   it.each([

@@ -5,7 +5,8 @@ import { API } from '../../../../utitles/web_services/api';
 import { ok, type ApiResult } from '../../../../utitles/web_services/api_result';
 import { DataCore } from '../../../../utitles/web_services/data_core';
 import { Response } from '../../../../utitles/web_services/response';
-import { ProductObject } from '../../model/product_object';
+import { ProductObject, specialPriceCountryId } from '../../model/product_object';
+import { catalogueActions } from '../../../../utitles/state/catalogue_slice';
 
 const productCacheDays = 1;
 
@@ -17,13 +18,7 @@ export const productMissingText = 'Product not found';
  * its id in the categories with its category id. Other entries of the same product keep theirs.
  */
 export function updateProductHaveAllInfo(product: ProductObject): void {
-  const categories = sharing.get().homeObject?.categories ?? [];
-  const category = categories.find((entry) => entry.id === product.categoryId && entry.products.some((p) => p.id === product.id));
-  if (!category) return;
-  sharing.changeHomeProducts(() => {
-    const index = category.products.findIndex((entry) => entry.id === product.id);
-    category.products[index] = product;
-  });
+  catalogueActions.productCompleted(product);
 }
 
 /** The full record of one product. */
@@ -43,7 +38,11 @@ export class ProductDetailsDateCore extends DataCore<ProductObject> {
         // A stored reply says nothing about today's sign-in.
         { checkAuthorization: !fromLocally },
       );
-      const product = ProductObject.fromJson(jsonObjectValue(reply[API.data]));
+      const { initializeObject, orderModeObject } = sharing.get();
+      const product = ProductObject.fromJson(
+        jsonObjectValue(reply[API.data]),
+        specialPriceCountryId(initializeObject?.settings, orderModeObject),
+      );
       // An empty record would look like a product that can be added for nothing. The reply's own
       // message is already the text to show, and no failure rule runs on a reply already ruled on.
       if (product.id === '') {
@@ -51,10 +50,10 @@ export class ProductDetailsDateCore extends DataCore<ProductObject> {
         const message = stringValue(reply[API.message]);
         return this.report({ kind: 'bad-reply', message: message === '' ? productMissingText : message });
       }
-      product.haveAllInfo = true;
-      updateProductHaveAllInfo(product);
-      this.dataCoreSink.add(Response.completed(product));
-      return ok(product);
+      const complete = new ProductObject({ ...product, haveAllInfo: true });
+      updateProductHaveAllInfo(complete);
+      this.dataCoreSink.add(Response.completed(complete));
+      return ok(complete);
     } catch (error) {
       logger.failure('Product request', error);
       return this.addFailure(error);

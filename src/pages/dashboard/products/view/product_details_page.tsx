@@ -22,7 +22,6 @@ import {
 } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { useStore } from 'zustand';
 import type { OrderProductObject } from '../../../cart/model/order_product_object';
 import type { OptionObject, ProductObject } from '../../model/product_object';
 import { CachedImage, imageHeroTag } from '../../../../utitles/custom_widget/cached_image';
@@ -59,9 +58,10 @@ import { localization } from '../../../../utitles/localization/global_translatio
 import { logger } from '../../../../utitles/logger';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
-import { objectSharing, sharing } from '../../../../utitles/object_sharing';
+import { sharing } from '../../../../utitles/object_sharing';
 import { cartActions, selectCartLines } from '../../../../utitles/state/cart_slice';
-import { catalogueActions } from '../../../../utitles/state/catalogue_slice';
+import { catalogueActions, selectProductsInventory } from '../../../../utitles/state/catalogue_slice';
+import { selectOrderMode } from '../../../../utitles/state/order_mode_slice';
 import { selectStoreAvailable } from '../../../../utitles/state/session_slice';
 import { useShared } from '../../../../utitles/state/use_shared';
 import { priceDouble, priceString } from '../../../../utitles/price_extension';
@@ -130,8 +130,8 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
 
   const lines = useShared(selectCartLines);
   const availabilityStore = useShared(selectStoreAvailable);
-  const orderMode = useStore(objectSharing, (s) => s.orderModeObject);
-  const inventory = useStore(objectSharing, (s) => s.initializeObject?.settings.productsInventory === true);
+  const orderMode = useShared(selectOrderMode);
+  const inventory = useShared(selectProductsInventory);
 
   const preparingReviewProduct = (loaded: ProductObject, line: OrderProductObject): void => {
     setIsEdit(true);
@@ -164,7 +164,7 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
       })
       .catch((error: unknown) => logger.failure('Reading the favourites', error));
     // A push code still waiting when a product opens is dropped.
-    catalogueActions.pushOrderCodeChanged('');
+    catalogueActions.orderCodeHandled();
     if (product.haveAllInfo) {
       // No request will come to hand the line over, so it is taken over now.
       const line = pendingLine.current;
@@ -217,7 +217,7 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
       route.pop();
       return;
     }
-    catalogueActions.productAlertShown();
+    catalogueActions.productAlertSilenced();
     void navigatorKey.currentState.showDialog<string>(<AddingProductDialogue />).then((answer) => {
       if (answer === continueShoppingAnswer) route.pop();
       else closed.current = false;

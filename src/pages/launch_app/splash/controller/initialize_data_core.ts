@@ -7,7 +7,9 @@ import { localization } from '../../../../utitles/localization/global_translatio
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { logger } from '../../../../utitles/logger';
 import { InitializeObject, type CountryObject } from '../model/initialize_object';
-import { OrderModeObject } from '../../../order_mode/model/order_mode_object';
+import { startOrderMode } from '../../../order_mode/controller/order_mode_choice';
+import { catalogueActions } from '../../../../utitles/state/catalogue_slice';
+import { sessionActions } from '../../../../utitles/state/session_slice';
 
 // The default language feeds a file path and the stored choice, so only these pass.
 const knownLanguages = new Set(['en', 'ar']);
@@ -19,9 +21,9 @@ export class InitializeDataCore extends DataCore<InitializeObject> {
     try {
       const reply = await this.replied(this.apiProvider.get(API.urlInitialize));
       const initializeObject = InitializeObject.fromJson(reply);
-      sharing.set({ initializeObject });
+      catalogueActions.initialized(initializeObject);
       const settings = initializeObject.settings;
-      if (!settings.customerRegistration) sharing.set({ userInfoObject: null });
+      if (!settings.customerRegistration) sessionActions.signedOut();
       if (sharing.get().allowDefaultLangAPI) {
         if (knownLanguages.has(settings.defaultLanguage)) {
           localization
@@ -47,9 +49,7 @@ export class InitializeDataCore extends DataCore<InitializeObject> {
       const matches = initializeObject.countries.filter((c) => c.id === saved.countryId);
       country = matches.at(-1) ?? country;
     }
-    if (!sharing.get().orderModeObject) {
-      sharing.set({ orderModeObject: new OrderModeObject(country) });
-    }
+    if (!sharing.get().orderModeObject) startOrderMode(country);
     return country;
   }
 }

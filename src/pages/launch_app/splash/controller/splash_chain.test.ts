@@ -291,4 +291,18 @@ describe('restoring the saved choice', () => {
     expect(sharing.get().contactInfoObject === savedContact).toBe(contactRestored);
     expect(sharing.get().addressInfoObject === address).toBe(addressRestored);
   });
+
+  it.each([
+    ['in the restored area', 'a1', true],
+    ['in another area', 'a9', false],
+  ])('a guest delivering to a restored area gets the saved address back only when it is %s', async (_, areaId, restored) => {
+    serve(store());
+    const inArea = AddressObject.fromJson({ unit_type: 'house', block: '4', area: areaId });
+    sharing.set({ proprietiesAppObject: saved('1', 'delivery', 'a1', { contactInfo: contact, addressObject: inArea }) });
+    await run();
+    expect(sharing.get().orderModeObject?.area?.id).toBe('a1');
+    expect(sharing.get().contactInfoObject).toBe(contact);
+    expect(sharing.get().addressInfoObject).toBe(restored ? inArea : null);
+    expect(sharing.get().proprietiesAppObject?.addressObject ?? null).toBe(restored ? inArea : null);
+  });
 });

@@ -4,6 +4,8 @@ import { HomeDataCore } from '../../../dashboard/controller/home_data_core';
 import { Status } from '../../../../utitles/web_services/response';
 import type { ThemeNotifier } from '../../../../utitles/theme/theme_notifier';
 import { sharing } from '../../../../utitles/object_sharing';
+import { checkoutActions } from '../../../../utitles/state/checkout_slice';
+import { chooseDelivery, choosePickUp } from '../../../order_mode/controller/order_mode_choice';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { dropEarlyRequests } from '../../../../utitles/web_services/early_requests';
 
@@ -62,15 +64,17 @@ export class SplashChain {
     if (saved && orderModeObject && saved.orderMode && saved.choiceId) {
       if (saved.isPickUp && pickupAttribute) {
         const branch = pickupAttribute.branches.find((b) => b.id === saved.choiceId);
-        if (branch) orderModeObject.setPickUp(branch);
+        if (branch) choosePickUp(branch);
       } else if (saved.isDelivery && deliveryAttribute) {
         // An area without a zone counts as not found.
         const area = deliveryAttribute.cities.flatMap((c) => c.areas).find((a) => a.id === saved.choiceId && a.zone);
-        if (area) orderModeObject.setDelivery(area);
+        if (area) chooseDelivery(area);
       }
-      if (!sharing.get().userInfoObject) {
-        if (saved.contactInfo && saved.contactInfo.phone !== '') sharing.set({ contactInfoObject: saved.contactInfo });
-        if (saved.addressObject && saved.addressObject.type !== '') sharing.set({ addressInfoObject: saved.addressObject });
+      // Choosing the area has dropped a saved address of another area from the saved choice.
+      const { userInfoObject, proprietiesAppObject: latest } = sharing.get();
+      if (!userInfoObject && latest) {
+        if (latest.contactInfo && latest.contactInfo.phone !== '') checkoutActions.contactChanged(latest.contactInfo);
+        if (latest.addressObject && latest.addressObject.type !== '') checkoutActions.addressChanged(latest.addressObject);
       }
     }
     this.goNextPage();

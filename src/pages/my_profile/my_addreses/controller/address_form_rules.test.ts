@@ -27,9 +27,8 @@ let core: { fetchData: ReturnType<typeof vi.fn>; doAdding: ReturnType<typeof vi.
 
 /** The order mode delivers to Rumaithiya in `country`; Kuwait's delivery list is loaded. */
 function setUp(country: CountryObject = kuwait, cities: CityObject[] = [new CityObject({ areas: [salmiya, rumaithiya] })]): void {
-  const mode = new OrderModeObject(country);
-  mode.orderModeType = OrderModeType.Delivery;
-  mode.area = rumaithiya;
+  let mode = new OrderModeObject(country);
+  mode = mode.copyWith({ orderModeType: OrderModeType.Delivery, area: rumaithiya });
   sharing.set({
     initializeObject: new InitializeObject(new SettingsObject(), [kuwait, saudi], kuwait, true),
     homeObject: new HomeObject({ unitTypes: [AddressType.home, AddressType.apartment, AddressType.office] }),

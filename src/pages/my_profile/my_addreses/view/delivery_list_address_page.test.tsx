@@ -70,9 +70,8 @@ async function show(props: { onUpdate?: () => void } = {}): Promise<void> {
 beforeEach(() => {
   FakeDataCore.reset();
   opened.length = 0;
-  const mode = new OrderModeObject(kuwait);
-  mode.orderModeType = OrderModeType.Delivery;
-  mode.area = new AreaObject({ id: '3', nameEn: 'Rumaithiya' });
+  let mode = new OrderModeObject(kuwait);
+  mode = mode.copyWith({ orderModeType: OrderModeType.Delivery, area: new AreaObject({ id: '3', nameEn: 'Rumaithiya' }) });
   sharing.set({ orderModeObject: mode });
 });
 

@@ -40,9 +40,8 @@ async function show(onDone: () => void): Promise<void> {
 beforeEach(() => {
   stubTexts({});
   stubLanguage('en');
-  const mode = new OrderModeObject(kuwait);
-  mode.orderModeType = OrderModeType.Delivery;
-  mode.area = rumaithiya;
+  let mode = new OrderModeObject(kuwait);
+  mode = mode.copyWith({ orderModeType: OrderModeType.Delivery, area: rumaithiya });
   sharing.set({
     initializeObject: new InitializeObject(new SettingsObject(), [kuwait], kuwait, true),
     homeObject: new HomeObject({ unitTypes: [AddressType.home] }),
