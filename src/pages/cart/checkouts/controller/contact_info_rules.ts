@@ -1,12 +1,12 @@
 import { CustomTextField, CustomTextFieldType } from '../../../../utitles/custom_widget/custom_text_field';
 import { localization } from '../../../../utitles/localization/global_translations';
-import { logger } from '../../../../utitles/logger';
 import { sharing } from '../../../../utitles/object_sharing';
-import { SharedPref } from '../../../../utitles/shared_pref';
 import { convertPhoneToEn } from '../../../../utitles/string_extension';
 import { API } from '../../../../utitles/web_services/api';
 import { blurFocus } from '../../../../utitles/blur_focus';
 import { BuyerContactInfoObject } from '../model/buyer_contact_info_object';
+import type { ProprietiesAppObject } from '../../../order_mode/model/proprieties_app_object';
+import { saveForGuest, saveForGuestLater } from './guest_choice';
 
 /** Where "next" leads once the contact is known. */
 export type ForwardRoute = 'payment' | 'address' | 'chooser';
@@ -146,15 +146,15 @@ export function routeAfterSignIn(fields: ContactFields): ForwardRoute | null {
   return orderModeObject?.isDelivery ? 'chooser' : 'payment';
 }
 
+function keepContact(saved: ProprietiesAppObject): void {
+  saved.contactInfo = sharing.get().contactInfoObject;
+}
+
 /** A guest's contact outlives a restart in the saved choice; a signed-in shopper's never does. */
-export async function saveGuestContact(): Promise<void> {
-  const { proprietiesAppObject, userInfoObject, contactInfoObject } = sharing.get();
-  if (!proprietiesAppObject || userInfoObject) return;
-  proprietiesAppObject.contactInfo = contactInfoObject;
-  const pref = await SharedPref.getInstance();
-  pref.proprietiesAppObj = proprietiesAppObject;
+export function saveGuestContact(): Promise<void> {
+  return saveForGuest(keepContact);
 }
 
 export function saveGuestContactLater(): void {
-  saveGuestContact().catch((error: unknown) => logger.failure('Saving the guest contact', error));
+  saveForGuestLater('contact', keepContact);
 }
