@@ -5,8 +5,7 @@ import { convertPhoneToEn } from '../../../../utitles/string_extension';
 import { API } from '../../../../utitles/web_services/api';
 import { blurFocus } from '../../../../utitles/blur_focus';
 import { BuyerContactInfoObject } from '../model/buyer_contact_info_object';
-import type { ProprietiesAppObject } from '../../../order_mode/model/proprieties_app_object';
-import { saveForGuest, saveForGuestLater } from './guest_choice';
+import { saveGuestChoice, saveGuestChoiceLater } from './guest_choice';
 
 /** Where "next" leads once the contact is known. */
 export type ForwardRoute = 'payment' | 'address' | 'chooser';
@@ -146,15 +145,5 @@ export function routeAfterSignIn(fields: ContactFields): ForwardRoute | null {
   return orderModeObject?.isDelivery ? 'chooser' : 'payment';
 }
 
-function keepContact(saved: ProprietiesAppObject): void {
-  saved.contactInfo = sharing.get().contactInfoObject;
-}
-
-/** A guest's contact outlives a restart in the saved choice; a signed-in shopper's never does. */
-export function saveGuestContact(): Promise<void> {
-  return saveForGuest(keepContact);
-}
-
-export function saveGuestContactLater(): void {
-  saveForGuestLater('contact', keepContact);
-}
+export const saveGuestContact = (): Promise<void> => saveGuestChoice('contact');
+export const saveGuestContactLater = (): void => saveGuestChoiceLater('contact');

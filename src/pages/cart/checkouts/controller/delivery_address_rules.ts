@@ -12,8 +12,7 @@ import {
 } from '../../../my_profile/my_addreses/controller/address_fields';
 import { AddressType, type AddressObject, type AddressTypeObject } from '../../../my_profile/my_addreses/model/address_object';
 import { blurFocus } from '../../../../utitles/blur_focus';
-import type { ProprietiesAppObject } from '../../../order_mode/model/proprieties_app_object';
-import { saveForGuest, saveForGuestLater } from './guest_choice';
+import { saveGuestChoice, saveGuestChoiceLater } from './guest_choice';
 
 /**
  * The step's fields live for the run, so that a later opening shows what was typed before.
@@ -96,15 +95,5 @@ export function buildAddress(f: DeliveryFields, chosen: AddressType): AddressObj
   return f.toAddress(chosen, { id: '', name: '', country: countryItem(mode?.country), area: areaItem(mode?.area), isDefault: false });
 }
 
-function keepAddress(saved: ProprietiesAppObject): void {
-  saved.addressObject = sharing.get().addressInfoObject;
-}
-
-/** A guest's address outlives a restart in the saved choice; a signed-in shopper's never does. */
-export function saveGuestAddress(): Promise<void> {
-  return saveForGuest(keepAddress);
-}
-
-export function saveGuestAddressLater(): void {
-  saveForGuestLater('address', keepAddress);
-}
+export const saveGuestAddress = (): Promise<void> => saveGuestChoice('address');
+export const saveGuestAddressLater = (): void => saveGuestChoiceLater('address');

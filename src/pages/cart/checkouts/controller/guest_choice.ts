@@ -1,21 +1,20 @@
 import { logger } from '../../../../utitles/logger';
 import { sharing } from '../../../../utitles/object_sharing';
 import { SharedPref } from '../../../../utitles/shared_pref';
-import type { ProprietiesAppObject } from '../../../order_mode/model/proprieties_app_object';
 
-/**
- * A guest's contact and address outlive a restart in the saved choice; a signed-in shopper's never
- * do. `keep` puts the part into the saved choice before it is written.
- */
-export async function saveForGuest(keep: (saved: ProprietiesAppObject) => void): Promise<void> {
-  const { proprietiesAppObject, userInfoObject } = sharing.get();
+/** The parts of a guest's checkout that the saved choice keeps. */
+export type GuestPart = 'contact' | 'address';
+
+/** A guest's contact and address outlive a restart in the saved choice; a signed-in shopper's never do. */
+export async function saveGuestChoice(part: GuestPart): Promise<void> {
+  const { proprietiesAppObject, userInfoObject, contactInfoObject, addressInfoObject } = sharing.get();
   if (!proprietiesAppObject || userInfoObject) return;
-  keep(proprietiesAppObject);
+  if (part === 'contact') proprietiesAppObject.contactInfo = contactInfoObject;
+  else proprietiesAppObject.addressObject = addressInfoObject;
   const pref = await SharedPref.getInstance();
   pref.proprietiesAppObj = proprietiesAppObject;
 }
 
-/** Saves without waiting; a failure is logged as saving the named part. */
-export function saveForGuestLater(part: string, keep: (saved: ProprietiesAppObject) => void): void {
-  saveForGuest(keep).catch((error: unknown) => logger.failure(`Saving the guest ${part}`, error));
+export function saveGuestChoiceLater(part: GuestPart): void {
+  saveGuestChoice(part).catch((error: unknown) => logger.failure(`Saving the guest ${part}`, error));
 }
