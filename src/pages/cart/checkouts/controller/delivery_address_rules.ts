@@ -8,11 +8,24 @@ import {
   offeredUnitTypes,
   textField,
   unitTypeOf,
+  type AddressFieldKeys,
   type FieldKeys,
 } from '../../../my_profile/my_addreses/controller/address_fields';
 import { AddressType, type AddressObject, type AddressTypeObject } from '../../../my_profile/my_addreses/model/address_object';
 import { blurFocus } from '../../../../utitles/blur_focus';
 import { saveGuestChoice, saveGuestChoiceLater } from './guest_choice';
+
+const deliveryKeys: AddressFieldKeys = {
+  name: ['name', 'name', 'name'],
+  avenue: ['avenue_optional', 'avenue_optional'],
+  building: ['text_field_apartment_unit', 'text_field_apartment_unit_hint', 'text_field_apartment_unit_missing'],
+  directions: ['special_Directions_optional', 'special_Directions_optional'],
+  unit: new Map<AddressType, FieldKeys>([
+    [AddressType.home, ['text_field_home_unit', 'text_field_home_unit_hint', 'text_field_home_unit_missing']],
+    [AddressType.apartment, ['apartment_no', 'apartment_no', 'apartment_no']],
+    [AddressType.office, ['office_no', 'office_no', 'office_no']],
+  ]),
+};
 
 /**
  * The step's fields live for the run, so that a later opening shows what was typed before.
@@ -24,17 +37,7 @@ export class DeliveryFields extends AddressFields {
   readonly officeNo = textField(this.unitKeys(AddressType.office));
 
   constructor() {
-    super({
-      name: ['name', 'name', 'name'],
-      avenue: ['avenue_optional', 'avenue_optional'],
-      building: ['text_field_apartment_unit', 'text_field_apartment_unit_hint', 'text_field_apartment_unit_missing'],
-      directions: ['special_Directions_optional', 'special_Directions_optional'],
-      unit: new Map<AddressType, FieldKeys>([
-        [AddressType.home, ['text_field_home_unit', 'text_field_home_unit_hint', 'text_field_home_unit_missing']],
-        [AddressType.apartment, ['apartment_no', 'apartment_no', 'apartment_no']],
-        [AddressType.office, ['office_no', 'office_no', 'office_no']],
-      ]),
-    });
+    super(deliveryKeys);
   }
 
   /** A chosen tile's name replaces whatever the name field held. */

@@ -10,7 +10,7 @@ import { Status, type Response } from '../../../../utitles/web_services/response
 import type { CountryObject } from '../../../launch_app/splash/model/initialize_object';
 import type { AreaObject } from '../../../order_mode/model/branch_objects';
 import { AddressType, type AddressObject, type AddressTypeObject } from '../model/address_object';
-import { AddressFields, areaItem, offeredUnitTypes, textField, unitTypeOf, type FieldKeys } from './address_fields';
+import { AddressFields, areaItem, offeredUnitTypes, textField, unitTypeOf, type AddressFieldKeys, type FieldKeys } from './address_fields';
 import type { FormAddressDataCore } from './form_address_data_core';
 
 // The apartment's number has keys of its own: "text_field_apartment_unit" names the guest
@@ -36,18 +36,20 @@ function areaChoice(area: AreaObject): ItemObject {
   return new ItemObject(area.id, area.nameEn, area.nameAr, area);
 }
 
+const formKeys: AddressFieldKeys = {
+  name: ['text_field_address_name', 'text_field_address_name_hint', 'text_field_address_name_missing'],
+  avenue: ['text_field_avenue', 'text_field_avenue_hint'],
+  building: ['text_field_building', 'text_field_building_hint', 'text_field_building_missing'],
+  directions: ['text_field_direction', 'text_field_direction_hint'],
+  unit: unitKeys,
+};
+
 /** The form's fields: one unit-number field, whose texts follow the chosen type. */
 class FormFields extends AddressFields {
   readonly unitNo = textField(['', '', '']);
 
   constructor() {
-    super({
-      name: ['text_field_address_name', 'text_field_address_name_hint', 'text_field_address_name_missing'],
-      avenue: ['text_field_avenue', 'text_field_avenue_hint'],
-      building: ['text_field_building', 'text_field_building_hint', 'text_field_building_missing'],
-      directions: ['text_field_direction', 'text_field_direction_hint'],
-      unit: unitKeys,
-    });
+    super(formKeys);
   }
 
   unitField(): CustomTextField {
