@@ -1,5 +1,7 @@
 import { createElement, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../../../utitles/ionic/ion_content';
+import { IonIcon } from '../../../../utitles/ionic/ion_icon';
+import { IonSpinner } from '../../../../utitles/ionic/ion_spinner';
 import { cardOutline, homeOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { useStore } from 'zustand';
 import { AppBar } from '../../../../utitles/custom_widget/app_bar';

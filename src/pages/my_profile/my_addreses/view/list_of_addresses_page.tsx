@@ -1,5 +1,9 @@
 import { useReducer, type ReactNode } from 'react';
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon } from '../../../../utitles/ionic/ion_icon';
+import { IonItem } from '../../../../utitles/ionic/ion_item';
+import { IonItemOption } from '../../../../utitles/ionic/ion_item_option';
+import { IonItemOptions } from '../../../../utitles/ionic/ion_item_options';
+import { IonItemSliding } from '../../../../utitles/ionic/ion_item_sliding';
 import { trashOutline } from 'ionicons/icons';
 import { assetUrl } from '../../../../utitles/custom_widget/asset_url';
 import { CustomButton } from '../../../../utitles/custom_widget/custom_button';
