@@ -3,7 +3,7 @@
 // first screen's bundle. Screens take Ionic's components from src/utitles/ionic/ and load lazily.
 import type { ReactNode } from 'react';
 import { initialize, type IonicConfig } from '@ionic/core/components';
-import { defineIonApp } from './ionic/elements';
+import { defineIonApp } from './ionic/define_ion_app';
 
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace

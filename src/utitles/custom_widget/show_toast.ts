@@ -1,7 +1,7 @@
 // A short message at the bottom of the screen, shown from plain code so it outlives the
 // dialog that asked for it.
 import { toastController } from '@ionic/core/components';
-import { defineIonToast } from '../ionic/elements';
+import { defineIonToast } from '../ionic/define_ion_toast';
 
 const shortDuration = 2000;
 

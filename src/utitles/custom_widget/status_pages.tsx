@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { defineIonSpinner } from '../ionic/elements';
+import { defineIonSpinner } from '../ionic/define_ion_spinner';
 import { localization } from '../localization/global_translations';
 import { assetUrl } from './asset_url';
 import { CustomButton } from './custom_button';
