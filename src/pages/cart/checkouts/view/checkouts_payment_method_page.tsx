@@ -11,7 +11,7 @@ import { FadeRoute } from '../../../../utitles/custom_widget/fade_route';
 import { showToast } from '../../../../utitles/custom_widget/show_toast';
 import { LoadingPage } from '../../../../utitles/custom_widget/status_pages';
 import { TotalPriceWidget } from '../../../../utitles/custom_widget/total_price_widget';
-import { localization } from '../../../../utitles/localization/global_translations';
+import { inLanguage, localization } from '../../../../utitles/localization/global_translations';
 import { logger } from '../../../../utitles/logger';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { objectSharing, sharing } from '../../../../utitles/object_sharing';
@@ -350,7 +350,7 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
             {heldCode !== null && (
               <p className="payment-held-note" data-testid="payment-held-note">
                 {localization.text('payment_pending')}
-                {localization.currentLanguage === 'ar' ? '، ' : ', '}
+                {inLanguage(', ', '، ')}
                 {localization.text('success_order_code')}: <bdi className="payment-held-code">{heldCode}</bdi>.{' '}
                 {localization.text('payment_held_hint')}
               </p>
