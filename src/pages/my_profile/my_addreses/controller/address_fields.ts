@@ -43,6 +43,11 @@ export function areaItem(area: AreaObject | null | undefined): ItemObject {
   return new ItemObject(area?.id ?? '', area?.nameEn ?? '', area?.nameAr ?? '');
 }
 
+/** A drop-down's choice as an address carries it: without the record it stands for. */
+export function plainItem(item: ItemObject | null): ItemObject {
+  return new ItemObject(item?.id ?? '', item?.title ?? '', item?.titleAr ?? '');
+}
+
 /** Where an address lies, and what it carries beside its fields. */
 export interface AddressPlace {
   id: string;

@@ -10,7 +10,16 @@ import { Status, type Response } from '../../../../utitles/web_services/response
 import type { CountryObject } from '../../../launch_app/splash/model/initialize_object';
 import type { AreaObject } from '../../../order_mode/model/branch_objects';
 import { AddressType, type AddressObject, type AddressTypeObject } from '../model/address_object';
-import { AddressFields, areaItem, offeredUnitTypes, textField, unitTypeOf, type AddressFieldKeys, type FieldKeys } from './address_fields';
+import {
+  AddressFields,
+  areaItem,
+  offeredUnitTypes,
+  plainItem,
+  textField,
+  unitTypeOf,
+  type AddressFieldKeys,
+  type FieldKeys,
+} from './address_fields';
 import type { FormAddressDataCore } from './form_address_data_core';
 
 // The apartment's number has keys of its own: "text_field_apartment_unit" names the guest
@@ -239,12 +248,11 @@ export class AddressFormState {
   /** The address to send, or null when a check fails. */
   buildAddress(): AddressObject | null {
     if (!this.isValidFields() || !this.chosenType) return null;
-    const country = this.chosenCountry;
     return this.fields.toAddress(this.chosenType.type, {
       id: this.editing?.id ?? '',
       name: this.name.textValue,
-      country: new ItemObject(country?.id ?? '', country?.title ?? '', country?.titleAr ?? ''),
-      area: this.fixedArea ? areaItem(sharing.get().orderModeObject?.area) : new ItemObject(this.chosenArea?.id ?? '', this.chosenArea?.title ?? '', this.chosenArea?.titleAr ?? ''),
+      country: plainItem(this.chosenCountry),
+      area: this.fixedArea ? areaItem(sharing.get().orderModeObject?.area) : plainItem(this.chosenArea),
       isDefault: this.makeDefault,
     });
   }
