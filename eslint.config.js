@@ -4,6 +4,29 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
+const noScreens = {
+  regex: '(^|/)pages/.+/view(/|$)',
+  allowTypeImports: true,
+  message: 'Shared code and the platform layer never import a screen; move what both need into src/utitles/.',
+};
+
+// Ionic's components reach the app one way: the wrappers and element definitions in
+// src/utitles/ionic/, each defining its element on first use. The React package's index brings
+// every wrapper with it, so a screen importing one component from it ships them all. Its
+// style sheets and types are fine.
+
+const ionicThroughWrappers = [
+  {
+    regex: '^@ionic/react$',
+    allowTypeImports: true,
+    message: "Take Ionic's components from src/utitles/ionic/ (add a wrapper there when one is missing).",
+  },
+  {
+    regex: '^(@ionic/core/components|ionicons/components)/',
+    message: "Ionic's elements are defined in src/utitles/ionic/; import the wrapper or definition from there.",
+  },
+];
+
 export default tseslint.config(
   { ignores: ['.scratch', 'dist', 'dist-*', 'dev-dist', 'android', 'ios', 'node_modules', 'test-results', 'test-results*', '*-report', 'playwright-report', 'bench/results'] },
   {
@@ -34,18 +57,21 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/utitles/ionic/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: ionicThroughWrappers }] },
+  },
+  {
     // Shared code and the platform layer serve the screens; they never reach into one.
+    // (The rule's options replace the ones above, so the Ionic patterns are repeated.)
     files: ['src/utitles/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
-            {
-              regex: '(^|/)pages/.+/view(/|$)',
-              allowTypeImports: true,
-              message: 'Shared code and the platform layer never import a screen; move what both need into src/utitles/.',
-            },
+            ...ionicThroughWrappers,
+            noScreens,
           ],
         },
       ],
@@ -57,6 +83,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The wrappers themselves import Ionic directly.
+    files: ['src/utitles/ionic/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noScreens] }] },
   },
   {
     // A Fastify plugin is an async function by contract, whether or not it awaits anything.

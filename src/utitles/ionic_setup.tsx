@@ -1,9 +1,9 @@
 // Ionic's start-up without its React barrel: that module carries every component
 // wrapper the app uses anywhere, so importing it here would put them all in the
-// first screen's bundle. Screens import '@ionic/react' and load lazily.
+// first screen's bundle. Screens take Ionic's components from src/utitles/ionic/ and load lazily.
 import type { ReactNode } from 'react';
 import { initialize, type IonicConfig } from '@ionic/core/components';
-import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import { defineIonApp } from './ionic/define_ion_app';
 
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace

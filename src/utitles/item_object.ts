@@ -1,5 +1,5 @@
 // A small id-and-titles record for drop-downs and summaries.
-import { localization } from './localization/global_translations';
+import { inLanguage } from './localization/global_translations';
 
 export class ItemObject {
   constructor(
@@ -13,6 +13,6 @@ export class ItemObject {
 
   /** No fallback to the other language when the picked title is empty. */
   getName(): string {
-    return localization.currentLanguage === 'ar' ? this.titleAr : this.title;
+    return inLanguage(this.title, this.titleAr);
   }
 }

@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../ionic/ion_back_button';
+import { IonButtons } from '../ionic/ion_buttons';
+import { IonContent } from '../ionic/ion_content';
+import { IonHeader } from '../ionic/ion_header';
+import { IonToolbar } from '../ionic/ion_toolbar';
 import { useRoute } from '../navigation/navigator_host';
 import './custom_widget.css';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineIonSpinner } from '../ionic/define_ion_spinner';
 import { localization } from '../localization/global_translations';
 import { assetUrl } from './asset_url';
 import { CustomButton } from './custom_button';
@@ -47,7 +47,7 @@ export function ErrorPage({ message, retry }: { message: string; retry: () => vo
 }
 
 // The element itself, not the React wrapper: the splash's error page shares this file.
-defineSpinner();
+defineIonSpinner();
 
 export function LoadingPage(): ReactNode {
   return (

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { mockService } from '../../test/mock_service';
 import enFile from '../../../public/assets/locale/localization_en.json';
 import arFile from '../../../public/assets/locale/localization_ar.json';
-import { GlobalTranslations } from './global_translations';
+import { GlobalTranslations, inLanguage } from './global_translations';
 
 const en: Record<string, unknown> = enFile;
 const ar: Record<string, unknown> = arFile;
@@ -194,5 +194,18 @@ describe('the text files', () => {
     const addressParts = Object.keys(texts).filter((key) => /^delivery_address_.+_no$|^delivery_address_(block|street|avenue|building|floor|directions)$/.test(key));
     expect(addressParts).toHaveLength(9);
     expect(addressParts.filter((key) => !/\S\s$/.test(String(texts[key])))).toEqual([]);
+  });
+});
+
+describe('a record text in the shown language', () => {
+  it.each([
+    ['ar', 'الاسم', 'الاسم'],
+    ['en', 'الاسم', 'Name'],
+    ['', 'الاسم', 'Name'],
+    ['fr', 'الاسم', 'Name'],
+    // An empty Arabic text is not filled in from English.
+    ['ar', '', ''],
+  ])('language %j, Arabic %j: shows %j', (language, ar, expected) => {
+    expect(inLanguage('Name', ar, language)).toBe(expected);
   });
 });

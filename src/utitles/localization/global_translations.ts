@@ -69,7 +69,10 @@ export class GlobalTranslations {
 
 export const localization = new GlobalTranslations();
 
-/** Whether records show their Arabic texts. */
-export function isArabic(): boolean {
-  return localization.currentLanguage === 'ar';
+/**
+ * A record's text in the shown language: Arabic for Arabic, English for any other (also before a
+ * language is chosen). An empty text stays empty; the other language is never shown instead.
+ */
+export function inLanguage<T>(en: T, ar: T, language: string = localization.currentLanguage): T {
+  return language === 'ar' ? ar : en;
 }

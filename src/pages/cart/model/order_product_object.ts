@@ -1,6 +1,6 @@
 // One order line; also the cart line that the product page builds and the cart sends.
 import type { JsonObject } from '../../../utitles/json';
-import { localization } from '../../../utitles/localization/global_translations';
+import { inLanguage } from '../../../utitles/localization/global_translations';
 import { boolValue, doubleValue, intValue, jsonArrayValue, jsonObjectValue, stringValue } from '../../../utitles/object_extension';
 import { API } from '../../../utitles/web_services/api';
 import { OptionsValueObject, readProductBranches } from '../../dashboard/model/product_object';
@@ -103,6 +103,6 @@ export class OrderProductObject {
   }
 
   getTitle(): string {
-    return localization.currentLanguage === 'ar' ? this.titleAr : this.titleEn;
+    return inLanguage(this.titleEn, this.titleAr);
   }
 }

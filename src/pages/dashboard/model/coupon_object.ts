@@ -1,6 +1,6 @@
 // A voucher of the store with its discount rule.
 import type { JsonObject } from '../../../utitles/json';
-import { isArabic } from '../../../utitles/localization/global_translations';
+import { inLanguage } from '../../../utitles/localization/global_translations';
 import { boolValue, doubleValue, jsonObjectValue, stringValue } from '../../../utitles/object_extension';
 import { API } from '../../../utitles/web_services/api';
 import type { RecordFields } from '../../../utitles/record_fields';
@@ -76,10 +76,10 @@ export class CouponObject {
   }
 
   getTitle(): string {
-    return isArabic() ? this.titleAr : this.titleEn;
+    return inLanguage(this.titleEn, this.titleAr);
   }
 
   getDesc(): string {
-    return isArabic() ? this.descAr : this.descEn;
+    return inLanguage(this.descEn, this.descAr);
   }
 }

@@ -1,7 +1,7 @@
 // The home record: categories with their products, payment methods, vouchers and the
 // address unit types the store accepts.
 import type { JsonObject, JsonValue } from '../../../utitles/json';
-import { isArabic } from '../../../utitles/localization/global_translations';
+import { inLanguage } from '../../../utitles/localization/global_translations';
 import { jsonArrayValue, jsonObjectValue, stringValue } from '../../../utitles/object_extension';
 import { API } from '../../../utitles/web_services/api';
 import type { RecordFields } from '../../../utitles/record_fields';
@@ -56,7 +56,7 @@ export class PaymentMethodObject {
   }
 
   getName(): string {
-    return isArabic() ? this.nameAr : this.nameEn;
+    return inLanguage(this.nameEn, this.nameAr);
   }
 }
 
@@ -105,7 +105,7 @@ export class CategorizeObject {
   }
 
   getName(): string {
-    return isArabic() ? this.nameAr : this.nameEn;
+    return inLanguage(this.nameEn, this.nameAr);
   }
 }
 

@@ -1,7 +1,7 @@
 // A product of the catalogue with its options. The option records also carry the shopper's
 // choice, so choices made on one visit stay while the record lives in the shared home record.
 import type { JsonObject, JsonValue } from '../../../utitles/json';
-import { isArabic } from '../../../utitles/localization/global_translations';
+import { inLanguage } from '../../../utitles/localization/global_translations';
 import { boolValue, doubleValue, intValue, jsonArrayValue, jsonObjectValue, stringValue } from '../../../utitles/object_extension';
 import { API } from '../../../utitles/web_services/api';
 import type { RecordFields } from '../../../utitles/record_fields';
@@ -74,7 +74,7 @@ export class OptionsValueObject {
   }
 
   getName(): string {
-    return isArabic() ? this.nameAr : this.nameEn;
+    return inLanguage(this.nameEn, this.nameAr);
   }
 }
 
@@ -117,7 +117,7 @@ export class OptionObject {
   }
 
   getTitle(): string {
-    return isArabic() ? this.titleAr : this.titleEn;
+    return inLanguage(this.titleEn, this.titleAr);
   }
 }
 
@@ -204,10 +204,10 @@ export class ProductObject {
   }
 
   getName(): string {
-    return isArabic() ? this.titleAr : this.titleEn;
+    return inLanguage(this.titleEn, this.titleAr);
   }
 
   getDesc(): string {
-    return isArabic() ? this.descAr : this.descEn;
+    return inLanguage(this.descEn, this.descAr);
   }
 }

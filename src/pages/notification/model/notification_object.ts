@@ -1,6 +1,6 @@
 // One notification the store sent.
 import type { JsonObject } from '../../../utitles/json';
-import { localization } from '../../../utitles/localization/global_translations';
+import { inLanguage } from '../../../utitles/localization/global_translations';
 import { stringValue } from '../../../utitles/object_extension';
 import { API } from '../../../utitles/web_services/api';
 import type { RecordFields } from '../../../utitles/record_fields';
@@ -29,6 +29,6 @@ export class NotificationObject {
   }
 
   getContent(): string {
-    return localization.currentLanguage === 'ar' ? this.contentAr : this.contentEn;
+    return inLanguage(this.contentEn, this.contentAr);
   }
 }

@@ -1,6 +1,7 @@
 // Which delivery areas and pickup branches the order-mode lists offer, and how they are ordered.
 import { CityObject, type AreaObject, type BranchObject } from '../model/branch_objects';
 import type { OrderModeObject } from '../model/order_mode_object';
+import { inLanguage } from '../../../utitles/localization/global_translations';
 
 /** Delivery is offered to an area whose zone has a branch that delivers. */
 export function isAreaAvailable(area: AreaObject): boolean {
@@ -9,8 +10,8 @@ export function isAreaAvailable(area: AreaObject): boolean {
 
 function byName(language: string): (a: { nameEn: string; nameAr: string }, b: { nameEn: string; nameAr: string }) => number {
   return (a, b) => {
-    const x = language === 'ar' ? a.nameAr : a.nameEn;
-    const y = language === 'ar' ? b.nameAr : b.nameEn;
+    const x = inLanguage(a.nameEn, a.nameAr, language);
+    const y = inLanguage(b.nameEn, b.nameAr, language);
     return x < y ? -1 : x > y ? 1 : 0;
   };
 }

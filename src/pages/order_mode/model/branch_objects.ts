@@ -2,7 +2,7 @@
 // Readers run in one order (branches, zones with the branches, cities with the zones)
 // so that a zone can point at its branch and an area at its zone.
 import type { JsonObject, JsonValue } from '../../../utitles/json';
-import { isArabic, localization } from '../../../utitles/localization/global_translations';
+import { inLanguage, localization } from '../../../utitles/localization/global_translations';
 import { boolValue, doubleValue, jsonArrayValue, jsonObjectValue, stringValue } from '../../../utitles/object_extension';
 import { API } from '../../../utitles/web_services/api';
 import type { RecordFields } from '../../../utitles/record_fields';
@@ -18,7 +18,7 @@ function readSoonTexts(value: JsonValue | undefined, enKey: string, arKey: strin
 }
 
 function showSoonText(en: string, ar: string): string {
-  const picked = isArabic() ? ar : en;
+  const picked = inLanguage(en, ar);
   return picked === soonAsPossibleWord || picked === '' ? localization.text('delivery_time_soon') : picked;
 }
 
@@ -69,7 +69,7 @@ export class ScheduleDaysObject {
   }
 
   getDateText(): string {
-    return isArabic() ? this.dateTextAr : this.dateTextEn;
+    return inLanguage(this.dateTextEn, this.dateTextAr);
   }
 }
 
@@ -164,11 +164,11 @@ export class BranchObject {
   }
 
   getName(): string {
-    return isArabic() ? this.nameAr : this.nameEn;
+    return inLanguage(this.nameEn, this.nameAr);
   }
 
   getAddress(): string {
-    return isArabic() ? this.addressAr : this.addressEn;
+    return inLanguage(this.addressEn, this.addressAr);
   }
 
   /** The pickup time text; the word or nothing shows the translated "delivery_time_soon". */
@@ -269,7 +269,7 @@ export class AreaObject {
   }
 
   getName(): string {
-    return isArabic() ? this.nameAr : this.nameEn;
+    return inLanguage(this.nameEn, this.nameAr);
   }
 }
 
@@ -311,6 +311,6 @@ export class CityObject {
   }
 
   getName(): string {
-    return isArabic() ? this.nameAr : this.nameEn;
+    return inLanguage(this.nameEn, this.nameAr);
   }
 }

@@ -1,14 +1,12 @@
 import { CustomTextField, CustomTextFieldType } from '../../../../utitles/custom_widget/custom_text_field';
 import { localization } from '../../../../utitles/localization/global_translations';
-import { logger } from '../../../../utitles/logger';
 import { sharing } from '../../../../utitles/object_sharing';
-import { orderModeActions } from '../../../../utitles/state/order_mode_slice';
-import { SharedPref } from '../../../../utitles/shared_pref';
 import { checkoutActions } from '../../../../utitles/state/checkout_slice';
 import { convertPhoneToEn } from '../../../../utitles/string_extension';
 import { API } from '../../../../utitles/web_services/api';
 import { blurFocus } from '../../../../utitles/blur_focus';
 import { BuyerContactInfoObject } from '../model/buyer_contact_info_object';
+import { saveGuestChoice, saveGuestChoiceLater } from './guest_choice';
 
 /** Where "next" leads once the contact is known. */
 export type ForwardRoute = 'payment' | 'address' | 'chooser';
@@ -148,17 +146,5 @@ export function routeAfterSignIn(fields: ContactFields): ForwardRoute | null {
   return orderModeObject?.isDelivery ? 'chooser' : 'payment';
 }
 
-/** A guest's contact outlives a restart in the saved choice; a signed-in shopper's never does. */
-export async function saveGuestContact(): Promise<void> {
-  const { proprietiesAppObject, userInfoObject, contactInfoObject } = sharing.get();
-  if (!proprietiesAppObject || userInfoObject) return;
-  orderModeActions.savedChoiceChanged(proprietiesAppObject.copyWith({ contactInfo: contactInfoObject }));
-  const pref = await SharedPref.getInstance();
-  // As it stands now: a choice made meanwhile was made on the record stored above.
-  const latest = sharing.get().proprietiesAppObject;
-  if (latest) pref.proprietiesAppObj = latest;
-}
-
-export function saveGuestContactLater(): void {
-  saveGuestContact().catch((error: unknown) => logger.failure('Saving the guest contact', error));
-}
+export const saveGuestContact = (): Promise<void> => saveGuestChoice('contact');
+export const saveGuestContactLater = (): void => saveGuestChoiceLater('contact');

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../utitles/ionic/ion_icon';
 import { localization } from '../../../../utitles/localization/global_translations';
 
 /** A checkout step's header: its picture, title and one line on what the step asks. Keys. */

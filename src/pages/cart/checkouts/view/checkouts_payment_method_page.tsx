@@ -1,5 +1,7 @@
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../../../utitles/ionic/ion_content';
+import { IonIcon } from '../../../../utitles/ionic/ion_icon';
+import { IonSpinner } from '../../../../utitles/ionic/ion_spinner';
 import { cardOutline, homeOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { AppBar } from '../../../../utitles/custom_widget/app_bar';
 import { assetUrl } from '../../../../utitles/custom_widget/asset_url';
@@ -8,7 +10,7 @@ import { FadeRoute } from '../../../../utitles/custom_widget/fade_route';
 import { showToast } from '../../../../utitles/custom_widget/show_toast';
 import { LoadingPage } from '../../../../utitles/custom_widget/status_pages';
 import { TotalPriceWidget } from '../../../../utitles/custom_widget/total_price_widget';
-import { localization } from '../../../../utitles/localization/global_translations';
+import { inLanguage, localization } from '../../../../utitles/localization/global_translations';
 import { logger } from '../../../../utitles/logger';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { sharing } from '../../../../utitles/object_sharing';
@@ -347,7 +349,7 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
             {heldCode !== null && (
               <p className="payment-held-note" data-testid="payment-held-note">
                 {localization.text('payment_pending')}
-                {localization.currentLanguage === 'ar' ? '، ' : ', '}
+                {inLanguage(', ', '، ')}
                 {localization.text('success_order_code')}: <bdi className="payment-held-code">{heldCode}</bdi>.{' '}
                 {localization.text('payment_held_hint')}
               </p>

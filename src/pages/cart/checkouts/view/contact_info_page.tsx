@@ -1,5 +1,6 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../../../utitles/ionic/ion_content';
+import { IonSpinner } from '../../../../utitles/ionic/ion_spinner';
 import { personCircleOutline } from 'ionicons/icons';
 import { AppBar } from '../../../../utitles/custom_widget/app_bar';
 import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';

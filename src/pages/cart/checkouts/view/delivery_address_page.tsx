@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../../utitles/ionic/ion_content';
 import { locationOutline } from 'ionicons/icons';
 import { AppBar } from '../../../../utitles/custom_widget/app_bar';
 import { assetUrl } from '../../../../utitles/custom_widget/asset_url';

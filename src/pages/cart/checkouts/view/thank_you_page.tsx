@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../../utitles/ionic/ion_content';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { copiedText, copyWithToast, paddedCopiedText } from '../../../../utitles/copy_with_toast';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../../../utitles/ionic/ion_content';
 import { AppBar } from '../../../../utitles/custom_widget/app_bar';
 import { CustomButton, CustomButtonStyle } from '../../../../utitles/custom_widget/custom_button';
 import { LoadingPage } from '../../../../utitles/custom_widget/status_pages';

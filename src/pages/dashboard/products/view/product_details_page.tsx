@@ -1,17 +1,14 @@
 import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToast,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton } from '../../../../utitles/ionic/ion_button';
+import { IonButtons } from '../../../../utitles/ionic/ion_buttons';
+import { IonContent } from '../../../../utitles/ionic/ion_content';
+import { IonHeader } from '../../../../utitles/ionic/ion_header';
+import { IonIcon } from '../../../../utitles/ionic/ion_icon';
+import { IonRefresher } from '../../../../utitles/ionic/ion_refresher';
+import { IonRefresherContent } from '../../../../utitles/ionic/ion_refresher_content';
+import { IonSpinner } from '../../../../utitles/ionic/ion_spinner';
+import { IonTitle } from '../../../../utitles/ionic/ion_title';
+import { IonToolbar } from '../../../../utitles/ionic/ion_toolbar';
 import {
   arrowBack,
   arrowForward,
@@ -53,6 +50,7 @@ import { CustomTextField, CustomTextFieldType, CustomTextFieldView } from '../..
 import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
 import { ErrorPage } from '../../../../utitles/custom_widget/status_pages';
 import { FadeRoute } from '../../../../utitles/custom_widget/fade_route';
+import { showToast } from '../../../../utitles/custom_widget/show_toast';
 import { FullImagePage } from '../../../../utitles/custom_widget/full_image_page';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { logger } from '../../../../utitles/logger';
@@ -117,7 +115,6 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
   const [pressedWhileLoading, setPressedWhileLoading] = useState(false);
   const [currentImageIndex, setCurrentImageIndex] = useState(0);
   const [favourites, setFavourites] = useState<string[]>([]);
-  const [copied, setCopied] = useState(false);
   const [field] = useState(() => {
     const instructions = new CustomTextField('product_details_instruction_hint', CustomTextFieldType.multiline, '');
     if (orderProduct) instructions.typed(orderProduct.instructions);
@@ -200,7 +197,7 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
     if (url === '') return;
     shareLink(url, workingProduct.getName())
       .then((wasCopied) => {
-        if (wasCopied) setCopied(true);
+        if (wasCopied) return showToast(localization.text('copied'));
       })
       .catch((error: unknown) => logger.failure('Copying the product link', error));
   };
@@ -402,7 +399,6 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
             <div className="product-details-body">{content}</div>
           </>
         )}
-        <IonToast isOpen={copied} message={localization.text('copied')} duration={2000} onDidDismiss={() => setCopied(false)} />
       </IonContent>
     </div>
   );

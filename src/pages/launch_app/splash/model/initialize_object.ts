@@ -11,7 +11,7 @@ import {
   logoYoutube,
 } from 'ionicons/icons';
 import type { JsonObject } from '../../../../utitles/json';
-import { isArabic, localization } from '../../../../utitles/localization/global_translations';
+import { inLanguage, localization } from '../../../../utitles/localization/global_translations';
 import { boolValue, jsonArrayValue, jsonObjectValue, stringValue } from '../../../../utitles/object_extension';
 import { API } from '../../../../utitles/web_services/api';
 import type { RecordFields } from '../../../../utitles/record_fields';
@@ -227,28 +227,28 @@ export class SettingsObject {
   }
 
   getStoreName(): string {
-    return isArabic() ? this.storeNameAr : this.storeName;
+    return inLanguage(this.storeName, this.storeNameAr);
   }
 
   getAbout(): string {
-    return isArabic() ? this.aboutUsAr : this.aboutUs;
+    return inLanguage(this.aboutUs, this.aboutUsAr);
   }
 
   getTerms(): string {
-    return isArabic() ? this.termsAr : this.terms;
+    return inLanguage(this.terms, this.termsAr);
   }
 
   getReturnPolicy(): string {
-    return isArabic() ? this.returnPolicyAr : this.returnPolicy;
+    return inLanguage(this.returnPolicy, this.returnPolicyAr);
   }
 
   getShippingPolicy(): string {
-    return isArabic() ? this.shippingPolicyAr : this.shippingPolicy;
+    return inLanguage(this.shippingPolicy, this.shippingPolicyAr);
   }
 
   /** The label, with the "optional" text appended directly when the fund number may be left out. */
   getFundNumber(): string {
-    const label = isArabic() ? this.fundNumberLabelAr : this.fundNumberLabel;
+    const label = inLanguage(this.fundNumberLabel, this.fundNumberLabelAr);
     return this.isRequiredFundNumber ? label : label + localization.text('optional');
   }
 }
@@ -292,11 +292,11 @@ export class CountryObject {
   }
 
   getCountryName(): string {
-    return isArabic() ? this.titleAr : this.title;
+    return inLanguage(this.title, this.titleAr);
   }
 
   getCurrencyName(): string {
-    return isArabic() ? this.currencyTitleAr : this.currencyTitle;
+    return inLanguage(this.currencyTitle, this.currencyTitleAr);
   }
 }
 

@@ -2,42 +2,72 @@
 import { blurFocus } from '../../../../utitles/blur_focus';
 import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
 import { CustomDropDown } from '../../../../utitles/custom_widget/custom_drop_down';
-import { CustomTextField, CustomTextFieldType } from '../../../../utitles/custom_widget/custom_text_field';
+import type { CustomTextField } from '../../../../utitles/custom_widget/custom_text_field';
 import { ItemObject } from '../../../../utitles/item_object';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { sharing } from '../../../../utitles/object_sharing';
 import { Status, type Response } from '../../../../utitles/web_services/response';
 import type { CountryObject } from '../../../launch_app/splash/model/initialize_object';
 import type { AreaObject } from '../../../order_mode/model/branch_objects';
-import { AddressObject, AddressType, AddressTypeObject } from '../model/address_object';
+import { AddressType, type AddressObject, type AddressTypeObject } from '../model/address_object';
+import {
+  AddressFields,
+  areaItem,
+  offeredUnitTypes,
+  plainItem,
+  textField,
+  unitTypeOf,
+  type AddressFieldKeys,
+  type FieldKeys,
+} from './address_fields';
 import type { FormAddressDataCore } from './form_address_data_core';
-
-interface UnitTexts {
-  /** The address name a new address starts with. */
-  defaultName: string;
-  title: string;
-  hint: string;
-  missing: string;
-}
 
 // The apartment's number has keys of its own: "text_field_apartment_unit" names the guest
 // step's building field.
-const unitTexts: ReadonlyMap<AddressType, UnitTexts> = new Map([
-  [AddressType.home, { defaultName: 'address_home', title: 'text_field_home_unit', hint: 'text_field_home_unit_hint', missing: 'text_field_home_unit_missing' }],
-  [AddressType.apartment, { defaultName: 'address_apartment', title: 'text_field_apartment_no', hint: 'text_field_apartment_no_hint', missing: 'text_field_apartment_no_missing' }],
-  [AddressType.office, { defaultName: 'address_office', title: 'text_field_office_unit', hint: 'text_field_office_unit_hint', missing: 'text_field_office_unit_missing' }],
+const unitKeys = new Map<AddressType, FieldKeys>([
+  [AddressType.home, ['text_field_home_unit', 'text_field_home_unit_hint', 'text_field_home_unit_missing']],
+  [AddressType.apartment, ['text_field_apartment_no', 'text_field_apartment_no_hint', 'text_field_apartment_no_missing']],
+  [AddressType.office, ['text_field_office_unit', 'text_field_office_unit_hint', 'text_field_office_unit_missing']],
 ]);
 
-function plain(title: string, hint: string, missingAlert = ''): CustomTextField {
-  return new CustomTextField(hint, CustomTextFieldType.text, title, { missingAlert });
-}
+/** The address name a new address starts with. */
+const defaultNames: ReadonlyMap<AddressType, string> = new Map([
+  [AddressType.home, 'address_home'],
+  [AddressType.apartment, 'address_apartment'],
+  [AddressType.office, 'address_office'],
+]);
 
-function countryItem(country: CountryObject): ItemObject {
+function countryChoice(country: CountryObject): ItemObject {
   return new ItemObject(country.id, country.title, country.titleAr, country);
 }
 
-function areaItem(area: AreaObject): ItemObject {
+function areaChoice(area: AreaObject): ItemObject {
   return new ItemObject(area.id, area.nameEn, area.nameAr, area);
+}
+
+const formKeys: AddressFieldKeys = {
+  name: ['text_field_address_name', 'text_field_address_name_hint', 'text_field_address_name_missing'],
+  avenue: ['text_field_avenue', 'text_field_avenue_hint'],
+  building: ['text_field_building', 'text_field_building_hint', 'text_field_building_missing'],
+  directions: ['text_field_direction', 'text_field_direction_hint'],
+  unit: unitKeys,
+};
+
+/** The form's fields: one unit-number field, whose texts follow the chosen type. */
+class FormFields extends AddressFields {
+  readonly unitNo = textField(['', '', '']);
+
+  constructor() {
+    super(formKeys);
+  }
+
+  unitField(): CustomTextField {
+    return this.unitNo;
+  }
+
+  protected unitFields(): readonly CustomTextField[] {
+    return [this.unitNo];
+  }
 }
 
 /** The order mode's own areas, city by city, from the delivery list (none when it is not loaded). */
@@ -46,14 +76,15 @@ function orderModeAreas(): AreaObject[] {
 }
 
 export class AddressFormState {
-  readonly name = plain('text_field_address_name', 'text_field_address_name_hint', 'text_field_address_name_missing');
-  readonly block = plain('text_field_block', 'text_field_block_hint', 'text_field_block_missing');
-  readonly street = plain('text_field_street', 'text_field_street_hint', 'text_field_street_missing');
-  readonly avenue = plain('text_field_avenue', 'text_field_avenue_hint');
-  readonly building = plain('text_field_building', 'text_field_building_hint', 'text_field_building_missing');
-  readonly floor = plain('text_field_floor', 'text_field_floor_hint', 'text_field_floor_missing');
-  readonly unitNo = plain('', '', '');
-  readonly directions = plain('text_field_direction', 'text_field_direction_hint');
+  readonly fields = new FormFields();
+  readonly name = this.fields.name;
+  readonly block = this.fields.block;
+  readonly street = this.fields.street;
+  readonly avenue = this.fields.avenue;
+  readonly building = this.fields.building;
+  readonly floor = this.fields.floor;
+  readonly unitNo = this.fields.unitNo;
+  readonly directions = this.fields.directions;
 
   readonly countryDropDown = new CustomDropDown({
     title: 'dropdown_country',
@@ -95,11 +126,11 @@ export class AddressFormState {
   ) {
     this.core = core;
     this.onChanged = onChanged;
-    const { homeObject, initializeObject, orderModeObject } = sharing.get();
-    this.unitTypes = (homeObject?.unitTypes ?? []).map((type) => AddressTypeObject.fromType(type));
+    const { initializeObject, orderModeObject } = sharing.get();
+    this.unitTypes = offeredUnitTypes();
     this.chosenType = this.unitTypes[0] ?? null;
 
-    const countryItems = (initializeObject?.countries ?? []).map(countryItem);
+    const countryItems = (initializeObject?.countries ?? []).map(countryChoice);
     const orderModeCountryId = orderModeObject?.country.id ?? '';
     const wantedCountry = editing && editing.country.id !== '' ? editing.country.id : orderModeCountryId;
     this.chosenCountry = countryItems.find((item) => item.id === wantedCountry) ?? null;
@@ -114,25 +145,14 @@ export class AddressFormState {
 
     if (editing) {
       this.name.textValue = editing.name;
-      this.block.textValue = editing.block;
-      this.street.textValue = editing.street;
-      this.avenue.textValue = editing.avenue;
-      this.building.textValue = editing.building;
-      this.floor.textValue = editing.floor;
-      this.unitNo.textValue = editing.unitNo;
-      this.directions.textValue = editing.directions;
-      const type = AddressType.fromWireText(editing.type);
-      this.chosenType = this.unitTypes.find((item) => item.type === type) ?? this.chosenType;
+      this.fields.fill(editing);
+      this.chosenType = unitTypeOf(editing, this.unitTypes) ?? this.chosenType;
       this.makeDefault = editing.isDefault;
     } else if (this.chosenType) {
-      this.name.textValue = localization.text(unitTexts.get(this.chosenType.type)?.defaultName ?? '');
+      this.name.textValue = localization.text(defaultNames.get(this.chosenType.type) ?? '');
     }
     this.takeUnitTexts();
     this.syncDropDowns();
-  }
-
-  get isHome(): boolean {
-    return this.chosenType?.type === AddressType.home;
   }
 
   get isSignedIn(): boolean {
@@ -187,7 +207,7 @@ export class AddressFormState {
 
   /** The area items of a list; the waiting area, when listed, becomes the choice. */
   preparingAreaList(areas: readonly AreaObject[], countryId: string): void {
-    this.areaItems = areas.map(areaItem);
+    this.areaItems = areas.map(areaChoice);
     this.areasOf = countryId;
     const waiting = this.areaItems.find((item) => item.id === this.waitingAreaId);
     if (waiting) {
@@ -206,7 +226,8 @@ export class AddressFormState {
 
   /** The fields shown after street, in screen order. */
   get lowerFields(): CustomTextField[] {
-    return [this.avenue, ...(this.isHome ? [] : [this.building, this.floor]), this.unitNo, this.directions];
+    if (!this.chosenType) return [this.avenue, this.building, this.floor, this.unitNo, this.directions];
+    return this.fields.partOf(this.chosenType.type);
   }
 
   /** Checks in screen order, stopping at the first that fails; each shows its own alert. */
@@ -221,32 +242,17 @@ export class AddressFormState {
       this.onChanged();
     }
     if (!this.fixedArea && !(this.countryDropDown.isValid() && this.areaDropDown.isValid())) return false;
-    if (!(this.block.isValid() && this.street.isValid())) return false;
-    if (!this.isHome && !(this.building.isValid() && this.floor.isValid())) return false;
-    return this.unitNo.isValid();
+    return this.fields.isValidPlace(this.chosenType.type);
   }
 
-  /** The address to send, or null when a check fails. Building and floor are taken as typed. */
+  /** The address to send, or null when a check fails. */
   buildAddress(): AddressObject | null {
     if (!this.isValidFields() || !this.chosenType) return null;
-    const country = this.chosenCountry;
-    const modeArea = sharing.get().orderModeObject?.area;
-    const area = this.fixedArea
-      ? new ItemObject(modeArea?.id ?? '', modeArea?.nameEn ?? '', modeArea?.nameAr ?? '')
-      : new ItemObject(this.chosenArea?.id ?? '', this.chosenArea?.title ?? '', this.chosenArea?.titleAr ?? '');
-    return new AddressObject({
+    return this.fields.toAddress(this.chosenType.type, {
       id: this.editing?.id ?? '',
-      type: this.chosenType.type.wireText,
-      country: new ItemObject(country?.id ?? '', country?.title ?? '', country?.titleAr ?? ''),
-      area,
       name: this.name.textValue,
-      block: this.block.textValue,
-      avenue: this.avenue.textValue,
-      street: this.street.textValue,
-      building: this.building.textValue,
-      floor: this.floor.textValue,
-      unitNo: this.unitNo.textValue,
-      directions: this.directions.textValue,
+      country: plainItem(this.chosenCountry),
+      area: this.fixedArea ? areaItem(sharing.get().orderModeObject?.area) : plainItem(this.chosenArea),
       isDefault: this.makeDefault,
     });
   }
@@ -279,10 +285,10 @@ export class AddressFormState {
   }
 
   private takeUnitTexts(): void {
-    const texts = this.chosenType ? unitTexts.get(this.chosenType.type) : undefined;
-    this.unitNo.title = texts?.title ?? '';
-    this.unitNo.hint = texts?.hint ?? '';
-    this.unitNo.missingAlert = texts?.missing ?? '';
+    const [title, hint, missing = ''] = this.chosenType ? this.fields.unitKeys(this.chosenType.type) : ['', ''];
+    this.unitNo.title = title;
+    this.unitNo.hint = hint;
+    this.unitNo.missingAlert = missing;
     this.unitNo.update();
   }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { FakeDataCore } from '../../../../test/fake_data_core';
+import { answerUnknownAddressList } from '../../../../test/unknown_address_list';
 import { freshScreenEachTest } from '../../../../test/localization';
 import { ItemObject } from '../../../../utitles/item_object';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
@@ -130,15 +131,7 @@ describe('DeliveryListAddressPage', () => {
   });
 
   it('loads an unknown list once, showing the loading page, then the empty page and the form', async () => {
-    signedInWith(null);
-    await show();
-    expect(core().calls).toEqual([[]]);
-    act(() => core().emit(Response.loading()));
-    await settle();
-    expect(screen.getByTestId('loading-page')).toBeInTheDocument();
-    sharing.get().userInfoObject!.addresses = [];
-    act(() => core().emit(Response.completed([])));
-    await settle();
+    await answerUnknownAddressList(show, []);
     await settle();
     expect(screen.getByTestId('empty-page')).toHaveTextContent('empty_address_title');
     expect(opened).toHaveLength(1);

@@ -1,24 +1,19 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { AppBar } from '../../../../utitles/custom_widget/app_bar';
 import { assetUrl } from '../../../../utitles/custom_widget/asset_url';
 import { CustomButton } from '../../../../utitles/custom_widget/custom_button';
-import { EmptyPage, ErrorPage, LoadingPage } from '../../../../utitles/custom_widget/status_pages';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { logger } from '../../../../utitles/logger';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { sharing } from '../../../../utitles/object_sharing';
 import { checkoutActions } from '../../../../utitles/state/checkout_slice';
-import { selectUser } from '../../../../utitles/state/session_slice';
-import { useShared } from '../../../../utitles/state/use_shared';
 import { useDataCoreListener, useOnce } from '../../../../utitles/use_data_core';
 import { Response, Status } from '../../../../utitles/web_services/response';
 import { DefaultAddressDataCore } from '../controller/default_address_data_core';
 import { isInOrderArea, preparingListAddress } from '../controller/delivery_list_rules';
 import type { AddressObject } from '../model/address_object';
+import { AddressListPageFrame } from './address_list_page_frame';
 import { FormAddressPage } from './form_address_page';
-import './addresses.css';
 
 async function openPaymentMethodPage(): Promise<void> {
   const { CheckoutsPaymentMethodPage } = await import('../../../cart/checkouts/view/checkouts_payment_method_page');
@@ -122,53 +117,31 @@ export function DeliveryListAddressPage({ onUpdate }: { isCheckout: boolean; onU
     openPaymentMethodPage().catch((error: unknown) => logger.failure('Opening the payment step', error));
   };
 
-  const user = useShared(selectUser);
-  let body: ReactNode = null;
-  if (record?.status === Status.LOADING) body = <LoadingPage />;
-  else if (record?.status === Status.ERROR) body = <ErrorPage message={record.message} retry={() => void core.fetchData()} />;
-  else if (record?.status === Status.COMPLETED) {
-    const list = user?.addresses ?? [];
-    body =
-      list.length === 0 ? (
-        <EmptyPage title="empty_address_title" image="images/empty_address.png" buttonText="address_add" onPressed={openAddForm} />
-      ) : (
-        <>
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void core.fetchData().finally(() => void event.detail.complete())}>
-            <IonRefresherContent />
-          </IonRefresher>
-          <div className="address-list">
-            {list.map((address, index) => (
-              <ChooserRow
-                key={`${address.id}-${index}`}
-                address={address}
-                selected={selected !== null && address.id === selected.id}
-                onSelect={() => select(address)}
-              />
-            ))}
-          </div>
-          <div className="address-list-foot">
-            <CustomButton text="address_add" style="secondary" onPressed={openAddForm} className="address-chooser-add" />
-            {/* Drawn grey without a selection, and told so to assistive technology; a press then does nothing. */}
-            <button
-              type="button"
-              className={`custom-widget-button custom-widget-button-primary address-chooser-next${selected ? '' : ' custom-widget-button-disabled'}`}
-              aria-disabled={selected === null}
-              data-testid="chooser-next"
-              onClick={next}
-            >
-              {localization.text('next')}
-            </button>
-          </div>
-        </>
-      );
-  }
-
   return (
-    <>
-      <AppBar title="address_title" />
-      <IonContent className="address-page" data-testid="address-chooser-page">
-        {body}
-      </IonContent>
-    </>
+    <AddressListPageFrame
+      testId="address-chooser-page"
+      record={record}
+      reload={() => core.fetchData()}
+      emptyImage="images/empty_address.png"
+      onAdd={openAddForm}
+      row={(address) => (
+        <ChooserRow address={address} selected={selected !== null && address.id === selected.id} onSelect={() => select(address)} />
+      )}
+      foot={
+        <>
+          <CustomButton text="address_add" style="secondary" onPressed={openAddForm} className="address-chooser-add" />
+          {/* Drawn grey without a selection, and told so to assistive technology; a press then does nothing. */}
+          <button
+            type="button"
+            className={`custom-widget-button custom-widget-button-primary address-chooser-next${selected ? '' : ' custom-widget-button-disabled'}`}
+            aria-disabled={selected === null}
+            data-testid="chooser-next"
+            onClick={next}
+          >
+            {localization.text('next')}
+          </button>
+        </>
+      }
+    />
   );
 }

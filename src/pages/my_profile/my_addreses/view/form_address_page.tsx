@@ -1,5 +1,6 @@
 import { useReducer, useState, type ReactNode } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../../../utitles/ionic/ion_content';
+import { IonSpinner } from '../../../../utitles/ionic/ion_spinner';
 import { AppBar } from '../../../../utitles/custom_widget/app_bar';
 import { assetUrl } from '../../../../utitles/custom_widget/asset_url';
 import { CustomCheckbox } from '../../../../utitles/custom_widget/custom_checkbox';

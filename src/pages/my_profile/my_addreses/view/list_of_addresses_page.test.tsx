@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { FakeDataCore } from '../../../../test/fake_data_core';
+import { answerUnknownAddressList } from '../../../../test/unknown_address_list';
 import { freshScreenEachTest } from '../../../../test/localization';
 import { ItemObject } from '../../../../utitles/item_object';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
@@ -93,15 +94,7 @@ describe('ListOfAddressesPage', () => {
   });
 
   it('loads an unknown list once, through the loading page', async () => {
-    signedInWith(null);
-    await show();
-    expect(core().calls).toEqual([[]]);
-    act(() => core().emit(Response.loading()));
-    await settle();
-    expect(screen.getByTestId('loading-page')).toBeInTheDocument();
-    sharing.get().userInfoObject!.addresses = [address('1', 'house')];
-    act(() => core().emit(Response.completed([])));
-    await settle();
+    await answerUnknownAddressList(show, [address('1', 'house')]);
     expect(rows()).toHaveLength(1);
   });
 

@@ -1,30 +1,22 @@
 import type { ReactNode } from 'react';
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonIcon } from '../../../../utitles/ionic/ion_icon';
+import { IonItem } from '../../../../utitles/ionic/ion_item';
+import { IonItemOption } from '../../../../utitles/ionic/ion_item_option';
+import { IonItemOptions } from '../../../../utitles/ionic/ion_item_options';
+import { IonItemSliding } from '../../../../utitles/ionic/ion_item_sliding';
 import { trashOutline } from 'ionicons/icons';
-import { AppBar } from '../../../../utitles/custom_widget/app_bar';
 import { assetUrl } from '../../../../utitles/custom_widget/asset_url';
 import { CustomButton } from '../../../../utitles/custom_widget/custom_button';
-import { EmptyPage, ErrorPage, LoadingPage } from '../../../../utitles/custom_widget/status_pages';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { sharing } from '../../../../utitles/object_sharing';
-import { selectUser, sessionActions } from '../../../../utitles/state/session_slice';
-import { useShared } from '../../../../utitles/state/use_shared';
+import { sessionActions } from '../../../../utitles/state/session_slice';
 import { useDataCore, useOnce } from '../../../../utitles/use_data_core';
-import { Response, Status } from '../../../../utitles/web_services/response';
+import { Response } from '../../../../utitles/web_services/response';
 import { DefaultAddressDataCore } from '../controller/default_address_data_core';
 import { AddressType, type AddressObject } from '../model/address_object';
+import { AddressListPageFrame } from './address_list_page_frame';
 import { FormAddressPage } from './form_address_page';
-import './addresses.css';
 
 /** The unit type's icon asset, or null for a type the app does not know. */
 function unitIcon(type: string): string | null {
@@ -80,7 +72,6 @@ function AddressRow({ address, onOpen, onDelete }: { address: AddressObject; onO
 
 /** The signed-in shopper's saved addresses: add, edit, and delete by sliding a row aside. */
 export function ListOfAddressesPage({ onChange }: { onChange?: () => void }): ReactNode {
-  const user = useShared(selectUser);
   const [core, record] = useDataCore<DefaultAddressDataCore, AddressObject[]>(
     () => new DefaultAddressDataCore(),
     () => {
@@ -112,43 +103,14 @@ export function ListOfAddressesPage({ onChange }: { onChange?: () => void }): Re
     void core.delete(address.id);
   };
 
-  let body: ReactNode = null;
-  if (record?.status === Status.LOADING) body = <LoadingPage />;
-  else if (record?.status === Status.ERROR) body = <ErrorPage message={record.message} retry={() => void core.fetchData()} />;
-  else if (record?.status === Status.COMPLETED) {
-    // A reply that signed the shopper out leaves no list to show.
-    const list = user?.addresses ?? [];
-    body =
-      list.length === 0 ? (
-        <EmptyPage title="empty_address_title" buttonText="address_add" onPressed={() => openForm(null)} />
-      ) : (
-        <>
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void core.fetchData().finally(() => void event.detail.complete())}>
-            <IonRefresherContent />
-          </IonRefresher>
-          <div className="address-list">
-            {list.map((address, index) => (
-              <AddressRow
-                key={`${address.id}-${index}`}
-                address={address}
-                onOpen={() => openForm(address)}
-                onDelete={(row) => remove(address, row)}
-              />
-            ))}
-          </div>
-          <div className="address-list-foot">
-            <CustomButton text="add_address_title" onPressed={() => openForm(null)} className="address-list-add" />
-          </div>
-        </>
-      );
-  }
-
   return (
-    <>
-      <AppBar title="address_title" />
-      <IonContent className="address-page" data-testid="address-list-page">
-        {body}
-      </IonContent>
-    </>
+    <AddressListPageFrame
+      testId="address-list-page"
+      record={record}
+      reload={() => core.fetchData()}
+      onAdd={() => openForm(null)}
+      row={(address) => <AddressRow address={address} onOpen={() => openForm(address)} onDelete={(row) => remove(address, row)} />}
+      foot={<CustomButton text="add_address_title" onPressed={() => openForm(null)} className="address-list-add" />}
+    />
   );
 }
