@@ -30,7 +30,7 @@ export default tseslint.config(
       // what it sees. Type imports are left out (records are named from wherever they are shared),
       // and so are screens loaded lazily, which open each other only after both have loaded
       // (the cart edits a line on the product page, whose dialogue opens the cart).
-      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

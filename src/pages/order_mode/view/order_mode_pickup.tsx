@@ -12,7 +12,7 @@ import { Response, Status } from '../../../utitles/web_services/response';
 import { EmptyPage, ErrorPage, LoadingPage } from '../../../utitles/custom_widget/status_pages';
 import { useDataCore, useOnce } from '../../../utitles/use_data_core';
 import { useRoute } from '../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { openRoute, replaceRoute } from '../../../utitles/navigation/routes';
 import { assetUrl } from '../../../utitles/custom_widget/asset_url';
 
 export function OrderModePickup({ goRoot, onUpdate }: { goRoot: boolean; onUpdate?: () => void }): ReactNode {
@@ -31,7 +31,7 @@ export function OrderModePickup({ goRoot, onUpdate }: { goRoot: boolean; onUpdat
   const choose = (branch: BranchObject): void => {
     sharing.get().orderModeObject?.setPickUp(branch);
     if (goRoot) {
-      void navigatorKey.currentState.pushReplacementNamed('/root');
+      void replaceRoute('root');
       return;
     }
     onUpdate?.();
@@ -39,8 +39,7 @@ export function OrderModePickup({ goRoot, onUpdate }: { goRoot: boolean; onUpdat
   };
 
   const openInformation = async (branch: BranchObject): Promise<void> => {
-    const { default: BranchAvailableTimePage } = await import('./branch_available_time_page');
-    void navigatorKey.currentState.push(<BranchAvailableTimePage branch={branch} />);
+    void openRoute('branchTimes', { branch });
   };
 
   let body: ReactNode = null;

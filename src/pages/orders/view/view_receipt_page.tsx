@@ -3,7 +3,7 @@ import { IonContent } from '../../../utitles/ionic/ion_content';
 import { IonRefresher } from '../../../utitles/ionic/ion_refresher';
 import { IonRefresherContent } from '../../../utitles/ionic/ion_refresher_content';
 import { localization } from '../../../utitles/localization/global_translations';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { openRoute } from '../../../utitles/navigation/routes';
 import { sharing } from '../../../utitles/object_sharing';
 import { printDouble } from '../../../utitles/object_extension';
 import { AppBar } from '../../../utitles/custom_widget/app_bar';
@@ -203,8 +203,7 @@ export default function ViewReceiptPage({ orderObject, orderCode, showReOrder }:
 
   const onReOrder = async (): Promise<void> => {
     reorder(latest.current);
-    const { default: CartPage } = await import('../../cart/view/cart_page');
-    await navigatorKey.currentState.push(<CartPage returnOnSuccess={false} />);
+    await openRoute('cart', { returnOnSuccess: false });
   };
 
   let body: ReactNode = null;

@@ -45,7 +45,6 @@ import {
   totalPrice,
   type QuantityState,
 } from '../controller/cart_lines';
-import { AddingProductDialogue, continueShoppingAnswer } from './adding_product_dialogue';
 import { OptionBlock } from './product_option_block';
 import { PriceLine } from './product_price_line';
 import { CustomTextField, CustomTextFieldType, CustomTextFieldView } from '../../../../utitles/custom_widget/custom_text_field';
@@ -56,7 +55,7 @@ import { FullImagePage } from '../../../../utitles/custom_widget/full_image_page
 import { localization } from '../../../../utitles/localization/global_translations';
 import { logger } from '../../../../utitles/logger';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { openRoute } from '../../../../utitles/navigation/routes';
 import { objectSharing, sharing } from '../../../../utitles/object_sharing';
 import { priceDouble, priceString } from '../../../../utitles/price_extension';
 import { SharedPref } from '../../../../utitles/shared_pref';
@@ -207,8 +206,8 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
       return;
     }
     sharing.set({ showAlertProduct: false });
-    void navigatorKey.currentState.showDialog<string>(<AddingProductDialogue />).then((answer) => {
-      if (answer === continueShoppingAnswer) route.pop();
+    void openRoute('addedToCart', {}).then((answer) => {
+      if (answer === 'continueShopping') route.pop();
       else closed.current = false;
     });
   };

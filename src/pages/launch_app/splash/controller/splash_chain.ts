@@ -4,7 +4,7 @@ import { HomeDataCore } from '../../../dashboard/controller/home_data_core';
 import { Status } from '../../../../utitles/web_services/response';
 import type { ThemeNotifier } from '../../../../utitles/theme/theme_notifier';
 import { sharing } from '../../../../utitles/object_sharing';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { replaceRoute } from '../../../../utitles/navigation/routes';
 import { dropEarlyRequests } from '../../../../utitles/web_services/early_requests';
 
 /** Runs the start-up chain; a step's failure stops it on the error page until retry. */
@@ -76,14 +76,14 @@ export class SplashChain {
     this.goNextPage();
   }
 
-  goNextPage(): string {
+  goNextPage(): 'root' | 'orderMode' {
     const mode = sharing.get().orderModeObject;
-    const route = mode?.area || mode?.branch ? '/root' : '/OrderModeScreen';
+    const route = mode?.area || mode?.branch ? 'root' : 'orderMode';
     this.routed = true;
     this.running = false;
     this.afterFrame(() => {
       performance.mark('route-replaced');
-      void navigatorKey.currentState.pushReplacementNamed(route);
+      void replaceRoute(route);
     });
     return route;
   }

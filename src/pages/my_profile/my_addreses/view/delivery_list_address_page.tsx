@@ -7,19 +7,17 @@ import { EmptyPage, ErrorPage, LoadingPage } from '../../../../utitles/custom_wi
 import { localization } from '../../../../utitles/localization/global_translations';
 import { logger } from '../../../../utitles/logger';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { openRoute } from '../../../../utitles/navigation/routes';
 import { sharing } from '../../../../utitles/object_sharing';
 import { useDataCoreListener, useOnce } from '../../../../utitles/use_data_core';
 import { Response, Status } from '../../../../utitles/web_services/response';
 import { DefaultAddressDataCore } from '../controller/default_address_data_core';
 import { isInOrderArea, preparingListAddress } from '../controller/delivery_list_rules';
 import type { AddressObject } from '../model/address_object';
-import { FormAddressPage } from './form_address_page';
 import './addresses.css';
 
-async function openPaymentMethodPage(): Promise<void> {
-  const { CheckoutsPaymentMethodPage } = await import('../../../cart/checkouts/view/checkouts_payment_method_page');
-  void navigatorKey.currentState.push(<CheckoutsPaymentMethodPage />);
+function openPaymentMethodPage(): Promise<unknown> {
+  return openRoute('payment', {});
 }
 
 function ChooserRow({ address, selected, onSelect }: { address: AddressObject; selected: boolean; onSelect: () => void }): ReactNode {
@@ -66,9 +64,7 @@ export function DeliveryListAddressPage({ onUpdate }: { isCheckout: boolean; onU
   }, []);
 
   const openAddForm = (): void => {
-    void navigatorKey.currentState.push(
-      <FormAddressPage title={localization.text('add_address_title')} fixedArea onDone={() => void core.fetchData()} />,
-    );
+    void openRoute('addressForm', { title: localization.text('add_address_title'), fixedArea: true, onDone: () => void core.fetchData() });
   };
 
   // Runs once for each completed load, never on a redraw: backing out of the form it opened

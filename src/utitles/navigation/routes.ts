@@ -1,0 +1,108 @@
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import { lazyScreen, type LazyScreen } from '../lazy_screen';
+import type { RouteTransition } from './app_navigator';
+import { useRoute } from './navigator_host';
+import { navigatorKey } from './navigator_key';
+import type { RouteName, RouteParams, RouteResult } from './route_map';
+
+export type * from './route_map';
+
+/** How the route table describes one screen: where its code is, and how it is shown. */
+export interface RouteDefinition<N extends RouteName> {
+  load: () => Promise<ComponentType<RouteParams<N>>>;
+  /** Dialogs sit over the page that opened them. */
+  kind?: 'page' | 'dialog';
+  /** Named routes show in the address and can be opened by that name alone. */
+  path?: string;
+  /** What a named route is opened with. */
+  pathParams?: () => RouteParams<N>;
+}
+
+export type RouteDefinitions = { [N in RouteName]: RouteDefinition<N> };
+
+interface InstalledRoute {
+  definition: RouteDefinition<RouteName>;
+  screen: LazyScreen<object>;
+}
+
+let installed: Map<RouteName, InstalledRoute> | null = null;
+
+/**
+ * Hands the table to the navigation layer. The table is the one module that knows the
+ * screens; everything else opens them by name, so no screen imports another.
+ */
+export function installRoutes(definitions: RouteDefinitions): void {
+  const routes = new Map<RouteName, InstalledRoute>();
+  const named: Record<string, () => ReactNode> = {};
+  for (const name of Object.keys(definitions) as RouteName[]) {
+    const definition = definitions[name] as RouteDefinition<RouteName>;
+    const screen = lazyScreen<object>(() => definition.load().then((component) => ({ default: component as unknown as ComponentType<object> })));
+    routes.set(name, { definition, screen });
+    const { path, pathParams } = definition;
+    if (path) named[path] = () => createElement(screen, pathParams?.() ?? {});
+  }
+  installed = routes;
+  navigatorKey.currentState.setRoutes(named);
+}
+
+function routeOf(name: RouteName): InstalledRoute {
+  const route = installed?.get(name);
+  if (!route) throw new Error(`No route ${name}`);
+  return route;
+}
+
+export interface OpenOptions {
+  transition?: RouteTransition;
+}
+
+/** Fetches a screen's code ahead of its opening; a failed fetch is met again when it opens. */
+export function preloadRoute(name: RouteName): Promise<unknown> {
+  return routeOf(name).screen.load();
+}
+
+async function elementFor<N extends RouteName>(name: N, params: RouteParams<N>): Promise<ReactNode> {
+  // The screen itself, not its lazy wrapper: its code is in by now, and openers may tell screens apart.
+  const { default: component } = (await routeOf(name).screen.load()) as { default: ComponentType<object> };
+  return createElement(component, params);
+}
+
+/**
+ * Opens a screen over the current one (a dialog for dialog routes) once its code is in;
+ * resolves with what it closed with, undefined when it was closed without an answer.
+ */
+export async function openRoute<N extends RouteName>(name: N, params: RouteParams<N>, options: OpenOptions = {}): Promise<RouteResult<N> | undefined> {
+  const navigator = navigatorKey.currentState;
+  const element = await elementFor(name, params);
+  if (routeOf(name).definition.kind === 'dialog') return navigator.showDialog<RouteResult<N>>(element);
+  return navigator.push<RouteResult<N>>(element, options);
+}
+
+/** Replaces the top page; a named route opened without params goes by its name. */
+export async function replaceRoute<N extends RouteName>(name: N, params?: RouteParams<N>, options: OpenOptions = {}): Promise<RouteResult<N> | undefined> {
+  const navigator = navigatorKey.currentState;
+  const path = routeOf(name).definition.path;
+  if (path && params === undefined) return navigator.pushReplacementNamed<RouteResult<N>>(path, options);
+  return navigator.replace<RouteResult<N>>(await elementFor(name, params ?? ({} as RouteParams<N>)), options);
+}
+
+/** Clears the stack and shows this screen alone; a named route opened without params goes by its name. */
+export async function rootRoute<N extends RouteName>(name: N, params?: RouteParams<N>, options: OpenOptions = {}): Promise<RouteResult<N> | undefined> {
+  const navigator = navigatorKey.currentState;
+  const path = routeOf(name).definition.path;
+  if (path && params === undefined) return navigator.pushNamedAndClear<RouteResult<N>>(path, options);
+  return navigator.clearAndPush<RouteResult<N>>(await elementFor(name, params ?? ({} as RouteParams<N>)), options);
+}
+
+/**
+ * A screen drawn inside another one (the home page's body) rather than opened: it draws at once
+ * when its code is in, and suspends until then.
+ */
+export function RouteScreen<N extends RouteName>({ name, params }: { name: N; params: RouteParams<N> }): ReactNode {
+  return createElement(routeOf(name).screen, params);
+}
+
+/** The calling screen's way to close with the result its route declares. */
+export function useRouteClose<N extends RouteName>(): (result?: RouteResult<N>) => boolean {
+  const route = useRoute();
+  return (result) => route.pop(result);
+}
