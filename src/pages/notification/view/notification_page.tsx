@@ -11,8 +11,8 @@ import { usePagedList } from '../../../utitles/use_paged_list';
 import { Status } from '../../../utitles/web_services/response';
 import './notification.css';
 
-async function openOrderStatusPage(orderCode: string): Promise<void> {
-  void openRoute('receipt', { orderObject: null, orderCode, showReOrder: true });
+function openOrderStatusPage(orderCode: string): Promise<unknown> {
+  return openRoute('receipt', { orderObject: null, orderCode, showReOrder: true });
 }
 
 function NotificationRow({ notification }: { notification: NotificationObject }): ReactNode {

@@ -38,9 +38,7 @@ export function OrderModePickup({ goRoot, onUpdate }: { goRoot: boolean; onUpdat
     route.pop();
   };
 
-  const openInformation = async (branch: BranchObject): Promise<void> => {
-    void openRoute('branchTimes', { branch });
-  };
+  const openInformation = (branch: BranchObject): Promise<unknown> => openRoute('branchTimes', { branch });
 
   let body: ReactNode = null;
   if (record?.status === Status.LOADING) body = <LoadingPage />;

@@ -12,8 +12,8 @@ import { usePagedList } from '../../../utitles/use_paged_list';
 import { Status } from '../../../utitles/web_services/response';
 import './order_lists.css';
 
-async function openOrderStatusPage(order: OrderObject): Promise<void> {
-  void openRoute('receipt', { orderObject: order, orderCode: '', showReOrder: true });
+function openOrderStatusPage(order: OrderObject): Promise<unknown> {
+  return openRoute('receipt', { orderObject: order, orderCode: '', showReOrder: true });
 }
 
 function OrderRow({ order }: { order: OrderObject }): ReactNode {

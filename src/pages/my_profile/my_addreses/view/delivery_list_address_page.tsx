@@ -63,8 +63,10 @@ export function DeliveryListAddressPage({ onUpdate }: { isCheckout: boolean; onU
     };
   }, []);
 
+  // The form, opened from the load's own callback, reloads the list through the core made below.
+  const reload = useRef<() => void>(() => undefined);
   const openAddForm = (): void => {
-    void openRoute('addressForm', { title: localization.text('add_address_title'), fixedArea: true, onDone: () => void core.fetchData() });
+    void openRoute('addressForm', { title: localization.text('add_address_title'), fixedArea: true, onDone: () => reload.current() });
   };
 
   // Runs once for each completed load, never on a redraw: backing out of the form it opened
@@ -92,6 +94,10 @@ export function DeliveryListAddressPage({ onUpdate }: { isCheckout: boolean; onU
       if (incoming.status === Status.COMPLETED) onLoaded();
     },
   );
+
+  useEffect(() => {
+    reload.current = () => void core.fetchData();
+  });
 
   useOnce(() => {
     if (sharing.get().userInfoObject?.addresses) onLoaded();
