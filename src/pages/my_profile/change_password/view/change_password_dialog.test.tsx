@@ -69,7 +69,7 @@ describe('ChangePasswordDialog', () => {
     expect(sent).toEqual([]);
   });
 
-  it('a refusal shows the service text and keeps the fields; a second submit closes with "1"', async () => {
+  it('a refusal shows the service text and keeps the fields; a second submit closes with "passwordChanged"', async () => {
     let refuse = true;
     answer(() =>
       refuse
@@ -89,7 +89,7 @@ describe('ChangePasswordDialog', () => {
 
     refuse = false;
     await submit();
-    await expect(result).resolves.toBe('1');
+    await expect(result).resolves.toBe('passwordChanged');
     expect(sent).toHaveLength(2);
     expect(sharing.get().userInfoObject?.password).toBe('new-2');
     // The service's message is not shown on success.
@@ -121,7 +121,7 @@ describe('ChangePasswordDialog', () => {
     const result = openDialog();
     await fill('old', 'new', 'new');
     await submit();
-    await expect(result).resolves.toBe('1');
+    await expect(result).resolves.toBe('passwordChanged');
     expect(sharing.get().userInfoObject).toBeNull();
   });
 });
