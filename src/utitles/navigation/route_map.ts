@@ -106,5 +106,7 @@ export interface RouteMap {
 }
 
 export type RouteName = keyof RouteMap;
+/** Routes with an address of their own, which can be opened by it alone (start-up, a push message). */
+export type NamedRouteName = 'root' | 'orderMode' | 'receipt';
 export type RouteParams<N extends RouteName> = RouteMap[N]['params'];
 export type RouteResult<N extends RouteName> = RouteMap[N]['result'];

@@ -3,7 +3,7 @@ import { lazyScreen, type LazyScreen } from '../lazy_screen';
 import type { RouteTransition } from './app_navigator';
 import { useRoute } from './navigator_host';
 import { navigatorKey } from './navigator_key';
-import type { RouteName, RouteParams, RouteResult } from './route_map';
+import type { NamedRouteName, RouteName, RouteParams, RouteResult } from './route_map';
 
 export type * from './route_map';
 
@@ -18,7 +18,7 @@ export interface RouteDefinition<N extends RouteName> {
   pathParams?: () => RouteParams<N>;
 }
 
-export type RouteDefinitions = { [N in RouteName]: RouteDefinition<N> };
+export type RouteDefinitions = { [N in RouteName]: N extends NamedRouteName ? RouteDefinition<N> & { path: string } : RouteDefinition<N> };
 
 interface InstalledRoute {
   definition: RouteDefinition<RouteName>;
@@ -66,31 +66,44 @@ async function elementFor<N extends RouteName>(name: N, params: RouteParams<N>):
   return createElement(component, params);
 }
 
+function pathOf(name: RouteName, params: unknown): string | undefined {
+  return params === undefined ? routeOf(name).definition.path : undefined;
+}
+
 /**
  * Opens a screen over the current one (a dialog for dialog routes) once its code is in;
  * resolves with what it closed with, undefined when it was closed without an answer.
+ * A route with an address, opened without params, goes by that address at once.
  */
-export async function openRoute<N extends RouteName>(name: N, params: RouteParams<N>, options: OpenOptions = {}): Promise<RouteResult<N> | undefined> {
+export function openRoute<N extends NamedRouteName>(name: N): Promise<RouteResult<N> | undefined>;
+export function openRoute<N extends RouteName>(name: N, params: RouteParams<N>, options?: OpenOptions): Promise<RouteResult<N> | undefined>;
+export async function openRoute<N extends RouteName>(name: N, params?: RouteParams<N>, options: OpenOptions = {}): Promise<RouteResult<N> | undefined> {
   const navigator = navigatorKey.currentState;
-  const element = await elementFor(name, params);
+  const path = pathOf(name, params);
+  if (path) return navigator.pushNamed<RouteResult<N>>(path, options);
+  const element = await elementFor(name, params as RouteParams<N>);
   if (routeOf(name).definition.kind === 'dialog') return navigator.showDialog<RouteResult<N>>(element);
   return navigator.push<RouteResult<N>>(element, options);
 }
 
-/** Replaces the top page; a named route opened without params goes by its name. */
+/** Replaces the top page, whose opener then gets no result. */
+export function replaceRoute<N extends NamedRouteName>(name: N): Promise<RouteResult<N> | undefined>;
+export function replaceRoute<N extends RouteName>(name: N, params: RouteParams<N>, options?: OpenOptions): Promise<RouteResult<N> | undefined>;
 export async function replaceRoute<N extends RouteName>(name: N, params?: RouteParams<N>, options: OpenOptions = {}): Promise<RouteResult<N> | undefined> {
   const navigator = navigatorKey.currentState;
-  const path = routeOf(name).definition.path;
-  if (path && params === undefined) return navigator.pushReplacementNamed<RouteResult<N>>(path, options);
-  return navigator.replace<RouteResult<N>>(await elementFor(name, params ?? ({} as RouteParams<N>)), options);
+  const path = pathOf(name, params);
+  if (path) return navigator.pushReplacementNamed<RouteResult<N>>(path, options);
+  return navigator.replace<RouteResult<N>>(await elementFor(name, params as RouteParams<N>), options);
 }
 
-/** Clears the stack and shows this screen alone; a named route opened without params goes by its name. */
+/** Clears the stack, dialogs included, and shows this screen alone. */
+export function rootRoute<N extends NamedRouteName>(name: N): Promise<RouteResult<N> | undefined>;
+export function rootRoute<N extends RouteName>(name: N, params: RouteParams<N>, options?: OpenOptions): Promise<RouteResult<N> | undefined>;
 export async function rootRoute<N extends RouteName>(name: N, params?: RouteParams<N>, options: OpenOptions = {}): Promise<RouteResult<N> | undefined> {
   const navigator = navigatorKey.currentState;
-  const path = routeOf(name).definition.path;
-  if (path && params === undefined) return navigator.pushNamedAndClear<RouteResult<N>>(path, options);
-  return navigator.clearAndPush<RouteResult<N>>(await elementFor(name, params ?? ({} as RouteParams<N>)), options);
+  const path = pathOf(name, params);
+  if (path) return navigator.pushNamedAndClear<RouteResult<N>>(path, options);
+  return navigator.clearAndPush<RouteResult<N>>(await elementFor(name, params as RouteParams<N>), options);
 }
 
 /**
