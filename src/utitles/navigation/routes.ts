@@ -57,7 +57,12 @@ export interface OpenOptions {
 
 /** Fetches a screen's code ahead of its opening; a failed fetch is met again when it opens. */
 export function preloadRoute(name: RouteName): Promise<unknown> {
-  return routeOf(name).screen.load();
+  try {
+    return routeOf(name).screen.load();
+  } catch (error) {
+    // Ahead of time, an unknown route is a failed fetch like any other, never a throw at the caller.
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
 }
 
 async function elementFor<N extends RouteName>(name: N, params: RouteParams<N>): Promise<ReactNode> {

@@ -1,14 +1,8 @@
 import { preloadRoute } from '../../../../utitles/navigation/routes';
+import { loadResponseCacheCode } from './response_cache_code';
 
 // Code the start-up chain and the first screen need, fetched while the splash is up rather than
 // when each is reached. A failed load is met again, and shown, where the code is used.
-type ResponseCacheCode = typeof import('../../../../utitles/web_services/response_cache');
-let responseCache: Promise<ResponseCacheCode | undefined> | null = null;
-
-export function loadResponseCacheCode(): Promise<ResponseCacheCode | undefined> {
-  responseCache ??= import('../../../../utitles/web_services/response_cache').catch(() => undefined);
-  return responseCache;
-}
 
 function loadScreenCode(returning: boolean): Promise<unknown> {
   // The returning shopper's first screen is the home page with the dashboard in it; the routes
