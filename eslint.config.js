@@ -7,8 +7,8 @@ import { readFileSync } from 'node:fs';
 
 // The screens the route table loads, by file name: only the table may import them, so every
 // screen is opened by name and no two screens reach each other.
-const routeTable = 'src/routes/route_table.tsx';
-const routedScreens = [...readFileSync(new URL(routeTable, import.meta.url), 'utf8').matchAll(/import\('[^']*\/([a-z0-9_]+)'\)/g)].map((m) => m[1]);
+const routeTables = ['src/routes/route_table.tsx', 'src/routes/later_routes.ts'];
+const routedScreens = routeTables.flatMap((file) => [...readFileSync(new URL(file, import.meta.url), 'utf8').matchAll(/import\('[^']*\/([a-z0-9_]+)'\)/g)].map((m) => m[1]));
 const routedScreen = `(^|/)(${routedScreens.join('|')})$`;
 
 export default tseslint.config(
@@ -42,7 +42,7 @@ export default tseslint.config(
     // A screen opened by navigation is reached through the route table only; a view may still
     // draw its own feature's widgets and sub-views.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [routeTable, 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: [...routeTables, 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -4,6 +4,7 @@ import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 // Screens open one another by name, as in the app.
 import '../routes/route_table';
+import '../routes/later_routes';
 
 afterEach(() => cleanup());
 

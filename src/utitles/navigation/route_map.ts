@@ -106,6 +106,9 @@ export interface RouteMap {
 }
 
 export type RouteName = keyof RouteMap;
+/** The screens start-up may draw first; every other screen is opened from one of these. */
+export type StartRouteName = 'root' | 'dashboard' | 'orderMode' | 'receipt';
+export type LaterRouteName = Exclude<RouteName, StartRouteName>;
 /** Routes with an address of their own, which can be opened by it alone (start-up, a push message). */
 export type NamedRouteName = 'root' | 'orderMode' | 'receipt';
 export type RouteParams<N extends RouteName> = RouteMap[N]['params'];

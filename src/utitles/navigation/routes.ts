@@ -3,7 +3,7 @@ import { lazyScreen, type LazyScreen } from '../lazy_screen';
 import type { RouteTransition } from './app_navigator';
 import { useRoute } from './navigator_host';
 import { navigatorKey } from './navigator_key';
-import type { NamedRouteName, RouteName, RouteParams, RouteResult } from './route_map';
+import type { LaterRouteName, NamedRouteName, RouteName, RouteParams, RouteResult } from './route_map';
 
 export type * from './route_map';
 
@@ -19,6 +19,26 @@ export interface RouteDefinition<N extends RouteName> {
 }
 
 export type RouteDefinitions = { [N in RouteName]: N extends NamedRouteName ? RouteDefinition<N> & { path: string } : RouteDefinition<N> };
+
+export type LaterScreenLoads = { [N in LaterRouteName]: () => Promise<ComponentType<RouteParams<N>>> };
+
+let laterLoads: LaterScreenLoads | null = null;
+
+/**
+ * Where the screens after the first ones are. The first screens bring these along, so each of
+ * those screens' code is split knowing the first screen's code is in already.
+ */
+export function provideLaterScreens(loads: LaterScreenLoads): void {
+  laterLoads = loads;
+}
+
+/** A screen loaded through the later screens' loads, which come with the first screens' code. */
+export function laterScreen<N extends LaterRouteName>(name: N): () => Promise<ComponentType<RouteParams<N>>> {
+  return () => {
+    const load = laterLoads?.[name] as (() => Promise<ComponentType<RouteParams<N>>>) | undefined;
+    return load ? load() : Promise.reject(new Error(`Route ${name} opened before the first screen's code`));
+  };
+}
 
 interface InstalledRoute {
   definition: RouteDefinition<RouteName>;

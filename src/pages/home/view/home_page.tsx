@@ -25,6 +25,8 @@ import { logger } from '../../../utitles/logger';
 import { Status } from '../../../utitles/web_services/response';
 import { useOnce } from '../../../utitles/use_data_core';
 import { trapFocus } from '../../../utitles/navigation/focus_trap';
+// A first screen: the screens it opens come with it.
+import '../../../routes/later_routes';
 import './home.css';
 
 /** The badge's number: units over all lines of the shared cart. */

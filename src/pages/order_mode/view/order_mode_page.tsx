@@ -7,6 +7,8 @@ import { sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
 import { OrderModeDeliver } from './order_mode_deliver';
 import { OrderModePickup } from './order_mode_pickup';
+// A first screen: the screens it opens come with it.
+import '../../../routes/later_routes';
 import './order_mode.css';
 
 interface OrderModeTabObject {

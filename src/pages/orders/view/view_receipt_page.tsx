@@ -19,6 +19,8 @@ import { OrderModeType } from '../../order_mode/model/order_mode_object';
 import { CheckOrderDataCore } from '../controller/check_order_data_core';
 import { phoneLine, receiptPrice, reorder } from '../controller/receipt_rules';
 import { OrderObject } from '../model/order_object';
+// A first screen: the screens it opens come with it.
+import '../../../routes/later_routes';
 import './receipt.css';
 
 export interface ViewReceiptPageProps {
