@@ -48,8 +48,8 @@ interface InstalledRoute {
 let installed: Map<RouteName, InstalledRoute> | null = null;
 
 /**
- * Hands the table to the navigation layer. The table is the one module that knows the
- * screens; everything else opens them by name, so no screen imports another.
+ * Hands the route table to the navigation layer. The route tables are the only modules that
+ * know the screens; everything else opens them by name, so no screen imports another.
  */
 export function installRoutes(definitions: RouteDefinitions): void {
   const routes = new Map<RouteName, InstalledRoute>();
