@@ -9,8 +9,9 @@ import type { OrderObject } from '../../pages/orders/model/order_object';
 
 type NoParams = Record<never, never>;
 
-/** The closing result of a chosen as-soon-as-possible or a chosen slot. */
-export type DeliveryTimeResult = { item: null };
+/** A step closed with its choice made (the time page: as soon as possible or a slot; the contact step). */
+export type StepDone = { item: null };
+export type DeliveryTimeResult = StepDone;
 
 export type LoginResult = 'signedIn';
 export type RegisterResult = 'registered';
@@ -81,7 +82,7 @@ export interface RouteMap {
   productDetails: Route<ProductDetailsParams, ReviewResult>;
   addedToCart: Route<NoParams, AddedToCartResult>;
   cart: Route<CartParams, CartResult>;
-  contactInfo: Route<CheckoutStepParams, DeliveryTimeResult>;
+  contactInfo: Route<CheckoutStepParams, StepDone>;
   deliveryAddress: Route<CheckoutStepParams>;
   deliveryAddresses: Route<{ isCheckout: boolean; onUpdate?: () => void }>;
   payment: Route<NoParams>;
