@@ -3,6 +3,13 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { readFileSync } from 'node:fs';
+
+// The screens the route table loads, by file name: only the table may import them, so every
+// screen is opened by name and no two screens reach each other.
+const routeTables = ['src/routes/route_table.tsx', 'src/routes/later_routes.ts'];
+const routedScreens = routeTables.flatMap((file) => [...readFileSync(new URL(file, import.meta.url), 'utf8').matchAll(/import\('[^']*\/([a-z0-9_]+)'\)/g)].map((m) => m[1]));
+const routedScreen = `(^|/)(${routedScreens.join('|')})$`;
 
 const noScreens = {
   regex: '(^|/)pages/.+/view(/|$)',
@@ -49,11 +56,55 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // Secrets and reply bodies must not reach the console: only the logger may write there.
       'no-console': 'error',
-      // No module may reach itself again through value imports: start-up order would then decide
-      // what it sees. Type imports are left out (records are named from wherever they are shared),
-      // and so are screens loaded lazily, which open each other only after both have loaded
-      // (the cart edits a line on the product page, whose dialogue opens the cart).
-      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      // No module may reach itself again, not even through a lazy load: start-up order would then
+      // decide what it sees. Screens open one another by name through the route table instead.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // A screen opened by navigation is reached through the route table only; a view may still
+    // draw its own feature's widgets and sub-views.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...routeTables, 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: routedScreen, message: 'Open this screen by name (openRoute and its kin); only the route table imports screens.' }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/${routedScreen.replaceAll('/', '\\/')}/]`,
+          message: 'Open this screen by name (openRoute and its kin); only the route table loads screens.',
+        },
+      ],
+    },
+  },
+  {
+    // Controllers decide and return outcomes; they never draw, nor load anything that does.
+    files: ['src/pages/**/controller/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: routedScreen, message: 'Open this screen by name (openRoute and its kin); only the route table imports screens.' },
+            { regex: '(^|/)view(/|$)', message: 'Controllers never import a view; open a screen by name, or return an outcome for the view to act on.' },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/(^|\\/)view(\\/|$)/]',
+          message: 'Controllers never load a view, not even lazily.',
+        },
+        {
+          selector: `ImportExpression[source.value=/${routedScreen.replaceAll('/', '\\/')}/]`,
+          message: 'Open this screen by name (openRoute and its kin); only the route table loads screens.',
+        },
+      ],
     },
   },
   {

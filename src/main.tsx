@@ -1,5 +1,5 @@
 import './early_code';
-import { StrictMode, lazy, useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StrictMode, useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import '@ionic/react/css/core.css';
@@ -11,7 +11,6 @@ import './utitles/theme/app.css';
 
 import { localization } from './utitles/localization/global_translations';
 import { SharedPref } from './utitles/shared_pref';
-import { sharing } from './utitles/object_sharing';
 import { checkoutActions } from './utitles/state/checkout_slice';
 import { sessionActions } from './utitles/state/session_slice';
 import { catalogueActions } from './utitles/state/catalogue_slice';
@@ -22,8 +21,8 @@ import { navigatorKey } from './utitles/navigation/navigator_key';
 import { NavigatorHost } from './utitles/navigation/navigator_host';
 import { ThemeContext, ThemeNotifier, applyTheme } from './utitles/theme/theme_notifier';
 import { BuyerContactInfoObject } from './pages/cart/checkouts/model/buyer_contact_info_object';
-import { SplashScreen } from './pages/launch_app/splash/view/splash_screen';
-import { HomeScreen, loadFirstScreenCodeNow } from './pages/launch_app/splash/controller/first_screen_code';
+import { loadFirstScreenCodeNow } from './pages/launch_app/splash/controller/first_screen_code';
+import { startScreen } from './routes/route_table';
 import { sendStartupRequestsEarly } from './pages/launch_app/splash/controller/early_requests';
 import { lockPortrait } from './platform/orientation';
 import { IonAppRoot, setupIonic } from './utitles/ionic_setup';
@@ -31,17 +30,7 @@ import { onHardwareBack } from './platform/back_button';
 import { startNativeLayers } from './platform/native_layers';
 import { AppErrorBoundary } from './utitles/custom_widget/app_error_boundary';
 
-// Screens after the splash load on demand so the first screen needs little.
-const OrderModePage = lazy(() => import('./pages/order_mode/view/order_mode_page'));
-const ViewReceiptPage = lazy(() => import('./pages/orders/view/view_receipt_page'));
-
 setupIonic({ mode: 'md', hardwareBackButton: true });
-
-export const routes = {
-  '/root': () => <HomeScreen />,
-  '/OrderModeScreen': () => <OrderModePage goRoot />,
-  '/orderDetails': () => <ViewReceiptPage orderCode={sharing.get().orderCodeRedirect} showReOrder />,
-};
 
 function applyDirection(): void {
   const root = document.documentElement;
@@ -76,7 +65,7 @@ export function MyApplication(): ReactNode {
     <ThemeContext.Provider value={theme}>
       <IonAppRoot>
         <AppErrorBoundary>
-          <NavigatorHost navigator={navigatorKey.currentState} home={() => <SplashScreen />} />
+          <NavigatorHost navigator={navigatorKey.currentState} home={startScreen} />
         </AppErrorBoundary>
       </IonAppRoot>
     </ThemeContext.Provider>
@@ -108,7 +97,6 @@ export async function main(): Promise<void> {
   // A phone pays in an in-app browser; the web keeps its frame.
   void startNativeLayers();
   void import('./utitles/push/push_notifications_manager').then(({ PushNotificationsManager }) => new PushNotificationsManager().init()).catch((error: unknown) => logger.failure('Push set-up', error));
-  navigatorKey.currentState.setRoutes(routes);
   const container = document.getElementById('root');
   if (!container) throw new Error('No root element');
   createRoot(container).render(

@@ -2,6 +2,9 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+// Screens open one another by name, as in the app.
+import '../routes/route_table';
+import '../routes/later_routes';
 
 afterEach(() => cleanup());
 

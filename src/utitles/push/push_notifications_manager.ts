@@ -8,12 +8,12 @@ import { CustomDialog, ShowCustomDialog } from '../custom_widget/custom_dialog';
 import { decodeJson } from '../json';
 import { localization } from '../localization/global_translations';
 import { logger } from '../logger';
-import { navigatorKey } from '../navigation/navigator_key';
+import { openRoute } from '../navigation/routes';
 import { sharing } from '../object_sharing';
 import { catalogueActions } from '../state/catalogue_slice';
 import { stringValue } from '../object_extension';
 
-const orderDetailsRoute = '/orderDetails';
+const orderDetailsRoute = 'receipt';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
@@ -117,14 +117,14 @@ export class PushNotificationsManager {
           actionTitlePositive: 'cancel',
           onClickListenerPositive: () => catalogueActions.orderCodeHandled(),
           actionTitleNegative: localization.text('order_details'),
-          onClickListenerNegative: () => void navigatorKey.currentState.pushNamed(orderDetailsRoute),
+          onClickListenerNegative: () => void openRoute(orderDetailsRoute),
         })
       : new CustomDialog({ title, subTitle: body, actionTitlePositive: 'ok' });
     ShowCustomDialog.show(dialog);
   }
 
   onSelectNotification(_payload: string | null): void {
-    if (sharing.get().orderCodeRedirect !== '') void navigatorKey.currentState.pushNamed(orderDetailsRoute);
+    if (sharing.get().orderCodeRedirect !== '') void openRoute(orderDetailsRoute);
   }
 
   onMessage(message: PushMessage): void {
@@ -159,6 +159,6 @@ export class PushNotificationsManager {
   onResume(message: PushMessage): void {
     logger.info(`onResume: ${describeMessage(message)}`);
     this.preparingRedirectData(message);
-    if (sharing.get().orderCodeRedirect !== '') void navigatorKey.currentState.pushNamed(orderDetailsRoute);
+    if (sharing.get().orderCodeRedirect !== '') void openRoute(orderDetailsRoute);
   }
 }

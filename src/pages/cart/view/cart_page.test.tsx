@@ -71,7 +71,7 @@ describe('CartPage', () => {
     expect(screen.queryByTestId('contact-stub')).toBeNull();
   });
 
-  it('deleting the last line raises the counter, prices again and closes with an empty map', async () => {
+  it('deleting the last line raises the counter, prices again and closes as emptied', async () => {
     open();
     await settle(() => fireEvent.click(screen.getByTestId('cart-line-delete')));
     const dialog = screen.getByRole('dialog');
@@ -79,7 +79,7 @@ describe('CartPage', () => {
     expect(sharing.get().arrayListProductSelected).toEqual([]);
     expect(sharing.get().counter).toBe(1);
     expect(cartCore().calls).toHaveLength(2);
-    expect(closedWith).toEqual({ result: {} });
+    expect(closedWith).toEqual({ result: 'emptied' });
   });
 
   it.each([

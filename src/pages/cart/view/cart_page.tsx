@@ -10,7 +10,7 @@ import { selectCartLines, selectShoppingPrice } from '../../../utitles/state/car
 import { selectStoreAvailable } from '../../../utitles/state/session_slice';
 import { useShared } from '../../../utitles/state/use_shared';
 import { localization } from '../../../utitles/localization/global_translations';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { openRoute, useRouteClose, type RouteParams } from '../../../utitles/navigation/routes';
 import { useRoute } from '../../../utitles/navigation/navigator_host';
 import { AppBar } from '../../../utitles/custom_widget/app_bar';
 import { assetUrl } from '../../../utitles/custom_widget/asset_url';
@@ -36,11 +36,7 @@ import { chooseCoupon } from '../../order_mode/controller/order_mode_choice';
 import type { OrderProductObject } from '../model/order_product_object';
 import './cart.css';
 
-export interface CartPageProps {
-  /** Opened to correct a refused order: a valid pricing closes the page instead of opening checkout. */
-  returnOnSuccess?: boolean;
-  onUpdate?: () => void;
-}
+export type CartPageProps = RouteParams<'cart'>;
 
 function LineIcon({ image, label, onPress, testId }: { image: string; label: string; onPress: () => void; testId: string }): ReactNode {
   const url = `url("${assetUrl(image)}")`;
@@ -89,6 +85,7 @@ function CartLine({ line, onDelete, onEdit }: { line: OrderProductObject; onDele
 /** The cart under review: its lines, the promo code, the price summary and the way to checkout. */
 export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPageProps): ReactNode {
   const route = useRoute();
+  const close = useRouteClose<'cart'>();
   const lines = useShared(selectCartLines);
   const price = useShared(selectShoppingPrice);
   const available = useShared(selectStoreAvailable);
@@ -110,14 +107,13 @@ export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPage
     setBusy(value);
   };
 
-  const goOn = async (): Promise<void> => {
+  const goOn = (): void => {
     if (returnOnSuccess) {
       onUpdate?.();
       route.pop();
       return;
     }
-    const { default: ContactInfoPage } = await import('../checkouts/view/contact_info_page');
-    void navigatorKey.currentState.push(<ContactInfoPage isEdit={false} />);
+    void openRoute('contactInfo', { isEdit: false });
   };
 
   const onCartRecord = (record: Response<CartObject>): void => {
@@ -191,7 +187,7 @@ export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPage
           const empty = deleteLine(position);
           refreshSilently();
           preparingShoppingPriceLocally();
-          if (empty) route.pop({});
+          if (empty) close('emptied');
         },
         onClickListenerNegative: () => undefined,
       }),
@@ -199,10 +195,7 @@ export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPage
   };
 
   const onEdit = async (line: OrderProductObject, position: number): Promise<void> => {
-    const { default: ProductDetailsPage } = await import('../../dashboard/products/view/product_details_page');
-    const result = await navigatorKey.currentState.push(
-      <ProductDetailsPage product={productFromLine(line)} orderProduct={line} reviewPosition={position} />,
-    );
+    const result = await openRoute('productDetails', { product: productFromLine(line), orderProduct: line, reviewPosition: position });
     if (!applyEditResult(result)) return;
     preparingShoppingPriceLocally();
     refreshSilently();

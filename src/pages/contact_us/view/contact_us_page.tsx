@@ -9,13 +9,12 @@ import { sharing } from '../../../utitles/object_sharing';
 import { useShared } from '../../../utitles/state/use_shared';
 import { selectPickupAttribute } from '../../../utitles/state/order_mode_slice';
 import { localization } from '../../../utitles/localization/global_translations';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { openRoute } from '../../../utitles/navigation/routes';
 import { assetUrl } from '../../../utitles/custom_widget/asset_url';
 import './contact_us.css';
 
 async function openBranchAvailableTime(branch: BranchObject): Promise<void> {
-  const { default: BranchAvailableTimePage } = await import('../../order_mode/view/branch_available_time_page');
-  await navigatorKey.currentState.push(<BranchAvailableTimePage branch={branch} />);
+  await openRoute('branchTimes', { branch });
 }
 
 function openBranch(branch: BranchObject): void {

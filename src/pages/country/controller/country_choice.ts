@@ -3,7 +3,7 @@
 import type { CountryObject } from '../../launch_app/splash/model/initialize_object';
 import { startOrderMode } from '../../order_mode/controller/order_mode_choice';
 import { sharing } from '../../../utitles/object_sharing';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { replaceRoute } from '../../../utitles/navigation/routes';
 
 /** The countries offered, in the service's order. */
 export function countriesOffered(): readonly CountryObject[] {
@@ -18,6 +18,6 @@ export function currentCountryId(): string {
 /** Also for the country already chosen: the shopper starts the order over. Cart lines and contact details stay. */
 export function chooseCountry(country: CountryObject): void {
   startOrderMode(country);
-  void navigatorKey.currentState.pushReplacementNamed('/OrderModeScreen');
+  void replaceRoute('orderMode');
   sharing.get().fetchUpdateHomeObject?.();
 }

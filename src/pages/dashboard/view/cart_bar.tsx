@@ -1,21 +1,15 @@
-import { Suspense, lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonRippleEffect } from '../../../utitles/ionic/ion_ripple_effect';
 import { useShared } from '../../../utitles/state/use_shared';
 import { selectCartLines } from '../../../utitles/state/cart_slice';
 import { localization } from '../../../utitles/localization/global_translations';
 import { priceDouble, priceString } from '../../../utitles/price_extension';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { openRoute } from '../../../utitles/navigation/routes';
 import { calculateSubTotalPrice, totalCountProduct } from '../../../utitles/cart_totals';
 import './dashboard.css';
 
-const CartPage = lazy(() => import('../../cart/view/cart_page'));
-
 async function openReviewOrderPage(): Promise<void> {
-  await navigatorKey.currentState.push(
-    <Suspense fallback={null}>
-      <CartPage returnOnSuccess={false} />
-    </Suspense>,
-  );
+  await openRoute('cart', { returnOnSuccess: false });
 }
 
 /** The cart bar: units, "review_order" and the subtotal; a tap opens the cart. Redraws with the cart lines. */

@@ -222,7 +222,8 @@ describe('dashboard page', () => {
     expect(screen.getByTestId('cart-bar-total').textContent).toBe('17.0 KWD');
     const push = vi.spyOn(navigatorKey.currentState, 'push').mockResolvedValue(undefined);
     fireEvent.click(screen.getByTestId('cart-bar'));
-    const page = (push.mock.calls[0]![0] as ReactElement<{ children: ReactElement<{ returnOnSuccess?: boolean }> }>).props.children;
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    const page = push.mock.calls[0]![0] as ReactElement<{ returnOnSuccess?: boolean }>;
     expect(page.props.returnOnSuccess).toBe(false);
     act(() => {
       sharing.get().arrayListProductSelected.length = 0;
@@ -231,12 +232,12 @@ describe('dashboard page', () => {
     expect(screen.queryByTestId('cart-bar')).toBeNull();
   });
 
-  it('opens the receipt of a waiting push order code once and clears it', () => {
+  it('opens the receipt of a waiting push order code once and clears it', async () => {
     const push = vi.spyOn(navigatorKey.currentState, 'push').mockResolvedValue(undefined);
     sharing.set({ homeObject: homeWith(1), orderCodeRedirect: 'ORD-7' });
     show();
-    expect(push).toHaveBeenCalledTimes(1);
-    const page = (push.mock.calls[0]![0] as ReactElement<{ children: ReactElement<{ orderCode: string; showReOrder: boolean }> }>).props.children;
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    const page = push.mock.calls[0]![0] as ReactElement<{ orderCode: string; showReOrder: boolean }>;
     expect(page.props).toEqual({ orderCode: 'ORD-7', showReOrder: true });
     expect(sharing.get().orderCodeRedirect).toBe('');
   });

@@ -1,7 +1,5 @@
 import {
-  Suspense,
   createContext,
-  lazy,
   memo,
   useCallback,
   useContext,
@@ -27,7 +25,7 @@ import { localization } from '../../../utitles/localization/global_translations'
 import { Response, Status } from '../../../utitles/web_services/response';
 import { ErrorPage } from '../../../utitles/custom_widget/status_pages';
 import { useDataCore, useOnce } from '../../../utitles/use_data_core';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { openRoute } from '../../../utitles/navigation/routes';
 import { firstRowsShown } from '../../../utitles/first_rows';
 import { ButtonShowReviewOrder } from './cart_bar';
 import { CachedImage } from '../../../utitles/custom_widget/cached_image';
@@ -36,7 +34,6 @@ import { OrderModeWidget } from './order_mode_widget';
 import { CouponWidget } from '../coupon/view/coupon_widget';
 import './dashboard.css';
 
-const ViewReceiptPage = lazy(() => import('../../orders/view/view_receipt_page'));
 
 // Fixed heights, so the list measures nothing while scrolling: a product row, and a section's
 // header with the space after the section before it. That space is the header's see-through top,
@@ -331,7 +328,6 @@ export function DashboardPage(): ReactNode {
   const revision = String(counter);
   const inventory = useShared(selectProductsInventory);
   const language = localization.currentLanguage;
-  const navigator = navigatorKey.currentState;
 
   const contentRef = useRef<HTMLIonContentElement>(null);
   const tabBarRef = useRef<HTMLDivElement>(null);
@@ -368,11 +364,7 @@ export function DashboardPage(): ReactNode {
     else void core.fetchData({ showLoading: false });
     const orderCode = sharing.get().orderCodeRedirect;
     if (orderCode !== '') {
-      void navigator.push(
-        <Suspense fallback={null}>
-          <ViewReceiptPage orderCode={orderCode} showReOrder />
-        </Suspense>,
-      );
+      void openRoute('receipt', { orderCode, showReOrder: true });
       catalogueActions.orderCodeHandled();
     }
     // Otherwise the store-version check runs here after the first frame. Its code loads only now;

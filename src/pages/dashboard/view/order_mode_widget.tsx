@@ -2,12 +2,10 @@ import type { ReactNode } from 'react';
 import { IonIcon } from '../../../utitles/ionic/ion_icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { OrderModeObject } from '../../order_mode/model/order_mode_object';
-import OrderModePage from '../../order_mode/view/order_mode_page';
-import DeliveryTimePage from '../../order_mode/view/delivery_time_page';
 import { useShared } from '../../../utitles/state/use_shared';
 import { selectOrderMode } from '../../../utitles/state/order_mode_slice';
 import { localization } from '../../../utitles/localization/global_translations';
-import { FadeRoute } from '../../../utitles/custom_widget/fade_route';
+import { openRoute } from '../../../utitles/navigation/routes';
 import './order_mode_widget.css';
 
 /** When the order is wanted, as the header shows it; "" hides the time box. */
@@ -94,7 +92,7 @@ export function OrderModeWidget(): ReactNode {
           primary={false}
           className="order-mode-widget-time"
           testId="order-time-box"
-          onTap={() => void FadeRoute.push(<DeliveryTimePage />)}
+          onTap={() => void openRoute('deliveryTime', {}, { transition: 'fade' })}
         />
       )}
       <ButtonModeContent
@@ -103,7 +101,7 @@ export function OrderModeWidget(): ReactNode {
         fallback={modeText}
         className="order-mode-widget-mode"
         testId="order-mode-box"
-        onTap={() => void FadeRoute.push(<OrderModePage goRoot={false} />)}
+        onTap={() => void openRoute('orderMode', { goRoot: false }, { transition: 'fade' })}
       />
     </div>
   );

@@ -5,6 +5,9 @@ import { DashboardLoading, ProductRow } from './product_row';
 import { kuwait, other, product, resetStore } from '../../../test/store_fixtures';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 
+// The row only opens the page; the page's own code stays out of this test.
+vi.mock('../products/view/product_details_page', () => ({ default: function ProductDetailsPage() { return null; } }));
+
 beforeEach(() => resetStore());
 
 describe('product row price', () => {
@@ -42,14 +45,14 @@ describe('product row stock', () => {
 });
 
 describe('product row', () => {
-  it('opens the details page of its product, out of stock too', () => {
+  it('opens the details page of its product, out of stock too', async () => {
     resetStore({ inventory: true });
     const push = vi.spyOn(navigatorKey.currentState, 'push').mockResolvedValue(undefined);
     const shown = product('p', { currentStock: 0 });
     render(<ProductRow product={shown} />);
     fireEvent.click(screen.getByTestId('product-row'));
-    expect(push).toHaveBeenCalledTimes(1);
-    const page = (push.mock.calls[0]![0] as ReactElement<{ children: ReactElement<{ product: unknown; orderProduct?: unknown }> }>).props.children;
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    const page = push.mock.calls[0]![0] as ReactElement<{ product: unknown; orderProduct?: unknown }>;
     expect(page.props.product).toBe(shown);
     expect(page.props.orderProduct).toBeUndefined();
     push.mockRestore();

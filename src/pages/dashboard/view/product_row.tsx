@@ -1,14 +1,12 @@
-import { Suspense, lazy, memo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { IonSkeletonText } from '../../../utitles/ionic/ion_skeleton_text';
 import type { ProductObject } from '../model/product_object';
 import { sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
 import { CachedImage, imageHeroTag } from '../../../utitles/custom_widget/cached_image';
 import { PriceTexts } from '../../../utitles/custom_widget/price_texts';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { openRoute } from '../../../utitles/navigation/routes';
 import './dashboard.css';
-
-const ProductDetailsPage = lazy(() => import('../products/view/product_details_page'));
 
 /** Whether the store tracks stock for every product. */
 export function tracksInventory(): boolean {
@@ -22,11 +20,7 @@ export function isOutOfStock(product: ProductObject, inventory = tracksInventory
 
 /** Opens the product's details page and waits for it; the result is not used. */
 async function openOrderDetails(product: ProductObject): Promise<void> {
-  await navigatorKey.currentState.push(
-    <Suspense fallback={null}>
-      <ProductDetailsPage product={product} />
-    </Suspense>,
-  );
+  await openRoute('productDetails', { product });
 }
 
 export interface ProductRowProps {

@@ -28,7 +28,7 @@ vi.mock('../../launch_app/login/view/login_dialog', () => ({
     const route = useRoute();
     useOnce(() => {
       sharing.set({ userInfoObject: new UserInfoObject({ customerId: '7', name: 'Sara' }) });
-      route.pop('1');
+      route.pop('signedIn');
     });
     return null;
   },

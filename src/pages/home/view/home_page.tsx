@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonButton } from '../../../utitles/ionic/ion_button';
 import { IonButtons } from '../../../utitles/ionic/ion_buttons';
 import { IonHeader } from '../../../utitles/ionic/ion_header';
@@ -20,6 +20,7 @@ import { selectSignedIn } from '../../../utitles/state/session_slice';
 import { selectSettings } from '../../../utitles/state/catalogue_slice';
 import { localization } from '../../../utitles/localization/global_translations';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { openRoute, preloadRoute, RouteScreen } from '../../../utitles/navigation/routes';
 import { useRoute } from '../../../utitles/navigation/navigator_host';
 import { CustomDialog, ShowCustomDialog } from '../../../utitles/custom_widget/custom_dialog';
 import { LoadingPage } from '../../../utitles/custom_widget/status_pages';
@@ -27,18 +28,9 @@ import { logger } from '../../../utitles/logger';
 import { Status, type Response } from '../../../utitles/web_services/response';
 import { useDataCoreListener, useOnce } from '../../../utitles/use_data_core';
 import { trapFocus } from '../../../utitles/navigation/focus_trap';
-import { DashboardScreen } from '../../launch_app/splash/controller/first_screen_code';
+// A first screen: the screens it opens come with it.
+import '../../../routes/later_routes';
 import './home.css';
-
-const FavoriteProductsPage = lazy(() => import('../../favorite/view/favorite_products_page'));
-const OrderLookupPage = lazy(() => import('../../orders/view/order_lookup_page'));
-const MyOrderListPage = lazy(() => import('../../orders/view/my_order_list_page'));
-const OrdersLocallyPage = lazy(() => import('../../orders/view/orders_locally_page'));
-const NotificationPage = lazy(() => import('../../notification/view/notification_page'));
-const ContactUsPage = lazy(() => import('../../contact_us/view/contact_us_page'));
-const AboutUsPage = lazy(() => import('../../about_us/view/about_us_page'));
-const CountryPage = lazy(() => import('../../country/view/country_page'));
-const MyProfilePage = lazy(() => import('../../my_profile/view/my_profile_page'));
 
 /** The badge's number: units over all lines of the shared cart. */
 export function totalCountProduct(): number {
@@ -48,38 +40,36 @@ export function totalCountProduct(): number {
 function bodyFor(type: MenuType): ReactNode {
   switch (type) {
     case MenuType.order_status:
-      return <OrderLookupPage />;
+      return <RouteScreen name="orderLookup" params={{}} />;
     case MenuType.my_order:
-      return <MyOrderListPage />;
+      return <RouteScreen name="myOrders" params={{}} />;
     case MenuType.my_order_locally:
-      return <OrdersLocallyPage />;
+      return <RouteScreen name="ordersLocally" params={{}} />;
     case MenuType.favorite_products:
-      return <FavoriteProductsPage />;
+      return <RouteScreen name="favorites" params={{}} />;
     case MenuType.notification:
-      return <NotificationPage />;
+      return <RouteScreen name="notifications" params={{}} />;
     case MenuType.contact_us:
-      return <ContactUsPage />;
+      return <RouteScreen name="contactUs" params={{}} />;
     case MenuType.about_us:
-      return <AboutUsPage />;
+      return <RouteScreen name="aboutUs" params={{}} />;
     case MenuType.country:
-      return <CountryPage showAppBar={false} />;
+      return <RouteScreen name="country" params={{ showAppBar: false }} />;
     case MenuType.my_profile:
-      return <MyProfilePage />;
+      return <RouteScreen name="myProfile" params={{}} />;
     default:
-      return <DashboardScreen />;
+      return <RouteScreen name="dashboard" params={{}} />;
   }
 }
 
 async function openSearch(): Promise<void> {
-  const { default: SearchPage } = await import('../../search/view/search_page');
-  await navigatorKey.currentState.push(<SearchPage />);
+  await openRoute('search', {});
 }
 
 async function openCart(): Promise<void> {
   // An empty cart has nothing to review.
   if (sharing.get().arrayListProductSelected.length === 0) return;
-  const { default: CartPage } = await import('../../cart/view/cart_page');
-  await navigatorKey.currentState.push(<CartPage returnOnSuccess={false} />);
+  await openRoute('cart', { returnOnSuccess: false });
 }
 
 /** The cart icon and its unit count; redrawn whenever the cart-count notifier is raised. */
@@ -197,12 +187,9 @@ export default function HomePage(): ReactNode {
   };
 
   const showLoginDialog = async (): Promise<void> => {
-    const [{ default: LoginDialog }] = await Promise.all([
-      import('../../launch_app/login/view/login_dialog'),
-      new Promise<void>((done) => whenMenuClosed(done)),
-    ]);
-    const result = await navigatorKey.currentState.showDialog<string>(<LoginDialog />);
-    if (result !== '1') return;
+    await Promise.all([preloadRoute('login'), new Promise<void>((done) => whenMenuClosed(done))]);
+    const result = await openRoute('login', {});
+    if (result !== 'signedIn') return;
     preparingDataCore();
   };
 

@@ -4,7 +4,7 @@ import { IonSpinner } from '../../../utitles/ionic/ion_spinner';
 import { CustomTextFieldView } from '../../../utitles/custom_widget/custom_text_field';
 import { localization } from '../../../utitles/localization/global_translations';
 import { logger } from '../../../utitles/logger';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { openRoute } from '../../../utitles/navigation/routes';
 import { selectDefaultAddress } from '../../../utitles/state/session_slice';
 import { useShared } from '../../../utitles/state/use_shared';
 import { useDataCoreListener, useOnce } from '../../../utitles/use_data_core';
@@ -19,14 +19,12 @@ import { showServiceMessage } from '../../launch_app/login/controller/account_re
 
 
 async function openChangePassword(): Promise<void> {
-  const { default: ChangePasswordDialog } = await import('../change_password/view/change_password_dialog');
   // Its result changes nothing here: the dialog keeps the new password itself.
-  await navigatorKey.currentState.showDialog(<ChangePasswordDialog />);
+  await openRoute('changePassword', {});
 }
 
 async function openAddresses(onChange: () => void): Promise<void> {
-  const { ListOfAddressesPage } = await import('../my_addreses/view/list_of_addresses_page');
-  await navigatorKey.currentState.push(<ListOfAddressesPage onChange={onChange} />);
+  await openRoute('addresses', { onChange });
 }
 
 // A tap away from a field drops the focus, which closes the on-screen keyboard.

@@ -3,7 +3,7 @@ import { IonContent } from '../../../utitles/ionic/ion_content';
 import { NotificationDataCore } from '../controller/notification_data_core';
 import { keepNotifications, keptNotifications, receiptCodeOf } from '../controller/notification_rules';
 import type { NotificationObject } from '../model/notification_object';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { openRoute } from '../../../utitles/navigation/routes';
 import { EndArrow } from '../../../utitles/custom_widget/end_arrow';
 import { PagedList } from '../../../utitles/custom_widget/paged_list';
 import { EmptyPage, ErrorPage, LoadingPage } from '../../../utitles/custom_widget/status_pages';
@@ -11,9 +11,8 @@ import { usePagedList } from '../../../utitles/use_paged_list';
 import { Status } from '../../../utitles/web_services/response';
 import './notification.css';
 
-async function openOrderStatusPage(orderCode: string): Promise<void> {
-  const { default: ViewReceiptPage } = await import('../../orders/view/view_receipt_page');
-  void navigatorKey.currentState.push(<ViewReceiptPage orderObject={null} orderCode={orderCode} showReOrder />);
+function openOrderStatusPage(orderCode: string): Promise<unknown> {
+  return openRoute('receipt', { orderObject: null, orderCode, showReOrder: true });
 }
 
 function NotificationRow({ notification }: { notification: NotificationObject }): ReactNode {

@@ -18,12 +18,12 @@ import { CustomDropDown, CustomDropDownView } from '../../../utitles/custom_widg
 import { assetUrl } from '../../../utitles/custom_widget/asset_url';
 import { useDataCore } from '../../../utitles/use_data_core';
 import { useRoute } from '../../../utitles/navigation/navigator_host';
+import type { RouteResult } from '../../../utitles/navigation/routes';
 import { AppBar } from '../../../utitles/custom_widget/app_bar';
 import './order_mode.css';
 import './delivery_time_page.css';
 
-/** The closing result of a chosen as-soon-as-possible or a chosen slot. */
-export type DeliveryTimeResult = { item: null };
+type DeliveryTimeResult = RouteResult<'deliveryTime'>;
 
 /**
  * Fills the days drop-down for this build: its entries, the chosen day, and what a pick does.

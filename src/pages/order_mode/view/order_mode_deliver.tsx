@@ -17,7 +17,7 @@ import { EmptyPage, ErrorPage, LoadingPage } from '../../../utitles/custom_widge
 import { CustomTextFieldSearch, CustomTextFieldSearchView } from '../../../utitles/custom_widget/custom_text_field_search';
 import { useDataCore, useOnce } from '../../../utitles/use_data_core';
 import { useRoute } from '../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { replaceRoute } from '../../../utitles/navigation/routes';
 import { assetUrl } from '../../../utitles/custom_widget/asset_url';
 
 export function OrderModeDeliver({ goRoot }: { goRoot: boolean }): ReactNode {
@@ -39,7 +39,7 @@ export function OrderModeDeliver({ goRoot }: { goRoot: boolean }): ReactNode {
 
   const choose = (area: AreaObject): void => {
     chooseDelivery(area);
-    if (goRoot) void navigatorKey.currentState.pushReplacementNamed('/root');
+    if (goRoot) void replaceRoute('root');
     else route.pop();
   };
 

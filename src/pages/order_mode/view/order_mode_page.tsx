@@ -10,6 +10,8 @@ import { selectOrderMode } from '../../../utitles/state/order_mode_slice';
 import { localization } from '../../../utitles/localization/global_translations';
 import { OrderModeDeliver } from './order_mode_deliver';
 import { OrderModePickup } from './order_mode_pickup';
+// A first screen: the screens it opens come with it.
+import '../../../routes/later_routes';
 import './order_mode.css';
 
 interface OrderModeTabObject {

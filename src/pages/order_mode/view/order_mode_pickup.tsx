@@ -14,7 +14,7 @@ import { Response, Status } from '../../../utitles/web_services/response';
 import { EmptyPage, ErrorPage, LoadingPage } from '../../../utitles/custom_widget/status_pages';
 import { useDataCore, useOnce } from '../../../utitles/use_data_core';
 import { useRoute } from '../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { openRoute, replaceRoute } from '../../../utitles/navigation/routes';
 import { assetUrl } from '../../../utitles/custom_widget/asset_url';
 
 export function OrderModePickup({ goRoot, onUpdate }: { goRoot: boolean; onUpdate?: () => void }): ReactNode {
@@ -34,17 +34,14 @@ export function OrderModePickup({ goRoot, onUpdate }: { goRoot: boolean; onUpdat
   const choose = (branch: BranchObject): void => {
     choosePickUp(branch);
     if (goRoot) {
-      void navigatorKey.currentState.pushReplacementNamed('/root');
+      void replaceRoute('root');
       return;
     }
     onUpdate?.();
     route.pop();
   };
 
-  const openInformation = async (branch: BranchObject): Promise<void> => {
-    const { default: BranchAvailableTimePage } = await import('./branch_available_time_page');
-    void navigatorKey.currentState.push(<BranchAvailableTimePage branch={branch} />);
-  };
+  const openInformation = (branch: BranchObject): Promise<unknown> => openRoute('branchTimes', { branch });
 
   let body: ReactNode = null;
   if (record?.status === Status.LOADING) body = <LoadingPage />;

@@ -4,7 +4,7 @@ import { MyOrderDataCore } from '../controller/my_order_data_core';
 import { keepOrders, keptOrders, mayLoadOrders, orderTotalText } from '../controller/my_order_list_rules';
 import type { OrderObject } from '../model/order_object';
 import { localization } from '../../../utitles/localization/global_translations';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { openRoute } from '../../../utitles/navigation/routes';
 import { EndArrow } from '../../../utitles/custom_widget/end_arrow';
 import { PagedList } from '../../../utitles/custom_widget/paged_list';
 import { EmptyPage, ErrorPage, LoadingPage } from '../../../utitles/custom_widget/status_pages';
@@ -12,9 +12,8 @@ import { usePagedList } from '../../../utitles/use_paged_list';
 import { Status } from '../../../utitles/web_services/response';
 import './order_lists.css';
 
-async function openOrderStatusPage(order: OrderObject): Promise<void> {
-  const { default: ViewReceiptPage } = await import('./view_receipt_page');
-  void navigatorKey.currentState.push(<ViewReceiptPage orderObject={order} orderCode="" showReOrder />);
+function openOrderStatusPage(order: OrderObject): Promise<unknown> {
+  return openRoute('receipt', { orderObject: order, orderCode: '', showReOrder: true });
 }
 
 function OrderRow({ order }: { order: OrderObject }): ReactNode {

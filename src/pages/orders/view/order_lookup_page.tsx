@@ -2,7 +2,7 @@ import { useId, useRef, useState, type ReactNode } from 'react';
 import { IonContent } from '../../../utitles/ionic/ion_content';
 import { IonSpinner } from '../../../utitles/ionic/ion_spinner';
 import { localization } from '../../../utitles/localization/global_translations';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { openRoute } from '../../../utitles/navigation/routes';
 import { ShowCustomDialogAlert } from '../../../utitles/custom_widget/custom_dialog';
 import { useDataCoreListener } from '../../../utitles/use_data_core';
 import { Status, type Response } from '../../../utitles/web_services/response';
@@ -12,8 +12,7 @@ import type { OrderObject } from '../model/order_object';
 import './order_lookup.css';
 
 async function openOrderStatusPage(order: OrderObject): Promise<void> {
-  const { default: ViewReceiptPage } = await import('./view_receipt_page');
-  await navigatorKey.currentState.push(<ViewReceiptPage orderObject={order} orderCode="" showReOrder />);
+  await openRoute('receipt', { orderObject: order, orderCode: '', showReOrder: true });
 }
 
 /** Anyone follows an order by its code: a found order opens its receipt. */

@@ -4,7 +4,7 @@ import { readGuestOrders, receiptRecordOf } from '../controller/orders_locally_r
 import type { OrderLocallyObject } from '../model/order_locally_object';
 import { SharedPref } from '../../../utitles/shared_pref';
 import { logger } from '../../../utitles/logger';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { openRoute } from '../../../utitles/navigation/routes';
 import { EndArrow } from '../../../utitles/custom_widget/end_arrow';
 import { PagedList } from '../../../utitles/custom_widget/paged_list';
 import { EmptyPage } from '../../../utitles/custom_widget/status_pages';
@@ -12,8 +12,7 @@ import { useOnce } from '../../../utitles/use_data_core';
 import './order_lists.css';
 
 async function openOrderStatusPage(order: OrderLocallyObject): Promise<void> {
-  const { default: ViewReceiptPage } = await import('./view_receipt_page');
-  await navigatorKey.currentState.push(<ViewReceiptPage orderObject={receiptRecordOf(order)} orderCode="" showReOrder />);
+  await openRoute('receipt', { orderObject: receiptRecordOf(order), orderCode: '', showReOrder: true });
 }
 
 /** The orders a guest placed from this device, newest first, as the device keeps them. */

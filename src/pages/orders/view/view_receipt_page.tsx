@@ -3,7 +3,7 @@ import { IonContent } from '../../../utitles/ionic/ion_content';
 import { IonRefresher } from '../../../utitles/ionic/ion_refresher';
 import { IonRefresherContent } from '../../../utitles/ionic/ion_refresher_content';
 import { localization } from '../../../utitles/localization/global_translations';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { openRoute } from '../../../utitles/navigation/routes';
 import { sharing } from '../../../utitles/object_sharing';
 import { printDouble } from '../../../utitles/object_extension';
 import { AppBar } from '../../../utitles/custom_widget/app_bar';
@@ -19,6 +19,8 @@ import { OrderModeType } from '../../order_mode/model/order_mode_object';
 import { CheckOrderDataCore } from '../controller/check_order_data_core';
 import { phoneLine, receiptPrice, reorder } from '../controller/receipt_rules';
 import { OrderObject } from '../model/order_object';
+// A first screen: the screens it opens come with it.
+import '../../../routes/later_routes';
 import './receipt.css';
 
 export interface ViewReceiptPageProps {
@@ -203,8 +205,7 @@ export default function ViewReceiptPage({ orderObject, orderCode, showReOrder }:
 
   const onReOrder = async (): Promise<void> => {
     reorder(latest.current);
-    const { default: CartPage } = await import('../../cart/view/cart_page');
-    await navigatorKey.currentState.push(<CartPage returnOnSuccess={false} />);
+    await openRoute('cart', { returnOnSuccess: false });
   };
 
   let body: ReactNode = null;

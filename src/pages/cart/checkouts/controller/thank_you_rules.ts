@@ -2,7 +2,7 @@
 // card numbers of digital lines, and start over from the home page (with the rating prompt once).
 import { ItemObject } from '../../../../utitles/item_object';
 import { logger } from '../../../../utitles/logger';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { rootRoute } from '../../../../utitles/navigation/routes';
 import { sharing } from '../../../../utitles/object_sharing';
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { cartActions } from '../../../../utitles/state/cart_slice';
@@ -54,6 +54,6 @@ export async function startOver(): Promise<void> {
     }
   }
   cartActions.emptied();
-  void navigatorKey.currentState.pushNamedAndClear('/root');
+  void rootRoute('root');
   if (offerRating) showRateApp();
 }

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent } from '../../../../utitles/ionic/ion_content';
 import { IonIcon } from '../../../../utitles/ionic/ion_icon';
 import { IonSpinner } from '../../../../utitles/ionic/ion_spinner';
@@ -6,13 +6,12 @@ import { cardOutline, homeOutline, personOutline, timeOutline } from 'ionicons/i
 import { AppBar } from '../../../../utitles/custom_widget/app_bar';
 import { assetUrl } from '../../../../utitles/custom_widget/asset_url';
 import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
-import { FadeRoute } from '../../../../utitles/custom_widget/fade_route';
 import { showToast } from '../../../../utitles/custom_widget/show_toast';
 import { LoadingPage } from '../../../../utitles/custom_widget/status_pages';
 import { TotalPriceWidget } from '../../../../utitles/custom_widget/total_price_widget';
 import { inLanguage, localization } from '../../../../utitles/localization/global_translations';
 import { logger } from '../../../../utitles/logger';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { openRoute } from '../../../../utitles/navigation/routes';
 import { sharing } from '../../../../utitles/object_sharing';
 import { selectOrderMode } from '../../../../utitles/state/order_mode_slice';
 import { checkoutActions, selectAddress, selectContact } from '../../../../utitles/state/checkout_slice';
@@ -138,22 +137,16 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
 
   function checkAddressObject(): void {
     if (!lacksAddress()) return;
-    const open = async (): Promise<void> => {
-      if (sharing.get().userInfoObject) {
-        const { DeliveryListAddressPage } = await import('../../../my_profile/my_addreses/view/delivery_list_address_page');
-        void FadeRoute.push(createElement(DeliveryListAddressPage, { isCheckout: true, onUpdate: recheck }));
-      } else {
-        const { default: DeliveryAddressPage } = await import('./delivery_address_page');
-        void FadeRoute.push(createElement(DeliveryAddressPage, { isEdit: true, onUpdate: recheck }));
-      }
-    };
+    const open = (): Promise<unknown> =>
+      sharing.get().userInfoObject
+        ? openRoute('deliveryAddresses', { isCheckout: true, onUpdate: recheck }, { transition: 'fade' })
+        : openRoute('deliveryAddress', { isEdit: true, onUpdate: recheck }, { transition: 'fade' });
     open().catch(fail('Opening the address step again'));
   }
 
   const goSuccessPage = async (order: OrderObject): Promise<void> => {
     clearAfterOrder();
-    const { ThankYouPage } = await import('./thank_you_page');
-    await navigatorKey.currentState.push(<ThankYouPage orderObject={order} />);
+    await openRoute('thankYou', { orderObject: order });
   };
 
   // The check's own records ask for a check again; the core is made below them.
@@ -193,12 +186,8 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
     checkAgain.current = checkOrder;
   });
 
-  const openPayment = async (placed: CheckOutObject): Promise<void> => {
-    const { WebviewPaymentPage } = await import('./webview_payment_page');
-    void FadeRoute.push(
-      <WebviewPaymentPage paymentUrl={placed.paymentUrl} orderCode={placed.orderObject.code} onFinishListener={checkOrder} />,
-    );
-  };
+  const openPayment = (placed: CheckOutObject): Promise<unknown> =>
+    openRoute('webPayment', { paymentUrl: placed.paymentUrl, orderCode: placed.orderObject.code, onFinishListener: checkOrder }, { transition: 'fade' });
 
   const onCreateRecord = (record: Response<CheckOutObject>): void => {
     if (record.status === Status.LOADING) {
@@ -235,29 +224,19 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
   };
 
   const changeTime = async (): Promise<void> => {
-    const { default: DeliveryTimePage } = await import('../../../order_mode/view/delivery_time_page');
-    await navigatorKey.currentState.push<Record<string, unknown>>(<DeliveryTimePage />);
+    await openRoute('deliveryTime', {});
   };
 
-  const changePlace = async (): Promise<void> => {
+  const changePlace = (): Promise<unknown> => {
     if (sharing.get().orderModeObject?.isDelivery) {
-      if (sharing.get().userInfoObject) {
-        const { DeliveryListAddressPage } = await import('../../../my_profile/my_addreses/view/delivery_list_address_page');
-        void FadeRoute.push(<DeliveryListAddressPage isCheckout onUpdate={refresh} />);
-      } else {
-        const { default: DeliveryAddressPage } = await import('./delivery_address_page');
-        void FadeRoute.push(<DeliveryAddressPage isEdit onUpdate={refresh} />);
-      }
-      return;
+      return sharing.get().userInfoObject
+        ? openRoute('deliveryAddresses', { isCheckout: true, onUpdate: refresh }, { transition: 'fade' })
+        : openRoute('deliveryAddress', { isEdit: true, onUpdate: refresh }, { transition: 'fade' });
     }
-    const { OrderModePickupPage } = await import('../../../order_mode/view/order_mode_pickup_page');
-    void navigatorKey.currentState.push(<OrderModePickupPage onUpdate={refresh} />);
+    return openRoute('orderModePickup', { onUpdate: refresh });
   };
 
-  const changeContact = async (): Promise<void> => {
-    const { default: ContactInfoPage } = await import('./contact_info_page');
-    void navigatorKey.currentState.push(<ContactInfoPage isEdit onUpdate={refresh} />);
-  };
+  const changeContact = (): Promise<unknown> => openRoute('contactInfo', { isEdit: true, onUpdate: refresh });
 
   const allDigital = isAllDigital(lines);
   const isDelivery = mode?.isDelivery ?? false;

@@ -13,7 +13,7 @@ import ContactInfoPage from './contact_info_page';
 
 // A sign-in that succeeds for an account of the store's country, the way the real dialog does.
 vi.mock('../../../launch_app/login/view/login_dialog', () => ({
-  loginSucceeded: '1',
+  loginSucceeded: 'signedIn',
   default: function SignIn() {
     const route = useRoute();
     const signIn = (): void => {
@@ -21,7 +21,7 @@ vi.mock('../../../launch_app/login/view/login_dialog', () => ({
         userInfoObject: new UserInfoObject({ code: '965', phone: '99990000', name: 'Sara A', email: 'sara@x.test' }),
         contactInfoObject: new BuyerContactInfoObject({ name: 'Sara A', phone: '99990000', email: 'sara@x.test' }),
       });
-      route.pop('1');
+      route.pop('signedIn');
     };
     return <button onClick={signIn}>sign in done</button>;
   },

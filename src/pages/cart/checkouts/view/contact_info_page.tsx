@@ -9,7 +9,7 @@ import { CustomTextFieldView } from '../../../../utitles/custom_widget/custom_te
 import { localization } from '../../../../utitles/localization/global_translations';
 import { logger } from '../../../../utitles/logger';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { openRoute, type RouteParams } from '../../../../utitles/navigation/routes';
 import { sharing } from '../../../../utitles/object_sharing';
 import { checkoutActions } from '../../../../utitles/state/checkout_slice';
 import { useDataCoreListener, useOnce } from '../../../../utitles/use_data_core';
@@ -28,24 +28,17 @@ import { CheckoutHeader } from './checkout_header';
 import { blurFocus } from '../../../../utitles/blur_focus';
 import './checkout.css';
 
-async function openForward(route: ForwardRoute): Promise<void> {
-  if (route === 'payment') {
-    const { CheckoutsPaymentMethodPage } = await import('./checkouts_payment_method_page');
-    void navigatorKey.currentState.push(<CheckoutsPaymentMethodPage />);
-  } else if (route === 'chooser') {
-    const { DeliveryListAddressPage } = await import('../../../my_profile/my_addreses/view/delivery_list_address_page');
-    void navigatorKey.currentState.push(<DeliveryListAddressPage isCheckout />);
-  } else {
-    const { default: DeliveryAddressPage } = await import('./delivery_address_page');
-    void navigatorKey.currentState.push(<DeliveryAddressPage isEdit={false} />);
-  }
+function openForward(route: ForwardRoute): Promise<unknown> {
+  if (route === 'payment') return openRoute('payment', {});
+  if (route === 'chooser') return openRoute('deliveryAddresses', { isCheckout: true });
+  return openRoute('deliveryAddress', { isEdit: false });
 }
 
 function goForward(route: ForwardRoute): void {
   openForward(route).catch((error: unknown) => logger.failure('Opening the next checkout step', error));
 }
 
-export default function ContactInfoPage({ isEdit, onUpdate }: { isEdit: boolean; onUpdate?: () => void }): ReactNode {
+export default function ContactInfoPage({ isEdit, onUpdate }: RouteParams<'contactInfo'>): ReactNode {
   const route = useRoute();
   const [fields] = useState(() => new ContactFields());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -104,9 +97,8 @@ export default function ContactInfoPage({ isEdit, onUpdate }: { isEdit: boolean;
   };
 
   const signIn = async (): Promise<void> => {
-    const { default: LoginDialog, loginSucceeded } = await import('../../../launch_app/login/view/login_dialog');
-    const result = await navigatorKey.currentState.showDialog<string>(<LoginDialog />);
-    if (result !== loginSucceeded) return;
+    const result = await openRoute('login', {});
+    if (result !== 'signedIn') return;
     afterAccount();
     const next = routeAfterSignIn(fields);
     if (next) goForward(next);

@@ -7,7 +7,7 @@ import { CustomTextFieldView } from '../../../../utitles/custom_widget/custom_te
 import { localization } from '../../../../utitles/localization/global_translations';
 import { logger } from '../../../../utitles/logger';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { openRoute } from '../../../../utitles/navigation/routes';
 import { sharing } from '../../../../utitles/object_sharing';
 import { checkoutActions } from '../../../../utitles/state/checkout_slice';
 import type { AddressTypeObject } from '../../../my_profile/my_addreses/model/address_object';
@@ -23,9 +23,8 @@ import {
 import { checkoutTitle } from './checkout_title';
 import './checkout.css';
 
-async function openPaymentMethodPage(): Promise<void> {
-  const { CheckoutsPaymentMethodPage } = await import('./checkouts_payment_method_page');
-  void navigatorKey.currentState.push(<CheckoutsPaymentMethodPage />);
+function openPaymentMethodPage(): Promise<unknown> {
+  return openRoute('payment', {});
 }
 
 function UnitTile({ item, chosen, onPress }: { item: AddressTypeObject; chosen: boolean; onPress: () => void }): ReactNode {

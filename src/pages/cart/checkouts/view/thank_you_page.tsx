@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonContent } from '../../../../utitles/ionic/ion_content';
 import { localization } from '../../../../utitles/localization/global_translations';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { openRoute } from '../../../../utitles/navigation/routes';
 import { copiedText, copyWithToast, paddedCopiedText } from '../../../../utitles/copy_with_toast';
 import { EstimatedTimeWidget } from '../../../../utitles/custom_widget/estimated_time_widget';
 import { OrderIcon } from '../../../../utitles/custom_widget/order_icons';
@@ -39,8 +39,7 @@ function CardEntry({ entry }: { entry: ItemObject }): ReactNode {
 }
 
 async function openReceipt(order: OrderObject): Promise<void> {
-  const { default: ViewReceiptPage } = await import('../../../orders/view/view_receipt_page');
-  await navigatorKey.currentState.push(<ViewReceiptPage orderObject={order} orderCode="" showReOrder={false} />);
+  await openRoute('receipt', { orderObject: order, orderCode: '', showReOrder: false });
 }
 
 /** Shown once an order is placed: its code or card numbers, its status, the receipt and the way home. */

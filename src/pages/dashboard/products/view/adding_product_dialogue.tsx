@@ -1,27 +1,22 @@
-import { Suspense, lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { openRoute, useRouteClose, type AddedToCartResult } from '../../../../utitles/navigation/routes';
 import { sharing } from '../../../../utitles/object_sharing';
 import './product_details.css';
 
-const CartPage = lazy(() => import('../../../cart/view/cart_page'));
-
 /** The answer of "yes": the product page then closes itself. */
-export const continueShoppingAnswer = '1';
+export const continueShoppingAnswer: AddedToCartResult = 'continueShopping';
 
 /** Opens the cart so that its checkout goes on into the checkout steps; its result is not used. */
 function openReviewOrderPage(): void {
-  void navigatorKey.currentState.push(
-    <Suspense fallback={null}>
-      <CartPage returnOnSuccess={false} />
-    </Suspense>,
-  );
+  void openRoute('cart', { returnOnSuccess: false });
 }
 
-/** Asked after the first add of a run: go on shopping ("1") or open the cart (no answer). */
+/** Asked after the first add of a run: go on shopping or open the cart (no answer). */
 export function AddingProductDialogue(): ReactNode {
   const route = useRoute();
+  const close = useRouteClose<'addedToCart'>();
   const openCart = (): void => {
     // An empty cart has nothing to show; the button then does nothing.
     if (sharing.get().arrayListProductSelected.length === 0) return;
@@ -32,7 +27,7 @@ export function AddingProductDialogue(): ReactNode {
     <div className="adding-product-dialogue" data-testid="adding-product-dialogue">
       <p className="adding-product-dialogue-question">{localization.text('Do_you_want_to_continue_shopping')}</p>
       <div className="adding-product-dialogue-actions">
-        <button type="button" className="adding-product-dialogue-button" onClick={() => route.pop(continueShoppingAnswer)}>
+        <button type="button" className="adding-product-dialogue-button" onClick={() => close(continueShoppingAnswer)}>
           {localization.text('yes')}
         </button>
         <button type="button" className="adding-product-dialogue-button" onClick={openCart}>

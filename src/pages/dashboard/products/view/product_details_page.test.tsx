@@ -117,6 +117,7 @@ describe('ProductDetailsPage', () => {
     expect(sharing.get().counter).toBe(1);
     expect(sharing.get().showAlertProduct).toBe(false);
     if (firstAdd) {
+      await waitFor(() => expect(dialog()).not.toBeNull());
       expect(within(dialog()!).getByText('Keep shopping?')).toBeInTheDocument();
       expect(closed()).toBe(false);
       await userEvent.click(screen.getByRole('button', { name: 'Yes' }));

@@ -43,7 +43,6 @@ import {
   withMissingMarks,
   type QuantityState,
 } from '../controller/cart_lines';
-import { AddingProductDialogue, continueShoppingAnswer } from './adding_product_dialogue';
 import { OptionBlock } from './product_option_block';
 import { PriceLine } from './product_price_line';
 import { CustomTextField, CustomTextFieldType, CustomTextFieldView } from '../../../../utitles/custom_widget/custom_text_field';
@@ -55,7 +54,7 @@ import { FullImagePage } from '../../../../utitles/custom_widget/full_image_page
 import { localization } from '../../../../utitles/localization/global_translations';
 import { logger } from '../../../../utitles/logger';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { openRoute } from '../../../../utitles/navigation/routes';
 import { sharing } from '../../../../utitles/object_sharing';
 import { cartActions, selectCartLines } from '../../../../utitles/state/cart_slice';
 import { catalogueActions, selectProductsInventory } from '../../../../utitles/state/catalogue_slice';
@@ -215,8 +214,8 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
       return;
     }
     catalogueActions.productAlertSilenced();
-    void navigatorKey.currentState.showDialog<string>(<AddingProductDialogue />).then((answer) => {
-      if (answer === continueShoppingAnswer) route.pop();
+    void openRoute('addedToCart', {}).then((answer) => {
+      if (answer === 'continueShopping') route.pop();
       else closed.current = false;
     });
   };

@@ -45,11 +45,11 @@ describe('ForgotPasswordDialog', () => {
   it.each([
     ['the message', { message: 'Check your inbox' }, 'Check your inbox'],
     ['an empty toast for a reply without one', {}, ''],
-  ])('sends the e-mail as typed, shows %s and closes with "1"', async (_, body, toast) => {
+  ])('sends the e-mail as typed, shows %s and closes with "recoverySent"', async (_, body, toast) => {
     answer(() => HttpResponse.json(body));
     const result = openDialog(<ForgotPasswordDialog />).result;
     await type('Sara@Example.test');
-    await expect(result).resolves.toBe('1');
+    await expect(result).resolves.toBe('recoverySent');
     expect(sent).toEqual(['email=Sara%40Example.test']);
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
   });

@@ -7,17 +7,19 @@ import {
 import { showToast } from '../../../../utitles/custom_widget/show_toast';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
+import { useRouteClose, type RecoveryResult } from '../../../../utitles/navigation/routes';
 import { AccountDialogFrame, AccountDialogSubmit } from '../../login/view/account_dialog_frame';
 import { ForgotPasswordDataCore } from '../controller/forgot_password_data_core';
 import { blurFocus } from '../../../../utitles/blur_focus';
 import { useAccountRequest } from '../../login/controller/account_request';
 
 /** The result the dialog closes with once the service has answered. */
-export const recoverySent = '1';
+export const recoverySent: RecoveryResult = 'recoverySent';
 
 /** Sends an account's e-mail for password recovery and shows the service's answer as a toast. */
 export default function ForgotPasswordDialog(): ReactNode {
   const route = useRoute();
+  const close = useRouteClose<'forgotPassword'>();
   const [email] = useState(
     () =>
       new CustomTextField('enter_your_email', CustomTextFieldType.email, '', {
@@ -27,7 +29,7 @@ export default function ForgotPasswordDialog(): ReactNode {
   );
   const { core, loading, isBusy } = useAccountRequest(
     () => new ForgotPasswordDataCore(),
-    () => route.pop(recoverySent),
+    () => close(recoverySent),
   );
 
   const submit = (): void => {

@@ -11,17 +11,17 @@ import { API } from '../../../../utitles/web_services/api';
 import LoginDialog from './login_dialog';
 
 // Stand-ins for the registration and recovery dialogs that answer as the test chooses.
-function Answering({ name }: { name: string }) {
+function Answering({ name, success }: { name: string; success: string }) {
   const route = useRoute();
   return (
     <div>
-      <button onClick={() => route.pop('1')}>{name} done</button>
+      <button onClick={() => route.pop(success)}>{name} done</button>
       <button onClick={() => route.pop()}>{name} dismiss</button>
     </div>
   );
 }
-vi.mock('../../register/view/register_dialog', () => ({ default: () => <Answering name="register" /> }));
-vi.mock('../../forgot_password/view/forgot_password_dialog', () => ({ default: () => <Answering name="recovery" /> }));
+vi.mock('../../register/view/register_dialog', () => ({ default: () => <Answering name="register" success="registered" /> }));
+vi.mock('../../forgot_password/view/forgot_password_dialog', () => ({ default: () => <Answering name="recovery" success="recoverySent" /> }));
 
 mockService();
 const userReply = { data: { customer_id: 1001, access_token: 'tok', name: 'Sara', email: 'sara@example.test' } };
@@ -67,7 +67,7 @@ describe('LoginDialog', () => {
   });
 
   it.each([
-    ['a registration that succeeds', 'login-register', 'register done', '1', false],
+    ['a registration that succeeds', 'login-register', 'register done', 'signedIn', false],
     ['a registration left without one', 'login-register', 'register dismiss', 'open', true],
     ['the recovery link, whatever recovery answers', 'login-forgot', 'recovery done', undefined, false],
   ])('%s', async (_, link, answer, expected, stillOpen) => {
@@ -93,7 +93,7 @@ describe('LoginDialog', () => {
     await userEvent.click(screen.getByRole('button', { name: 'ok' }));
     expect(screen.getByTestId('login-dialog').querySelector('input')).toHaveValue('sara@example.test');
     await fillAndSubmit('right');
-    await expect(result).resolves.toBe('1');
+    await expect(result).resolves.toBe('signedIn');
     expect(passwords).toEqual(['wrong', 'right']);
     expect(sharing.get().userInfoObject?.password).toBe('right');
   });

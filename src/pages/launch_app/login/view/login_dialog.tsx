@@ -6,22 +6,21 @@ import {
 } from '../../../../utitles/custom_widget/custom_text_field';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { openRoute, useRouteClose, type LoginResult } from '../../../../utitles/navigation/routes';
 import { API } from '../../../../utitles/web_services/api';
 import { LoginDataCore } from '../controller/login_data_core';
 import { AccountDialogFrame, AccountDialogSubmit } from './account_dialog_frame';
-import ForgotPasswordDialog from '../../forgot_password/view/forgot_password_dialog';
-import RegisterDialog from '../../register/view/register_dialog';
 import { blurFocus } from '../../../../utitles/blur_focus';
 import { useAccountRequest } from '../controller/account_request';
 
 /** The result the dialog closes with after a sign-in (or a registration started from it). */
-export const loginSucceeded = '1';
+export const loginSucceeded: LoginResult = 'signedIn';
 
 
-/** Signs a shopper in by e-mail and password; closes with "1" once the app holds the new user. */
+/** Signs a shopper in by e-mail and password; closes with "signedIn" once the app holds the new user. */
 export default function LoginDialog(): ReactNode {
   const route = useRoute();
+  const close = useRouteClose<'login'>();
   const [email] = useState(
     () =>
       new CustomTextField('enter_your_email', CustomTextFieldType.email, '', {
@@ -36,7 +35,7 @@ export default function LoginDialog(): ReactNode {
   // gone changes nothing on screen (closed already, the pop does nothing).
   const { core, loading, isBusy } = useAccountRequest(
     () => new LoginDataCore(),
-    () => route.pop(loginSucceeded),
+    () => close(loginSucceeded),
   );
   const signIn = (): void => {
     blurFocus();
@@ -50,12 +49,12 @@ export default function LoginDialog(): ReactNode {
 
   const forgotPassword = (): void => {
     route.pop();
-    void navigatorKey.currentState.showDialog(<ForgotPasswordDialog />);
+    void openRoute('forgotPassword', {});
   };
 
   const register = (): void => {
-    void navigatorKey.currentState.showDialog<string>(<RegisterDialog />).then((result) => {
-      if (result === loginSucceeded) route.pop(loginSucceeded);
+    void openRoute('register', {}).then((result) => {
+      if (result === 'registered') close(loginSucceeded);
     });
   };
 

@@ -74,7 +74,7 @@ describe('RegisterDialog', () => {
     expect(sent).toEqual([]);
   });
 
-  it('sends the chosen country and the phone with Arabic-Indic digits as ASCII after the prefix, then closes with "1"', async () => {
+  it('sends the chosen country and the phone with Arabic-Indic digits as ASCII after the prefix, then closes with "registered"', async () => {
     const before = new AddressObject({ id: 'kept' });
     sharing.set({ userDefaultAddress: before });
     const result = openDialog(<RegisterDialog />).result;
@@ -84,7 +84,7 @@ describe('RegisterDialog', () => {
     expect(screen.getByTestId('phone-prefix')).toHaveTextContent('966');
     await fill({ ...complete, mobile: '٦٦٠٠١١٢٢' });
     await userEvent.click(screen.getByTestId('register-submit'));
-    await expect(result).resolves.toBe('1');
+    await expect(result).resolves.toBe('registered');
     expect([...sent[0]!.entries()]).toEqual([
       ['code', '966'], ['country_id', '2'], ['email', 'new@example.test'], ['fundno', ''],
       ['name', 'New One'], ['password', 'pw'], ['phone', '96666001122'], ['quick_register', '1'],
@@ -125,7 +125,7 @@ describe('RegisterDialog', () => {
     expect((await inputs()).map((input) => input.value)).toEqual(['66001122', 'New One', 'new@example.test', 'pw']);
     refuse = false;
     await userEvent.click(screen.getByTestId('register-submit'));
-    await expect(result).resolves.toBe('1');
+    await expect(result).resolves.toBe('registered');
     expect(sent).toHaveLength(2);
   });
 

@@ -8,18 +8,17 @@ import {
 import { ItemObject } from '../../../../utitles/item_object';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { openRoute, useRouteClose, type RegisterResult } from '../../../../utitles/navigation/routes';
 import { sharing } from '../../../../utitles/object_sharing';
 import { AccountDialogFrame, AccountDialogSubmit } from '../../login/view/account_dialog_frame';
 import type { CountryObject } from '../../splash/model/initialize_object';
 import { RegisterDataCore } from '../controller/register_data_core';
 import { registerCountry, registerForm, registrationValid, type RegisterFields } from '../controller/register_form';
-import TermsPage from './terms_page';
 import { blurFocus } from '../../../../utitles/blur_focus';
 import { useAccountRequest } from '../../login/controller/account_request';
 
 /** The result the dialog closes with after a registration. */
-export const registerSucceeded = '1';
+export const registerSucceeded: RegisterResult = 'registered';
 
 
 const countryItem = (country: CountryObject): ItemObject => new ItemObject(country.id, country.title, country.titleAr, country);
@@ -39,9 +38,10 @@ function makeFields(): RegisterFields {
   };
 }
 
-/** Creates an account; closes with "1" once the app holds the new user. */
+/** Creates an account; closes with "registered" once the app holds the new user. */
 export default function RegisterDialog(): ReactNode {
   const route = useRoute();
+  const close = useRouteClose<'register'>();
   const [fields] = useState(makeFields);
   const [country] = useState(() => {
     const countries = sharing.get().initializeObject?.countries ?? [];
@@ -61,7 +61,7 @@ export default function RegisterDialog(): ReactNode {
   const termsOn = sharing.get().initializeObject?.settings.termsOn ?? false;
   const { core, loading, isBusy } = useAccountRequest(
     () => new RegisterDataCore(),
-    () => route.pop(registerSucceeded),
+    () => close(registerSucceeded),
   );
 
   const register = (): void => {
@@ -97,7 +97,7 @@ export default function RegisterDialog(): ReactNode {
             type="button"
             className="account-dialog-link account-dialog-inline-link"
             data-testid="register-terms"
-            onClick={() => void navigatorKey.currentState.showDialog(<TermsPage />)}
+            onClick={() => void openRoute('terms', {})}
           >
             {localization.text('terms_conditions')}
           </button>

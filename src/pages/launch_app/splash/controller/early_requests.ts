@@ -1,7 +1,7 @@
 import { sharing } from '../../../../utitles/object_sharing';
 import { API } from '../../../../utitles/web_services/api';
 import { ApiProvider } from '../../../../utitles/web_services/api_provider';
-import { loadResponseCacheCode } from './first_screen_code';
+import { loadResponseCacheCode } from './response_cache_code';
 import { splashShown } from './splash_shown';
 
 /**

@@ -1,21 +1,13 @@
-import { lazyScreen } from '../../../../utitles/lazy_screen';
+import { preloadRoute } from '../../../../utitles/navigation/routes';
+import { loadResponseCacheCode } from './response_cache_code';
 
 // Code the start-up chain and the first screen need, fetched while the splash is up rather than
 // when each is reached. A failed load is met again, and shown, where the code is used.
-type ResponseCacheCode = typeof import('../../../../utitles/web_services/response_cache');
-let responseCache: Promise<ResponseCacheCode | undefined> | null = null;
-
-// The returning shopper's first screen, drawn through these so that code fetched ahead is used at once.
-export const HomeScreen = lazyScreen(() => import('../../../home/view/home_page'));
-export const DashboardScreen = lazyScreen(() => import('../../../dashboard/view/dashboard_page'));
-
-export function loadResponseCacheCode(): Promise<ResponseCacheCode | undefined> {
-  responseCache ??= import('../../../../utitles/web_services/response_cache').catch(() => undefined);
-  return responseCache;
-}
 
 function loadScreenCode(returning: boolean): Promise<unknown> {
-  return returning ? Promise.all([HomeScreen.load(), DashboardScreen.load()]) : import('../../../order_mode/view/order_mode_page');
+  // The returning shopper's first screen is the home page with the dashboard in it; the routes
+  // draw from this same code, so what is fetched ahead is used at once.
+  return returning ? Promise.all([preloadRoute('root'), preloadRoute('dashboard')]) : preloadRoute('orderMode');
 }
 
 /** The dashboard for a returning shopper (a saved area or branch), else the order-mode list. */

@@ -6,7 +6,7 @@ import type { ThemeNotifier } from '../../../../utitles/theme/theme_notifier';
 import { sharing } from '../../../../utitles/object_sharing';
 import { checkoutActions } from '../../../../utitles/state/checkout_slice';
 import { chooseDelivery, choosePickUp } from '../../../order_mode/controller/order_mode_choice';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { replaceRoute } from '../../../../utitles/navigation/routes';
 import { dropEarlyRequests } from '../../../../utitles/web_services/early_requests';
 
 /** Runs the start-up chain; a step's failure stops it on the error page until retry. */
@@ -80,14 +80,14 @@ export class SplashChain {
     this.goNextPage();
   }
 
-  goNextPage(): string {
+  goNextPage(): 'root' | 'orderMode' {
     const mode = sharing.get().orderModeObject;
-    const route = mode?.area || mode?.branch ? '/root' : '/OrderModeScreen';
+    const route = mode?.area || mode?.branch ? 'root' : 'orderMode';
     this.routed = true;
     this.running = false;
     this.afterFrame(() => {
       performance.mark('route-replaced');
-      void navigatorKey.currentState.pushReplacementNamed(route);
+      void replaceRoute(route);
     });
     return route;
   }

@@ -53,7 +53,7 @@ describe('ChangePasswordDialog', () => {
     expect(sent).toEqual([]);
   });
 
-  it('a refusal shows the service text and keeps the fields; a second submit closes with "1"', async () => {
+  it('a refusal shows the service text and keeps the fields; a second submit closes with "passwordChanged"', async () => {
     let refuse = true;
     answer(() =>
       refuse
@@ -73,7 +73,7 @@ describe('ChangePasswordDialog', () => {
 
     refuse = false;
     await submit();
-    await expect(result).resolves.toBe('1');
+    await expect(result).resolves.toBe('passwordChanged');
     expect(sent).toHaveLength(2);
     expect(sharing.get().userInfoObject?.password).toBe('new-2');
     // The service's message is not shown on success.
@@ -105,7 +105,7 @@ describe('ChangePasswordDialog', () => {
     const result = openDialog(<ChangePasswordDialog />).result;
     await fill('old', 'new', 'new');
     await submit();
-    await expect(result).resolves.toBe('1');
+    await expect(result).resolves.toBe('passwordChanged');
     expect(sharing.get().userInfoObject).toBeNull();
   });
 });

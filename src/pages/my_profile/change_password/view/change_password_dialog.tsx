@@ -6,21 +6,23 @@ import {
 } from '../../../../utitles/custom_widget/custom_text_field';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
+import { useRouteClose, type PasswordResult } from '../../../../utitles/navigation/routes';
 import { blurFocus } from '../../../../utitles/blur_focus';
 import { AccountDialogFrame, AccountDialogSubmit } from '../../../launch_app/login/view/account_dialog_frame';
 import { ChangePasswordDataCore } from '../controller/change_password_data_core';
 import { useAccountRequest } from '../../../launch_app/login/controller/account_request';
 
 /** The result the dialog closes with once the service has taken the new password. */
-export const passwordChanged = '1';
+export const passwordChanged: PasswordResult = 'passwordChanged';
 
 function passwordField(hint: string, missingAlert: string): CustomTextField {
   return new CustomTextField(hint, CustomTextFieldType.pass, '', { fullEditText: true, missingAlert });
 }
 
-/** Sets a new password from the old one, the new one and its confirmation; closes with "1". */
+/** Sets a new password from the old one, the new one and its confirmation; closes with "passwordChanged". */
 export default function ChangePasswordDialog(): ReactNode {
   const route = useRoute();
+  const close = useRouteClose<'changePassword'>();
   const [fields] = useState(() => ({
     old: passwordField('old_password', 'please_enter_the_old_password'),
     password: passwordField('new_password', 'please_enter_the_new_password'),
@@ -28,7 +30,7 @@ export default function ChangePasswordDialog(): ReactNode {
   }));
   const { core, loading, isBusy } = useAccountRequest(
     () => new ChangePasswordDataCore(),
-    () => route.pop(passwordChanged),
+    () => close(passwordChanged),
   );
 
   const submit = (): void => {

@@ -4,7 +4,7 @@ import { CustomButton } from '../../../../utitles/custom_widget/custom_button';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { logger } from '../../../../utitles/logger';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { openRoute } from '../../../../utitles/navigation/routes';
 import { sharing } from '../../../../utitles/object_sharing';
 import { checkoutActions } from '../../../../utitles/state/checkout_slice';
 import { useDataCoreListener, useOnce } from '../../../../utitles/use_data_core';
@@ -13,11 +13,9 @@ import { DefaultAddressDataCore } from '../controller/default_address_data_core'
 import { isInOrderArea, preparingListAddress } from '../controller/delivery_list_rules';
 import type { AddressObject } from '../model/address_object';
 import { AddressListPageFrame } from './address_list_page_frame';
-import { FormAddressPage } from './form_address_page';
 
-async function openPaymentMethodPage(): Promise<void> {
-  const { CheckoutsPaymentMethodPage } = await import('../../../cart/checkouts/view/checkouts_payment_method_page');
-  void navigatorKey.currentState.push(<CheckoutsPaymentMethodPage />);
+function openPaymentMethodPage(): Promise<unknown> {
+  return openRoute('payment', {});
 }
 
 function ChooserRow({ address, selected, onSelect }: { address: AddressObject; selected: boolean; onSelect: () => void }): ReactNode {
@@ -63,10 +61,10 @@ export function DeliveryListAddressPage({ onUpdate }: { isCheckout: boolean; onU
     };
   }, []);
 
+  // The form, opened from the load's own callback, reloads the list through the core made below.
+  const reload = useRef<() => void>(() => undefined);
   const openAddForm = (): void => {
-    void navigatorKey.currentState.push(
-      <FormAddressPage title={localization.text('add_address_title')} fixedArea onDone={() => void core.fetchData()} />,
-    );
+    void openRoute('addressForm', { title: localization.text('add_address_title'), fixedArea: true, onDone: () => reload.current() });
   };
 
   // Runs once for each completed load, never on a redraw: backing out of the form it opened
@@ -94,6 +92,10 @@ export function DeliveryListAddressPage({ onUpdate }: { isCheckout: boolean; onU
       if (incoming.status === Status.COMPLETED) onLoaded();
     },
   );
+
+  useEffect(() => {
+    reload.current = () => void core.fetchData();
+  });
 
   useOnce(() => {
     if (sharing.get().userInfoObject?.addresses) onLoaded();

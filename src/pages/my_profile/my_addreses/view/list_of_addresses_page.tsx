@@ -8,7 +8,7 @@ import { trashOutline } from 'ionicons/icons';
 import { assetUrl } from '../../../../utitles/custom_widget/asset_url';
 import { CustomButton } from '../../../../utitles/custom_widget/custom_button';
 import { localization } from '../../../../utitles/localization/global_translations';
-import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
+import { openRoute } from '../../../../utitles/navigation/routes';
 import { sharing } from '../../../../utitles/object_sharing';
 import { sessionActions } from '../../../../utitles/state/session_slice';
 import { useDataCore, useOnce } from '../../../../utitles/use_data_core';
@@ -16,7 +16,6 @@ import { Response } from '../../../../utitles/web_services/response';
 import { DefaultAddressDataCore } from '../controller/default_address_data_core';
 import { AddressType, type AddressObject } from '../model/address_object';
 import { AddressListPageFrame } from './address_list_page_frame';
-import { FormAddressPage } from './form_address_page';
 
 /** The unit type's icon asset, or null for a type the app does not know. */
 function unitIcon(type: string): string | null {
@@ -90,7 +89,7 @@ export function ListOfAddressesPage({ onChange }: { onChange?: () => void }): Re
 
   const openForm = (address: AddressObject | null): void => {
     const title = localization.text(address ? 'update_address_title' : 'add_address_title');
-    void navigatorKey.currentState.push(<FormAddressPage title={title} fixedArea={false} addressObject={address} onDone={afterSave} />);
+    void openRoute('addressForm', { title, fixedArea: false, addressObject: address, onDone: afterSave });
   };
 
   const remove = (address: AddressObject, row: HTMLIonItemSlidingElement | null): void => {
