@@ -6,6 +6,7 @@ import { API } from '../utitles/web_services/api';
 import { UserInfoObject } from '../pages/launch_app/login/model/user_info_object';
 import { createWebPush, type PushKind, type PushMessage } from './push';
 import { secureStore, type SecureStore } from './secure_store';
+import { setSharedState } from '../test/shared_state';
 
 const domain = 'http://shop.test/';
 const api = (path: string): string => `${domain}v2/mobileapi/${path}`;
@@ -109,7 +110,7 @@ beforeEach(async () => {
   issued = 0;
   retries = [];
   FakeSource.opened = [];
-  sharing.set({ userInfoObject: null });
+  setSharedState({ userInfoObject: null });
   await secureStore.remove('push_device_token');
 });
 
@@ -128,7 +129,7 @@ describe('device', () => {
 
   it('sends the request headers in order, and a reply flagged unauthorised does not sign the user out', async () => {
     const user = UserInfoObject.fromJson({ access_token: 'user-jwt-123', customer_id: '42' });
-    sharing.set({ userInfoObject: user });
+    setSharedState({ userInfoObject: user });
     const { push } = layer();
     const token = await push.getToken();
     const source = await lastSource(1);

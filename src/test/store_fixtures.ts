@@ -1,22 +1,21 @@
 // Shared state for the catalogue screens' tests: a store in KWD, another country at twice the rate.
-import { sharing } from '../utitles/object_sharing';
 import { CountryObject, InitializeObject, SettingsObject } from '../pages/launch_app/splash/model/initialize_object';
 import type { RecordFields } from '../utitles/record_fields';
 import { OrderModeObject } from '../pages/order_mode/model/order_mode_object';
 import { CategorizeObject, HomeObject } from '../pages/dashboard/model/home_object';
 import { OptionsValueObject, ProductObject } from '../pages/dashboard/model/product_object';
 import { OrderProductObject } from '../pages/cart/model/order_product_object';
-import { resetSharedState } from './shared_state';
+import { resetSharedState, setSharedState } from './shared_state';
 
 export const kuwait = new CountryObject({ id: '1', currencyTitle: 'KWD', currencyDecimals: '3', conversionRate: '1' });
 export const other = new CountryObject({ id: '2', currencyTitle: 'SAR', currencyDecimals: '2', conversionRate: '2' });
 
 export function resetStore({ inventory = false, banner = '', country = kuwait }: { inventory?: boolean; banner?: string; country?: CountryObject } = {}): void {
   resetSharedState();
-  sharing.set({
+  setSharedState({
     initializeObject: new InitializeObject(new SettingsObject({ productsInventory: inventory, banner }), [kuwait, other], kuwait, true),
   });
-  sharing.set({ orderModeObject: new OrderModeObject(country) });
+  setSharedState({ orderModeObject: new OrderModeObject(country) });
 }
 
 export function product(id: string, fields: Partial<RecordFields<ProductObject>> = {}): ProductObject {

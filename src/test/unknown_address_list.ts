@@ -6,6 +6,7 @@ import { Response } from '../utitles/web_services/response';
 import { UserInfoObject } from '../pages/launch_app/login/model/user_info_object';
 import type { AddressObject } from '../pages/my_profile/my_addreses/model/address_object';
 import { FakeDataCore } from './fake_data_core';
+import { setSharedState } from './shared_state';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -14,7 +15,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
  * meanwhile, then answers with `addresses`.
  */
 export async function answerUnknownAddressList(show: () => Promise<void>, addresses: AddressObject[]): Promise<void> {
-  sharing.set({ userInfoObject: new UserInfoObject({ accessToken: 't', addresses: null }) });
+  setSharedState({ userInfoObject: new UserInfoObject({ accessToken: 't', addresses: null }) });
   await show();
   const core = FakeDataCore.made.at(-1)!;
   expect(core.calls).toEqual([[]]);

@@ -15,6 +15,7 @@ import { CouponObject } from '../pages/dashboard/model/coupon_object';
 import { CategorizeObject, HomeObject } from '../pages/dashboard/model/home_object';
 import { ProductObject } from '../pages/dashboard/model/product_object';
 import { updateProductHaveAllInfo } from '../pages/dashboard/products/controller/product_details_date_core';
+import { setSharedState } from '../test/shared_state';
 
 const slot = new TimesObject({ time: '10:00', timeText: '10:00 AM' });
 const monday = new ScheduleDaysObject({ date: 'mon', dateTextEn: 'Monday', times: [slot] });
@@ -33,7 +34,7 @@ describe('changes of shared records', () => {
     ['the voucher', () => chooseCoupon(new CouponObject({ id: 'v', code: 'V' }))],
   ])('choosing %s stores a new order mode, tells the subscribers, and leaves the old record as it was', (_, change) => {
     const mode = new OrderModeObject(new CountryObject({ id: '1' }));
-    sharing.set({ orderModeObject: mode });
+    setSharedState({ orderModeObject: mode });
     const before = { ...mode };
     const heard = vi.fn();
     const stop = objectSharing.subscribe(heard);
@@ -48,7 +49,7 @@ describe('changes of shared records', () => {
   it('a loaded product stores a new home record holding it; one it does not list changes nothing', () => {
     const listed = new ProductObject({ id: 'p1', categoryId: 'c' });
     const home = new HomeObject({ categories: [new CategorizeObject({ id: 'c', products: [listed] })] });
-    sharing.set({ homeObject: home });
+    setSharedState({ homeObject: home });
     updateProductHaveAllInfo(new ProductObject({ id: 'p9', categoryId: 'c' }));
     expect(sharing.get().homeObject).toBe(home);
     const loaded = new ProductObject({ id: 'p1', categoryId: 'c', titleEn: 'Loaded' });

@@ -65,12 +65,12 @@ export function initialSharing(): ObjectSharing {
   };
 }
 
-/** One store for the whole run. Code outside screens reads and writes it through `sharing`. */
+/**
+ * One store for the whole run. Only the named actions of `state/` write it; views read it through
+ * `useShared`, other code through `sharing.get()`.
+ */
 export const objectSharing = createStore<ObjectSharing>()(initialSharing);
 
 export const sharing = {
   get: (): ObjectSharing => objectSharing.getState(),
-  set: (patch: Partial<ObjectSharing>): void => objectSharing.setState(patch),
-  /** Raises the cart-count notifier. */
-  raiseCounter: (): void => objectSharing.setState((s) => ({ counter: s.counter + 1 })),
 };

@@ -5,6 +5,7 @@ import { decodeJson, type JsonObject } from './json';
 import { localization } from './localization/global_translations';
 import { sharing } from './object_sharing';
 import { priceDouble, priceString } from './price_extension';
+import { setSharedState } from '../test/shared_state';
 
 const countries = {
   kuwait: '{"country_id":"1","currency_title":"KWD","currency_title_ar":"د.ك","currency_decimals":"3","conversion_rate":"1"}',
@@ -27,11 +28,11 @@ function shop(country: CountryName, perCountryPrices: boolean | 'no initialize r
               `"countries":[${Object.values(countries).join(',')}],"default_country":${countries.kuwait}}`,
           ) as JsonObject,
         );
-  sharing.set({ initializeObject, orderModeObject: new OrderModeObject(current) });
+  setSharedState({ initializeObject, orderModeObject: new OrderModeObject(current) });
 }
 
 afterEach(() => {
-  sharing.set({ initializeObject: null, orderModeObject: null });
+  setSharedState({ initializeObject: null, orderModeObject: null });
   vi.restoreAllMocks();
 });
 

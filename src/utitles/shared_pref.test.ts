@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SharedPref, prefKeys } from './shared_pref';
 import { sharing } from './object_sharing';
-import { resetSharedState } from '../test/shared_state';
+import { resetSharedState, setSharedState } from '../test/shared_state';
 import { pushTopics } from '../platform/push_topics';
 import { secureStore } from '../platform/secure_store';
 import { UserInfoObject } from '../pages/launch_app/login/model/user_info_object';
@@ -61,7 +61,7 @@ describe('stored values that cannot be used', () => {
 
   it.each(['not json', '[1]', '"text"'])('an unreadable saved choice (%s) is removed with the contact and address', async (text) => {
     store(prefKeys.proprietiesApp, text);
-    sharing.set({ contactInfoObject: new BuyerContactInfoObject({ name: 'a' }), addressInfoObject: new AddressObject() });
+    setSharedState({ contactInfoObject: new BuyerContactInfoObject({ name: 'a' }), addressInfoObject: new AddressObject() });
     const pref = await fresh();
     expect(pref.proprietiesAppObj).toBeNull();
     expect(sharing.get().contactInfoObject).toBeNull();
@@ -107,7 +107,7 @@ describe('writes', () => {
   it('removing the saved choice also clears the checkout contact and address', async () => {
     const pref = await fresh();
     pref.proprietiesAppObj = new ProprietiesAppObject('1');
-    sharing.set({ contactInfoObject: new BuyerContactInfoObject({ name: 'a' }), addressInfoObject: new AddressObject() });
+    setSharedState({ contactInfoObject: new BuyerContactInfoObject({ name: 'a' }), addressInfoObject: new AddressObject() });
     pref.proprietiesAppObj = null;
     expect(sharing.get()).toMatchObject({ proprietiesAppObject: null, contactInfoObject: null, addressInfoObject: null });
   });
@@ -128,7 +128,7 @@ describe('the signed-in user', () => {
   it('signing out leaves the user topic, joins the public one and clears what belonged to the account', async () => {
     const pref = await fresh();
     pref.user = user('42');
-    sharing.set({ listNotification: [], userDefaultAddress: new AddressObject(), contactInfoObject: new BuyerContactInfoObject() });
+    setSharedState({ listNotification: [], userDefaultAddress: new AddressObject(), contactInfoObject: new BuyerContactInfoObject() });
     pref.user = null;
     expect(pushTopics.joined().has('user-42')).toBe(false);
     expect(pushTopics.joined().has('public_users')).toBe(true);
@@ -141,7 +141,7 @@ describe('the signed-in user', () => {
     const pref = await fresh();
     pref.user = user('42');
     // A reply dropped the shared user; the stored one stays.
-    sharing.set({ userInfoObject: null, listNotification: [], userDefaultAddress: new AddressObject() });
+    setSharedState({ userInfoObject: null, listNotification: [], userDefaultAddress: new AddressObject() });
     pref.user = user('77');
     expect(pushTopics.joined().has('user-42')).toBe(false);
     expect(pushTopics.joined().has('user-77')).toBe(true);
@@ -153,7 +153,7 @@ describe('the signed-in user', () => {
     const pref = await fresh();
     pref.user = user('42');
     const notifications: never[] = [];
-    sharing.set({ listNotification: notifications });
+    setSharedState({ listNotification: notifications });
     pref.user = user('42');
     expect(pushTopics.joined().has('user-42')).toBe(true);
     expect(sharing.get().listNotification).toBe(notifications);

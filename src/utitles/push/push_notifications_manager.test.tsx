@@ -6,7 +6,7 @@ import { logger } from '../logger';
 import { navigatorKey } from '../navigation/navigator_key';
 import { renderScreen } from '../../test/render_screen';
 import { sharing } from '../object_sharing';
-import { resetSharedState } from '../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../test/shared_state';
 import { CountryObject, InitializeObject, SettingsObject } from '../../pages/launch_app/splash/model/initialize_object';
 import type { PushHandler, PushKind, PushMessage, PushPlatform } from '../../platform/push';
 import { pushTopics } from '../../platform/push_topics';
@@ -36,7 +36,7 @@ function fakePlatform(getToken: PushPlatform['getToken'] = () => Promise.resolve
 }
 
 const withSettings = (): void =>
-  sharing.set({
+  setSharedState({
     initializeObject: new InitializeObject(new SettingsObject({ storeName: 'Corner Shop' }), [], new CountryObject({ id: '1' }), false),
   });
 
@@ -91,7 +91,7 @@ describe('foreground message', () => {
   });
 
   it('before the store settings are loaded takes the code and shows nothing', () => {
-    sharing.set({ initializeObject: null });
+    setSharedState({ initializeObject: null });
     push.send('foreground', { data: { order_code: '5', msg: '{"title":"T","body":"B"}' } });
     expect(code()).toBe('5');
     expect(dialog()).toBeNull();
@@ -121,7 +121,7 @@ describe('messages that start or bring back the app', () => {
     ['launch leaves the code for the dashboard', 'launch', { data: { order_code: 'L-1' } }, false, 'L-1'],
     ['launch without a code clears the waiting one', 'launch', {}, false, ''],
   ] as const)('%s', (_case, kind, message, opens, expectedCode) => {
-    sharing.set({ orderCodeRedirect: 'OLD' });
+    setSharedState({ orderCodeRedirect: 'OLD' });
     push.send(kind, message);
     expect(receiptShown()).toBe(opens);
     expect(dialog()).toBeNull();
@@ -132,7 +132,7 @@ describe('messages that start or bring back the app', () => {
     ['with a waiting code opens the receipt', 'T-1', true],
     ['without one does nothing', '', false],
   ])('a local notification tap %s', (_case, waiting, opens) => {
-    sharing.set({ orderCodeRedirect: waiting });
+    setSharedState({ orderCodeRedirect: waiting });
     act(() => manager.localNotifications!.tap('ignored'));
     expect(receiptShown()).toBe(opens);
   });

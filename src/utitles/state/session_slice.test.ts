@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetSharedState } from '../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../test/shared_state';
 import { UserInfoObject } from '../../pages/launch_app/login/model/user_info_object';
 import { AddressObject } from '../../pages/my_profile/my_addreses/model/address_object';
 import { OrderObject } from '../../pages/orders/model/order_object';
@@ -14,7 +14,7 @@ describe("the signed-in user's lists", () => {
     ['an order history', () => sessionActions.ordersKept([new OrderObject({ code: 'KW-1' }), null]), { orders: [new OrderObject({ code: 'KW-1' }), null] }],
   ])('%s make a new user record; the old one is left as it was', (_case, act, expected) => {
     const user = new UserInfoObject({ customerId: '7', name: 'Sara' });
-    sharing.set({ userInfoObject: user });
+    setSharedState({ userInfoObject: user });
     act();
     const now = sharing.get().userInfoObject;
     expect(now).not.toBe(user);

@@ -12,12 +12,13 @@ import { BadRequestException, FetchDataException, UnauthorisedException } from '
 import { sharing } from '../object_sharing';
 import { stringValue } from '../object_extension';
 import { UserInfoObject } from '../../pages/launch_app/login/model/user_info_object';
+import { setSharedState } from '../../test/shared_state';
 
 const url = `${API.baseUrl}initialize/`;
 const server = mockService();
 const signedIn = UserInfoObject.fromJson({ access_token: 'tok-123', customer_id: '7' });
 
-beforeEach(() => sharing.set({ userInfoObject: null, availabilityStore: true }));
+beforeEach(() => setSharedState({ userInfoObject: null, availabilityStore: true }));
 
 function replyWith(status: number, body: string): void {
   server.use(http.get(url, () => new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } })));
@@ -38,7 +39,7 @@ describe('reply rules', () => {
   });
 
   it('a 200 reply without "authorization" forgets the signed-in user, and the next request carries no token', async () => {
-    sharing.set({ userInfoObject: signedIn });
+    setSharedState({ userInfoObject: signedIn });
     const seen: (string | null)[] = [];
     server.use(
       http.get(url, ({ request }) => {
@@ -54,7 +55,7 @@ describe('reply rules', () => {
   });
 
   it('keeps the user when the reply confirms authorization', async () => {
-    sharing.set({ userInfoObject: signedIn });
+    setSharedState({ userInfoObject: signedIn });
     replyWith(200, '{"authorization":true}');
     await withReplyRules(new ApiProvider().get(url));
     expect(sharing.get().userInfoObject).toBe(signedIn);
@@ -66,17 +67,17 @@ describe('reply rules', () => {
     ['{"availability":1}', true],
     ['{}', 'unchanged'],
   ])('availability of %s', async (body, expected) => {
-    sharing.set({ availabilityStore: false });
+    setSharedState({ availabilityStore: false });
     replyWith(200, '{"availability":1}');
     await withReplyRules(new ApiProvider().get(url));
     replyWith(200, body);
-    sharing.set({ availabilityStore: expected === 'unchanged' ? false : !expected });
+    setSharedState({ availabilityStore: expected === 'unchanged' ? false : !expected });
     await withReplyRules(new ApiProvider().get(url));
     expect(sharing.get().availabilityStore).toBe(expected === 'unchanged' ? false : expected);
   });
 
   it.each(['not json', '[1,2]', '"text"'])('a 200 reply of %s fails and leaves the shared state alone', async (body) => {
-    sharing.set({ userInfoObject: signedIn });
+    setSharedState({ userInfoObject: signedIn });
     replyWith(200, body);
     await expect(withReplyRules(new ApiProvider().get(url))).rejects.toThrow();
     expect(sharing.get().userInfoObject).toBe(signedIn);
@@ -90,7 +91,7 @@ describe('reply rules', () => {
   });
 
   it('sends the headers in order, and a form body for POST', async () => {
-    sharing.set({ userInfoObject: signedIn });
+    setSharedState({ userInfoObject: signedIn });
     let names: string[] = [];
     let body = '';
     server.use(
@@ -125,7 +126,7 @@ describe('a GET sent early', () => {
   });
 
   it('answers the first identical GET once, with the reply rules applied when taken', async () => {
-    sharing.set({ userInfoObject: signedIn });
+    setSharedState({ userInfoObject: signedIn });
     const provider = new ApiProvider();
     provider.sendEarly(url);
     // Still signed in: the rules have not run yet.
@@ -140,11 +141,11 @@ describe('a GET sent early', () => {
   });
 
   it('a GET with other headers or another address sends its own', async () => {
-    sharing.set({ userInfoObject: signedIn });
+    setSharedState({ userInfoObject: signedIn });
     const provider = new ApiProvider();
     provider.sendEarly(url, { mapParam: { country_id: '1' } });
     provider.sendEarly(url);
-    sharing.set({ userInfoObject: null });
+    setSharedState({ userInfoObject: null });
     await provider.get(url);
     await provider.get(url, { mapParam: { country_id: '2' } });
     expect(hits).toHaveLength(4);
@@ -197,10 +198,10 @@ describe('getError', () => {
   });
 
   it('forgets the user on a JSON error without authorization, even for text that is JSON but no object', () => {
-    sharing.set({ userInfoObject: signedIn });
+    setSharedState({ userInfoObject: signedIn });
     applyFailureRules('{"errors":{}}');
     expect(sharing.get().userInfoObject).toBeNull();
-    sharing.set({ userInfoObject: signedIn });
+    setSharedState({ userInfoObject: signedIn });
     applyFailureRules('not json');
     expect(sharing.get().userInfoObject).toBe(signedIn);
   });
@@ -297,7 +298,7 @@ describe('cached GET', () => {
   });
 
   it('a stored reply never signs the user out, a fresh one does', async () => {
-    sharing.set({ userInfoObject: signedIn });
+    setSharedState({ userInfoObject: signedIn });
     await withReplyRules(new ApiProvider().getCache(home, { fromLocally: true }), { checkAuthorization: false });
     expect(sharing.get().userInfoObject).toBe(signedIn);
     await withReplyRules(new ApiProvider().getCache(home));

@@ -7,6 +7,7 @@ import { API } from './api';
 import { ApiProvider } from './api_provider';
 import { problemOf } from './api_result';
 import { BadRequestException, FetchDataException, TimeoutException, UnauthorisedException } from './custom_exception';
+import { setSharedState } from '../../test/shared_state';
 
 const server = mockService({ sharedState: true, responseCache: true });
 const url = `${API.baseUrl}initialize/`;
@@ -35,7 +36,7 @@ describe('problemOf', () => {
 
   it('only reads: neither the signed-in user nor the store flag changes', () => {
     const user = UserInfoObject.fromJson({ access_token: 't', customer_id: '7' });
-    sharing.set({ userInfoObject: user, availabilityStore: true });
+    setSharedState({ userInfoObject: user, availabilityStore: true });
     problemOf(new BadRequestException('{"errors":{},"availability":false}', 400));
     expect(sharing.get().userInfoObject).toBe(user);
     expect(sharing.get().availabilityStore).toBe(true);

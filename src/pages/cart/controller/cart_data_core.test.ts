@@ -11,6 +11,7 @@ import type { Response } from '../../../utitles/web_services/response';
 import type { CartObject } from '../model/cart_object';
 import { CartDataCore } from './cart_data_core';
 import { ShowCustomDialog } from '../../../utitles/custom_widget/custom_dialog';
+import { setSharedState } from '../../../test/shared_state';
 
 mockService();
 
@@ -20,27 +21,27 @@ beforeEach(() => resetStore());
 function pickup(branchId = 'b7'): void {
   let mode = sharing.get().orderModeObject!;
   mode = mode.copyWith({ orderModeType: OrderModeType.Pickup, branch: new BranchObject({ id: branchId }) });
-  sharing.set({ orderModeObject: mode });
+  setSharedState({ orderModeObject: mode });
 }
 
 function delivery(minimumOrder = 0): void {
   let mode = sharing.get().orderModeObject!;
   mode = mode.copyWith({ orderModeType: OrderModeType.Delivery });
-  sharing.set({ orderModeObject: mode });
+  setSharedState({ orderModeObject: mode });
   const zone = new DeliveryZonesObject({ id: 'z3', branchId: 'b9', branch: new BranchObject({ id: 'b9' }), minimumOrder });
   mode = mode.copyWith({ area: new AreaObject({ id: 'a2', cityId: 'c1', zoneId: 'z3', zone }) });
-  sharing.set({ orderModeObject: mode });
+  setSharedState({ orderModeObject: mode });
 }
 
 function schedule(): void {
   let mode = sharing.get().orderModeObject!;
   mode = mode.copyWith({ deliveryTimeType: DeliveryTimeType.schedule, scheduleDate: new ScheduleDaysObject({ date: '2026-12-27' }), scheduleTime: new TimesObject({ time: '18:30' }) });
-  sharing.set({ orderModeObject: mode });
+  setSharedState({ orderModeObject: mode });
 }
 
 function voucher(code: string, details: Partial<CouponDetailsObject> = {}): CouponObject {
   const coupon = new CouponObject({ code, details: new CouponDetailsObject(details) });
-  sharing.set({ orderModeObject: sharing.get().orderModeObject!.copyWith({ coupon: coupon }) });
+  setSharedState({ orderModeObject: sharing.get().orderModeObject!.copyWith({ coupon: coupon }) });
   return coupon;
 }
 
@@ -50,7 +51,7 @@ function line(id: string, title: string, fields: Partial<OrderProductObject> = {
 
 describe('CartDataCore.getParams', () => {
   const withOptions = () =>
-    sharing.set({
+    setSharedState({
       arrayListProductSelected: [
         line('11', 'A', { count: 2, instructions: 'no sugar', listOption: [new OptionsValueObject({ id: 'v1' }), new OptionsValueObject({ id: 'v2' })] }),
         line('12', 'B', { count: 1 }),
@@ -147,7 +148,7 @@ const pricedCart = {
 describe('CartDataCore.fetchData', () => {
   it('a priced reply replaces the lines and the summary; a reply voucher becomes the applied one', async () => {
     voucher('EID25');
-    sharing.set({ arrayListProductSelected: [line('11', 'A')] });
+    setSharedState({ arrayListProductSelected: [line('11', 'A')] });
     answer({ data: { ...pricedCart, coupon_details: { code: 'EID25', title: 'Eid', details: { discount_type: 'percent' } } } });
     const records = await price(new CartDataCore(), true);
     expect(records.map((r) => r.status)).toEqual(['LOADING', 'COMPLETED']);
@@ -174,7 +175,7 @@ describe('CartDataCore.fetchData', () => {
   });
 
   it('a refusal in the waiting mode replaces the cart, marks the line and returns its message', async () => {
-    sharing.set({ arrayListProductSelected: [line('11', 'A'), line('12', 'B')] });
+    setSharedState({ arrayListProductSelected: [line('11', 'A'), line('12', 'B')] });
     answer({ data: { ...pricedCart, products: [pricedCart.products[0], { product_id: '12', title: 'Basbousa' }] }, errors: { quantity: [{ id: 1, error: 'Out of stock.' }] } }, 400);
     const records = await price(new CartDataCore(), true);
     expect(records.map((r) => [r.status, r.message])).toEqual([
@@ -186,7 +187,7 @@ describe('CartDataCore.fetchData', () => {
 
   it('a refusal in the silent mode only marks: lines, and the voucher with its unreached minimum', async () => {
     const given = voucher('BIG', { minimumAmount: 20 });
-    sharing.set({ arrayListProductSelected: [line('11', 'A')] });
+    setSharedState({ arrayListProductSelected: [line('11', 'A')] });
     answer(
       {
         data: pricedCart,
@@ -213,7 +214,7 @@ describe('CartDataCore.fetchData', () => {
     ['a refusal with neither errors nor message', {}, 400, '{}'],
   ])('%s keeps the lines and reports a message', async (_case, body, status, message) => {
     const kept = [line('11', 'A', { count: 3 })];
-    sharing.set({ arrayListProductSelected: kept });
+    setSharedState({ arrayListProductSelected: kept });
     answer(body, status);
     const records = await price(new CartDataCore(), true);
     expect(sharing.get().arrayListProductSelected).toBe(kept);
@@ -224,7 +225,7 @@ describe('CartDataCore.fetchData', () => {
 
   it('a lost connection in the waiting mode shows the connection text; in the silent mode it keeps the cart quietly', async () => {
     const kept = [line('11', 'A')];
-    sharing.set({ arrayListProductSelected: kept });
+    setSharedState({ arrayListProductSelected: kept });
     answerPost('cart/', PostReply.networkError());
     const waiting = await price(new CartDataCore(), true);
     expect(waiting[1]?.message).toContain('no_internet_title');
@@ -281,7 +282,7 @@ describe('what the data core keeps of a pricing', () => {
     ['a refusal in the waiting mode', 400, { errors: { items: 'Broken.' } }, true, false],
   ])('%s', async (_case, status, extra, isLoading, struck) => {
     voucher('SHIP', { shippingFree: true });
-    sharing.set({ arrayListProductSelected: [line('11', 'A')] });
+    setSharedState({ arrayListProductSelected: [line('11', 'A')] });
     answer({ data: pricedCart, ...extra }, status);
     await price(new CartDataCore(), isLoading);
     expect(sharing.get().shoppingPrice).toMatchObject({ total: 6, isFreeShipping: struck });
@@ -289,7 +290,7 @@ describe('what the data core keeps of a pricing', () => {
 
   it("a silent refusal's record carries the marked lines the shared cart now holds, as new records", async () => {
     const kept = [line('11', 'A'), line('12', 'B')];
-    sharing.set({ arrayListProductSelected: kept });
+    setSharedState({ arrayListProductSelected: kept });
     answer({ errors: { quantity: [{ id: 1, error: 'Only 1.' }] } }, 400);
     const records = await price(new CartDataCore(), false);
     const shared = sharing.get().arrayListProductSelected;
@@ -305,7 +306,7 @@ describe('prices per country', () => {
     resetStore({ country: other });
     sharing.get().initializeObject!.settings.specialPricePerCountry = true;
     voucher('BIG', { minimumAmount: 5 });
-    sharing.set({ arrayListProductSelected: [line('11', 'A')] });
+    setSharedState({ arrayListProductSelected: [line('11', 'A')] });
     // Subtotal 8 in the lines' currency: 5 KWD is 10 there, not reached.
     answer({ data: { ...pricedCart, sub_total: '8' }, errors: { coupon_code: 'Larger orders.' } }, 400);
     const records = await price(new CartDataCore(), true);

@@ -9,6 +9,7 @@ import { AreaObject, BranchObject, DeliveryZonesObject } from '../../order_mode/
 import { OrderModeType } from '../../order_mode/model/order_mode_object';
 import { ShoppingPrice } from '../model/cart_object';
 import { CartDataCore, dialogShown } from './cart_data_core';
+import { setSharedState } from '../../../test/shared_state';
 
 vi.mock('../view/cart_page', () => ({ default: function CartPage() { return null; } }));
 vi.mock('../../country/view/country_page', () => ({ default: function CountryPage() { return null; } }));
@@ -29,8 +30,8 @@ beforeEach(() => {
   });
   let mode = sharing.get().orderModeObject!;
   mode = mode.copyWith({ orderModeType: OrderModeType.Delivery, area: new AreaObject({ id: 'a', zone: new DeliveryZonesObject({ minimumOrder: 7 }) }), coupon: new CouponObject({ code: 'BIG', details: new CouponDetailsObject({ minimumAmount: 20 }) }) });
-  sharing.set({ orderModeObject: mode });
-  sharing.set({
+  setSharedState({ orderModeObject: mode });
+  setSharedState({
     shoppingPrice: new ShoppingPrice({ subTotal: 10 }),
     arrayListProductSelected: ['Kunafa', 'Basbousa', 'Halwa'].map((title) => Object.assign(cartLine(1, 1), { titleEn: title })),
   });
@@ -70,9 +71,9 @@ describe('handlerError in the cart', () => {
   });
 
   it('a voucher whose minimum is reached gets no amount; no voucher, no amount', () => {
-    sharing.set({ shoppingPrice: new ShoppingPrice({ subTotal: 20 }) });
+    setSharedState({ shoppingPrice: new ShoppingPrice({ subTotal: 20 }) });
     expect(new CartDataCore().handlerError(errorsOf({ coupon_code: 'Nope.' }))).toBe('Nope.');
-    sharing.set({ orderModeObject: sharing.get().orderModeObject!.copyWith({ coupon: null }) });
+    setSharedState({ orderModeObject: sharing.get().orderModeObject!.copyWith({ coupon: null }) });
     expect(new CartDataCore().handlerError(errorsOf({ coupon_code: 'Nope.' }))).toBe('Nope.');
   });
 
@@ -132,7 +133,7 @@ describe('handlerError dialogs', () => {
   it('estimated_time in a pickup order leads to the pickup time', () => {
     let mode = sharing.get().orderModeObject!;
     mode = mode.copyWith({ orderModeType: OrderModeType.Pickup, branch: new BranchObject({ id: 'b' }) });
-    sharing.set({ orderModeObject: mode });
+    setSharedState({ orderModeObject: mode });
     new CartDataCore().handlerError(errorsOf({ estimated_time: 'Gone.' }));
     expect(dialogs[0]?.actionTitlePositive).toBe('order_time_pickup');
   });

@@ -5,17 +5,18 @@ import { CouponDetailsObject, CouponObject } from '../../dashboard/model/coupon_
 import { AreaObject, BranchObject, DeliveryZonesObject } from '../../order_mode/model/branch_objects';
 import { OrderModeType } from '../../order_mode/model/order_mode_object';
 import { applyEditResult, calculateSubTotalPrice, localShoppingPrice } from './cart_page_rules';
+import { setSharedState } from '../../../test/shared_state';
 
 beforeEach(() => resetStore());
 
 function delivery(fee: number): void {
   let mode = sharing.get().orderModeObject!;
   mode = mode.copyWith({ orderModeType: OrderModeType.Delivery, area: new AreaObject({ id: 'a', zone: new DeliveryZonesObject({ deliveryFee: fee }) }) });
-  sharing.set({ orderModeObject: mode });
+  setSharedState({ orderModeObject: mode });
 }
 
 function voucher(details: Partial<CouponDetailsObject>): void {
-  sharing.set({ orderModeObject: sharing.get().orderModeObject!.copyWith({ coupon: new CouponObject({ code: 'V', details: new CouponDetailsObject(details) }) }) });
+  setSharedState({ orderModeObject: sharing.get().orderModeObject!.copyWith({ coupon: new CouponObject({ code: 'V', details: new CouponDetailsObject(details) }) }) });
 }
 
 describe('the local estimate', () => {
@@ -38,7 +39,7 @@ describe('the local estimate', () => {
   ])('%s', (_case, details, subTotal, expected) => {
     delivery(1);
     if (details) voucher(details);
-    sharing.set({ arrayListProductSelected: [cartLine(subTotal, 1)] });
+    setSharedState({ arrayListProductSelected: [cartLine(subTotal, 1)] });
     const price = localShoppingPrice();
     expect(price).toMatchObject({ subTotal, subTotalAfterDiscount: subTotal - expected.discount, deliveryCharge: 1, taxExist: false, ...expected });
   });
@@ -46,8 +47,8 @@ describe('the local estimate', () => {
   it('a pickup order has no fee', () => {
     let mode = sharing.get().orderModeObject!;
     mode = mode.copyWith({ orderModeType: OrderModeType.Pickup, branch: new BranchObject({ id: 'b' }) });
-    sharing.set({ orderModeObject: mode });
-    sharing.set({ arrayListProductSelected: [cartLine(5, 1)] });
+    setSharedState({ orderModeObject: mode });
+    setSharedState({ arrayListProductSelected: [cartLine(5, 1)] });
     expect(localShoppingPrice()).toMatchObject({ deliveryCharge: 0, total: 5 });
   });
 
@@ -57,9 +58,9 @@ describe('the local estimate', () => {
     delivery(1);
     voucher({ type: 'amount', value: 3, minimumAmount: 10 });
     // 15 in the lines' currency reaches a minimum of 10 KWD only once that is 20 there: it does not.
-    sharing.set({ arrayListProductSelected: [cartLine(15, 1)] });
+    setSharedState({ arrayListProductSelected: [cartLine(15, 1)] });
     expect(localShoppingPrice()).toMatchObject({ deliveryCharge: 2, discount: 0, total: 17 });
-    sharing.set({ arrayListProductSelected: [cartLine(25, 1)] });
+    setSharedState({ arrayListProductSelected: [cartLine(25, 1)] });
     expect(localShoppingPrice()).toMatchObject({ discount: 6, total: 21 });
   });
 });
@@ -71,14 +72,14 @@ describe('applyEditResult', () => {
     ['a position without a line', { reviewPosition: 0 }, true],
   ])('%s leaves the cart as it was', (_case, result, taken) => {
     const lines = [cartLine(1, 1)];
-    sharing.set({ arrayListProductSelected: lines });
+    setSharedState({ arrayListProductSelected: lines });
     expect(applyEditResult(result)).toBe(taken);
     expect(sharing.get().arrayListProductSelected).toBe(lines);
   });
 
   it('a rebuilt line takes the place it names', () => {
     const [a, b, c] = [cartLine(1, 1), cartLine(2, 1), cartLine(3, 4)];
-    sharing.set({ arrayListProductSelected: [a, b] });
+    setSharedState({ arrayListProductSelected: [a, b] });
     expect(applyEditResult({ reviewPosition: 1, orderProductObject: c })).toBe(true);
     expect(sharing.get().arrayListProductSelected).toEqual([a, c]);
   });

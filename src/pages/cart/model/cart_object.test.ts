@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonObject } from '../../../utitles/json';
 import { localization } from '../../../utitles/localization/global_translations';
 import { sharing } from '../../../utitles/object_sharing';
-import { resetSharedState } from '../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../test/shared_state';
 import { CouponObject } from '../../dashboard/model/coupon_object';
 import { OptionsValueObject } from '../../dashboard/model/product_object';
 import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
@@ -24,7 +24,7 @@ beforeEach(() => {
   // Per-country prices on: cart lines must ignore them all the same.
   const settings = new SettingsObject({ specialPricePerCountry: true });
   const mode = new OrderModeObject(new CountryObject({ id: '4' })).withCoupon(modeCoupon);
-  sharing.set({ initializeObject: new InitializeObject(settings, [], new CountryObject({ id: '1' }), false), orderModeObject: mode });
+  setSharedState({ initializeObject: new InitializeObject(settings, [], new CountryObject({ id: '1' }), false), orderModeObject: mode });
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -41,7 +41,7 @@ describe('CartObject.fromJson', () => {
   });
 
   it('keeps no voucher when neither the reply nor the order mode has one', () => {
-    sharing.set({ orderModeObject: sharing.get().orderModeObject!.withCoupon(null) });
+    setSharedState({ orderModeObject: sharing.get().orderModeObject!.withCoupon(null) });
     expect(readCart({}).coupon).toBeNull();
   });
 

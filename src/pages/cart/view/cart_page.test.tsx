@@ -12,6 +12,7 @@ import { Response } from '../../../utitles/web_services/response';
 import { CouponObject } from '../../dashboard/model/coupon_object';
 import { CartObject, ShoppingPrice } from '../model/cart_object';
 import CartPage from './cart_page';
+import { setSharedState } from '../../../test/shared_state';
 
 vi.mock('../controller/cart_data_core', async () => ({ CartDataCore: (await import('../../../test/fake_data_core')).FakeDataCore }));
 vi.mock('../../dashboard/coupon/controller/coupon_data_core', async () => ({
@@ -47,7 +48,7 @@ beforeEach(() => {
   stubTexts({ alert_delete_product: 'Delete it?', yes: 'Yes', no: 'No', apply: 'Apply', applied: 'Applied', go_to_checkout: 'Checkout' });
   alert.mockReset();
   vi.spyOn(ShowCustomDialogAlert, 'show').mockImplementation(alert);
-  sharing.set({ arrayListProductSelected: [Object.assign(cartLine(3, 2, [0.5, 1]), { titleEn: 'Kunafa' })] });
+  setSharedState({ arrayListProductSelected: [Object.assign(cartLine(3, 2, [0.5, 1]), { titleEn: 'Kunafa' })] });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -162,7 +163,7 @@ describe('CartPage', () => {
   });
 
   it("the voucher's message from a silent pricing shows under the promo row", () => {
-    sharing.set({ orderModeObject: sharing.get().orderModeObject!.copyWith({ coupon: new CouponObject({ code: 'BIG', error: 'For larger orders. (20.0 KWD)' }) }) });
+    setSharedState({ orderModeObject: sharing.get().orderModeObject!.copyWith({ coupon: new CouponObject({ code: 'BIG', error: 'For larger orders. (20.0 KWD)' }) }) });
     open();
     expect(screen.getByTestId('cart-promo-error')).toHaveTextContent('For larger orders. (20.0 KWD)');
   });
@@ -179,7 +180,7 @@ describe('CartPage', () => {
   });
 
   it('a closed store shows it on the button, and a press asks for nothing', async () => {
-    sharing.set({ availabilityStore: false });
+    setSharedState({ availabilityStore: false });
     open();
     expect(screen.getByTestId('cart-checkout')).toHaveTextContent('Sorry_Currently_Not_Available');
     await settle(() => fireEvent.click(screen.getByTestId('cart-checkout')));

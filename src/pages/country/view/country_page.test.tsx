@@ -4,7 +4,7 @@ import { CountryObject, InitializeObject, SettingsObject } from '../../launch_ap
 import { OrderModeObject, PickupAttribute } from '../../order_mode/model/order_mode_object';
 import { AreaObject } from '../../order_mode/model/branch_objects';
 import { sharing } from '../../../utitles/object_sharing';
-import { resetSharedState } from '../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../test/shared_state';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { renderScreen } from '../../../test/render_screen';
 import { CouponObject } from '../../dashboard/model/coupon_object';
@@ -21,7 +21,7 @@ describe('country page', () => {
     let old = new OrderModeObject(kuwait);
     old = old.copyWith({ area: new AreaObject({ id: 'a1' }) });
     const reload = vi.fn();
-    sharing.set({ orderModeObject: old, pickupAttribute: new PickupAttribute([]), fetchUpdateHomeObject: reload });
+    setSharedState({ orderModeObject: old, pickupAttribute: new PickupAttribute([]), fetchUpdateHomeObject: reload });
 
     navigatorKey.currentState.setRoutes({ '/OrderModeScreen': () => <div data-testid="order-mode-stub" /> });
     renderScreen(<CountryPage showAppBar={false} />, { as: 'root' });
@@ -48,7 +48,7 @@ describe('country page', () => {
     let old = new OrderModeObject(kuwait);
     old = old.copyWith({ coupon: new CouponObject({ code: 'EID25' }) });
     const lines = [cartLine(1, 2)];
-    sharing.set({ orderModeObject: old, arrayListProductSelected: lines });
+    setSharedState({ orderModeObject: old, arrayListProductSelected: lines });
 
     navigatorKey.currentState.setRoutes({ '/OrderModeScreen': () => <div data-testid="order-mode-stub" /> });
     const { navigator } = renderScreen(<CountryPage showAppBar />, { below: <div data-testid="cart-stub" /> });
@@ -68,7 +68,7 @@ describe('country page', () => {
   it('as the home body it has no app bar of its own', () => {
     const kuwait = new CountryObject({ id: '1', title: 'Kuwait' });
     resetSharedState({ initializeObject: new InitializeObject(new SettingsObject(), [kuwait], kuwait, true) });
-    sharing.set({ orderModeObject: new OrderModeObject(kuwait) });
+    setSharedState({ orderModeObject: new OrderModeObject(kuwait) });
     render(<CountryPage showAppBar={false} />);
     expect(screen.queryByText('menu_country_title')).toBeNull();
     expect(screen.getAllByTestId('country-row').map((row) => row.getAttribute('aria-pressed'))).toEqual(['true']);

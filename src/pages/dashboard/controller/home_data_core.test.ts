@@ -9,6 +9,7 @@ import { DeliveryAttribute, OrderModeObject, PickupAttribute } from '../../order
 import { HomeObject } from '../model/home_object';
 import { HomeDataCore } from './home_data_core';
 import { UserInfoObject } from '../../launch_app/login/model/user_info_object';
+import { setSharedState } from '../../../test/shared_state';
 
 const server = mockService({ sharedState: true, responseCache: true });
 const url = `${API.baseUrl}home_branches/`;
@@ -32,7 +33,7 @@ function reply(body: string, status = 200, beforeReply: () => void = () => undef
 }
 
 function useCountry(id: string): void {
-  sharing.set({ orderModeObject: new OrderModeObject(new CountryObject({ id })) });
+  setSharedState({ orderModeObject: new OrderModeObject(new CountryObject({ id })) });
 }
 
 function fetchRecords(options?: Parameters<HomeDataCore['fetchData']>[0]): Promise<Response<HomeObject>[]> {
@@ -43,7 +44,7 @@ function fetchRecords(options?: Parameters<HomeDataCore['fetchData']>[0]): Promi
 /** Shared values that a failed or dropped request must leave as they were. */
 function earlierState(): { homeObject: HomeObject; pickupAttribute: PickupAttribute; deliveryAttribute: DeliveryAttribute } {
   const earlier = { homeObject: new HomeObject(), pickupAttribute: new PickupAttribute(), deliveryAttribute: new DeliveryAttribute() };
-  sharing.set(earlier);
+  setSharedState(earlier);
   return earlier;
 }
 
@@ -58,7 +59,7 @@ afterEach(() => vi.restoreAllMocks());
 beforeEach(() => {
   countryIds = [];
   const settings = new SettingsObject({ specialPricePerCountry: false });
-  sharing.set({ initializeObject: new InitializeObject(settings, [], new CountryObject({ id: '1' }), false) });
+  setSharedState({ initializeObject: new InitializeObject(settings, [], new CountryObject({ id: '1' }), false) });
   useCountry('4');
 });
 
@@ -163,7 +164,7 @@ describe('HomeDataCore.fetchData', () => {
   });
 
   it('without an order mode emits an error and sends nothing', async () => {
-    sharing.set({ orderModeObject: null });
+    setSharedState({ orderModeObject: null });
     const records = await fetchRecords();
     expect(records.map((r) => r.status)).toEqual(['LOADING', 'ERROR']);
     expect(countryIds).toEqual([]);
@@ -185,7 +186,7 @@ describe('HomeDataCore.fetchData result and reply rules', () => {
   ])('%s without "authorization" (fromLocally %s) keeps the signed-in user: %s', async (_case, fromLocally, kept) => {
     reply(fullReply);
     await fetchRecords();
-    sharing.set({ userInfoObject: user });
+    setSharedState({ userInfoObject: user });
     await fetchRecords({ fromLocally });
     expect(countryIds).toHaveLength(fromLocally ? 1 : 2);
     expect(sharing.get().userInfoObject).toBe(kept ? user : null);

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonObject } from '../../../utitles/json';
 import { localization } from '../../../utitles/localization/global_translations';
-import { sharing } from '../../../utitles/object_sharing';
-import { resetSharedState } from '../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../test/shared_state';
 import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
 import { AddressType } from '../../my_profile/my_addreses/model/address_object';
 import { OrderModeObject } from '../../order_mode/model/order_mode_object';
@@ -19,7 +18,7 @@ const products = (...list: string[]): string => JSON.stringify(list.map((id) => 
 beforeEach(() => {
   resetSharedState();
   const settings = new SettingsObject({ specialPricePerCountry: false });
-  sharing.set({
+  setSharedState({
     initializeObject: new InitializeObject(settings, [], new CountryObject({ id: '1' }), false),
     orderModeObject: new OrderModeObject(new CountryObject({ id: '1' })),
   });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonObject } from '../../../utitles/json';
 import { localization } from '../../../utitles/localization/global_translations';
 import { sharing } from '../../../utitles/object_sharing';
-import { resetSharedState } from '../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../test/shared_state';
 import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
 import { OrderModeObject } from '../../order_mode/model/order_mode_object';
 import { OptionObject, OptionType, OptionsValueObject, ProductObject, specialPriceCountryId } from './product_object';
@@ -19,13 +19,13 @@ function product(text: string): ProductObject {
 
 function useStore(specialPricePerCountry: boolean): void {
   const settings = new SettingsObject({ specialPricePerCountry });
-  sharing.set({ initializeObject: new InitializeObject(settings, [], new CountryObject({ id: '1' }), false) });
+  setSharedState({ initializeObject: new InitializeObject(settings, [], new CountryObject({ id: '1' }), false) });
 }
 
 beforeEach(() => {
   resetSharedState();
   useStore(false);
-  sharing.set({ orderModeObject: new OrderModeObject(new CountryObject({ id: '4' })) });
+  setSharedState({ orderModeObject: new OrderModeObject(new CountryObject({ id: '4' })) });
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -97,14 +97,14 @@ describe('ProductObject.fromJson', () => {
     ['on, for a country without special prices', true, '9', [0, 0, 0]],
   ])('per-country prices %s', (_case, perCountry, countryId, [sale, original, option]) => {
     useStore(perCountry);
-    sharing.set({ orderModeObject: new OrderModeObject(new CountryObject({ id: countryId })) });
+    setSharedState({ orderModeObject: new OrderModeObject(new CountryObject({ id: countryId })) });
     const read = product(prices);
     expect([read.salePrice, read.originalPrice, read.options[0]?.values[0]?.price]).toEqual([sale, original, option]);
   });
 
   it.each([
-    ['the store settings', () => sharing.set({ initializeObject: null })],
-    ['an order mode while prices come per country', () => (useStore(true), sharing.set({ orderModeObject: null }))],
+    ['the store settings', () => setSharedState({ initializeObject: null })],
+    ['an order mode while prices come per country', () => (useStore(true), setSharedState({ orderModeObject: null }))],
   ])('cannot read a product without %s', (_case, prepare) => {
     prepare();
     expect(() => product('{"sale_price":2}')).toThrow();

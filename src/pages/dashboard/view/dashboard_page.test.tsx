@@ -11,6 +11,7 @@ import { localization } from '../../../utitles/localization/global_translations'
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { Response } from '../../../utitles/web_services/response';
 import type { HomeObject } from '../model/home_object';
+import { setSharedState } from '../../../test/shared_state';
 
 // The page's data core, driven by the test.
 vi.mock('../controller/home_data_core', async () => ({ HomeDataCore: (await import('../../../test/fake_data_core')).FakeDataCore }));
@@ -59,7 +60,7 @@ async function emit(record: Response<HomeObject>): Promise<void> {
 }
 
 async function reload(home: HomeObject): Promise<void> {
-  sharing.set({ homeObject: home });
+  setSharedState({ homeObject: home });
   await emit(Response.completed(home));
 }
 
@@ -73,7 +74,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('dashboard page', () => {
   it('shows a loaded catalogue at once, refreshes it silently and installs the reload callback', async () => {
-    sharing.set({ homeObject: homeWith(2, 3) });
+    setSharedState({ homeObject: homeWith(2, 3) });
     show();
     expect(loads()).toEqual([{ showLoading: false }]);
     await waitFor(() => expect(screen.getAllByTestId('product-row')).toHaveLength(5));
@@ -96,7 +97,7 @@ describe('dashboard page', () => {
   });
 
   it('shows the error page, whose retry loads again with the loading list', async () => {
-    sharing.set({ homeObject: homeWith(1) });
+    setSharedState({ homeObject: homeWith(1) });
     show();
     await emit(Response.error('no_internet_connection'));
     expect(screen.getByTestId('error-message').textContent).toBe('no_internet_connection');
@@ -107,7 +108,7 @@ describe('dashboard page', () => {
 
   it('looks category names up on the tabs but not in the section titles', async () => {
     vi.spyOn(localization, 'text').mockImplementation((key) => (key === 'Cat 1' ? 'Drinks' : key));
-    sharing.set({ homeObject: homeWith(1, 1) });
+    setSharedState({ homeObject: homeWith(1, 1) });
     show();
     await waitFor(() => expect(screen.getAllByTestId('category-section-header')).toHaveLength(2));
     expect(tabs().map((tab) => tab.textContent)).toEqual(['Cat 0', 'Drinks']);
@@ -115,7 +116,7 @@ describe('dashboard page', () => {
   });
 
   it('a tab tap selects its tab and scrolls to the top of its section', async () => {
-    sharing.set({ homeObject: homeWith(2, 3, 1, 4) });
+    setSharedState({ homeObject: homeWith(2, 3, 1, 4) });
     show();
     await waitFor(() => expect(screen.getAllByTestId('product-row')).toHaveLength(10));
     await scrollableContent();
@@ -132,7 +133,7 @@ describe('dashboard page', () => {
 
   it('scrolling by hand selects the section that reaches the top; a tapped tab holds until its scroll ends', async () => {
     // Headers at 0, 295, 691 and 885.
-    sharing.set({ homeObject: homeWith(2, 3, 1, 4) });
+    setSharedState({ homeObject: homeWith(2, 3, 1, 4) });
     show();
     await waitFor(() => expect(screen.getAllByTestId('product-row')).toHaveLength(10));
     const element = await scrollableContent();
@@ -157,7 +158,7 @@ describe('dashboard page', () => {
   });
 
   it('a page that goes away while a tab\'s scroll settles leaves nothing to run, whatever comes after', async () => {
-    sharing.set({ homeObject: homeWith(2, 3, 1, 4) });
+    setSharedState({ homeObject: homeWith(2, 3, 1, 4) });
     const { unmount } = render(
       <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: rowHeight }}>
         <DashboardPage />
@@ -180,7 +181,7 @@ describe('dashboard page', () => {
   });
 
   it('a reload with fewer categories moves the selection to the last tab, and a later one keeps it there', async () => {
-    sharing.set({ homeObject: homeWith(1, 1, 1, 1) });
+    setSharedState({ homeObject: homeWith(1, 1, 1, 1) });
     show();
     await waitFor(() => expect(tabs()).toHaveLength(4));
     fireEvent.click(tabs()[3]!);
@@ -196,7 +197,7 @@ describe('dashboard page', () => {
 
   it('redraws a row whose product record another page put in place, and a section change leaves the rows as drawn', async () => {
     const home = homeWith(2, 2);
-    sharing.set({ homeObject: home });
+    setSharedState({ homeObject: home });
     show();
     await waitFor(() => expect(screen.getAllByTestId('product-row')).toHaveLength(4));
     const rowTitles = () => screen.getAllByTestId('product-row').map((row) => row.querySelector('.product-row-title')?.textContent);
@@ -209,14 +210,14 @@ describe('dashboard page', () => {
   });
 
   it('shows the cart bar with units and subtotal once the cart-count notifier is raised', async () => {
-    sharing.set({ homeObject: homeWith(1) });
+    setSharedState({ homeObject: homeWith(1) });
     show();
     await waitFor(() => expect(screen.getAllByTestId('product-row')).toHaveLength(1));
     expect(screen.queryByTestId('cart-bar')).toBeNull();
     // Lines are added in place; the notifier is what redraws the page.
     act(() => {
       sharing.get().arrayListProductSelected.push(cartLine(5, 2, [1.5]), cartLine(4, 1));
-      sharing.raiseCounter();
+      setSharedState({ counter: sharing.get().counter + 1 });
     });
     expect(screen.getByTestId('cart-bar-units').textContent).toBe('3');
     expect(screen.getByTestId('cart-bar-total').textContent).toBe('17.0 KWD');
@@ -227,14 +228,14 @@ describe('dashboard page', () => {
     expect(page.props.returnOnSuccess).toBe(false);
     act(() => {
       sharing.get().arrayListProductSelected.length = 0;
-      sharing.raiseCounter();
+      setSharedState({ counter: sharing.get().counter + 1 });
     });
     expect(screen.queryByTestId('cart-bar')).toBeNull();
   });
 
   it('opens the receipt of a waiting push order code once and clears it', async () => {
     const push = vi.spyOn(navigatorKey.currentState, 'push').mockResolvedValue(undefined);
-    sharing.set({ homeObject: homeWith(1), orderCodeRedirect: 'ORD-7' });
+    setSharedState({ homeObject: homeWith(1), orderCodeRedirect: 'ORD-7' });
     show();
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     const page = push.mock.calls[0]![0] as ReactElement<{ orderCode: string; showReOrder: boolean }>;

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { DashboardPage } from './dashboard_page';
 import { homeWith, resetStore } from '../../../test/store_fixtures';
-import { sharing } from '../../../utitles/object_sharing';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
+import { setSharedState } from '../../../test/shared_state';
 
 const { checks } = vi.hoisted(() => ({ checks: { count: 0 } }));
 vi.mock('../../../utitles/version_check/new_version', () => ({
@@ -26,10 +26,10 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 it('runs the store-version check once after the first frame, and not when a push order code was waiting', async () => {
-  sharing.set({ homeObject: homeWith(1), orderCodeRedirect: 'ORD-7' });
+  setSharedState({ homeObject: homeWith(1), orderCodeRedirect: 'ORD-7' });
   render(<DashboardPage />).unmount();
   // A check wrongly scheduled by the first page would run before the second page's.
-  sharing.set({ homeObject: homeWith(1), orderCodeRedirect: '' });
+  setSharedState({ homeObject: homeWith(1), orderCodeRedirect: '' });
   render(<DashboardPage />);
   await vi.waitFor(() => expect(checks.count).toBeGreaterThan(0));
   expect(checks.count).toBe(1);

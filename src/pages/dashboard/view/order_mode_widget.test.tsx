@@ -5,11 +5,11 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { AreaObject, BranchObject, DeliveryZonesObject, ScheduleDaysObject, TimesObject } from '../../order_mode/model/branch_objects';
 import { DeliveryAttribute, DeliveryTimeType, OrderModeObject, OrderModeType, PickupAttribute } from '../../order_mode/model/order_mode_object';
 import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
-import { sharing } from '../../../utitles/object_sharing';
 import { freshScreenEachTest, stubLanguage } from '../../../test/localization';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { renderScreen } from '../../../test/render_screen';
 import { OrderModeWidget } from './order_mode_widget';
+import { setSharedState } from '../../../test/shared_state';
 
 const texts: Record<string, string> = {
   pickup_from: 'Pick up from',
@@ -60,7 +60,7 @@ function orderMode({ type, branch, area, time, date, slot }: Mode): OrderModeObj
 }
 
 function show(mode: OrderModeObject | null): void {
-  sharing.set({ orderModeObject: mode });
+  setSharedState({ orderModeObject: mode });
   renderScreen(<OrderModeWidget />, { as: 'root' });
 }
 
@@ -116,7 +116,7 @@ describe('order-mode header', () => {
     ['order-time-box', 'delivery-time-page'],
     ['order-mode-box', 'order-mode-page'],
   ])('%s opens %s with a fade', async (box, page) => {
-    sharing.set({
+    setSharedState({
       initializeObject: new InitializeObject(new SettingsObject(), [kuwait], kuwait, true),
       pickupAttribute: new PickupAttribute([salmiya]),
       deliveryAttribute: new DeliveryAttribute([], []),
@@ -131,10 +131,10 @@ describe('order-mode header', () => {
 
   it('a screen showing the order mode redraws when a new one is stored, with no page closing', () => {
     const mode = new OrderModeObject(kuwait);
-    sharing.set({ orderModeObject: mode });
+    setSharedState({ orderModeObject: mode });
     render(<OrderModeWidget />);
     expect(screen.getByTestId('order-mode-box')).not.toHaveTextContent('Salmiya');
-    act(() => sharing.set({ orderModeObject: mode.withPickUp(salmiya) }));
+    act(() => setSharedState({ orderModeObject: mode.withPickUp(salmiya) }));
     expect(screen.getByTestId('order-mode-box')).toHaveTextContent('Salmiya');
   });
 });

@@ -5,7 +5,7 @@ import { CategorizeObject, HomeObject } from '../../dashboard/model/home_object'
 import { product, resetStore } from '../../../test/store_fixtures';
 import { localization } from '../../../utitles/localization/global_translations';
 import { prefKeys, SharedPref } from '../../../utitles/shared_pref';
-import { sharing } from '../../../utitles/object_sharing';
+import { setSharedState } from '../../../test/shared_state';
 
 vi.spyOn(localization, 'text').mockImplementation((key) => (key === 'empty_products_title' ? 'No favourites yet' : key));
 
@@ -31,7 +31,7 @@ async function show(): Promise<void> {
 
 beforeEach(() => {
   resetStore();
-  sharing.set({ homeObject: home });
+  setSharedState({ homeObject: home });
   localStorage.clear();
   SharedPref.reset();
 });

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
 import { UserInfoObject } from '../../launch_app/login/model/user_info_object';
 import { localization } from '../../../utitles/localization/global_translations';
-import { sharing } from '../../../utitles/object_sharing';
-import { resetSharedState } from '../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../test/shared_state';
 import { Status, type Response } from '../../../utitles/web_services/response';
 import type { MenuObject } from '../model/menu_object';
 import { MenuDataCore, preparingMenuRows } from './menu_data_core';
@@ -132,7 +131,7 @@ describe('MenuDataCore', () => {
   afterEach(() => resetSharedState());
 
   it('delivers loading and then the rows, after the step that asked for them', async () => {
-    sharing.set({ initializeObject: store(), userInfoObject: new UserInfoObject({ customerId: '7' }) });
+    setSharedState({ initializeObject: store(), userInfoObject: new UserInfoObject({ customerId: '7' }) });
     const core = new MenuDataCore();
     const records: Response<MenuObject[]>[] = [];
     core.dataCoreStream.listen((record) => records.push(record));

@@ -5,7 +5,7 @@ import { CountryObject, InitializeObject, SettingsObject } from '../../launch_ap
 import { UserInfoObject } from '../../launch_app/login/model/user_info_object';
 import { OrderProductObject } from '../../cart/model/order_product_object';
 import { sharing } from '../../../utitles/object_sharing';
-import { resetSharedState } from '../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../test/shared_state';
 import { localization } from '../../../utitles/localization/global_translations';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { useRoute } from '../../../utitles/navigation/navigator_host';
@@ -27,7 +27,7 @@ vi.mock('../../launch_app/login/view/login_dialog', () => ({
   default: function LoginStub(): ReactNode {
     const route = useRoute();
     useOnce(() => {
-      sharing.set({ userInfoObject: new UserInfoObject({ customerId: '7', name: 'Sara' }) });
+      setSharedState({ userInfoObject: new UserInfoObject({ customerId: '7', name: 'Sara' }) });
       route.pop('signedIn');
     });
     return null;
@@ -39,7 +39,7 @@ vi.mock('../../../utitles/shared_pref', () => ({
     getInstance: () =>
       Promise.resolve({
         set user(value: UserInfoObject | null) {
-          sharing.set({ userInfoObject: value });
+          setSharedState({ userInfoObject: value });
         },
       }),
   },
@@ -240,11 +240,11 @@ describe('cart badge', () => {
     await Promise.resolve();
     expect(navigatorKey.currentState.getSnapshot()).toHaveLength(pages);
 
-    act(() => sharing.set({ arrayListProductSelected: [line('a', 2)] }));
-    act(() => sharing.raiseCounter());
+    act(() => setSharedState({ arrayListProductSelected: [line('a', 2)] }));
+    act(() => setSharedState({ counter: sharing.get().counter + 1 }));
     expect(badge).toHaveTextContent('2');
-    act(() => sharing.set({ arrayListProductSelected: [line('a', 2), line('b', 3)] }));
-    act(() => sharing.raiseCounter());
+    act(() => setSharedState({ arrayListProductSelected: [line('a', 2), line('b', 3)] }));
+    act(() => setSharedState({ counter: sharing.get().counter + 1 }));
     expect(badge).toHaveTextContent('5');
 
     act(() => screen.getByTestId('cart-badge-button').click());

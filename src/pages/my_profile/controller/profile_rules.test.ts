@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetSharedState } from '../../../test/shared_state';
-import { sharing } from '../../../utitles/object_sharing';
+import { resetSharedState, setSharedState } from '../../../test/shared_state';
 import { Response } from '../../../utitles/web_services/response';
 import { UserInfoObject } from '../../launch_app/login/model/user_info_object';
 import { AddressObject } from '../my_addreses/model/address_object';
@@ -24,7 +23,7 @@ describe('profile rules', () => {
   });
 
   it('sends the record\'s code and country with the fields as typed, the mobile in ASCII digits', () => {
-    sharing.set({ userInfoObject: user });
+    setSharedState({ userInfoObject: user });
     const fields = new ProfileFields();
     fields.fill();
     expect(fields.mobile.textValue).toBe('96555501234');
@@ -43,9 +42,9 @@ describe('profile rules', () => {
   });
 
   it('signs in again at opening only while the default address is unknown', () => {
-    sharing.set({ userInfoObject: user });
+    setSharedState({ userInfoObject: user });
     expect(openingRelogin()).toEqual({ email: 'sara@example.test', password: 'pw' });
-    sharing.set({ userDefaultAddress: new AddressObject({ id: '1' }) });
+    setSharedState({ userDefaultAddress: new AddressObject({ id: '1' }) });
     expect(openingRelogin()).toBeNull();
   });
 });

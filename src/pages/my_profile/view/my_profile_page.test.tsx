@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { answerPost, mockService } from '../../../test/mock_service';
 import { renderScreen } from '../../../test/render_screen';
-import { resetSharedState } from '../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../test/shared_state';
 import { sharing } from '../../../utitles/object_sharing';
 import { SharedPref } from '../../../utitles/shared_pref';
 import { API } from '../../../utitles/web_services/api';
@@ -69,7 +69,7 @@ beforeEach(() => {
 
 describe('MyProfilePage', () => {
   it('opened while the default address is known sends nothing and shows the fields and the address', async () => {
-    sharing.set({ userInfoObject: signedIn(), userDefaultAddress: new AddressObject({ id: '1', name: 'Home' }) });
+    setSharedState({ userInfoObject: signedIn(), userDefaultAddress: new AddressObject({ id: '1', name: 'Home' }) });
     openPage();
     expect(await field('profile-name')).toHaveValue('Sara');
     expect(inputOf('profile-email')).toHaveValue('sara@example.test');
@@ -79,7 +79,7 @@ describe('MyProfilePage', () => {
   });
 
   it('opened without a known default address signs in again with the stored e-mail and password', async () => {
-    sharing.set({ userInfoObject: signedIn() });
+    setSharedState({ userInfoObject: signedIn() });
     loginAnswers();
     openPage();
     expect(screen.getByTestId('profile-address-loading')).toBeInTheDocument();
@@ -88,7 +88,7 @@ describe('MyProfilePage', () => {
   });
 
   it('sends the update, shows the service message, signs in with the typed e-mail and shows the new values', async () => {
-    sharing.set({ userInfoObject: signedIn(), userDefaultAddress: new AddressObject({ id: '1' }) });
+    setSharedState({ userInfoObject: signedIn(), userDefaultAddress: new AddressObject({ id: '1' }) });
     answer(API.urlUpdateProfile, () => HttpResponse.json({ message: 'Profile updated', authorization: true }));
     loginAnswers({ name: 'Sara A.', email: 'new@example.test' });
     openPage();
@@ -106,7 +106,7 @@ describe('MyProfilePage', () => {
   });
 
   it('a success without a message frees the button: no alert, no sign-in, and a second update goes out', async () => {
-    sharing.set({ userInfoObject: signedIn(), userDefaultAddress: new AddressObject({ id: '1' }) });
+    setSharedState({ userInfoObject: signedIn(), userDefaultAddress: new AddressObject({ id: '1' }) });
     answer(API.urlUpdateProfile, () => HttpResponse.json({ authorization: true }));
     openPage();
     await field('profile-name');
@@ -120,7 +120,7 @@ describe('MyProfilePage', () => {
   });
 
   it('a refusal shows the service text as sent and keeps what was typed; a press while it runs sends nothing', async () => {
-    sharing.set({ userInfoObject: signedIn(), userDefaultAddress: new AddressObject({ id: '1' }) });
+    setSharedState({ userInfoObject: signedIn(), userDefaultAddress: new AddressObject({ id: '1' }) });
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     answer(API.urlUpdateProfile, async () => {
@@ -147,7 +147,7 @@ describe('MyProfilePage', () => {
     ['a mobile of five characters', 'profile-mobile', '96555', 'text_field_phone_invalid'],
     ['no name', 'profile-name', '', 'enter_your_name'],
   ])('refuses %s before sending', async (_, testId, text, alert) => {
-    sharing.set({ userInfoObject: signedIn(), userDefaultAddress: new AddressObject({ id: '1' }) });
+    setSharedState({ userInfoObject: signedIn(), userDefaultAddress: new AddressObject({ id: '1' }) });
     openPage();
     await filled();
     await userEvent.clear(inputOf(testId));
@@ -170,7 +170,7 @@ describe('MyProfilePage', () => {
   });
 
   it('a reply that drops the user while the update runs shows its message and signs nobody in', async () => {
-    sharing.set({ userInfoObject: signedIn(), userDefaultAddress: new AddressObject({ id: '1' }) });
+    setSharedState({ userInfoObject: signedIn(), userDefaultAddress: new AddressObject({ id: '1' }) });
     answer(API.urlUpdateProfile, () => HttpResponse.json({ message: 'Profile updated' }));
     openPage();
     await field('profile-name');

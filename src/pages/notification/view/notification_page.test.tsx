@@ -10,6 +10,7 @@ import { sharing } from '../../../utitles/object_sharing';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { API } from '../../../utitles/web_services/api';
 import { NotificationObject } from '../model/notification_object';
+import { setSharedState } from '../../../test/shared_state';
 
 const server = mockService();
 freshScreenEachTest({ empty_notifcation_title: 'No notifications yet', reload: 'Reload' });
@@ -85,7 +86,7 @@ describe('NotificationPage', () => {
   });
 
   it('a kept list from an earlier opening is shown as it is', () => {
-    sharing.set({ listNotification: [new NotificationObject({ contentEn: 'Kept' })] });
+    setSharedState({ listNotification: [new NotificationObject({ contentEn: 'Kept' })] });
     render(<NotificationPage />);
     expect(contents()).toEqual(['Kept']);
   });

@@ -9,6 +9,7 @@ import { CountryObject } from '../../launch_app/splash/model/initialize_object';
 import type { BranchObject } from '../model/branch_objects';
 import { DeliveryAttribute, OrderModeObject, PickupAttribute } from '../model/order_mode_object';
 import { BranchDataCore, readBranchLists } from './branch_data_core';
+import { setSharedState } from '../../../test/shared_state';
 
 const server = mockService({ sharedState: true });
 const url = `${API.baseUrl}branches`;
@@ -31,7 +32,7 @@ function fetchRecords(): Promise<Response<BranchObject[]>[]> {
 afterEach(() => vi.restoreAllMocks());
 beforeEach(() => {
   countryIds = [];
-  sharing.set({ orderModeObject: new OrderModeObject(new CountryObject({ id: '4' })) });
+  setSharedState({ orderModeObject: new OrderModeObject(new CountryObject({ id: '4' })) });
 });
 
 describe('readBranchLists', () => {
@@ -79,7 +80,7 @@ describe('BranchDataCore.fetchData', () => {
   });
 
   it.each(['{"data":[1]}', '{"data":"x"}', '{}'])('with %s completes with empty shared lists', async (body) => {
-    sharing.set({ pickupAttribute: new PickupAttribute([]), deliveryAttribute: null });
+    setSharedState({ pickupAttribute: new PickupAttribute([]), deliveryAttribute: null });
     reply(body);
     const records = await fetchRecords();
     expect(records.map((r) => [r.status, r.data])).toEqual([
@@ -97,7 +98,7 @@ describe('BranchDataCore.fetchData', () => {
   ])('on %s emits an error and keeps the earlier lists', async (_case, status, body, message) => {
     const earlierPickup = new PickupAttribute([]);
     const earlierDelivery = new DeliveryAttribute([], []);
-    sharing.set({ pickupAttribute: earlierPickup, deliveryAttribute: earlierDelivery });
+    setSharedState({ pickupAttribute: earlierPickup, deliveryAttribute: earlierDelivery });
     reply(body, status);
     const records = await fetchRecords();
     expect(records.map((r) => r.status)).toEqual(['LOADING', 'ERROR']);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ItemObject } from '../../../utitles/item_object';
 import { sharing } from '../../../utitles/object_sharing';
-import { resetSharedState } from '../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../test/shared_state';
 import { SharedPref, prefKeys } from '../../../utitles/shared_pref';
 import { CountryObject } from '../../launch_app/splash/model/initialize_object';
 import { BuyerContactInfoObject } from '../../cart/checkouts/model/buyer_contact_info_object';
@@ -36,7 +36,7 @@ beforeEach(() => {
 
 describe('starting an order mode', () => {
   it('starts with no choice and forgets the lists of the previous country', () => {
-    sharing.set({ deliveryAttribute: new DeliveryAttribute(), pickupAttribute: new PickupAttribute() });
+    setSharedState({ deliveryAttribute: new DeliveryAttribute(), pickupAttribute: new PickupAttribute() });
     const mode = startOrderMode(kuwait);
     expect(sharing.get().orderModeObject).toBe(mode);
     expect([mode.country, mode.orderModeType, mode.branch, mode.area, mode.coupon, mode.deliveryTimeType, mode.scheduleDate, mode.scheduleTime]).toEqual([
@@ -59,7 +59,7 @@ describe('starting an order mode', () => {
       contactInfo: new BuyerContactInfoObject({ name: 'Sara' }),
       addressObject: new AddressObject(),
     });
-    sharing.set({ proprietiesAppObject: saved });
+    setSharedState({ proprietiesAppObject: saved });
     startOrderMode(kuwait);
     expect(sharing.get().proprietiesAppObject).toBe(saved);
     expect(saved.contactInfo?.name).toBe('Sara');
@@ -70,7 +70,7 @@ describe('starting an order mode', () => {
     ['no saved choice', null],
   ])('replaces %s, in memory only, by one holding just the country', async (_case, saved) => {
     localStorage.setItem(`CapacitorStorage.${prefKeys.proprietiesApp}`, '{"countryId":"2"}');
-    sharing.set({ proprietiesAppObject: saved });
+    setSharedState({ proprietiesAppObject: saved });
     startOrderMode(kuwait);
     expect(sharing.get().proprietiesAppObject?.toJson()).toEqual(new ProprietiesAppObject('1').toJson());
     await settle();
@@ -89,8 +89,8 @@ describe('delivery address', () => {
     startOrderMode(kuwait);
     const shared = addressIn(sharedArea);
     const saved = addressIn(savedArea);
-    sharing.set({ proprietiesAppObject: sharing.get().proprietiesAppObject!.copyWith({ addressObject: saved }) });
-    sharing.set({ addressInfoObject: shared });
+    setSharedState({ proprietiesAppObject: sharing.get().proprietiesAppObject!.copyWith({ addressObject: saved }) });
+    setSharedState({ addressInfoObject: shared });
     chooseDelivery(area({ allowSoonAsPossible: true }, '31'));
     expect(sharing.get().addressInfoObject).toBe(keepShared ? shared : null);
     expect(sharing.get().proprietiesAppObject?.addressObject).toBe(keepSaved ? saved : null);
@@ -99,8 +99,8 @@ describe('delivery address', () => {
   it('choosing a branch never clears it', () => {
     startOrderMode(kuwait);
     const address = addressIn('40');
-    sharing.set({ proprietiesAppObject: sharing.get().proprietiesAppObject!.copyWith({ addressObject: address }) });
-    sharing.set({ addressInfoObject: address });
+    setSharedState({ proprietiesAppObject: sharing.get().proprietiesAppObject!.copyWith({ addressObject: address }) });
+    setSharedState({ addressInfoObject: address });
     choosePickUp(branch({ allowAsSoonAs: true }));
     expect([sharing.get().addressInfoObject, sharing.get().proprietiesAppObject?.addressObject]).toEqual([address, address]);
   });
@@ -124,7 +124,7 @@ describe('saving the choice', () => {
 
   it('stores nothing while there is no saved choice', async () => {
     startOrderMode(kuwait);
-    sharing.set({ proprietiesAppObject: null });
+    setSharedState({ proprietiesAppObject: null });
     choosePickUp(branch({ allowAsSoonAs: true }));
     await settle();
     expect([sharing.get().proprietiesAppObject, stored()]).toEqual([null, null]);

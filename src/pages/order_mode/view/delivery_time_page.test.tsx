@@ -11,6 +11,7 @@ import { CountryObject } from '../../launch_app/splash/model/initialize_object';
 import DeliveryTimePage from './delivery_time_page';
 import { preparingData } from '../controller/delivery_time';
 import { FakeDataCore } from '../../../test/fake_data_core';
+import { setSharedState } from '../../../test/shared_state';
 
 // The page's data core, driven by the test.
 vi.mock('../controller/branch_data_core', async () => ({ BranchDataCore: (await import('../../../test/fake_data_core')).FakeDataCore }));
@@ -81,7 +82,7 @@ describe('the delivery-time screen', () => {
   let current: Promise<unknown> | null = null;
 
   function show(mode: OrderModeObject, listsLoaded = true): void {
-    sharing.set({ orderModeObject: mode, pickupAttribute: listsLoaded ? new PickupAttribute([]) : null });
+    setSharedState({ orderModeObject: mode, pickupAttribute: listsLoaded ? new PickupAttribute([]) : null });
     closed = null;
     // Only this screen's closing counts: the previous test's screen settles when cleared.
     const pushed = renderScreen(<DeliveryTimePage />, { below: <div>dashboard</div> }).result;

@@ -3,8 +3,7 @@ import { AreaObject, BranchObject, CityObject, DeliveryZonesObject } from '../mo
 import { DeliveryAttribute, OrderModeObject, OrderModeType } from '../model/order_mode_object';
 import { preparingAreaAvailability, initialExpandedCity, preparingBranchesAvailability } from '../controller/order_mode_lists';
 import { initListTab } from './order_mode_page';
-import { sharing } from '../../../utitles/object_sharing';
-import { resetSharedState } from '../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../test/shared_state';
 import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
 
 const delivering = new BranchObject({ id: 'b1', allowDelivery: true, allowPickup: true });
@@ -77,12 +76,12 @@ describe('order-mode tabs', () => {
 
   function store(pickupAvailable: boolean, country: CountryObject, modeType: OrderModeType | null, citiesLoaded: CityObject[] | null) {
     resetSharedState();
-    sharing.set({
+    setSharedState({
       initializeObject: new InitializeObject(new SettingsObject(), [kuwait, saudi], kuwait, pickupAvailable),
     });
     let mode = new OrderModeObject(country);
     mode = mode.copyWith({ orderModeType: modeType });
-    sharing.set({ orderModeObject: mode, deliveryAttribute: citiesLoaded ? new DeliveryAttribute(citiesLoaded) : null });
+    setSharedState({ orderModeObject: mode, deliveryAttribute: citiesLoaded ? new DeliveryAttribute(citiesLoaded) : null });
   }
 
   beforeEach(() => resetSharedState());

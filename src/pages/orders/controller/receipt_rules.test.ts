@@ -12,6 +12,7 @@ import { AreaObject, BranchObject } from '../../order_mode/model/branch_objects'
 import { OrderModeObject, OrderModeType } from '../../order_mode/model/order_mode_object';
 import { OrderObject } from '../model/order_object';
 import { phoneLine, receiptPrice, reorder } from './receipt_rules';
+import { setSharedState } from '../../../test/shared_state';
 
 beforeEach(() => resetStore());
 
@@ -101,21 +102,21 @@ describe('re-order', () => {
     ['a guest picking up', null, pickingUp, false],
     ['a signed-in shopper in the order area', new UserInfoObject({ email: 'me@example.com' }), () => delivering(kuwait, salmiya), false],
   ])('%s: address taken %s', (_case, user, mode, taken) => {
-    sharing.set({ userInfoObject: user, orderModeObject: mode(), addressInfoObject: kept });
+    setSharedState({ userInfoObject: user, orderModeObject: mode(), addressInfoObject: kept });
     reorder(placed());
     if (taken) expect(sharing.get().addressInfoObject).toMatchObject({ block: '4', area: shipping.area });
     else expect(sharing.get().addressInfoObject).toBe(kept);
   });
 
   it('a signed-in shopper\'s contact takes the account e-mail', () => {
-    sharing.set({ userInfoObject: new UserInfoObject({ email: 'me@example.com' }) });
+    setSharedState({ userInfoObject: new UserInfoObject({ email: 'me@example.com' }) });
     reorder(placed());
     expect(sharing.get().contactInfoObject).toMatchObject({ name: 'Sara', email: 'me@example.com' });
   });
 
   it('a pickup order\'s empty area never counts as the current area', () => {
     const noArea = Object.assign(new AreaObject(), { id: '' });
-    sharing.set({ orderModeObject: delivering(kuwait, noArea), addressInfoObject: kept });
+    setSharedState({ orderModeObject: delivering(kuwait, noArea), addressInfoObject: kept });
     reorder(new OrderObject({ country: new CountryObject({ id: '1' }), orderMode: OrderModeType.Pickup }));
     expect(sharing.get().addressInfoObject).toBe(kept);
   });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject } from '../../../utitles/json';
 import { ItemObject } from '../../../utitles/item_object';
 import { sharing } from '../../../utitles/object_sharing';
-import { resetSharedState } from '../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../test/shared_state';
 import { BuyerContactInfoObject } from '../../cart/checkouts/model/buyer_contact_info_object';
 import { AddressObject } from '../../my_profile/my_addreses/model/address_object';
 import { OrderModeType } from '../../order_mode/model/order_mode_object';
@@ -56,7 +56,7 @@ describe('OrderObject.fromJson', () => {
     ['no default before', null],
     ['the shopper\'s own default before', new AddressObject({ id: '3', isDefault: true })],
   ])('a default shipping address never replaces the shared default address (%s)', (_case, before) => {
-    sharing.set({ userDefaultAddress: before });
+    setSharedState({ userDefaultAddress: before });
     const read = order('{"country_id":"4","shipping_address":{"address_id":"9","default":"1"}}');
     expect(read.shippingAddress.isDefault).toBe(true);
     expect(sharing.get().userDefaultAddress).toBe(before);

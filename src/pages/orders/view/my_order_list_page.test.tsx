@@ -11,6 +11,7 @@ import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { API } from '../../../utitles/web_services/api';
 import { UserInfoObject } from '../../launch_app/login/model/user_info_object';
 import { OrderObject } from '../model/order_object';
+import { setSharedState } from '../../../test/shared_state';
 
 const server = mockService();
 freshScreenEachTest({
@@ -54,7 +55,7 @@ const pageOf = (codes: string[], next: string) => ({ orders: codes.map((code) =>
 
 function signIn(): UserInfoObject {
   const user = new UserInfoObject({ accessToken: 'token', customerId: '7' });
-  sharing.set({ userInfoObject: user });
+  setSharedState({ userInfoObject: user });
   return user;
 }
 

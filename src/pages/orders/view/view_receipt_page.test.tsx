@@ -17,6 +17,7 @@ import { AddressObject } from '../../my_profile/my_addreses/model/address_object
 import { OrderModeType } from '../../order_mode/model/order_mode_object';
 import { OrderObject } from '../model/order_object';
 import ViewReceiptPage from './view_receipt_page';
+import { setSharedState } from '../../../test/shared_state';
 
 vi.mock('../controller/check_order_data_core', async () => ({
   CheckOrderDataCore: (await import('../../../test/fake_data_core')).FakeDataCore,
@@ -145,7 +146,7 @@ describe('ViewReceiptPage', () => {
     ['ar', '77', '55512345 +965', true],
   ])('in %s, fund number %j: phone line %j', async (language, fundNo, phone, hasFund) => {
     stubLanguage(language);
-    sharing.set({
+    setSharedState({
       initializeObject: new InitializeObject(new SettingsObject({ fundNumberLabel: 'Fund', fundNumberLabelAr: 'الصندوق', isRequiredFundNumber: true }), [], new CountryObject(), true),
     });
     await shown(placed({ buyer: new BuyerContactInfoObject({ name: 'Sara', phone: '55512345', code: '+965', fundNo }) }));

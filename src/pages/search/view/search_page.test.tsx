@@ -11,8 +11,8 @@ import { localization } from '../../../utitles/localization/global_translations'
 import { stubTexts } from '../../../test/localization';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { renderScreen } from '../../../test/render_screen';
-import { sharing } from '../../../utitles/object_sharing';
 import { catalogueActions } from '../../../utitles/state/catalogue_slice';
+import { setSharedState } from '../../../test/shared_state';
 
 const texts: Record<string, string> = {
   search_content_hint: 'Find products by name',
@@ -39,7 +39,7 @@ const virtualSizes = ({ children }: { children: React.ReactNode }) => (
 
 beforeEach(() => {
   resetStore();
-  sharing.set({ homeObject: new HomeObject({ categories: [category] }) });
+  setSharedState({ homeObject: new HomeObject({ categories: [category] }) });
   vi.spyOn(localization, 'currentLanguage', 'get').mockReturnValue('en');
   renderScreen(null, { below: <div>home</div>, wrapper: virtualSizes });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerPost, mockService, PostReply, recordsOf } from '../../../../test/mock_service';
-import { resetSharedState } from '../../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../../test/shared_state';
 import { secureStore } from '../../../../platform/secure_store';
 import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
 import { sharing } from '../../../../utitles/object_sharing';
@@ -20,7 +20,7 @@ const kuwait = new CountryObject({ id: '1', numberPrefix: '965' });
 let alerts: string[] = [];
 
 function store(settings: Partial<SettingsObject> = {}, country = kuwait): void {
-  sharing.set({
+  setSharedState({
     initializeObject: new InitializeObject(new SettingsObject({ fundNumberLabel: 'Fund', ...settings }), [kuwait], kuwait, true),
     orderModeObject: new OrderModeObject(country),
   });
@@ -76,12 +76,12 @@ describe('the contact "next" writes', () => {
   it('keeps a guest contact in the saved choice, never a signed-in one', async () => {
     const saved = new ProprietiesAppObject('1');
     const contact = new BuyerContactInfoObject({ name: 'Sara', phone: '55501234' });
-    sharing.set({ proprietiesAppObject: saved, contactInfoObject: contact });
+    setSharedState({ proprietiesAppObject: saved, contactInfoObject: contact });
     await saveGuestContact();
     expect((await SharedPref.getInstance()).proprietiesAppObj?.contactInfo).toEqual(contact);
 
     const other = new ProprietiesAppObject('1');
-    sharing.set({ proprietiesAppObject: other, userInfoObject: new UserInfoObject() });
+    setSharedState({ proprietiesAppObject: other, userInfoObject: new UserInfoObject() });
     await saveGuestContact();
     expect(other.contactInfo).toBeNull();
   });
@@ -95,8 +95,8 @@ describe('the forward route', () => {
     ['a guest delivery', OrderModeType.Delivery, [true, false], false, 'address'],
     ['a signed-in delivery', OrderModeType.Delivery, [false], true, 'chooser'],
   ])('%s', (_name, mode, digital, signedIn, expected) => {
-    sharing.set({ orderModeObject: sharing.get().orderModeObject!.copyWith({ orderModeType: mode }) });
-    sharing.set({ arrayListProductSelected: digital.map(line), userInfoObject: signedIn ? new UserInfoObject() : null });
+    setSharedState({ orderModeObject: sharing.get().orderModeObject!.copyWith({ orderModeType: mode }) });
+    setSharedState({ arrayListProductSelected: digital.map(line), userInfoObject: signedIn ? new UserInfoObject() : null });
     expect(forwardRoute()).toBe(expected);
   });
 });
@@ -133,7 +133,7 @@ describe('quick registration', () => {
 
   it('keeps the typed phone and fund number after the account is made, taking its name and e-mail', () => {
     // An account of another country gives no usable phone, yet the shopper typed one for this order.
-    sharing.set({ contactInfoObject: new BuyerContactInfoObject({ name: 'Sara A', phone: '', email: 'sara@x.test' }) });
+    setSharedState({ contactInfoObject: new BuyerContactInfoObject({ name: 'Sara A', phone: '', email: 'sara@x.test' }) });
     const fields = fieldsWith({ name: 'S', mobile: '٥٥٥٠١٢٣٤', email: 'old@x.test', fundNumber: 'F7' });
     fields.keepTypedAfterAccount();
     expect(sharing.get().contactInfoObject).toEqual(
@@ -148,7 +148,7 @@ describe('quick registration', () => {
   });
 
   it("takes the account's phone when none was typed", () => {
-    sharing.set({ contactInfoObject: new BuyerContactInfoObject({ name: 'Sara', phone: '55501234', email: 's@x.test' }) });
+    setSharedState({ contactInfoObject: new BuyerContactInfoObject({ name: 'Sara', phone: '55501234', email: 's@x.test' }) });
     const fields = fieldsWith({ fundNumber: 'F7' });
     fields.keepTypedAfterAccount();
     expect(sharing.get().contactInfoObject).toMatchObject({ phone: '55501234', fundNo: 'F7' });
@@ -162,8 +162,8 @@ describe('the road after a sign-in', () => {
     ['an account of another country stays', '966', OrderModeType.Delivery, '55501234', null],
     ['a phone still too short stays', '965', OrderModeType.Pickup, '5550', null],
   ])('%s', (_name, code, mode, mobile, expected) => {
-    sharing.set({ orderModeObject: sharing.get().orderModeObject!.copyWith({ orderModeType: mode }) });
-    sharing.set({ arrayListProductSelected: [line(true)], userInfoObject: new UserInfoObject({ code }) });
+    setSharedState({ orderModeObject: sharing.get().orderModeObject!.copyWith({ orderModeType: mode }) });
+    setSharedState({ arrayListProductSelected: [line(true)], userInfoObject: new UserInfoObject({ code }) });
     expect(routeAfterSignIn(fieldsWith({ name: 'Sara', mobile }))).toBe(expected);
   });
 });

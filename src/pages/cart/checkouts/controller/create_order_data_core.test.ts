@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
 import { answerPost, mockService, recordsOf } from '../../../../test/mock_service';
 import { cartLine, resetStore } from '../../../../test/store_fixtures';
-import { sharing } from '../../../../utitles/object_sharing';
 import { ItemObject } from '../../../../utitles/item_object';
 import { Status } from '../../../../utitles/web_services/response';
 import { PaymentMethodObject } from '../../../dashboard/model/home_object';
@@ -15,6 +14,7 @@ import { checkoutParams, CreateOrderDataCore, orderMayBePlacedKey } from './crea
 import { orderAttempts } from './order_attempts';
 import * as orderDialogs from './create_order_dialogs';
 import * as cartDialogs from '../../controller/cart_error_dialogs';
+import { setSharedState } from '../../../../test/shared_state';
 
 vi.mock('./create_order_dialogs', () => ({ showAlertContact: vi.fn(), showAlertAddress: vi.fn() }));
 vi.mock('../../controller/cart_error_dialogs', () => ({
@@ -47,7 +47,7 @@ function setUp({ mode, digital = false, addressObject = null, email = '', fundNo
     order = order.copyWith({ orderModeType: OrderModeType.Delivery, area: new AreaObject({ id: 'a2', cityId: 'c1', zoneId: 'z3', zone: new DeliveryZonesObject({ id: 'z3', branch: new BranchObject({ id: 'b1' }) }) }) });
   }
   const line = Object.assign(cartLine(2.25, 3), { id: '7', isDigital: digital });
-  sharing.set({
+  setSharedState({
     orderModeObject: order,
     arrayListProductSelected: [line],
     addressInfoObject: addressObject,
@@ -170,12 +170,12 @@ describe('CreateOrderDataCore', () => {
     {
       name: 'a lost reply, then another contact: a new attempt',
       first: () => HttpResponse.error(), message: orderMayBePlacedKey, same: false,
-      change: () => sharing.set({ contactInfoObject: new BuyerContactInfoObject({ name: 'Huda', phone: '55501234' }) }),
+      change: () => setSharedState({ contactInfoObject: new BuyerContactInfoObject({ name: 'Huda', phone: '55501234' }) }),
     },
     {
       name: 'a lost reply, then another cart: a new attempt',
       first: () => HttpResponse.error(), message: orderMayBePlacedKey, same: false,
-      change: () => sharing.set({ arrayListProductSelected: [Object.assign(cartLine(2.25, 4), { id: '7' })] }),
+      change: () => setSharedState({ arrayListProductSelected: [Object.assign(cartLine(2.25, 4), { id: '7' })] }),
     },
   ])('$name', async ({ first, message, change, same }) => {
     const keys: (string | null)[] = [];

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSharedState } from '../../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../../test/shared_state';
 import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
-import { sharing } from '../../../../utitles/object_sharing';
 import { HomeObject } from '../../../dashboard/model/home_object';
 import { CountryObject } from '../../../launch_app/splash/model/initialize_object';
 import { AddressObject, AddressType } from '../../../my_profile/my_addreses/model/address_object';
@@ -24,7 +23,7 @@ beforeEach(() => {
   resetSharedState();
   let mode = new OrderModeObject(new CountryObject({ id: '1', title: 'Kuwait', titleAr: 'الكويت' }));
   mode = mode.copyWith({ area: new AreaObject({ id: '5', nameEn: 'Salmiya', nameAr: 'السالمية' }) });
-  sharing.set({ orderModeObject: mode });
+  setSharedState({ orderModeObject: mode });
   alerts = [];
   vi.spyOn(ShowCustomDialogAlert, 'show').mockImplementation((message) => void alerts.push(message));
 });
@@ -67,11 +66,11 @@ describe('the address "next" builds', () => {
 });
 
 describe('setting the step up', () => {
-  const offering = (...types: AddressType[]) => sharing.set({ homeObject: new HomeObject({ unitTypes: types }) });
+  const offering = (...types: AddressType[]) => setSharedState({ homeObject: new HomeObject({ unitTypes: types }) });
 
   it("chooses the held address's type and puts its unit number into every unit field", () => {
     offering(AddressType.home, AddressType.office);
-    sharing.set({ addressInfoObject: new AddressObject({ type: 'office', block: '3', unitNo: '44', building: 'T' }) });
+    setSharedState({ addressInfoObject: new AddressObject({ type: 'office', block: '3', unitNo: '44', building: 'T' }) });
     const fields = fieldsWith({ name: 'typed', block: 'old' });
     const { list, chosen } = setUpDeliveryStep(fields);
     expect(list.map((item) => item.type)).toEqual([AddressType.home, AddressType.office]);
@@ -89,7 +88,7 @@ describe('setting the step up', () => {
 
   it('chooses nothing for a held type the store no longer offers', () => {
     offering(AddressType.home);
-    sharing.set({ addressInfoObject: new AddressObject({ type: 'villa' }) });
+    setSharedState({ addressInfoObject: new AddressObject({ type: 'villa' }) });
     expect(setUpDeliveryStep(new DeliveryFields()).chosen).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeDataCore } from '../../../../test/fake_data_core';
-import { resetSharedState } from '../../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../../test/shared_state';
 import { stubLanguage, stubTexts } from '../../../../test/localization';
 import { renderScreen } from '../../../../test/render_screen';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
@@ -61,7 +61,7 @@ const user = userEvent.setup();
 function show(lines: OrderProductObject[] = [line('Basbousa')]): void {
   let mode = new OrderModeObject(kuwait);
   mode = mode.copyWith({ orderModeType: OrderModeType.Pickup, branch: new BranchObject({ id: 'b1', nameEn: 'Salmiya' }) });
-  sharing.set({
+  setSharedState({
     initializeObject: new InitializeObject(new SettingsObject(), [kuwait], kuwait, true),
     homeObject: new HomeObject({ paymentMethods: [cash, knet, visa] }),
     orderModeObject: mode,
@@ -127,7 +127,7 @@ describe('CheckoutsPaymentMethodPage', () => {
 
   it('sends nothing while the store is not taking orders', async () => {
     show();
-    act(() => sharing.set({ availabilityStore: false }));
+    act(() => setSharedState({ availabilityStore: false }));
     expect(screen.getByTestId('place-order')).toHaveTextContent('Sorry_Currently_Not_Available');
     await place();
     expect(created().calls).toHaveLength(0);
@@ -209,7 +209,7 @@ describe('CheckoutsPaymentMethodPage', () => {
       {
         name: 'pending, then another cart: the press sends a new order',
         first: () => Response.completed(order('KW-ONLINE', 'Pending')),
-        then: () => sharing.set({ arrayListProductSelected: [line('Kunafa')] }),
+        then: () => setSharedState({ arrayListProductSelected: [line('Kunafa')] }),
         sends: 'order',
       },
     ])('$name', async ({ first, then, sends }) => {
@@ -231,7 +231,7 @@ describe('CheckoutsPaymentMethodPage', () => {
       await emit(checked(), Response.completed(order('KW-ONLINE', 'Paid')));
       expect(await screen.findByTestId('thank-you-stub')).toHaveTextContent('KW-ONLINE');
       act(() => void navigatorKey.currentState.pop());
-      act(() => sharing.set({ arrayListProductSelected: [line('Basbousa')] }));
+      act(() => setSharedState({ arrayListProductSelected: [line('Basbousa')] }));
       expect(screen.queryByTestId('payment-held-note')).toBeNull();
       await place();
       expect(created().calls).toHaveLength(2);
@@ -263,7 +263,7 @@ describe('CheckoutsPaymentMethodPage', () => {
     show();
     const signedIn = new UserInfoObject({ name: 'Sara' });
     signedIn.orders = [order('KW-OLD')];
-    sharing.set({ userInfoObject: signedIn });
+    setSharedState({ userInfoObject: signedIn });
     expect(keptOrders()).not.toBeNull();
     await place();
     await emit(created(), Response.completed(new CheckOutObject(order('KW-NEW'), paymentUrl)));

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import { resetSharedState } from '../../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../../test/shared_state';
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
 import { renderScreen } from '../../../../test/render_screen';
 import { sharing } from '../../../../utitles/object_sharing';
@@ -17,7 +17,7 @@ vi.mock('../../../launch_app/login/view/login_dialog', () => ({
   default: function SignIn() {
     const route = useRoute();
     const signIn = (): void => {
-      sharing.set({
+      setSharedState({
         userInfoObject: new UserInfoObject({ code: '965', phone: '99990000', name: 'Sara A', email: 'sara@x.test' }),
         contactInfoObject: new BuyerContactInfoObject({ name: 'Sara A', phone: '99990000', email: 'sara@x.test' }),
       });
@@ -55,7 +55,7 @@ beforeEach(() => {
   resetSharedState();
   let mode = new OrderModeObject(kuwait);
   mode = mode.copyWith({ orderModeType: OrderModeType.Pickup });
-  sharing.set({
+  setSharedState({
     initializeObject: new InitializeObject(new SettingsObject({ customerRegistration: true }), [kuwait], kuwait, true),
     orderModeObject: mode,
   });
@@ -67,7 +67,7 @@ function show(element: React.ReactNode): void {
 
 describe('ContactInfoPage', () => {
   it('in edit mode closes with an empty item and then calls the update, pushing nothing', async () => {
-    sharing.set({ contactInfoObject: new BuyerContactInfoObject({ name: 'Sara', phone: '55501234' }) });
+    setSharedState({ contactInfoObject: new BuyerContactInfoObject({ name: 'Sara', phone: '55501234' }) });
     const onUpdate = vi.fn();
     let result: unknown;
     void renderScreen(<ContactInfoPage isEdit onUpdate={onUpdate} />, { below: <div /> }).result.then((value) => {
@@ -80,7 +80,7 @@ describe('ContactInfoPage', () => {
   });
 
   it('after a sign-in keeps the phone and fund number typed for this order and goes on', async () => {
-    sharing.set({
+    setSharedState({
       initializeObject: new InitializeObject(
         new SettingsObject({ customerRegistration: true, hasFundNumber: true, fundNumberLabel: 'Fund' }),
         [kuwait],

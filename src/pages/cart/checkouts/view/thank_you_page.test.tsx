@@ -12,6 +12,7 @@ import { OrderProductObject } from '../../model/order_product_object';
 import { UserInfoObject } from '../../../launch_app/login/model/user_info_object';
 import { OrderObject } from '../../../orders/model/order_object';
 import { ThankYouPage } from './thank_you_page';
+import { setSharedState } from '../../../../test/shared_state';
 
 const receiptProps = vi.fn();
 vi.mock('../../../orders/view/view_receipt_page', () => ({
@@ -50,7 +51,7 @@ function open(order: OrderObject, { strict = false } = {}): void {
 async function restart(): Promise<void> {
   SharedPref.reset();
   const pref = await SharedPref.getInstance();
-  sharing.set({ allowRateApp: pref.allowRateApp });
+  setSharedState({ allowRateApp: pref.allowRateApp });
 }
 
 const storedCodes = (): string[] =>
@@ -84,7 +85,7 @@ describe('ThankYouPage: the guest list on the device', () => {
   });
 
   it('keeps nothing for a signed-in shopper', async () => {
-    sharing.set({ userInfoObject: new UserInfoObject({ customerId: '7' }) });
+    setSharedState({ userInfoObject: new UserInfoObject({ customerId: '7' }) });
     open(placed());
     await settle();
     expect(localStorage.getItem(`CapacitorStorage.${prefKeys.orders}`)).toBeNull();
@@ -149,7 +150,7 @@ describe('ThankYouPage: start over', () => {
   };
 
   it('empties the cart, raises the badge and leaves the home page as the only screen, with the prompt', async () => {
-    sharing.set({ arrayListProductSelected: [cartLine(1, 1)] });
+    setSharedState({ arrayListProductSelected: [cartLine(1, 1)] });
     const counter = sharing.get().counter;
     await startOver();
     expect(sharing.get().arrayListProductSelected).toEqual([]);

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { resetSharedState } from '../../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../../test/shared_state';
 import { renderScreen } from '../../../../test/render_screen';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
-import { sharing } from '../../../../utitles/object_sharing';
 import type { PaymentBrowserOptions } from '../../../../platform/payment_browser';
 import { CountryObject, InitializeObject, SettingsObject } from '../../../launch_app/splash/model/initialize_object';
 import { WebviewPaymentPage } from './webview_payment_page';
@@ -24,7 +23,7 @@ beforeEach(() => {
   resetSharedState();
   opened = null;
   close.mockClear();
-  sharing.set({
+  setSharedState({
     initializeObject: new InitializeObject(new SettingsObject({ webUrl: 'https://shop.example/payment/result/' }), [kuwait], kuwait, true),
   });
 });

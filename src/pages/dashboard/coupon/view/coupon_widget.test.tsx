@@ -9,6 +9,7 @@ import { sharing } from '../../../../utitles/object_sharing';
 import { stubTexts } from '../../../../test/localization';
 import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
 import { Response } from '../../../../utitles/web_services/response';
+import { setSharedState } from '../../../../test/shared_state';
 
 // The carousel's data core, driven by the test; like the real one, a check starts with a loading record.
 vi.mock('../controller/coupon_data_core', async () => {
@@ -35,7 +36,7 @@ beforeEach(() => {
   FakeDataCore.reset();
   resetStore();
   vouchers = [voucher('A'), voucher('B'), voucher('C')];
-  sharing.set({ homeObject: new HomeObject({ vouchers }) });
+  setSharedState({ homeObject: new HomeObject({ vouchers }) });
 });
 
 const core = () => FakeDataCore.made.at(-1)!;
@@ -65,7 +66,7 @@ describe('CouponWidget taps', () => {
     { rule: 'another applied: nothing', applied: 0, checking: null, tap: 1, codes: [], after: 0 },
     { rule: 'during a check: nothing', applied: null, checking: 0, tap: 1, codes: ['A'], after: 'loading' },
   ] as const)('$rule', async ({ applied: appliedIndex, checking, tap: tapped, codes, after }) => {
-    if (appliedIndex !== null) sharing.set({ orderModeObject: sharing.get().orderModeObject!.withCoupon(vouchers[appliedIndex]!) });
+    if (appliedIndex !== null) setSharedState({ orderModeObject: sharing.get().orderModeObject!.withCoupon(vouchers[appliedIndex]!) });
     render(<CouponWidget />);
     if (checking !== null) await tap(checking);
     await tap(tapped);
@@ -104,11 +105,11 @@ describe('CouponWidget taps', () => {
 
   it('vouchers sharing a code all show as applied, and a removal made elsewhere shows at the next redraw', () => {
     vouchers = [voucher('A'), voucher('A'), voucher('B')];
-    sharing.set({ homeObject: new HomeObject({ vouchers }) });
-    sharing.set({ orderModeObject: sharing.get().orderModeObject!.withCoupon(voucher('A')) });
+    setSharedState({ homeObject: new HomeObject({ vouchers }) });
+    setSharedState({ orderModeObject: sharing.get().orderModeObject!.withCoupon(voucher('A')) });
     const { rerender } = render(<CouponWidget />);
     expect(states()).toEqual(['applied', 'applied', 'disabled']);
-    sharing.set({ orderModeObject: sharing.get().orderModeObject!.withCoupon(null) });
+    setSharedState({ orderModeObject: sharing.get().orderModeObject!.withCoupon(null) });
     rerender(<CouponWidget />);
     expect(states()).toEqual(['apply', 'apply', 'apply']);
   });
@@ -116,13 +117,13 @@ describe('CouponWidget taps', () => {
 
 describe('CouponWidget pages', () => {
   it('shows one page and one dot a voucher, and keeps the vouchers it was created with', () => {
-    sharing.set({ homeObject: new HomeObject({ vouchers: [voucher('ONLY')] }) });
+    setSharedState({ homeObject: new HomeObject({ vouchers: [voucher('ONLY')] }) });
     const { rerender } = render(<CouponWidget />);
     expect(screen.getAllByTestId('coupon-page')).toHaveLength(1);
     expect(screen.getAllByTestId('coupon-dot').map((dot) => dot.dataset['current'])).toEqual(['true']);
     expect(screen.getByTestId('coupon-page')).toHaveTextContent('Title ONLY');
 
-    sharing.set({ homeObject: new HomeObject({ vouchers }) });
+    setSharedState({ homeObject: new HomeObject({ vouchers }) });
     rerender(<CouponWidget />);
     expect(screen.getAllByTestId('coupon-page')).toHaveLength(1);
   });

@@ -11,6 +11,7 @@ import { CategorizeObject, HomeObject } from '../../model/home_object';
 import { ProductObject } from '../../model/product_object';
 import { ProductDetailsDateCore, productMissingText, updateProductHaveAllInfo } from './product_details_date_core';
 import { UserInfoObject } from '../../../launch_app/login/model/user_info_object';
+import { setSharedState } from '../../../../test/shared_state';
 
 const server = mockService({ sharedState: true, responseCache: true });
 let paths: string[] = [];
@@ -35,7 +36,7 @@ afterEach(() => vi.restoreAllMocks());
 beforeEach(() => {
   paths = [];
   const settings = new SettingsObject({ specialPricePerCountry: false });
-  sharing.set({
+  setSharedState({
     initializeObject: new InitializeObject(settings, [], new CountryObject({ id: '1' }), false),
     orderModeObject: new OrderModeObject(new CountryObject({ id: '1' })),
   });
@@ -47,7 +48,7 @@ describe('updateProductHaveAllInfo', () => {
     const first = new CategorizeObject({ id: 'c', products: [entry('q', 'c'), entry('p', 'c'), entry('p', 'c')] });
     const second = new CategorizeObject({ id: 'c', products: [entry('p', 'c')] });
     const before = [...other.products, ...first.products, ...second.products];
-    sharing.set({ homeObject: new HomeObject({ categories: [other, first, second] }) });
+    setSharedState({ homeObject: new HomeObject({ categories: [other, first, second] }) });
     const loaded = entry('p', 'c');
     updateProductHaveAllInfo(loaded);
     // The store now holds a new home record; read its categories from there.
@@ -59,7 +60,7 @@ describe('updateProductHaveAllInfo', () => {
 
   it('a product in no category of its id is not written back', () => {
     const category = new CategorizeObject({ id: 'x', products: [entry('p', 'x')] });
-    sharing.set({ homeObject: new HomeObject({ categories: [category] }) });
+    setSharedState({ homeObject: new HomeObject({ categories: [category] }) });
     const kept = category.products[0];
     updateProductHaveAllInfo(entry('p', 'c'));
     expect(category.products[0]).toBe(kept);
@@ -70,7 +71,7 @@ describe('ProductDetailsDateCore.fetchData', () => {
   it('requests "product/" and the id, and writes the complete record into the home record', async () => {
     const listed = entry('12', 'c');
     const category = new CategorizeObject({ id: 'c', products: [listed] });
-    sharing.set({ homeObject: new HomeObject({ categories: [category] }) });
+    setSharedState({ homeObject: new HomeObject({ categories: [category] }) });
     reply('{"data":{"product_id":"12","category":"c","title":"Tea","options":[{"option_id":"o"}]}}');
     const records = await fetchRecords('12', { fromLocally: true });
     expect(paths).toEqual(['/v2/mobileapi/product/12']);
@@ -87,7 +88,7 @@ describe('ProductDetailsDateCore.fetchData', () => {
   ])('a reply with %s is an error, not an empty product', async (_case, body, message) => {
     const listed = entry('', 'c');
     const category = new CategorizeObject({ id: 'c', products: [listed] });
-    sharing.set({ homeObject: new HomeObject({ categories: [category] }) });
+    setSharedState({ homeObject: new HomeObject({ categories: [category] }) });
     reply(body);
     const records = await fetchRecords('12');
     expect(records.map((r) => [r.status, r.data, r.message])).toEqual([
@@ -127,7 +128,7 @@ describe('ProductDetailsDateCore.fetchData result and reply rules', () => {
   ])('%s without "authorization" (fromLocally %s) keeps the signed-in user: %s', async (_case, fromLocally, kept) => {
     reply('{"data":{"product_id":"12"}}');
     await fetchRecords('12');
-    sharing.set({ userInfoObject: user });
+    setSharedState({ userInfoObject: user });
     await fetchRecords('12', { fromLocally });
     expect(paths).toHaveLength(fromLocally ? 1 : 2);
     expect(sharing.get().userInfoObject).toBe(kept ? user : null);

@@ -12,7 +12,7 @@ import { stubTexts } from '../../../../test/localization';
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { renderScreen } from '../../../../test/render_screen';
 import { sharing } from '../../../../utitles/object_sharing';
-import { resetSharedState } from '../../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../../test/shared_state';
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { Response } from '../../../../utitles/web_services/response';
 import { ok } from '../../../../utitles/web_services/api_result';
@@ -71,7 +71,7 @@ const dialog = () => screen.queryByRole('dialog');
 
 beforeEach(() => {
   resetSharedState();
-  sharing.set({ orderCodeRedirect: 'A-1' });
+  setSharedState({ orderCodeRedirect: 'A-1' });
   localStorage.clear();
   SharedPref.reset();
   renderScreen(null, { below: <div>home</div> });
@@ -101,7 +101,7 @@ describe('ProductDetailsPage', () => {
     ['first add of the run: the dialog, and "yes" closes both', true],
     ['a later add: the page closes at once', false],
   ])('%s', async (_case, firstAdd) => {
-    sharing.set({ showAlertProduct: firstAdd });
+    setSharedState({ showAlertProduct: firstAdd });
     const { closed } = open({ product: fixture() });
     await userEvent.click(valueButton('size', 'l'));
     await userEvent.click(valueButton('extras', 'cheese'));
@@ -148,7 +148,7 @@ describe('ProductDetailsPage', () => {
       return Promise.resolve(ok(loaded));
     });
     const cart = [cartLine('p1', 4), cartLine('p1', 3, ['l', 'egg']), cartLine('p2', 1)];
-    sharing.set({ arrayListProductSelected: cart, initializeObject: null });
+    setSharedState({ arrayListProductSelected: cart, initializeObject: null });
     const fromCart = new ProductObject({ id: 'p1', titleEn: 'Tea', salePrice: 2, branches: 'ALL', images: ['t.png'] });
     const { result } = open({ product: fromCart, orderProduct: cart[1], reviewPosition: 1 });
 
@@ -172,7 +172,7 @@ describe('ProductDetailsPage', () => {
 
   it('a later visit to a product in the home record finds the choices made on the earlier one', async () => {
     const inHome = Object.assign(fixture(), { categoryId: 'c1' });
-    sharing.set({ homeObject: new HomeObject({ categories: [new CategorizeObject({ id: 'c1', products: [inHome] })] }) });
+    setSharedState({ homeObject: new HomeObject({ categories: [new CategorizeObject({ id: 'c1', products: [inHome] })] }) });
     open({ product: inHome });
     await userEvent.click(valueButton('size', 'l'));
     await userEvent.click(valueButton('extras', 'egg'));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerPost, mockService, PostReply, recordsOf } from '../../../../test/mock_service';
-import { resetSharedState } from '../../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../../test/shared_state';
 import { pushTopics } from '../../../../platform/push_topics';
 import { secureStore } from '../../../../platform/secure_store';
 import { decodeJson } from '../../../../utitles/json';
@@ -56,7 +56,7 @@ beforeEach(async () => {
   SharedPref.reset();
   for (const topic of [...pushTopics.joined()]) await pushTopics.unsubscribe(topic);
   resetSharedState();
-  sharing.set({
+  setSharedState({
     initializeObject: new InitializeObject(new SettingsObject(), [], new CountryObject({ numberPrefix: '965' }), false),
   });
 });
@@ -70,7 +70,7 @@ describe('LoginDataCore.fetchData', () => {
 
   it('makes the replied user the signed-in user everywhere before it completes', async () => {
     const before = new AddressObject({ id: 'old' });
-    sharing.set({ userDefaultAddress: before });
+    setSharedState({ userDefaultAddress: before });
     reply(
       JSON.stringify({
         data: user({ password: 'from-reply' }),
@@ -117,7 +117,7 @@ describe('LoginDataCore.fetchData', () => {
 
   it('gives a reply without addresses a loaded, empty list and keeps the default address', async () => {
     const before = new AddressObject({ id: 'kept' });
-    sharing.set({ userDefaultAddress: before });
+    setSharedState({ userDefaultAddress: before });
     reply(JSON.stringify({ data: user() }));
     await signIn();
     expect(sharing.get().userInfoObject?.addresses).toEqual([]);
@@ -127,7 +127,7 @@ describe('LoginDataCore.fetchData', () => {
   it("moves the push topic away from a stored customer that a reply had dropped from memory", async () => {
     const pref = await SharedPref.getInstance();
     pref.user = UserInfoObject.fromJson({ customer_id: '7', access_token: 'tok-a' });
-    sharing.set({ userInfoObject: null, userDefaultAddress: new AddressObject({ id: 'of-customer-7' }) });
+    setSharedState({ userInfoObject: null, userDefaultAddress: new AddressObject({ id: 'of-customer-7' }) });
     reply(JSON.stringify({ data: user(), address_data: { data: [address('9', 1)] } }));
     await signIn();
     await settle();

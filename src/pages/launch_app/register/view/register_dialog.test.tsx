@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { answerPost, mockService, PostReply } from '../../../../test/mock_service';
 import { openDialog, renderScreen } from '../../../../test/render_screen';
-import { resetSharedState } from '../../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../../test/shared_state';
 import { sharing } from '../../../../utitles/object_sharing';
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { API } from '../../../../utitles/web_services/api';
@@ -76,7 +76,7 @@ describe('RegisterDialog', () => {
 
   it('sends the chosen country and the phone with Arabic-Indic digits as ASCII after the prefix, then closes with "registered"', async () => {
     const before = new AddressObject({ id: 'kept' });
-    sharing.set({ userDefaultAddress: before });
+    setSharedState({ userDefaultAddress: before });
     const result = openDialog(<RegisterDialog />).result;
     await chooseCountry('Kuwait');
     // Another choice changes the prefix shown and what is sent.

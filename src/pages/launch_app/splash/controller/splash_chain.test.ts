@@ -13,6 +13,7 @@ import { AddressObject } from '../../../my_profile/my_addreses/model/address_obj
 import { navigatorKey } from '../../../../utitles/navigation/navigator_key';
 import { dropEarlyRequests } from '../../../../utitles/web_services/early_requests';
 import { sendStartupRequestsEarly } from './early_requests';
+import { setSharedState } from '../../../../test/shared_state';
 
 const server = mockService({ responseCache: true });
 let requests = 0;
@@ -77,7 +78,7 @@ beforeEach(() => {
   branchRequests = [];
   branchStatus = 200;
   localStorage.clear();
-  sharing.set({
+  setSharedState({
     userInfoObject: null,
     initializeObject: null,
     orderModeObject: null,
@@ -123,14 +124,14 @@ describe('start-up chain', () => {
     ['one country only', 0, '2', '1'],
   ])('%s', async (_, multi, saved, expected) => {
     serve(store({ multi_country_delivery: multi }));
-    sharing.set({ proprietiesAppObject: new ProprietiesAppObject(saved) });
+    setSharedState({ proprietiesAppObject: new ProprietiesAppObject(saved) });
     await run();
     expect(sharing.get().orderModeObject?.country.id).toBe(expected);
   });
 
   it('a store without registration forgets the signed-in user for the run', async () => {
     serve(store({ customer_registration: 0 }));
-    sharing.set({ userInfoObject: UserInfoObject.fromJson({ access_token: 't', customer_id: '1' }) });
+    setSharedState({ userInfoObject: UserInfoObject.fromJson({ access_token: 't', customer_id: '1' }) });
     await run();
     expect(sharing.get().userInfoObject).toBeNull();
   });
@@ -141,7 +142,7 @@ describe('start-up chain', () => {
     ['../../evil', 0],
   ])('the store default language %s is applied only when known', async (language, switches) => {
     serve(store({ default_language: language }));
-    sharing.set({ allowDefaultLangAPI: true });
+    setSharedState({ allowDefaultLangAPI: true });
     const setNewLanguage = vi.spyOn(localization, 'setNewLanguage').mockRejectedValue(new Error('offline'));
     await run();
     expect(setNewLanguage).toHaveBeenCalledTimes(switches);
@@ -162,7 +163,7 @@ describe('start-up chain', () => {
 
   it('loads the catalogue, then the branches of the current country', async () => {
     serve(store({ multi_country_delivery: 1 }));
-    sharing.set({ proprietiesAppObject: new ProprietiesAppObject('2') });
+    setSharedState({ proprietiesAppObject: new ProprietiesAppObject('2') });
     await run();
     expect(homeRequests).toBe(1);
     expect(branchRequests).toEqual(['2']);
@@ -217,7 +218,7 @@ describe('start-up chain', () => {
     ])('%s: each step once the previous one has replied', async (_, { firstStart, saved, multi, failing }, requests, ending) => {
       logged({ multi_country_delivery: multi }, failing);
       vi.spyOn(localization, 'setNewLanguage').mockResolvedValue(undefined);
-      sharing.set({ allowDefaultLangAPI: firstStart, proprietiesAppObject: saved?.() ?? null });
+      setSharedState({ allowDefaultLangAPI: firstStart, proprietiesAppObject: saved?.() ?? null });
       // As the app starts: the early requests once the preferences are read, then the splash's chain.
       sendStartupRequestsEarly();
       const { route, errors } = await run();
@@ -271,7 +272,7 @@ describe('restoring the saved choice', () => {
     ['no saved choice', { multi: 0, choice: null }, '/OrderModeScreen', 'nothing'],
   ])('%s', async (_, { multi, choice }, route, restored) => {
     serve(store({ multi_country_delivery: multi }));
-    sharing.set({ proprietiesAppObject: choice });
+    setSharedState({ proprietiesAppObject: choice });
     const result = await run();
     expect(result.route).toBe(route);
     const mode = sharing.get().orderModeObject;
@@ -285,8 +286,8 @@ describe('restoring the saved choice', () => {
     ['a signed-in user', true, contact, false, false],
   ])('%s', async (_, signedIn, savedContact, contactRestored, addressRestored) => {
     serve(store());
-    if (signedIn) sharing.set({ userInfoObject: UserInfoObject.fromJson({ access_token: 't', customer_id: '1' }) });
-    sharing.set({ proprietiesAppObject: saved('1', 'pickup', 'b9', { contactInfo: savedContact, addressObject: address }) });
+    if (signedIn) setSharedState({ userInfoObject: UserInfoObject.fromJson({ access_token: 't', customer_id: '1' }) });
+    setSharedState({ proprietiesAppObject: saved('1', 'pickup', 'b9', { contactInfo: savedContact, addressObject: address }) });
     await run();
     expect(sharing.get().contactInfoObject === savedContact).toBe(contactRestored);
     expect(sharing.get().addressInfoObject === address).toBe(addressRestored);
@@ -298,7 +299,7 @@ describe('restoring the saved choice', () => {
   ])('a guest delivering to a restored area gets the saved address back only when it is %s', async (_, areaId, restored) => {
     serve(store());
     const inArea = AddressObject.fromJson({ unit_type: 'house', block: '4', area: areaId });
-    sharing.set({ proprietiesAppObject: saved('1', 'delivery', 'a1', { contactInfo: contact, addressObject: inArea }) });
+    setSharedState({ proprietiesAppObject: saved('1', 'delivery', 'a1', { contactInfo: contact, addressObject: inArea }) });
     await run();
     expect(sharing.get().orderModeObject?.area?.id).toBe('a1');
     expect(sharing.get().contactInfoObject).toBe(contact);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerPost, mockService, PostReply, recordsOf } from '../../../../test/mock_service';
-import { resetSharedState } from '../../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../../test/shared_state';
 import { secureStore } from '../../../../platform/secure_store';
 import { decodeJson } from '../../../../utitles/json';
 import { sharing } from '../../../../utitles/object_sharing';
@@ -37,7 +37,7 @@ beforeEach(async () => {
 
 describe('ChangePasswordDataCore.fetchData', () => {
   it('completes only once the new password is in the secure store', async () => {
-    sharing.set({ userInfoObject: signedIn() });
+    setSharedState({ userInfoObject: signedIn() });
     answer({ message: 'Changed', authorization: true });
     let finishWrite: () => void = () => undefined;
     const write = secureStore.set.bind(secureStore);
@@ -66,7 +66,7 @@ describe('ChangePasswordDataCore.fetchData', () => {
   it('sends the three texts as typed; keeps the confirmation as the password of the whole record', async () => {
     const user = signedIn();
     user.addresses = [new AddressObject({ id: '7' })];
-    sharing.set({ userInfoObject: user });
+    setSharedState({ userInfoObject: user });
     answer({ message: 'Changed', authorization: true });
     const core = new ChangePasswordDataCore();
     const records = await recordsOf(core, () => core.fetchData('old pw', 'new&1', 'new&2'));
@@ -80,7 +80,7 @@ describe('ChangePasswordDataCore.fetchData', () => {
   });
 
   it('a reply without a message completes with ""', async () => {
-    sharing.set({ userInfoObject: signedIn() });
+    setSharedState({ userInfoObject: signedIn() });
     answer({ authorization: true });
     const core = new ChangePasswordDataCore();
     expect((await recordsOf(core, () => core.fetchData('a', 'b', 'b'))).at(-1)?.data).toBe('');
@@ -89,7 +89,7 @@ describe('ChangePasswordDataCore.fetchData', () => {
   it('with no signed-in user left the change still completes and nothing is stored', async () => {
     // A reply that is not authorized drops the user from memory.
     answer({ message: 'Changed' });
-    sharing.set({ userInfoObject: signedIn() });
+    setSharedState({ userInfoObject: signedIn() });
     const core = new ChangePasswordDataCore();
     const records = await recordsOf(core, () => core.fetchData('a', 'b', 'b'));
     expect(records.at(-1)).toMatchObject({ status: 'COMPLETED', data: 'Changed' });

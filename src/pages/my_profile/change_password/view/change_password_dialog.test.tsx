@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { answerPost, mockService } from '../../../../test/mock_service';
-import { resetSharedState } from '../../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../../test/shared_state';
 import { openDialog, renderScreen } from '../../../../test/render_screen';
 import { sharing } from '../../../../utitles/object_sharing';
 import { SharedPref } from '../../../../utitles/shared_pref';
@@ -100,7 +100,7 @@ describe('ChangePasswordDialog', () => {
   });
 
   it('does not fail with no signed-in user: the change stands and the dialog closes', async () => {
-    sharing.set({ userInfoObject: null });
+    setSharedState({ userInfoObject: null });
     answer(() => HttpResponse.json({ message: 'Changed' }));
     const result = openDialog(<ChangePasswordDialog />).result;
     await fill('old', 'new', 'new');

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshScreenEachTest } from '../../../../test/localization';
 import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
 import { ItemObject } from '../../../../utitles/item_object';
-import { sharing } from '../../../../utitles/object_sharing';
 import { Response } from '../../../../utitles/web_services/response';
 import { HomeObject } from '../../../dashboard/model/home_object';
 import { UserInfoObject } from '../../../launch_app/login/model/user_info_object';
@@ -12,6 +11,7 @@ import { DeliveryAttribute, OrderModeObject, OrderModeType } from '../../../orde
 import { AddressObject, AddressType } from '../model/address_object';
 import { AddressFormState } from './address_form_rules';
 import { addressForm, type FormAddressDataCore } from './form_address_data_core';
+import { setSharedState } from '../../../../test/shared_state';
 
 freshScreenEachTest({});
 
@@ -29,7 +29,7 @@ let core: { fetchData: ReturnType<typeof vi.fn>; doAdding: ReturnType<typeof vi.
 function setUp(country: CountryObject = kuwait, cities: CityObject[] = [new CityObject({ areas: [salmiya, rumaithiya] })]): void {
   let mode = new OrderModeObject(country);
   mode = mode.copyWith({ orderModeType: OrderModeType.Delivery, area: rumaithiya });
-  sharing.set({
+  setSharedState({
     initializeObject: new InitializeObject(new SettingsObject(), [kuwait, saudi], kuwait, true),
     homeObject: new HomeObject({ unitTypes: [AddressType.home, AddressType.apartment, AddressType.office] }),
     orderModeObject: mode,
@@ -99,7 +99,7 @@ describe('the address form checks', () => {
 
   it('refuses without a message when the store offers no unit type', () => {
     setUp();
-    sharing.set({ homeObject: new HomeObject({ unitTypes: [] }) });
+    setSharedState({ homeObject: new HomeObject({ unitTypes: [] }) });
     const form = makeForm(true);
     expect(form.pressSave()).toBe(false);
     expect(alerts).toEqual([]);
@@ -108,7 +108,7 @@ describe('the address form checks', () => {
 
   it('sends nothing without a signed-in shopper', () => {
     setUp();
-    sharing.set({ userInfoObject: null });
+    setSharedState({ userInfoObject: null });
     const form = makeForm(true);
     for (const field of [form.block, form.street, form.unitNo]) field.textValue = '1';
     expect(form.pressSave()).toBe(false);

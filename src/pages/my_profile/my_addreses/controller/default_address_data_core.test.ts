@@ -6,6 +6,7 @@ import { API } from '../../../../utitles/web_services/api';
 import { UserInfoObject } from '../../../launch_app/login/model/user_info_object';
 import { AddressObject } from '../model/address_object';
 import { DefaultAddressDataCore } from './default_address_data_core';
+import { setSharedState } from '../../../../test/shared_state';
 
 const server = mockService({ sharedState: true });
 let requests: string[] = [];
@@ -28,12 +29,12 @@ const saved = (id: string, isDefault: number) => ({ address_id: id, country_id: 
 
 beforeEach(() => {
   requests = [];
-  sharing.set({ userInfoObject: new UserInfoObject({ accessToken: 't' }) });
+  setSharedState({ userInfoObject: new UserInfoObject({ accessToken: 't' }) });
 });
 
 describe('DefaultAddressDataCore.fetchData', () => {
   it('asks for the list without a query, puts it in the user record and names the default afresh', async () => {
-    sharing.set({ userDefaultAddress: new AddressObject({ id: 'stale' }) });
+    setSharedState({ userDefaultAddress: new AddressObject({ id: 'stale' }) });
     listReplies(() => json({ authorization: true, data: [saved('1', 0), 'not an address', saved('2', 1)] }));
     const core = new DefaultAddressDataCore();
     const records = await recordsOf(core, () => core.fetchData());
@@ -44,7 +45,7 @@ describe('DefaultAddressDataCore.fetchData', () => {
   });
 
   it('leaves no default when the reply marks none', async () => {
-    sharing.set({ userDefaultAddress: new AddressObject({ id: 'stale' }) });
+    setSharedState({ userDefaultAddress: new AddressObject({ id: 'stale' }) });
     listReplies(() => json({ authorization: true, data: [saved('1', 0)] }));
     const core = new DefaultAddressDataCore();
     await recordsOf(core, () => core.fetchData());

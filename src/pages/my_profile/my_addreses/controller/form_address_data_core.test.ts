@@ -9,6 +9,7 @@ import { UserInfoObject } from '../../../launch_app/login/model/user_info_object
 import type { AreaObject } from '../../../order_mode/model/branch_objects';
 import { AddressObject } from '../model/address_object';
 import { FormAddressDataCore } from './form_address_data_core';
+import { setSharedState } from '../../../../test/shared_state';
 
 const server = mockService({ sharedState: true });
 
@@ -27,7 +28,7 @@ const house = new AddressObject({
 });
 
 beforeEach(() => {
-  sharing.set({ userInfoObject: new UserInfoObject({ accessToken: 't' }) });
+  setSharedState({ userInfoObject: new UserInfoObject({ accessToken: 't' }) });
 });
 
 describe('FormAddressDataCore.doAdding', () => {
@@ -51,7 +52,7 @@ describe('FormAddressDataCore.doAdding', () => {
 
   it('keeps the default address as it was when the reply marks none', async () => {
     const before = new AddressObject({ id: '2', isDefault: true });
-    sharing.set({ userDefaultAddress: before });
+    setSharedState({ userDefaultAddress: before });
     saveReply([{ address_id: 1, default: 0 }, { address_id: 2, default: 0 }]);
     const core = new FormAddressDataCore();
     await recordsOf(core, () => core.doAdding(house));
@@ -61,7 +62,7 @@ describe('FormAddressDataCore.doAdding', () => {
 
   it("keeps everything and reports the service's first error when the save is refused", async () => {
     const before = new AddressObject({ id: '2', isDefault: true });
-    sharing.set({ userDefaultAddress: before });
+    setSharedState({ userDefaultAddress: before });
     answerPost(API.urlAddress, () => json({ authorization: true, errors: { area: 'The chosen area is not in the chosen country.' } }, 400));
     const core = new FormAddressDataCore();
     const records = await recordsOf(core, () => core.doAdding(house));

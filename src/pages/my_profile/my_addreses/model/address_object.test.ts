@@ -4,7 +4,7 @@ import { decodeJson, encodeJson, type JsonObject } from '../../../../utitles/jso
 import { ItemObject } from '../../../../utitles/item_object';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { sharing } from '../../../../utitles/object_sharing';
-import { resetSharedState } from '../../../../test/shared_state';
+import { resetSharedState, setSharedState } from '../../../../test/shared_state';
 import { jsonObjectValue } from '../../../../utitles/object_extension';
 import { anyJson, objectWithKeys } from '../../../../test/json_arbitrary';
 import { AddressObject, AddressType, AddressTypeObject } from './address_object';
@@ -104,14 +104,14 @@ describe('shared default address', () => {
     ['marked default becomes it', true, '5'],
     ['not marked leaves it', false, 'old'],
   ])("a saved choice's address %s", (_case, isDefault, expected) => {
-    sharing.set({ userDefaultAddress: address({ id: 'old', isDefault: true }) });
+    setSharedState({ userDefaultAddress: address({ id: 'old', isDefault: true }) });
     takeDefaultAddress(AddressObject.fromJson({ address_id: '5', default: isDefault }));
     expect(sharing.get().userDefaultAddress?.id).toBe(expected);
   });
 
   it('is left alone by an address that is not the default', () => {
     const current = address({ isDefault: true });
-    sharing.set({ userDefaultAddress: current });
+    setSharedState({ userDefaultAddress: current });
     readShopperAddresses([{ address_id: '9', default: false }]);
     expect(sharing.get().userDefaultAddress).toBe(current);
   });

@@ -14,6 +14,7 @@ import { AreaObject } from '../../../order_mode/model/branch_objects';
 import { OrderModeObject, OrderModeType } from '../../../order_mode/model/order_mode_object';
 import { AddressObject } from '../model/address_object';
 import { DeliveryListAddressPage } from './delivery_list_address_page';
+import { setSharedState } from '../../../../test/shared_state';
 
 vi.mock('../controller/default_address_data_core', async () => ({
   DefaultAddressDataCore: (await import('../../../../test/fake_data_core')).FakeDataCore,
@@ -56,7 +57,7 @@ function address(id: string, areaId: string, isDefault = false, countryId = '1')
 }
 
 function signedInWith(addresses: AddressObject[] | null): void {
-  sharing.set({ userInfoObject: new UserInfoObject({ accessToken: 't', addresses }) });
+  setSharedState({ userInfoObject: new UserInfoObject({ accessToken: 't', addresses }) });
 }
 
 const core = () => FakeDataCore.made.at(-1)!;
@@ -73,7 +74,7 @@ beforeEach(() => {
   opened.length = 0;
   let mode = new OrderModeObject(kuwait);
   mode = mode.copyWith({ orderModeType: OrderModeType.Delivery, area: new AreaObject({ id: '3', nameEn: 'Rumaithiya' }) });
-  sharing.set({ orderModeObject: mode });
+  setSharedState({ orderModeObject: mode });
 });
 
 describe('DeliveryListAddressPage', () => {

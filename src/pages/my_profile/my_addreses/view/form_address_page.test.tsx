@@ -14,6 +14,7 @@ import { AreaObject, CityObject } from '../../../order_mode/model/branch_objects
 import { DeliveryAttribute, OrderModeObject, OrderModeType } from '../../../order_mode/model/order_mode_object';
 import { AddressType } from '../model/address_object';
 import { FormAddressPage } from './form_address_page';
+import { setSharedState } from '../../../../test/shared_state';
 
 mockService({ sharedState: true });
 
@@ -42,7 +43,7 @@ beforeEach(() => {
   stubLanguage('en');
   let mode = new OrderModeObject(kuwait);
   mode = mode.copyWith({ orderModeType: OrderModeType.Delivery, area: rumaithiya });
-  sharing.set({
+  setSharedState({
     initializeObject: new InitializeObject(new SettingsObject(), [kuwait], kuwait, true),
     homeObject: new HomeObject({ unitTypes: [AddressType.home] }),
     orderModeObject: mode,
@@ -103,7 +104,7 @@ describe('FormAddressPage', () => {
   });
 
   it('hides make-default without a signed-in shopper', async () => {
-    sharing.set({ userInfoObject: null });
+    setSharedState({ userInfoObject: null });
     await show(vi.fn());
     expect(screen.queryByTestId('address-make-default')).toBeNull();
   });

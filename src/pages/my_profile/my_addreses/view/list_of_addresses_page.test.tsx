@@ -11,6 +11,7 @@ import { Response } from '../../../../utitles/web_services/response';
 import { UserInfoObject } from '../../../launch_app/login/model/user_info_object';
 import { AddressObject } from '../model/address_object';
 import { ListOfAddressesPage } from './list_of_addresses_page';
+import { setSharedState } from '../../../../test/shared_state';
 
 // The list's data core, driven by the test; deletes are recorded.
 const deleted: string[] = [];
@@ -59,7 +60,7 @@ async function show(onChange?: () => void): Promise<void> {
 }
 
 function signedInWith(addresses: AddressObject[] | null): void {
-  sharing.set({ userInfoObject: new UserInfoObject({ accessToken: 't', addresses }) });
+  setSharedState({ userInfoObject: new UserInfoObject({ accessToken: 't', addresses }) });
 }
 
 beforeEach(() => {
@@ -101,7 +102,7 @@ describe('ListOfAddressesPage', () => {
   it('deleting the default row empties the default address and tells the opener before any reply', async () => {
     const theDefault = address('2', 'office', true);
     signedInWith([address('1', 'house'), theDefault]);
-    sharing.set({ userDefaultAddress: theDefault });
+    setSharedState({ userDefaultAddress: theDefault });
     const onChange = vi.fn();
     await show(onChange);
     const row = rows()[1]!;
@@ -116,7 +117,7 @@ describe('ListOfAddressesPage', () => {
   it('deleting another row leaves the default and the opener alone', async () => {
     const theDefault = address('2', 'office', true);
     signedInWith([address('1', 'house'), theDefault]);
-    sharing.set({ userDefaultAddress: theDefault });
+    setSharedState({ userDefaultAddress: theDefault });
     const onChange = vi.fn();
     await show(onChange);
     act(() => within(rows()[0]!).getAllByTestId('address-delete')[0]!.click());
@@ -151,7 +152,7 @@ describe('ListOfAddressesPage', () => {
   it('does not fail when a reply has signed the shopper out', async () => {
     signedInWith([address('1', 'house')]);
     await show();
-    sharing.set({ userInfoObject: null });
+    setSharedState({ userInfoObject: null });
     act(() => core().emit(Response.completed([])));
     await settle();
     expect(screen.getByTestId('empty-page')).toBeInTheDocument();
