@@ -135,7 +135,9 @@ export default defineConfig({
         // @ionic/core declares no side effects; without this every component ships, and every
         // helper its components index re-exports (overlays, menus, iOS transitions) lands in
         // the entry. Its modules only define things, so the unused ones can go.
-        moduleSideEffects: (id: string) => !/@ionic\/core\/components\/[^/]*\.js$/.test(id),
+        // A feature's index only re-exports: what another feature takes from it is all it brings.
+        moduleSideEffects: (id: string) =>
+          !/@ionic\/core\/components\/[^/]*\.js$/.test(id) && !/\/src\/pages\/[^/]+\/index\.ts$/.test(id),
       },
     },
   },

@@ -1,7 +1,7 @@
 // Every screen the app opens by name: what it is given and what it gives back when it closes.
 // Screens type their props from here, so an opener and the screen it opens cannot drift apart.
 import type { OrderProductObject } from '../../pages/cart/model/order_product_object';
-import type { ReviewResult } from '../../pages/dashboard/products/controller/cart_lines';
+import type { ReviewResult } from '../../pages/dashboard';
 import type { ProductObject } from '../../pages/dashboard/model/product_object';
 import type { AddressObject } from '../../pages/my_profile/my_addreses/model/address_object';
 import type { BranchObject } from '../../pages/order_mode/model/branch_objects';

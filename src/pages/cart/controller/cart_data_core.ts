@@ -14,7 +14,7 @@ import { Response } from '../../../utitles/web_services/response';
 import { CartObject } from '../model/cart_object';
 import { withVoucherShipping } from './cart_page_rules';
 import { CouponObject } from '../../dashboard/model/coupon_object';
-import { chooseCoupon } from '../../order_mode/controller/order_mode_choice';
+import { chooseCoupon } from '../../order_mode';
 import { showAlertCart, showAlertCountry, showAlertEstimatedTime, showAlertMode } from './cart_error_dialogs';
 
 /** What `handlerError` returns when a dialog has already told the shopper. */

@@ -6,7 +6,7 @@ import { calculateSubTotalPrice } from '../../../utitles/cart_totals';
 import { priceDouble } from '../../../utitles/price_extension';
 import type { CouponObject } from '../../dashboard/model/coupon_object';
 import { ProductObject } from '../../dashboard/model/product_object';
-import { isReviewResult } from '../../dashboard/products/controller/cart_lines';
+import { isReviewResult } from '../../dashboard';
 import { ShoppingPrice } from '../model/cart_object';
 import type { OrderProductObject } from '../model/order_product_object';
 

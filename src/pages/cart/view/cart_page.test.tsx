@@ -15,7 +15,9 @@ import CartPage from './cart_page';
 import { setSharedState } from '../../../test/shared_state';
 
 vi.mock('../controller/cart_data_core', async () => ({ CartDataCore: (await import('../../../test/fake_data_core')).FakeDataCore }));
-vi.mock('../../dashboard/coupon/controller/coupon_data_core', async () => ({
+// The page takes the voucher core through the catalogue feature's index.
+vi.mock('../../dashboard', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../dashboard')>()),
   CouponDataCore: (await import('../../../test/fake_data_core')).FakeDataCore,
 }));
 vi.mock('../checkouts/view/contact_info_page', () => ({ default: () => <div data-testid="contact-stub" /> }));

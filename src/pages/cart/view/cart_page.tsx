@@ -21,7 +21,7 @@ import { TotalPriceWidget } from '../../../utitles/custom_widget/total_price_wid
 import { priceDouble, priceString } from '../../../utitles/price_extension';
 import { useDataCoreListener, useOnce } from '../../../utitles/use_data_core';
 import { Status, type Response } from '../../../utitles/web_services/response';
-import { CouponDataCore } from '../../dashboard/coupon/controller/coupon_data_core';
+import { CouponDataCore } from '../../dashboard';
 import type { CouponObject } from '../../dashboard/model/coupon_object';
 import { CartDataCore } from '../controller/cart_data_core';
 import {
@@ -32,7 +32,7 @@ import {
   resetPromoField,
 } from '../controller/cart_page_rules';
 import type { CartObject } from '../model/cart_object';
-import { chooseCoupon } from '../../order_mode/controller/order_mode_choice';
+import { chooseCoupon } from '../../order_mode';
 import type { OrderProductObject } from '../model/order_product_object';
 import './cart.css';
 

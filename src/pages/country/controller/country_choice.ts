@@ -1,7 +1,7 @@
 // Switching the country of the current order: a new order mode for it (no place, no time, no
 // voucher), the order-mode screen in place of the top screen, and the catalogue for the new country.
 import type { CountryObject } from '../../launch_app/splash/model/initialize_object';
-import { startOrderMode } from '../../order_mode/controller/order_mode_choice';
+import { startOrderMode } from '../../order_mode';
 import { sharing } from '../../../utitles/object_sharing';
 import { replaceRoute } from '../../../utitles/navigation/routes';
 

@@ -5,7 +5,7 @@ import { API } from '../../../utitles/web_services/api';
 import { ok, superseded, type ApiResult } from '../../../utitles/web_services/api_result';
 import { DataCore } from '../../../utitles/web_services/data_core';
 import { Response } from '../../../utitles/web_services/response';
-import { readBranchLists } from '../../order_mode/controller/branch_data_core';
+import { readBranchLists } from '../../order_mode';
 import { DeliveryAttribute, PickupAttribute } from '../../order_mode/model/order_mode_object';
 import { HomeObject } from '../model/home_object';
 import { specialPriceCountryId } from '../model/product_object';

@@ -3,7 +3,7 @@ import { IonContent } from '../../../utitles/ionic/ion_content';
 import { IonRefresher } from '../../../utitles/ionic/ion_refresher';
 import { IonRefresherContent } from '../../../utitles/ionic/ion_refresher_content';
 import type { ProductObject } from '../../dashboard/model/product_object';
-import { ProductRow, tracksInventory } from '../../dashboard/view/product_row';
+import { ProductRow, tracksInventory } from '../../dashboard';
 import { EmptyPage } from '../../../utitles/custom_widget/status_pages';
 import { sharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';

@@ -11,7 +11,7 @@ import { MenuDataCore } from '../controller/menu_data_core';
 import { homeTitle, keptSelection, menuChoice } from '../controller/menu_selection';
 import { MenuType, type MenuObject } from '../model/menu_object';
 import { HomeDrawerWidget } from './home_drawer_widget';
-import { deleteUser } from '../../launch_app/login/controller/sign_out';
+import { deleteUser } from '../../launch_app';
 import { totalCountProduct as countUnits } from '../../../utitles/cart_totals';
 import { sharing } from '../../../utitles/object_sharing';
 import { selectCartCounter } from '../../../utitles/state/cart_slice';

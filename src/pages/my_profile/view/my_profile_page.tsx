@@ -10,12 +10,12 @@ import { useShared } from '../../../utitles/state/use_shared';
 import { useDataCoreListener, useOnce } from '../../../utitles/use_data_core';
 import { Status, type Response } from '../../../utitles/web_services/response';
 import { blurFocus } from '../../../utitles/blur_focus';
-import { LoginDataCore } from '../../launch_app/login/controller/login_data_core';
+import { LoginDataCore } from '../../launch_app';
 import type { UserInfoObject } from '../../launch_app/login/model/user_info_object';
 import { ProfileFields, openingRelogin, profileUpdate, reloginForm, updateOutcome } from '../controller/profile_rules';
 import { UpdateProfileDataCore } from '../controller/update_profile_data_core';
 import './my_profile.css';
-import { showServiceMessage } from '../../launch_app/login/controller/account_request';
+import { showServiceMessage } from '../../launch_app';
 
 
 async function openChangePassword(): Promise<void> {

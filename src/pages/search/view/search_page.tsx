@@ -7,7 +7,7 @@ import { IonToolbar } from '../../../utitles/ionic/ion_toolbar';
 import { arrowBack, arrowForward, close } from 'ionicons/icons';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { CustomSearchDelegate } from '../controller/custom_search_delegate';
-import { ProductRow, type ProductRowProps } from '../../dashboard/view/product_row';
+import { ProductRow, type ProductRowProps } from '../../dashboard';
 import { useShared } from '../../../utitles/state/use_shared';
 import { selectHome, selectProductsInventory } from '../../../utitles/state/catalogue_slice';
 import { localization } from '../../../utitles/localization/global_translations';

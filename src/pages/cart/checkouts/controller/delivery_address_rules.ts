@@ -10,7 +10,7 @@ import {
   unitTypeOf,
   type AddressFieldKeys,
   type FieldKeys,
-} from '../../../my_profile/my_addreses/controller/address_fields';
+} from '../../../my_profile';
 import { AddressType, type AddressObject, type AddressTypeObject } from '../../../my_profile/my_addreses/model/address_object';
 import { blurFocus } from '../../../../utitles/blur_focus';
 import { saveGuestChoice, saveGuestChoiceLater } from './guest_choice';

@@ -4,7 +4,7 @@ import { sharing } from '../../../../utitles/object_sharing';
 import { cartActions } from '../../../../utitles/state/cart_slice';
 import type { HomeObject, PaymentMethodObject } from '../../../dashboard/model/home_object';
 import type { OrderModeObject } from '../../../order_mode/model/order_mode_object';
-import { forgetOrders } from '../../../orders/controller/my_order_list_rules';
+import { forgetOrders } from '../../../orders';
 import type { OrderProductObject } from '../../model/order_product_object';
 import type { BuyerContactInfoObject } from '../model/buyer_contact_info_object';
 

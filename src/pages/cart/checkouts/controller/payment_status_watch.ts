@@ -3,7 +3,7 @@
 // load, when the app is seen again, and every few seconds for a while. One check at a time,
 // none after the page has closed, and the end is reported once.
 import { Status } from '../../../../utitles/web_services/response';
-import { CheckOrderDataCore } from '../../../orders/controller/check_order_data_core';
+import { CheckOrderDataCore } from '../../../orders';
 import { paymentOutcome } from './payment_rules';
 
 export type FinalOutcome = 'placed' | 'failed';

@@ -23,7 +23,7 @@ import { useDataCoreListener } from '../../../../utitles/use_data_core';
 import { API } from '../../../../utitles/web_services/api';
 import { Status, type Response } from '../../../../utitles/web_services/response';
 import type { PaymentMethodObject } from '../../../dashboard/model/home_object';
-import { CheckOrderDataCore } from '../../../orders/controller/check_order_data_core';
+import { CheckOrderDataCore } from '../../../orders';
 import type { OrderObject } from '../../../orders/model/order_object';
 import { CartDataCore } from '../../controller/cart_data_core';
 import type { OrderProductObject } from '../../model/order_product_object';

@@ -22,7 +22,7 @@ import {
   saveGuestContactLater,
   type ForwardRoute,
 } from '../controller/contact_info_rules';
-import { RegisterDataCore } from '../../../launch_app/register/controller/register_data_core';
+import { RegisterDataCore } from '../../../launch_app';
 import { checkoutTitle } from './checkout_title';
 import { CheckoutHeader } from './checkout_header';
 import { blurFocus } from '../../../../utitles/blur_focus';

@@ -9,7 +9,7 @@ import { CouponDataCore } from '../controller/coupon_data_core';
 import { sharing } from '../../../../utitles/object_sharing';
 import { useShared } from '../../../../utitles/state/use_shared';
 import { selectOrderMode } from '../../../../utitles/state/order_mode_slice';
-import { chooseCoupon } from '../../../order_mode/controller/order_mode_choice';
+import { chooseCoupon } from '../../../order_mode';
 import { localization } from '../../../../utitles/localization/global_translations';
 import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
 import { Status, type Response } from '../../../../utitles/web_services/response';

@@ -7,7 +7,7 @@ import { localization } from '../../../../utitles/localization/global_translatio
 import { SharedPref } from '../../../../utitles/shared_pref';
 import { logger } from '../../../../utitles/logger';
 import { InitializeObject, type CountryObject } from '../model/initialize_object';
-import { startOrderMode } from '../../../order_mode/controller/order_mode_choice';
+import { startOrderMode } from '../../../order_mode';
 import { catalogueActions } from '../../../../utitles/state/catalogue_slice';
 import { sessionActions } from '../../../../utitles/state/session_slice';
 

@@ -1,11 +1,11 @@
 import { InitializeDataCore } from './initialize_data_core';
-import { BranchDataCore } from '../../../order_mode/controller/branch_data_core';
-import { HomeDataCore } from '../../../dashboard/controller/home_data_core';
+import { BranchDataCore } from '../../../order_mode';
+import { HomeDataCore } from '../../../dashboard';
 import { Status } from '../../../../utitles/web_services/response';
 import type { ThemeNotifier } from '../../../../utitles/theme/theme_notifier';
 import { sharing } from '../../../../utitles/object_sharing';
 import { checkoutActions } from '../../../../utitles/state/checkout_slice';
-import { chooseDelivery, choosePickUp } from '../../../order_mode/controller/order_mode_choice';
+import { chooseDelivery, choosePickUp } from '../../../order_mode';
 import { replaceRoute } from '../../../../utitles/navigation/routes';
 import { dropEarlyRequests } from '../../../../utitles/web_services/early_requests';
 

@@ -8,9 +8,9 @@ import { localization } from '../../../../utitles/localization/global_translatio
 import { useRoute } from '../../../../utitles/navigation/navigator_host';
 import { useRouteClose, type PasswordResult } from '../../../../utitles/navigation/routes';
 import { blurFocus } from '../../../../utitles/blur_focus';
-import { AccountDialogFrame, AccountDialogSubmit } from '../../../launch_app/login/view/account_dialog_frame';
+import { AccountDialogFrame, AccountDialogSubmit } from '../../../launch_app';
 import { ChangePasswordDataCore } from '../controller/change_password_data_core';
-import { useAccountRequest } from '../../../launch_app/login/controller/account_request';
+import { useAccountRequest } from '../../../launch_app';
 
 /** The result the dialog closes with once the service has taken the new password. */
 export const passwordChanged: PasswordResult = 'passwordChanged';
