@@ -3,25 +3,24 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 
-// The screens the route table loads, by file name: only the table may import them, so every
-// screen is opened by name and no two screens reach each other.
+// The screens the route tables load: only the tables may import them, so every screen is opened
+// by name and no two screens reach each other.
 const routeTables = ['src/routes/route_table.tsx', 'src/routes/later_routes.ts'];
-const routedScreens = routeTables.flatMap((file) => [...readFileSync(new URL(file, import.meta.url), 'utf8').matchAll(/import\('[^']*\/([a-z0-9_]+)'\)/g)].map((m) => m[1]));
-const routedScreen = `(^|/)(${routedScreens.join('|')})$`;
-
-const noScreens = {
-  regex: '(^|/)pages/.+/view(/|$)',
-  allowTypeImports: true,
-  message: 'Shared code and the platform layer never import a screen; move what both need into src/utitles/.',
-};
+const routedScreens = routeTables.flatMap((file) =>
+  [...readFileSync(new URL(file, import.meta.url), 'utf8').matchAll(/import\('\.\.\/(pages\/[^']+)'\)/g)].map((m) => `./src/${m[1]}.tsx`),
+);
+const features = readdirSync(new URL('src/pages', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+// What one feature may take of another: its index, and its records, which are pure.
+const publicParts = ['./src/pages/*/index.ts', './src/pages/**/model/**'];
 
 // Ionic's components reach the app one way: the wrappers and element definitions in
 // src/utitles/ionic/, each defining its element on first use. The React package's index brings
 // every wrapper with it, so a screen importing one component from it ships them all. Its
 // style sheets and types are fine.
-
 const ionicThroughWrappers = [
   {
     regex: '^@ionic/react$',
@@ -33,6 +32,13 @@ const ionicThroughWrappers = [
     message: "Ionic's elements are defined in src/utitles/ionic/; import the wrapper or definition from there.",
   },
 ];
+// The store is read through `useShared` and written by the named actions of src/utitles/state/.
+const storeThroughSlices = {
+  regex: '^zustand(/|$)',
+  message: 'Read shared state with useShared(select…) and change it through the named actions of src/utitles/state/.',
+};
+const storeHome = ['src/utitles/state/**', 'src/utitles/object_sharing.ts'];
+const tests = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 
 export default tseslint.config(
   { ignores: ['.scratch', 'dist', 'dist-*', 'dev-dist', 'android', 'ios', 'node_modules', 'test-results', 'test-results*', '*-report', 'playwright-report', 'bench/results'] },
@@ -62,83 +68,72 @@ export default tseslint.config(
     },
   },
   {
-    // A screen opened by navigation is reached through the route table only; a view may still
-    // draw its own feature's widgets and sub-views.
+    // Who may import whom inside the app.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...routeTables, 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: tests,
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: routedScreen, message: 'Open this screen by name (openRoute and its kin); only the route table imports screens.' }] },
-      ],
-      'no-restricted-syntax': [
+      'import-x/no-restricted-paths': [
         'error',
         {
-          selector: `ImportExpression[source.value=/${routedScreen.replaceAll('/', '\\/')}/]`,
-          message: 'Open this screen by name (openRoute and its kin); only the route table loads screens.',
-        },
-      ],
-    },
-  },
-  {
-    // Controllers decide and return outcomes; they never draw, nor load anything that does.
-    files: ['src/pages/**/controller/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: routedScreen, message: 'Open this screen by name (openRoute and its kin); only the route table imports screens.' },
-            { regex: '(^|/)view(/|$)', message: 'Controllers never import a view; open a screen by name, or return an outcome for the view to act on.' },
+          zones: [
+            {
+              target: ['./src/pages/**', './src/utitles/**', './src/platform/**', './src/*.{ts,tsx}'],
+              from: routedScreens,
+              message: 'Open this screen by name (openRoute and its kin); only the route tables import screens.',
+            },
+            {
+              target: './src/pages/**/controller/**',
+              from: './src/pages/**/view/**',
+              message: 'Controllers never import a view; open a screen by name, or return an outcome for the view to act on.',
+            },
+            {
+              target: ['./src/utitles/**', './src/platform/**'],
+              from: './src/pages/**/view/**',
+              message: 'Shared code and the platform layer never import a screen; move what both need into src/utitles/.',
+            },
+            ...features.map((feature) => ({
+              target: `./src/pages/${feature}/**`,
+              from: './src/pages/**',
+              except: [`./src/pages/${feature}/**`, ...publicParts],
+              message: "Take what another feature offers from its index.ts (its records may be imported directly).",
+            })),
+            {
+              target: ['./src/utitles/**', './src/platform/**', './src/*.{ts,tsx}'],
+              from: './src/pages/**',
+              except: publicParts,
+              message: "Take what a feature offers from its index.ts (its records may be imported directly).",
+            },
           ],
         },
       ],
-      'no-restricted-syntax': [
+      // Only the named actions write the store.
+      'no-restricted-properties': [
         'error',
-        {
-          selector: 'ImportExpression[source.value=/(^|\\/)view(\\/|$)/]',
-          message: 'Controllers never load a view, not even lazily.',
-        },
-        {
-          selector: `ImportExpression[source.value=/${routedScreen.replaceAll('/', '\\/')}/]`,
-          message: 'Open this screen by name (openRoute and its kin); only the route table loads screens.',
-        },
+        { object: 'objectSharing', property: 'setState', message: 'Change shared state through a named action of src/utitles/state/.' },
       ],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/utitles/ionic/**'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: ionicThroughWrappers }] },
-  },
-  {
-    // Shared code and the platform layer serve the screens; they never reach into one.
-    // (The rule's options replace the ones above, so the Ionic patterns are repeated.)
-    files: ['src/utitles/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...ionicThroughWrappers,
-            noScreens,
-          ],
-        },
-      ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'ImportExpression[source.value=/(^|\\/)pages\\/.+\\/view(\\/|$)/]',
-          message: 'Shared code and the platform layer never load a screen, not even lazily.',
-        },
-      ],
-    },
+    ignores: ['src/utitles/ionic/**', ...storeHome],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...ionicThroughWrappers, storeThroughSlices] }] },
   },
   {
     // The wrappers themselves import Ionic directly.
     files: ['src/utitles/ionic/**/*.{ts,tsx}'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noScreens] }] },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [storeThroughSlices] }] },
+  },
+  {
+    files: storeHome,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: ionicThroughWrappers }],
+      'no-restricted-properties': 'off',
+    },
+  },
+  {
+    // Tests lay out the state they start from.
+    files: tests,
+    rules: { 'no-restricted-properties': 'off', '@typescript-eslint/no-restricted-imports': ['error', { patterns: ionicThroughWrappers }] },
   },
   {
     // A Fastify plugin is an async function by contract, whether or not it awaits anything.
