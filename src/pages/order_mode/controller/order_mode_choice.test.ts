@@ -7,7 +7,7 @@ import { CountryObject } from '../../launch_app/splash/model/initialize_object';
 import { BuyerContactInfoObject } from '../../cart/checkouts/model/buyer_contact_info_object';
 import { AddressObject } from '../../my_profile/my_addreses/model/address_object';
 import { AreaObject, BranchObject, DeliveryZonesObject } from '../model/branch_objects';
-import { DeliveryAttribute, PickupAttribute } from '../model/order_mode_object';
+import { DeliveryAttribute, OrderModeObject, PickupAttribute } from '../model/order_mode_object';
 import { ProprietiesAppObject } from '../model/proprieties_app_object';
 import { chooseDelivery, choosePickUp, startOrderMode } from './order_mode_choice';
 
@@ -39,16 +39,7 @@ describe('starting an order mode', () => {
     setSharedState({ deliveryAttribute: new DeliveryAttribute(), pickupAttribute: new PickupAttribute() });
     const mode = startOrderMode(kuwait);
     expect(sharing.get().orderModeObject).toBe(mode);
-    expect([mode.country, mode.orderModeType, mode.branch, mode.area, mode.coupon, mode.deliveryTimeType, mode.scheduleDate, mode.scheduleTime]).toEqual([
-      kuwait,
-      null,
-      null,
-      null,
-      null,
-      null,
-      null,
-      null,
-    ]);
+    expect(mode).toEqual(new OrderModeObject(kuwait));
     expect([sharing.get().deliveryAttribute, sharing.get().pickupAttribute]).toEqual([null, null]);
   });
 
