@@ -38,6 +38,8 @@ export interface CartPageProps {
   /** Opened to correct a refused order: a valid pricing closes the page instead of opening checkout. */
   returnOnSuccess?: boolean;
   onUpdate?: () => void;
+  /** A pricing already sent as the cart was opened; the page sends its own when there is none. */
+  pricing?: CartDataCore;
 }
 
 function LineIcon({ image, label, onPress, testId }: { image: string; label: string; onPress: () => void; testId: string }): ReactNode {
@@ -85,7 +87,7 @@ function CartLine({ line, onDelete, onEdit }: { line: OrderProductObject; onDele
 }
 
 /** The cart under review: its lines, the promo code, the price summary and the way to checkout. */
-export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPageProps): ReactNode {
+export default function CartPage({ returnOnSuccess = false, onUpdate, pricing }: CartPageProps): ReactNode {
   const route = useRoute();
   const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
   useStore(objectSharing, (s) => s.cartRevision);
@@ -135,7 +137,7 @@ export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPage
     setCartBusy(false);
     if (record.message !== '') ShowCustomDialogAlert.show(record.message);
   };
-  const cartCore = useDataCoreListener<CartDataCore, CartObject>(() => new CartDataCore(), onCartRecord);
+  const cartCore = useDataCoreListener<CartDataCore, CartObject>(() => pricing ?? new CartDataCore(), onCartRecord);
 
   const refreshSilently = (): void => void cartCore.fetchData({ isLoading: false });
 
@@ -155,6 +157,7 @@ export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPage
   const couponCore = useDataCoreListener<CouponDataCore, CouponObject>(() => new CouponDataCore(), onCouponRecord);
 
   useOnce(() => {
+    if (pricing) return;
     refreshSilently();
     preparingShoppingPriceLocally();
   });

@@ -1,28 +1,21 @@
-import { Suspense, lazy, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { IonRippleEffect } from '../../../utitles/ionic/ion_ripple_effect';
 import { useStore } from 'zustand';
 import { objectSharing } from '../../../utitles/object_sharing';
 import { localization } from '../../../utitles/localization/global_translations';
 import { priceDouble, priceString } from '../../../utitles/price_extension';
-import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 import { calculateSubTotalPrice, totalCountProduct } from '../../../utitles/cart_totals';
+import { openCartPage, preloadCartPage } from '../../cart/controller/checkout_code';
 import './dashboard.css';
 
-const CartPage = lazy(() => import('../../cart/view/cart_page'));
-
-async function openReviewOrderPage(): Promise<void> {
-  await navigatorKey.currentState.push(
-    <Suspense fallback={null}>
-      <CartPage returnOnSuccess={false} />
-    </Suspense>,
-  );
-}
 
 /** The cart bar: units, "review_order" and the subtotal; a tap opens the cart. Redraws with the cart lines. */
 export function ButtonShowReviewOrder(): ReactNode {
   const lines = useStore(objectSharing, (s) => s.arrayListProductSelected);
+  // The bar shows once the cart has lines: the cart page is the next step.
+  useEffect(preloadCartPage, []);
   return (
-    <button type="button" className="cart-bar ion-activatable" data-testid="cart-bar" onClick={() => void openReviewOrderPage()}>
+    <button type="button" className="cart-bar ion-activatable" data-testid="cart-bar" onClick={() => void openCartPage()}>
       <span className="cart-bar-units" data-testid="cart-bar-units">
         {totalCountProduct(lines)}
       </span>

@@ -221,6 +221,8 @@ describe('dashboard page', () => {
     expect(screen.getByTestId('cart-bar-total').textContent).toBe('17.0 KWD');
     const push = vi.spyOn(navigatorKey.currentState, 'push').mockResolvedValue(undefined);
     fireEvent.click(screen.getByTestId('cart-bar'));
+    // The cart opens once its pricing is on the way.
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     const page = (push.mock.calls[0]![0] as ReactElement<{ children: ReactElement<{ returnOnSuccess?: boolean }> }>).props.children;
     expect(page.props.returnOnSuccess).toBe(false);
     act(() => {

@@ -25,6 +25,7 @@ import { Status } from '../../../utitles/web_services/response';
 import { useOnce } from '../../../utitles/use_data_core';
 import { trapFocus } from '../../../utitles/navigation/focus_trap';
 import { DashboardScreen } from '../../launch_app/splash/controller/first_screen_code';
+import { openCartPage } from '../../cart/controller/checkout_code';
 import './home.css';
 
 const FavoriteProductsPage = lazy(() => import('../../favorite/view/favorite_products_page'));
@@ -75,8 +76,7 @@ async function openSearch(): Promise<void> {
 async function openCart(): Promise<void> {
   // An empty cart has nothing to review.
   if (sharing.get().arrayListProductSelected.length === 0) return;
-  const { default: CartPage } = await import('../../cart/view/cart_page');
-  await navigatorKey.currentState.push(<CartPage returnOnSuccess={false} />);
+  await openCartPage();
 }
 
 /** The cart icon and its unit count; redrawn whenever the cart-count notifier is raised. */

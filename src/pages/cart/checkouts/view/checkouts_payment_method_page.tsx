@@ -32,6 +32,7 @@ import { isAllowedPaymentUrl, paymentOutcome } from '../controller/payment_rules
 import type { CheckOutObject } from '../model/check_out_object';
 import { CheckoutHeader } from './checkout_header';
 import { checkoutTitle } from './checkout_title';
+import { preloadThankYouPage } from '../../controller/checkout_code';
 import './checkout.css';
 import './payment.css';
 
@@ -190,6 +191,8 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
   useEffect(() => {
     checkAgain.current = checkOrder;
   });
+  // The payment step is open: the thank-you page is the next one.
+  useEffect(preloadThankYouPage, []);
 
   const openPayment = async (placed: CheckOutObject): Promise<void> => {
     const { WebviewPaymentPage } = await import('./webview_payment_page');
