@@ -8,9 +8,11 @@ import type { CartPageProps } from '../view/cart_page';
 // shown, where the screen is opened.
 export const CartScreen = lazyScreen<CartPageProps>(() => import('../view/cart_page'));
 
+const loadCartOpening = () => import('./cart_opening');
+
 /** The cart page's code, asked for once the cart bar is up. */
 export function preloadCartPage(): void {
-  CartScreen.load().catch(() => undefined);
+  Promise.all([CartScreen.load(), loadCartOpening()]).catch(() => undefined);
 }
 
 /** The thank-you page's code, asked for once the payment step is open. */
@@ -23,10 +25,8 @@ export function preloadThankYouPage(): void {
  * opens rather than once the page has been drawn; the page takes that pricing over.
  */
 export async function openCartPage(): Promise<unknown> {
-  const [{ CartDataCore }, { preparingShoppingPriceLocally }] = await Promise.all([import('./cart_data_core'), import('./cart_page_rules')]);
-  const pricing = new CartDataCore();
-  void pricing.fetchData({ isLoading: false });
-  preparingShoppingPriceLocally();
+  const { startCartPricing } = await loadCartOpening();
+  const pricing = startCartPricing();
   return navigatorKey.currentState.push(
     createElement(Suspense, { fallback: null }, createElement(CartScreen, { returnOnSuccess: false, pricing })),
   );
