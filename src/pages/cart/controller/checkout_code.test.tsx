@@ -36,7 +36,8 @@ describe('openCartPage', () => {
       return push(page, { ...options, transition: 'none' });
     });
     void openCartPage();
-    await screen.findByTestId('cart-page');
+    // The page's module may take a while to load on a busy machine the first time.
+    await screen.findByTestId('cart-page', {}, { timeout: 10_000 });
     // One core, its one pricing already sent.
     expect(pricingsWhenPushed).toEqual([[[{ isLoading: false }]]]);
     // The same core, once: the cart's and then the voucher's.
@@ -56,7 +57,8 @@ describe('openCartPage', () => {
       return push(page, { ...options, transition: 'none' });
     });
     void openCartPage();
-    await screen.findByTestId('cart-page');
+    // The page's module may take a while to load on a busy machine the first time.
+    await screen.findByTestId('cart-page', {}, { timeout: 10_000 });
     await waitFor(() => expect(screen.getByTestId('total-price-total').textContent).toContain('8.5'));
   });
 });

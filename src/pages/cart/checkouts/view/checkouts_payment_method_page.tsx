@@ -150,9 +150,17 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
   }
 
   const goSuccessPage = async (order: OrderObject): Promise<void> => {
-    clearAfterOrder();
-    const { ThankYouPage } = await import('./thank_you_page');
-    await navigatorKey.currentState.push(<ThankYouPage orderObject={order} />);
+    let code: typeof import('./thank_you_page');
+    try {
+      code = await import('./thank_you_page');
+    } catch (error) {
+      clearAfterOrder();
+      throw error;
+    }
+    const shown = navigatorKey.currentState.push(<code.ThankYouPage orderObject={order} />);
+    // Emptying the cart redraws every screen below; the thank-you page is painted first.
+    requestAnimationFrame(() => setTimeout(clearAfterOrder, 0));
+    await shown;
   };
 
   // The check's own records ask for a check again; the core is made below them.
