@@ -157,9 +157,10 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
       clearAfterOrder();
       throw error;
     }
+    const ordered = sharing.get().arrayListProductSelected;
     const shown = navigatorKey.currentState.push(<code.ThankYouPage orderObject={order} />);
     // Emptying the cart redraws every screen below; the thank-you page is painted first.
-    requestAnimationFrame(() => setTimeout(clearAfterOrder, 0));
+    requestAnimationFrame(() => setTimeout(() => clearAfterOrder(ordered), 0));
     await shown;
   };
 
