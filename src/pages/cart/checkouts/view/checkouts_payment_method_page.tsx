@@ -32,7 +32,7 @@ import { isAllowedPaymentUrl, paymentOutcome } from '../controller/payment_rules
 import type { CheckOutObject } from '../model/check_out_object';
 import { CheckoutHeader } from './checkout_header';
 import { checkoutTitle } from './checkout_title';
-import { preloadThankYouPage } from '../../controller/checkout_code';
+import { loadedThankYouPage, loadThankYouPage, preloadThankYouPage } from '../../controller/checkout_code';
 import './checkout.css';
 import './payment.css';
 
@@ -150,9 +150,9 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
   }
 
   const goSuccessPage = async (order: OrderObject): Promise<void> => {
-    let code: typeof import('./thank_you_page');
+    let code = loadedThankYouPage();
     try {
-      code = await import('./thank_you_page');
+      code ??= await loadThankYouPage();
     } catch (error) {
       clearAfterOrder();
       throw error;
