@@ -131,6 +131,14 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rolldownOptions: {
+      // Nothing imports the entry's exports, so its chunk may be shaped freely.
+      preserveEntrySignatures: false,
+      output: {
+        // Small shared pieces go into the files that use them: a screen comes in a few files
+        // rather than a couple of dozen under 1 kB, which over HTTP/1.1 would take the browser's
+        // six connections and hold the start-up requests back in its queue.
+        codeSplitting: { inlineChunks: { maxSize: 4096 } },
+      },
       treeshake: {
         // @ionic/core declares no side effects; without this every component ships, and every
         // helper its components index re-exports (overlays, menus, iOS transitions) lands in

@@ -9,6 +9,9 @@ import { CHROMIUM_ARGS, CHROMIUM_MISSING, chromiumPath, loadSettingsFiles } from
 
 export const root = resolve(import.meta.dirname, '..');
 export const PHONE = { width: 390, height: 844 };
+// The throttled phone every timed figure runs on.
+export const NETWORK = { latencyMs: 150, downloadBitsPerSecond: 1.6e6, uploadBitsPerSecond: 750e3 };
+export const CPU_SLOWDOWN = 4;
 
 loadSettingsFiles(root);
 
@@ -81,6 +84,20 @@ export function launchBrowser() {
   // Signals are handled by runBenchmark, which also stops the servers.
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
 }
+
+/** Puts the page behind NETWORK with its CPU slowed; `false` lifts both. */
+export async function throttle(cdp, on = true) {
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: on ? NETWORK.latencyMs : 0,
+    downloadThroughput: on ? NETWORK.downloadBitsPerSecond / 8 : -1,
+    uploadThroughput: on ? NETWORK.uploadBitsPerSecond / 8 : -1,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 });
+}
+
+/** How long `bytes` take at the full download rate. */
+export const transferMs = (bytes) => (bytes * 8 * 1000) / NETWORK.downloadBitsPerSecond;
 
 /** A fresh phone-sized context: nothing cached, no service worker. */
 export function phoneContext(browser) {

@@ -8,24 +8,23 @@
 //   BENCH_WATERFALL=1        print each run's requests
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chooseAreaAndOpenDashboard, kB, median, ms, PHONE, root, runBenchmark, tenth, writeResult } from './common.mjs';
+import { chooseAreaAndOpenDashboard, CPU_SLOWDOWN, kB, median, ms, NETWORK, PHONE, root, runBenchmark, tenth, throttle, transferMs, writeResult } from './common.mjs';
 
 const dist = resolve(root, process.env.BENCH_DIST || 'dist');
 const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? '', 10) || 7;
 const ONLY = process.env.BENCH_ONLY ?? '';
 const WATERFALL = process.env.BENCH_WATERFALL === '1';
-const NETWORK = { latencyMs: 150, downloadBitsPerSecond: 1.6e6, uploadBitsPerSecond: 750e3 };
-const CPU_SLOWDOWN = 4;
 const MARK_TIMEOUT_MS = 60_000;
 const GOALS = {
-  coldFirstScreen: { ratio: 1.3, ms: 2000 },
-  warmDemoRows: { ms: 1000 },
-  warmLargeRows: { ms: 1500 },
+  coldFirstScreen: { ratio: 1.2 },
+  warmDemoRows: { ms: 800 },
+  warmLargeRows: { ms: 1100 },
   initialScriptsAndStylesBytes: 150_000,
 };
 
-// What the shopper sees, watched from the page itself: a mark is taken in the first task after
-// the frame in which the element is visible, so it times a painted frame, not a state change.
+// What the shopper sees, watched from the page itself: a mark is the time of the frame that first
+// paints the element visible (taken in that frame's animation callback, before its paint), not of
+// a task after it, which a long task behind the paint would push back.
 const WATCHED = {
   splash: '[data-testid="splash"]',
   orderMode: '[data-testid="order-mode-page"] [data-tab] button',
@@ -36,13 +35,12 @@ function watchScript(watched) {
   Object.defineProperty(window, '__startupMarks', { value: marks });
   const pending = new Set(Object.keys(watched));
   const frame = () => {
+    const now = performance.now();
     for (const name of pending) {
       const element = document.querySelector(watched[name]);
       if (element && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
         pending.delete(name);
-        setTimeout(() => {
-          marks[name] = performance.now();
-        }, 0);
+        marks[name] = now;
       }
     }
     if (pending.size > 0) requestAnimationFrame(frame);
@@ -103,8 +101,6 @@ const CHAIN = /^\/v2\/mobileapi\/(?!push\/)/;
 const CHAIN_STEPS = [/\/initialize\/$/, /\/home_branches\/$/, /\/branches$/];
 const chainStep = (path) => CHAIN_STEPS.findIndex((step) => step.test(path));
 
-const transferMs = (bytes) => (bytes * 8 * 1000) / NETWORK.downloadBitsPerSecond;
-
 /**
  * The least a run could have taken to `atMs`: the serial round trips among the document, the entry
  * script and the start-up chain's requests (the longest run of requests each starting after the
@@ -159,16 +155,6 @@ function floorAt(list, atMs, entryPath) {
     scriptsAndStylesBytes: scriptsAndStyles.reduce((sum, r) => sum + r.bytes, 0),
     encodings: [...new Set(scriptsAndStyles.filter((r) => r.bytes > 0).map((r) => r.encoding || 'identity'))],
   };
-}
-
-async function throttle(cdp) {
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: NETWORK.latencyMs,
-    downloadThroughput: NETWORK.downloadBitsPerSecond / 8,
-    uploadThroughput: NETWORK.uploadBitsPerSecond / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
 function newContext(browser, serviceWorkers) {
@@ -279,6 +265,8 @@ function figure(runs, key) {
   };
 }
 
+const verdict = (met) => (met ? 'met' : 'MISSED');
+
 function printFigure(label, f, goal = '') {
   console.log(
     `  ${label.padEnd(30)} median ${ms(f.ms.median).padStart(8)}  floor ${ms(f.floorMs.median).padStart(8)}  ×${f.ratio.toFixed(2).padStart(5)}  ` +
@@ -303,7 +291,7 @@ await runBenchmark(async (session) => {
     dist: dist === resolve(root, 'dist') ? 'dist' : dist,
     runs: RUNS,
     conditions: { ...NETWORK, cpuSlowdown: CPU_SLOWDOWN, viewport: `${PHONE.width}x${PHONE.height}` },
-    note: 'Floor = serial round trips (document, entry script, start-up chain; overlapping ones once) × latency + bytes received before the mark, as sent, ÷ download rate. Times from the navigation start to the first task after the painted frame. The machine may be shared: figures are noisy.',
+    note: 'Floor = serial round trips (document, entry script, start-up chain; overlapping ones once) × latency + bytes received before the mark, as sent, ÷ download rate. Times from the navigation start to the frame that first painted the element. The machine may be shared: figures are noisy.',
     goals: GOALS,
   };
   console.log(`Start-up, medians of ${RUNS} (${NETWORK.latencyMs} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ÷${CPU_SLOWDOWN}), ${summary.dist}`);
@@ -312,16 +300,16 @@ await runBenchmark(async (session) => {
     const runs = await scenario(session, browser, false, coldRun);
     const cold = { firstPaint: figure(runs, 'paint'), splash: figure(runs, 'splash'), firstScreen: figure(runs, 'firstScreen') };
     const goal = GOALS.coldFirstScreen;
-    cold.firstScreen.meetsGoal = cold.firstScreen.ratio <= goal.ratio && cold.firstScreen.ms.median <= goal.ms;
+    cold.firstScreen.meetsGoal = cold.firstScreen.ratio <= goal.ratio;
     cold.firstScreen.scriptsAndStylesMeetGoal = cold.firstScreen.scriptsAndStylesBytes <= GOALS.initialScriptsAndStylesBytes;
     summary.cold = cold;
     console.log('Cold start (nothing cached, no service worker):');
     printFigure('first paint (boot splash)', cold.firstPaint);
     printFigure('splash shown', cold.splash);
-    printFigure('order-mode list painted', cold.firstScreen, `≤ ${goal.ratio}× and ≤ ${ms(goal.ms)}`);
+    printFigure('order-mode list painted', cold.firstScreen, `≤ ${goal.ratio}× ${verdict(cold.firstScreen.meetsGoal)}`);
     console.log(`  serial chain: ${cold.firstScreen.chain.join(' → ')}`);
     console.log(
-      `  JS + CSS before the first screen: ${kB(cold.firstScreen.scriptsAndStylesBytes)} (${cold.firstScreen.encodings.join(', ')}), goal ≤ ${kB(GOALS.initialScriptsAndStylesBytes)}`,
+      `  JS + CSS before the first screen: ${kB(cold.firstScreen.scriptsAndStylesBytes)} (${cold.firstScreen.encodings.join(', ')}), goal ≤ ${kB(GOALS.initialScriptsAndStylesBytes)} ${verdict(cold.firstScreen.scriptsAndStylesMeetGoal)}`,
     );
   }
   for (const [key, large, label, goal] of [
@@ -336,7 +324,7 @@ await runBenchmark(async (session) => {
     rows.shellFromServiceWorker = runs.every((r) => r.shellFromServiceWorker);
     summary[key === 'warm' ? 'warmDemo' : 'warmLarge'] = { firstRows: rows };
     console.log(`Warm start, ${label} (returning shopper; service worker ${rows.serviceWorkerInstalled ? 'active' : 'NOT active'}, shell ${rows.shellFromServiceWorker ? 'from it' : 'NOT from it'}):`);
-    printFigure('dashboard first rows', rows, `≤ ${ms(goal.ms)}`);
+    printFigure('dashboard first rows', rows, `≤ ${ms(goal.ms)} ${verdict(rows.meetsGoal)}`);
     console.log(`  serial chain: ${rows.chain.join(' → ') || '(none)'}`);
   }
   await writeResult('startup.json', summary);

@@ -1,5 +1,6 @@
 // Every screen the app opens by name: what it is given and what it gives back when it closes.
 // Screens type their props from here, so an opener and the screen it opens cannot drift apart.
+import type { CartDataCore } from '../../pages/cart';
 import type { OrderProductObject } from '../../pages/cart/model/order_product_object';
 import type { ReviewResult } from '../../pages/dashboard';
 import type { ProductObject } from '../../pages/dashboard/model/product_object';
@@ -26,6 +27,8 @@ export interface CartParams {
   /** Opened to correct a refused order: a valid pricing closes the page instead of opening checkout. */
   returnOnSuccess?: boolean;
   onUpdate?: () => void;
+  /** A pricing already sent as the cart was opened; the page sends its own when there is none. */
+  pricing?: CartDataCore;
 }
 
 export interface ProductDetailsParams {

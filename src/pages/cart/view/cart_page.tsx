@@ -83,7 +83,7 @@ function CartLine({ line, onDelete, onEdit }: { line: OrderProductObject; onDele
 }
 
 /** The cart under review: its lines, the promo code, the price summary and the way to checkout. */
-export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPageProps): ReactNode {
+export default function CartPage({ returnOnSuccess = false, onUpdate, pricing }: CartPageProps): ReactNode {
   const route = useRoute();
   const close = useRouteClose<'cart'>();
   const lines = useShared(selectCartLines);
@@ -130,7 +130,7 @@ export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPage
     setCartBusy(false);
     if (record.message !== '') ShowCustomDialogAlert.show(record.message);
   };
-  const cartCore = useDataCoreListener<CartDataCore, CartObject>(() => new CartDataCore(), onCartRecord);
+  const cartCore = useDataCoreListener<CartDataCore, CartObject>(() => pricing ?? new CartDataCore(), onCartRecord);
 
   const refreshSilently = (): void => void cartCore.fetchData({ isLoading: false });
 
@@ -150,6 +150,7 @@ export default function CartPage({ returnOnSuccess = false, onUpdate }: CartPage
   const couponCore = useDataCoreListener<CouponDataCore, CouponObject>(() => new CouponDataCore(), onCouponRecord);
 
   useOnce(() => {
+    if (pricing) return;
     refreshSilently();
     preparingShoppingPriceLocally();
   });

@@ -1,22 +1,20 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { IonRippleEffect } from '../../../utitles/ionic/ion_ripple_effect';
 import { useShared } from '../../../utitles/state/use_shared';
 import { selectCartLines } from '../../../utitles/state/cart_slice';
 import { localization } from '../../../utitles/localization/global_translations';
 import { priceDouble, priceString } from '../../../utitles/price_extension';
-import { openRoute } from '../../../utitles/navigation/routes';
 import { calculateSubTotalPrice, totalCountProduct } from '../../../utitles/cart_totals';
+import { openCartPage, preloadCartPage } from '../../cart';
 import './dashboard.css';
-
-async function openReviewOrderPage(): Promise<void> {
-  await openRoute('cart', { returnOnSuccess: false });
-}
 
 /** The cart bar: units, "review_order" and the subtotal; a tap opens the cart. Redraws with the cart lines. */
 export function ButtonShowReviewOrder(): ReactNode {
   const lines = useShared(selectCartLines);
+  // The bar shows once the cart has lines: the cart page is the next step.
+  useEffect(preloadCartPage, []);
   return (
-    <button type="button" className="cart-bar ion-activatable" data-testid="cart-bar" onClick={() => void openReviewOrderPage()}>
+    <button type="button" className="cart-bar ion-activatable" data-testid="cart-bar" onClick={() => void openCartPage()}>
       <span className="cart-bar-units" data-testid="cart-bar-units">
         {totalCountProduct(lines)}
       </span>

@@ -223,6 +223,7 @@ describe('dashboard page', () => {
     expect(screen.getByTestId('cart-bar-total').textContent).toBe('17.0 KWD');
     const push = vi.spyOn(navigatorKey.currentState, 'push').mockResolvedValue(undefined);
     fireEvent.click(screen.getByTestId('cart-bar'));
+    // The cart opens once its pricing is on the way.
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     const page = push.mock.calls[0]![0] as ReactElement<{ returnOnSuccess?: boolean }>;
     expect(page.props.returnOnSuccess).toBe(false);

@@ -30,6 +30,7 @@ import { useDataCoreListener, useOnce } from '../../../utitles/use_data_core';
 import { trapFocus } from '../../../utitles/navigation/focus_trap';
 // A first screen: the screens it opens come with it.
 import '../../../routes/later_routes';
+import { openCartPage } from '../../cart';
 import './home.css';
 
 /** The badge's number: units over all lines of the shared cart. */
@@ -69,7 +70,7 @@ async function openSearch(): Promise<void> {
 async function openCart(): Promise<void> {
   // An empty cart has nothing to review.
   if (sharing.get().arrayListProductSelected.length === 0) return;
-  await openRoute('cart', { returnOnSuccess: false });
+  await openCartPage();
 }
 
 /** The cart icon and its unit count; redrawn whenever the cart-count notifier is raised. */

@@ -45,8 +45,12 @@ export function lacksAddress(): boolean {
   return Boolean(orderModeObject?.isDelivery) && !isAllDigital(arrayListProductSelected) && addressInfoObject === null;
 }
 
-/** After a placed order: the history reloads, the cart empties and the badge redraws. */
-export function clearAfterOrder(): void {
+/**
+ * After a placed order: the history reloads, the cart empties and the badge redraws. Given the
+ * lines that were ordered, a cart the shopper has filled anew since is left as it is.
+ */
+export function clearAfterOrder(ordered?: readonly OrderProductObject[]): void {
   forgetOrders();
+  if (ordered !== undefined && sharing.get().arrayListProductSelected !== ordered) return;
   cartActions.emptied();
 }

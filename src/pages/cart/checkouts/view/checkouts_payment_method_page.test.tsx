@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeDataCore } from '../../../../test/fake_data_core';
 import { resetSharedState, setSharedState } from '../../../../test/shared_state';
@@ -90,7 +90,11 @@ beforeEach(() => {
   stubTexts({});
   stubLanguage('en');
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  // A thank-you page empties the cart after its first frame: that lands within its own test.
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+});
 
 describe('CheckoutsPaymentMethodPage', () => {
   it('leaves cash out for a digital line and places with the tapped method', async () => {
@@ -139,7 +143,8 @@ describe('CheckoutsPaymentMethodPage', () => {
     await place();
     await emit(created(), Response.completed(new CheckOutObject(order('KW-CASH1'), '')));
     expect(await screen.findByTestId('thank-you-stub')).toHaveTextContent('KW-CASH1');
-    expect(sharing.get().arrayListProductSelected).toEqual([]);
+    // Emptied once the thank-you page has been painted.
+    await waitFor(() => expect(sharing.get().arrayListProductSelected).toEqual([]));
     expect(sharing.get().counter).toBe(counter + 1);
     act(() => void navigatorKey.currentState.pop());
     await place();
@@ -175,7 +180,7 @@ describe('CheckoutsPaymentMethodPage', () => {
       expect(screen.getByTestId('loading-page')).toBeInTheDocument();
       await emit(checked(), Response.completed(order('KW-ONLINE', status)));
       expect(await screen.findByTestId('thank-you-stub')).toHaveTextContent('KW-ONLINE');
-      expect(sharing.get().arrayListProductSelected).toEqual([]);
+      await waitFor(() => expect(sharing.get().arrayListProductSelected).toEqual([]));
     });
 
     it('shows the failed payment with its code and keeps the cart', async () => {
@@ -273,7 +278,7 @@ describe('CheckoutsPaymentMethodPage', () => {
       await emit(checked(), Response.completed(order('KW-NEW', 'Paid')));
     }
     await screen.findByTestId('thank-you-stub');
-    expect(keptOrders()).toBeNull();
+    await waitFor(() => expect(keptOrders()).toBeNull());
     expect(sharing.get().userInfoObject).toMatchObject({ name: 'Sara', orders: null });
   });
 });

@@ -11,7 +11,7 @@ import { LoadingPage } from '../../../../utitles/custom_widget/status_pages';
 import { TotalPriceWidget } from '../../../../utitles/custom_widget/total_price_widget';
 import { inLanguage, localization } from '../../../../utitles/localization/global_translations';
 import { logger } from '../../../../utitles/logger';
-import { openRoute } from '../../../../utitles/navigation/routes';
+import { openRoute, preloadRoute } from '../../../../utitles/navigation/routes';
 import { sharing } from '../../../../utitles/object_sharing';
 import { selectOrderMode } from '../../../../utitles/state/order_mode_slice';
 import { checkoutActions, selectAddress, selectContact } from '../../../../utitles/state/checkout_slice';
@@ -37,6 +37,7 @@ import { isAllowedPaymentUrl, paymentOutcome } from '../controller/payment_rules
 import type { CheckOutObject } from '../model/check_out_object';
 import { CheckoutHeader } from './checkout_header';
 import { checkoutTitle } from './checkout_title';
+import { preloadThankYouPage } from '../../controller/checkout_code';
 import './checkout.css';
 import './payment.css';
 
@@ -145,8 +146,17 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
   }
 
   const goSuccessPage = async (order: OrderObject): Promise<void> => {
-    clearAfterOrder();
-    await openRoute('thankYou', { orderObject: order });
+    try {
+      await preloadRoute('thankYou');
+    } catch (error) {
+      clearAfterOrder();
+      throw error;
+    }
+    const ordered = sharing.get().arrayListProductSelected;
+    const shown = openRoute('thankYou', { orderObject: order });
+    // Emptying the cart redraws every screen below; the thank-you page is painted first.
+    requestAnimationFrame(() => setTimeout(() => clearAfterOrder(ordered), 0));
+    await shown;
   };
 
   // The check's own records ask for a check again; the core is made below them.
@@ -185,6 +195,8 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
   useEffect(() => {
     checkAgain.current = checkOrder;
   });
+  // The payment step is open: the thank-you page is the next one.
+  useEffect(preloadThankYouPage, []);
 
   const openPayment = (placed: CheckOutObject): Promise<unknown> =>
     openRoute('webPayment', { paymentUrl: placed.paymentUrl, orderCode: placed.orderObject.code, onFinishListener: checkOrder }, { transition: 'fade' });

@@ -24,5 +24,7 @@ export function loadFirstScreenCodeNow(returning: boolean): void {
   // From the service worker the code is there at once, and evaluating it now would only crowd the
   // splash; the splash asks for it once it is up.
   if (typeof navigator !== 'undefined' && navigator.serviceWorker?.controller) return;
-  loadScreenCode(returning).catch(() => undefined);
+  // After the response cache's code, which the chain's next request needs: sharing the line with
+  // the screen's files would hold that request back by as long as they take to come.
+  loadFirstScreenCode(returning);
 }
