@@ -466,6 +466,10 @@ async function measureContinuous(page, cdp, { trace }) {
       longFrames: frames.length,
       longFrameScriptMs: Math.round(frames.reduce((sum, item) => sum + item.scripts.reduce((s, script) => s + script.ms, 0), 0)),
       heapBeforeCollectionBytes: heapBefore.usedSize,
+      // The DOM's garbage-collected heap and the array buffers' memory, where the browser tells them.
+      embedderHeapBeforeCollectionBytes: heapBefore.embedderHeapUsedSize ?? null,
+      embedderHeapBytes: heap.embedderHeapUsedSize ?? null,
+      backingStoreBeforeCollectionBytes: heapBefore.backingStorageSize ?? null,
       domNodesBeforeCollection: dom?.nodes ?? null,
       elementsAtEnd: run.elements,
     },
