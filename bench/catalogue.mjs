@@ -57,7 +57,8 @@ const BOUNDS = { firstRowsMs: 90_000, settleMs: 20_000, scrollMs: 45_000, tapMs:
 const AIMS = { firstRowsRatio: 2, longTaskMs: 50, frameMs: 20, heapMB: 30 };
 // The continuous scroll: a finger's steady speed (100 px a 60 Hz frame), as a time, so that a late
 // frame jumps further as the finger would have moved on.
-const CONTINUOUS_PX_PER_MS = FINGER_PX / FRAME_MS;
+// BENCH_SCROLL_PX: another speed, in px a frame.
+const CONTINUOUS_PX_PER_MS = runCount('BENCH_SCROLL_PX', FINGER_PX, 1) / FRAME_MS;
 
 
 /** The bench-only build: VITE_BENCH=1 lets `?render=plain` turn the virtual list off. */
@@ -404,7 +405,11 @@ function continuousScroll(page, durationMs) {
       }
       distancePx += scroller.scrollTop;
       list.dispatchEvent(new TouchEvent('touchend', { bubbles: true }));
-      return { start, end: last, gaps, wraps, distancePx, elements: document.getElementsByTagName('*').length };
+      // The product pictures that came in meanwhile.
+      const pictures = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/media/products/') && entry.responseEnd >= start && entry.responseEnd <= last).length;
+      return { start, end: last, gaps, wraps, distancePx, pictures, elements: document.getElementsByTagName('*').length };
     },
     { pxPerMs: CONTINUOUS_PX_PER_MS, durationMs },
   );
@@ -462,6 +467,7 @@ async function measureContinuous(page, cdp, { trace }) {
       distancePx: Math.round(run.distancePx),
       pxPerSecond: Math.round(run.distancePx / seconds),
       wraps: run.wraps,
+      picturesLoaded: run.pictures,
       longTaskMs: lengths,
       longFrames: frames.length,
       longFrameScriptMs: Math.round(frames.reduce((sum, item) => sum + item.scripts.reduce((s, script) => s + script.ms, 0), 0)),
@@ -813,7 +819,7 @@ const CONTINUOUS_METRICS = METRICS.filter(({ key }) => key.startsWith('continuou
 async function reportContinuous(runs, served) {
   const medians = summarise(runs, CONTINUOUS_METRICS);
   console.log(
-    `Continuous scroll: ${CONTINUOUS_MS / 1000} s at ${FINGER_PX} px a frame (${Math.round(CONTINUOUS_PX_PER_MS * 1000)} px/s) over 10,000 products, ` +
+    `Continuous scroll: ${CONTINUOUS_MS / 1000} s at ${Math.round(CONTINUOUS_PX_PER_MS * FRAME_MS)} px a frame (${Math.round(CONTINUOUS_PX_PER_MS * 1000)} px/s) over 10,000 products, ` +
       `median of ${RUNS} fresh runs (CPU ÷${CPU_SLOWDOWN}, ${PHONE.width}×${PHONE.height}, build ${served})`,
   );
   const cols = (a, b, c, d) => `  ${a.padEnd(34)}${b.padStart(12)}   ${c.padEnd(18)}${d}`;
@@ -830,7 +836,12 @@ async function reportContinuous(runs, served) {
     date: new Date().toISOString(),
     build: served,
     runs: RUNS,
-    conditions: { cpuSlowdown: CPU_SLOWDOWN, viewport: `${PHONE.width}x${PHONE.height}`, seconds: CONTINUOUS_MS / 1000, pxPerFrame: FINGER_PX },
+    conditions: {
+      cpuSlowdown: CPU_SLOWDOWN,
+      viewport: `${PHONE.width}x${PHONE.height}`,
+      seconds: CONTINUOUS_MS / 1000,
+      pxPerFrame: Math.round(CONTINUOUS_PX_PER_MS * FRAME_MS),
+    },
     median: Object.fromEntries(Object.entries(medians).map(([key, { value, lowerBound }]) => [key, { value: value === null ? null : tenth(value), lowerBound }])),
     all: runs.map((run) => Object.fromEntries([...CONTINUOUS_METRICS.map(({ key }) => [key, run[key]]), ['detail', run.continuous], ['censored', run.censored]])),
   });
