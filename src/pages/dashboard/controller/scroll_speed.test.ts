@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import { ScrollSpeed, STOP_MS, useFastScroll } from './scroll_speed';
+
+// A frame of a 60 Hz screen.
+const FRAME = 1000 / 60;
+
+/** Positions a frame apart, moving `px` a frame, from `top` at `at`. */
+const frames = (count: number, px: number, top = 0, at = 0): [number, number][] =>
+  Array.from({ length: count }, (_, i) => [top + (i + 1) * px, at + (i + 1) * FRAME]);
+
+describe('ScrollSpeed', () => {
+  it.each<[string, [number, number][], boolean]>([
+    ['a finger flinging 100 px a frame', frames(10, 100), true],
+    ['a reading pace of 10 px a frame', frames(30, 10), false],
+    ['flung, then eased to 30 px a frame (between the two speeds)', [...frames(10, 100), ...frames(10, 30, 1000, 10 * FRAME)], true],
+    ['flung, then slowed to 15 px a frame', [...frames(10, 100), ...frames(10, 15, 1000, 10 * FRAME)], false],
+    ['reading, then sped up to 30 px a frame', [...frames(10, 10), ...frames(10, 30, 100, 10 * FRAME)], false],
+    ['flung upwards', frames(10, -100, 20_000), true],
+    // A jump, say to a tab's section, long after the last movement: one event says nothing of a speed.
+    ['one jump after a second at rest', [[0, 0], [5000, 1000]], false],
+  ])('%s', (_, samples, fast) => {
+    const speed = new ScrollSpeed();
+    let last = false;
+    for (const [top, at] of samples) last = speed.sample(top, at);
+    expect(last).toBe(fast);
+    expect(speed.fast).toBe(fast);
+  });
+
+  it('starts slow again once stopped', () => {
+    const speed = new ScrollSpeed();
+    for (const [top, at] of frames(10, 100)) speed.sample(top, at);
+    speed.stopped();
+    expect(speed.fast).toBe(false);
+    // The first movement after a stop has nothing to be measured against.
+    expect(speed.sample(1100, 200)).toBe(false);
+  });
+});
+
+describe('useFastScroll', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is on while the element scrolls fast and off once it has stopped', async () => {
+    vi.useFakeTimers();
+    const element = document.createElement('div');
+    const { result } = renderHook(() => useFastScroll(element));
+    expect(result.current).toBe(false);
+    await act(() => {
+      for (let i = 1; i <= 6; i += 1) {
+        vi.advanceTimersByTime(FRAME);
+        element.scrollTop = i * 100;
+        element.dispatchEvent(new Event('scroll'));
+      }
+    });
+    expect(result.current).toBe(true);
+    await act(() => vi.advanceTimersByTime(STOP_MS + 1));
+    expect(result.current).toBe(false);
+  });
+});
