@@ -40,12 +40,12 @@ describe('ScrollSpeed', () => {
 describe('useFastScroll', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('is on while the element scrolls fast and off once it has stopped', async () => {
+  it('is on while the element scrolls fast and off once it has stopped', () => {
     vi.useFakeTimers();
     const element = document.createElement('div');
     const { result } = renderHook(() => useFastScroll(element));
     expect(result.current).toBe(false);
-    await act(() => {
+    act(() => {
       for (let i = 1; i <= 6; i += 1) {
         vi.advanceTimersByTime(FRAME);
         element.scrollTop = i * 100;
@@ -53,7 +53,9 @@ describe('useFastScroll', () => {
       }
     });
     expect(result.current).toBe(true);
-    await act(() => vi.advanceTimersByTime(STOP_MS + 1));
+    act(() => {
+      vi.advanceTimersByTime(STOP_MS + 1);
+    });
     expect(result.current).toBe(false);
   });
 });
