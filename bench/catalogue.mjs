@@ -934,6 +934,11 @@ await runBenchmark(async (session) => {
     `  Finger scroll: for each section, a screen above its header to a screen past it (${FINGER_FRAMES} frames); ` +
       'only those frames and the long tasks overlapping them count.',
   );
+  console.log(
+    `  Continuous scroll: ${CONTINUOUS_MS / 1000} s from the top at ${Math.round(CONTINUOUS_PX_PER_MS * 1000)} px/s, never waiting for the page; ` +
+      'every task over 50 ms overlapping it counts. Frames from requestAnimationFrame; heap after a forced collection.',
+  );
+  console.log(`  continuous scroll, each run: ${virtual.map((run) => JSON.stringify(run.continuous ?? null)).join('\n    ')}`);
   const timedOut = plain.filter((run) => run.refreshTimedOut).length;
   if (timedOut > 0) {
     console.log(`  ${timedOut} of ${PLAIN_RUNS} plain runs could not take in the dashboard's refresh within its time limit (error page); their scroll figures are bounds.`);
@@ -961,6 +966,7 @@ await runBenchmark(async (session) => {
       viewport: `${PHONE.width}x${PHONE.height}`,
       scrollSteps: SCROLL_STEPS,
       fingerScroll: { pxPerFrame: FINGER_PX, framesPerSection: FINGER_FRAMES },
+      continuousScroll: { seconds: CONTINUOUS_MS / 1000, pxPerFrame: Math.round(CONTINUOUS_PX_PER_MS * FRAME_MS) },
       referenceRows: REFERENCE_ROWS,
       bounds: BOUNDS,
       catalogue: { products: 10_000, categories: 60 },
@@ -973,6 +979,9 @@ await runBenchmark(async (session) => {
       fingerLongestTaskMs: aim('fingerLongestTaskMs', AIMS.longTaskMs, (v) => v <= AIMS.longTaskMs),
       fingerMedianFrameMs: aim('fingerMedianFrameMs', AIMS.frameMs, (v) => v <= AIMS.frameMs),
       heapMB: aim('heapBytes', AIMS.heapMB, (v) => v <= AIMS.heapMB * 1e6),
+      continuousLongTasks: aim('continuousLongTasks', 0, (v) => v === 0),
+      continuousMedianFrameMs: aim('continuousMedianFrameMs', AIMS.frameMs, (v) => v <= AIMS.frameMs),
+      continuousHeapMB: aim('continuousHeapBytes', AIMS.heapMB, (v) => v <= AIMS.heapMB * 1e6),
       listElementsIndependentOfSize: {
         demo: small.maxListElements,
         large: largeListElements,
