@@ -6,8 +6,10 @@ import { useEffect, useState } from 'react';
 export const FAST_PX_PER_S = 2500;
 // The pictures load again once the list is below this speed, or has stopped.
 export const SLOW_PX_PER_S = 1200;
-// The speed is taken over this much of the scroll's latest movement.
-const SPAN_MS = 100;
+// The speed is taken over this much of the scroll's latest movement, and not before it has gone
+// on for the shorter time: over a frame or two, a late frame alone would look like a fling.
+const SPAN_MS = 200;
+const LEAST_SPAN_MS = 80;
 // No scroll event for this long: the list has stopped.
 export const STOP_MS = 150;
 
@@ -27,7 +29,7 @@ export class ScrollSpeed {
     while (this.samples.length > 2 && at - this.samples[1]!.at >= SPAN_MS) this.samples.shift();
     const first = this.samples[0]!;
     const elapsed = at - first.at;
-    if (elapsed <= 0) return this.isFast;
+    if (elapsed < LEAST_SPAN_MS) return this.isFast;
     // Movement long ago says nothing of the speed now.
     if (elapsed > SPAN_MS + STOP_MS) {
       this.samples = [{ at, top }];
@@ -53,8 +55,9 @@ export function useFastScroll(element: HTMLElement | null): boolean {
     if (element === null) return undefined;
     const speed = new ScrollSpeed();
     let timer = 0;
-    const onScroll = (): void => {
-      setFast(speed.sample(element.scrollTop, performance.now()));
+    // The event's own time is the frame's, steadier than the moment the handler gets to run.
+    const onScroll = (event: Event): void => {
+      setFast(speed.sample(element.scrollTop, event.timeStamp));
       clearTimeout(timer);
       timer = window.setTimeout(() => {
         speed.stopped();
