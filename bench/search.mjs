@@ -156,7 +156,7 @@ await runBenchmark(async (session) => {
   console.log(cols('all keys', '', ms(list.median), ms(list.max), ms(echo.median), ms(echo.max)));
   console.log(
     `  keystroke to updated list: aim ≤ ${AIM_MS} ms for every key — ${met ? 'met' : 'MISSED'} (median ${ms(list.median)}, max ${ms(list.max)}` +
-      `${met ? '' : `, ${ms(list.max - AIM_MS)} over`})`,
+      `${met ? '' : `, ${(list.max - AIM_MS).toFixed(1)} ms over`})`,
   );
   console.log('  list: keydown to the first frame whose rows, filling the list, are the new query\'s; echo: to the first frame with the key in the field.');
   console.log(`  Product thumbnails served as one ${THUMBNAIL.length} B PNG instead of the demo service's SVG art.`);
