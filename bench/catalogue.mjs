@@ -389,9 +389,12 @@ function continuousScroll(page, durationMs) {
       let wraps = 0;
       let distancePx = 0;
       const gaps = [];
+      // Frames in which the list held its new rows' pictures back (it took the scroll for a fling).
+      let holding = 0;
       for (;;) {
         const now = await frame();
         gaps.push(now - last);
+        if (list.getAttribute('data-holding-images') === 'true') holding += 1;
         last = now;
         if (now - start >= durationMs) break;
         const bottom = scroller.scrollHeight - scroller.clientHeight;
@@ -409,7 +412,7 @@ function continuousScroll(page, durationMs) {
       const pictures = performance
         .getEntriesByType('resource')
         .filter((entry) => entry.name.includes('/media/products/') && entry.responseEnd >= start && entry.responseEnd <= last).length;
-      return { start, end: last, gaps, wraps, distancePx, pictures, elements: document.getElementsByTagName('*').length };
+      return { start, end: last, gaps, wraps, distancePx, pictures, holding, elements: document.getElementsByTagName('*').length };
     },
     { pxPerMs: CONTINUOUS_PX_PER_MS, durationMs },
   );
@@ -468,6 +471,7 @@ async function measureContinuous(page, cdp, { trace }) {
       pxPerSecond: Math.round(run.distancePx / seconds),
       wraps: run.wraps,
       picturesLoaded: run.pictures,
+      framesHoldingPictures: run.holding,
       longTaskMs: lengths,
       longFrames: frames.length,
       longFrameScriptMs: Math.round(frames.reduce((sum, item) => sum + item.scripts.reduce((s, script) => s + script.ms, 0), 0)),

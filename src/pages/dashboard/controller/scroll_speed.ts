@@ -4,8 +4,9 @@ import { useEffect, useState } from 'react';
 // pictures wait. Every picture loaded is one more for the garbage collector to clear once its row
 // is gone, and at such speeds they came in dozens a second and cost long collection pauses.
 export const FAST_PX_PER_S = 2500;
-// The pictures load again once the list is below this speed, or has stopped.
-export const SLOW_PX_PER_S = 1200;
+// The pictures load again once the list is below this speed, or has stopped. Close to the other:
+// a steady scroll once taken for a fling (a late frame) must not keep its pictures back for long.
+export const SLOW_PX_PER_S = 2000;
 // The speed is taken over this much of the scroll's latest movement, and not before it has gone
 // on for the shorter time: over a frame or two, a late frame alone would look like a fling.
 const SPAN_MS = 200;

@@ -506,6 +506,7 @@ export function DashboardPage(): ReactNode {
             style={sizes}
             data-scrolling={isScrolling}
             data-tab-scrolling={tabScrolling}
+            data-holding-images={holdImages}
             // A hand on the list starts the shopper's own scroll.
             onTouchStart={() => (tappedIndex.current = null)}
             onWheel={() => (tappedIndex.current = null)}
