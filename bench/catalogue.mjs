@@ -2,7 +2,7 @@
 // of every row, over the large generated catalogue. Run through `npm run bench`.
 import { spawn } from 'node:child_process';
 import { rm } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { errors } from '@playwright/test';
 import {
   PHONE,
@@ -34,6 +34,13 @@ const PLAIN_RUNS = runCount('BENCH_PLAIN_RUNS', 1, 0);
 // BENCH_TRACE=js adds the JS sampler, for the functions the tasks spent their time in.
 const TRACE = ['1', 'js'].includes(process.env.BENCH_TRACE ?? '');
 const TRACE_JS = process.env.BENCH_TRACE === 'js';
+// BENCH_CATALOGUE=scroll: only the continuous scroll, in each virtual run (no demo-catalogue or plain runs).
+const SCROLL_ONLY = process.env.BENCH_CATALOGUE === 'scroll';
+// BENCH_DIST: serve that build instead of building one (e.g. an older commit's, built with
+// VITE_BENCH=1 when plain runs are wanted).
+const DIST = process.env.BENCH_DIST ? resolve(root, process.env.BENCH_DIST) : null;
+// BENCH_SCROLL_S: the continuous scroll's length in seconds (60).
+const CONTINUOUS_MS = 1000 * runCount('BENCH_SCROLL_S', 60, 1);
 const CPU_SLOWDOWN = 4;
 // Each frame lands a new screen of rows; 120 of them reach the bottom of 10,000 rows and
 // stop in every section at least once. Kept for comparison with earlier runs.
@@ -48,6 +55,10 @@ const FRAME_MS = 1000 / 60;
 // is reported as a lower bound (shown with > or ≥).
 const BOUNDS = { firstRowsMs: 90_000, settleMs: 20_000, scrollMs: 45_000, tapMs: 15_000, fingerMs: 240_000, plainFingerMs: 60_000 };
 const AIMS = { firstRowsRatio: 2, longTaskMs: 50, frameMs: 20, heapMB: 30 };
+// The continuous scroll: a finger's steady speed (100 px a 60 Hz frame), as a time, so that a late
+// frame jumps further as the finger would have moved on.
+// BENCH_SCROLL_PX: another speed, in px a frame.
+const CONTINUOUS_PX_PER_MS = runCount('BENCH_SCROLL_PX', FINGER_PX, 1) / FRAME_MS;
 
 
 /** The bench-only build: VITE_BENCH=1 lets `?render=plain` turn the virtual list off. */
@@ -355,6 +366,127 @@ function fingerScroll(page, maxMs) {
   );
 }
 
+/**
+ * The continuous scroll: from the top, the list moves on at a finger's steady speed for `durationMs`
+ * (each frame to where the finger would be by then), with no stop to let the page catch up. Every
+ * frame's time is kept; at the bottom it starts again from the top (counted as a wrap).
+ */
+function continuousScroll(page, durationMs) {
+  return page.evaluate(
+    async ({ pxPerMs, durationMs }) => {
+      const content = document.querySelector('[data-testid="dashboard-page"]');
+      const scroller = content.querySelector('.ion-content-scroll-host') ?? (await content.getScrollElement());
+      const frame = () => new Promise((next) => requestAnimationFrame(next));
+      scroller.scrollTop = 0;
+      await frame();
+      await frame();
+      // A hand on the list: the shopper's own scroll, not a tab's.
+      const list = content.querySelector('.dashboard-sections') ?? scroller;
+      list.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }));
+      const start = await frame();
+      let last = start;
+      let origin = start;
+      let wraps = 0;
+      let distancePx = 0;
+      const gaps = [];
+      // Frames in which the list held its new rows' pictures back (it took the scroll for a fling).
+      let holding = 0;
+      for (;;) {
+        const now = await frame();
+        gaps.push(now - last);
+        if (list.getAttribute('data-holding-images') === 'true') holding += 1;
+        last = now;
+        if (now - start >= durationMs) break;
+        const bottom = scroller.scrollHeight - scroller.clientHeight;
+        const target = (now - origin) * pxPerMs;
+        if (target >= bottom) {
+          distancePx += bottom;
+          origin = now;
+          wraps += 1;
+          scroller.scrollTop = 0;
+        } else scroller.scrollTop = target;
+      }
+      distancePx += scroller.scrollTop;
+      list.dispatchEvent(new TouchEvent('touchend', { bubbles: true }));
+      // The product pictures that came in meanwhile.
+      const pictures = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/media/products/') && entry.responseEnd >= start && entry.responseEnd <= last).length;
+      return { start, end: last, gaps, wraps, distancePx, pictures, holding, elements: document.getElementsByTagName('*').length };
+    },
+    { pxPerMs: CONTINUOUS_PX_PER_MS, durationMs },
+  );
+}
+
+/** The major collections a trace saw in the window, with what started them and the heap around them. */
+function collectionsOf({ events, pid, offsetUs }, { start, end }) {
+  const atMs = (us) => Math.round((us - offsetUs) / 1000);
+  return events
+    .filter((event) => event.pid === pid && /MajorGC|GCIncrementalMarkingStart|CppGC.AtomicMark|MemoryPressure|ExternalMemory|GCCollectGarbage|BlinkGC.AtomicPause/.test(event.name))
+    .filter((event) => atMs(event.ts) >= start && atMs(event.ts) <= end)
+    .map((event) => ({ name: event.name, atMs: atMs(event.ts), ms: typeof event.dur === 'number' ? Math.round(event.dur / 100) / 10 : null, args: event.args }));
+}
+
+const percentile = (values, share) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? 0;
+};
+
+/** The continuous scroll's figures: long tasks and frames overlapping it, heap after it. */
+async function measureContinuous(page, cdp, { trace }) {
+  if (trace) await startTrace(cdp, { js: TRACE_JS });
+  const run = await within(continuousScroll(page, CONTINUOUS_MS), CONTINUOUS_MS + DEADLINE_SLACK_MS);
+  if (run === TIMED_OUT) return null;
+  let traced;
+  if (trace) {
+    const events = await endTrace(cdp, page);
+    traced = { ...longTaskCauses(events, [{ start: run.start, end: run.end }]), collections: collectionsOf(events, run) };
+  }
+  // Long-task entries arrive after the task; give the last ones time to land.
+  await page.waitForTimeout(300);
+  const { tasks, frames } = await page.evaluate(({ start, end }) => {
+    const during = (item) => item.start + item.duration >= start && item.start <= end;
+    return { tasks: window.__bench.longTasks.filter(during), frames: window.__bench.longFrames.filter(during) };
+  }, run);
+  const heapBefore = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters').catch(() => null);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const seconds = (run.end - run.start) / 1000;
+  const lengths = tasks.map((task) => Math.round(task.duration));
+  return {
+    figures: {
+      continuousLongTasks: tasks.length,
+      continuousLongestTaskMs: Math.max(0, ...lengths),
+      continuousMedianFrameMs: median(run.gaps),
+      continuousP95FrameMs: percentile(run.gaps, 0.95),
+      continuousWorstFrameMs: Math.max(0, ...run.gaps),
+      continuousHeapBytes: heap.usedSize,
+    },
+    detail: {
+      seconds: tenth(seconds),
+      frames: run.gaps.length,
+      framesOver2: run.gaps.filter((gap) => gap > 2 * FRAME_MS).length,
+      distancePx: Math.round(run.distancePx),
+      pxPerSecond: Math.round(run.distancePx / seconds),
+      wraps: run.wraps,
+      picturesLoaded: run.pictures,
+      framesHoldingPictures: run.holding,
+      longTaskMs: lengths,
+      longFrames: frames.length,
+      longFrameScriptMs: Math.round(frames.reduce((sum, item) => sum + item.scripts.reduce((s, script) => s + script.ms, 0), 0)),
+      heapBeforeCollectionBytes: heapBefore.usedSize,
+      // The DOM's garbage-collected heap and the array buffers' memory, where the browser tells them.
+      embedderHeapBeforeCollectionBytes: heapBefore.embedderHeapUsedSize ?? null,
+      embedderHeapBytes: heap.embedderHeapUsedSize ?? null,
+      backingStoreBeforeCollectionBytes: heapBefore.backingStorageSize ?? null,
+      domNodesBeforeCollection: dom?.nodes ?? null,
+      elementsAtEnd: run.elements,
+    },
+    traced,
+  };
+}
+
 /** Click on the last tab to its section header in view under the tabs, timed in the page. */
 async function tapLastTab(page) {
   const tabs = page.getByTestId('dashboard-page').getByTestId('category-tab');
@@ -389,7 +521,16 @@ async function tapLastTab(page) {
   return page.evaluate(() => window.__bench.tap);
 }
 
-async function measure(browser, origin, rendering, { warmUp = false, reference = false, trace = false } = {}) {
+const continuousMetrics = [
+  'continuousLongTasks',
+  'continuousLongestTaskMs',
+  'continuousMedianFrameMs',
+  'continuousP95FrameMs',
+  'continuousWorstFrameMs',
+  'continuousHeapBytes',
+];
+
+async function measure(browser, origin, rendering, { warmUp = false, reference = false, trace = false, continuous = false } = {}) {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(installProbes);
@@ -445,6 +586,16 @@ async function measure(browser, origin, rendering, { warmUp = false, reference =
       maxElements: rows.elements,
       maxListElements: rows.listElements,
       heapBytes: rows.heapBytes,
+      ...(continuous
+        ? {
+            continuousLongTasks: 1,
+            continuousLongestTaskMs: BOUNDS.settleMs,
+            continuousMedianFrameMs: BOUNDS.settleMs,
+            continuousP95FrameMs: BOUNDS.settleMs,
+            continuousWorstFrameMs: BOUNDS.settleMs,
+            continuousHeapBytes: rows.heapBytes,
+          }
+        : {}),
       refreshTimedOut: false,
       censored,
     };
@@ -461,7 +612,7 @@ async function measure(browser, origin, rendering, { warmUp = false, reference =
       })
       .then(() => settle(page, BOUNDS.settleMs));
     if ((await within(refreshed, 2 * BOUNDS.settleMs + DEADLINE_SLACK_MS)) === TIMED_OUT) {
-      unresponsive([...scrollMetrics, 'tapMs']);
+      unresponsive([...scrollMetrics, ...(continuous ? continuousMetrics : []), 'tapMs']);
       return result;
     }
 
@@ -471,6 +622,19 @@ async function measure(browser, origin, rendering, { warmUp = false, reference =
       result.refreshTimedOut = true;
       unresponsive([...scrollMetrics, 'tapMs']);
       return result;
+    }
+    // The continuous scroll first, from the top of a page nothing has scrolled yet.
+    if (continuous) {
+      const measured = await measureContinuous(page, cdp, { trace });
+      if (measured === null) {
+        unresponsive(continuousMetrics);
+        return result;
+      }
+      Object.assign(result, measured.figures);
+      result.continuous = measured.detail;
+      if (measured.traced) result.continuousTraced = measured.traced;
+      if (SCROLL_ONLY) return result;
+      await settle(page, BOUNDS.settleMs);
     }
     const scroll = await within(scrollThrough(page), BOUNDS.scrollMs + DEADLINE_SLACK_MS);
     if (scroll === TIMED_OUT) {
@@ -563,6 +727,7 @@ async function measure(browser, origin, rendering, { warmUp = false, reference =
 
 const count = (value) => Math.round(value).toLocaleString('en-US');
 const ratio = (value) => `${value.toFixed(1)}×`;
+const tenthMs = (value) => `${value.toFixed(1)} ms`;
 const METRICS = [
   { key: 'firstRowsMs', label: 'home reply to first rows', show: ms },
   { key: 'referenceMs', label: '  in-run reference', show: ms },
@@ -588,6 +753,24 @@ const METRICS = [
   { key: 'tapMs', label: 'last-tab tap to its header', show: ms },
   { key: 'maxElements', label: 'elements while scrolling', show: count },
   {
+    key: 'continuousLongTasks',
+    label: 'continuous scroll: tasks > 50 ms',
+    show: count,
+    aim: '0',
+    met: (v) => v === 0,
+  },
+  { key: 'continuousLongestTaskMs', label: 'continuous scroll: longest task', show: ms, aim: `≤ ${AIMS.longTaskMs} ms`, met: (v) => v <= AIMS.longTaskMs },
+  { key: 'continuousMedianFrameMs', label: 'continuous scroll: median frame', show: tenthMs, aim: `≤ ${AIMS.frameMs} ms`, met: (v) => v <= AIMS.frameMs },
+  { key: 'continuousP95FrameMs', label: 'continuous scroll: p95 frame', show: tenthMs },
+  { key: 'continuousWorstFrameMs', label: 'continuous scroll: worst frame', show: ms },
+  {
+    key: 'continuousHeapBytes',
+    label: 'JS heap after continuous scroll',
+    show: (v) => `${(v / 1e6).toFixed(1)} MB`,
+    aim: `≤ ${AIMS.heapMB} MB`,
+    met: (v) => v <= AIMS.heapMB * 1e6,
+  },
+  {
     key: 'heapBytes',
     label: 'JS heap after scrolling',
     show: (v) => `${(v / 1e6).toFixed(1)} MB`,
@@ -597,9 +780,9 @@ const METRICS = [
 ];
 
 /** Medians, each marked as a lower bound when any of its runs stopped at a bound; null where no run has the figure. */
-function summarise(runs) {
+function summarise(runs, metrics = METRICS) {
   return Object.fromEntries(
-    METRICS.map(({ key }) => {
+    metrics.map(({ key }) => {
       const values = runs.map((run) => run[key]).filter((value) => value !== null && value !== undefined);
       return [key, { value: values.length > 0 ? median(values) : null, lowerBound: runs.some((run) => run.censored.includes(key)) }];
     }),
@@ -619,15 +802,67 @@ function gain(plain, virtual) {
   return `${plain.lowerBound ? '> ' : ''}${(plain.value / virtual.value).toFixed(1)}×`;
 }
 
+/** Each traced run's overview and its long tasks taken apart. */
+function printTraced(traced, what) {
+  for (const { run, overview, long } of traced) {
+    console.log(`  traced ${what} scroll, run ${run}: ${JSON.stringify(overview)}`);
+    for (const task of long) {
+      const style = task.styleRecalcs.reduce((sum, { ms }) => sum + ms, 0);
+      const layout = task.layouts.reduce((sum, { ms }) => sum + ms, 0);
+      console.log(
+        `    ${ms(task.durationMs)} (CPU ${task.cpuMs === null ? '?' : ms(task.cpuMs)}): GC ${ms(task.gcMs)}, style ${ms(style)}, ` +
+          `layout ${ms(layout)}; ${task.selfMs.slice(0, 4).join(', ')}`,
+      );
+    }
+  }
+}
+
+const CONTINUOUS_METRICS = METRICS.filter(({ key }) => key.startsWith('continuous'));
+
+/** The continuous scroll alone (BENCH_CATALOGUE=scroll): its figures beside their aims, every run's too. */
+async function reportContinuous(runs, served) {
+  const medians = summarise(runs, CONTINUOUS_METRICS);
+  console.log(
+    `Continuous scroll: ${CONTINUOUS_MS / 1000} s at ${Math.round(CONTINUOUS_PX_PER_MS * FRAME_MS)} px a frame (${Math.round(CONTINUOUS_PX_PER_MS * 1000)} px/s) over 10,000 products, ` +
+      `median of ${RUNS} fresh runs (CPU ÷${CPU_SLOWDOWN}, ${PHONE.width}×${PHONE.height}, build ${served})`,
+  );
+  const cols = (a, b, c, d) => `  ${a.padEnd(34)}${b.padStart(12)}   ${c.padEnd(18)}${d}`;
+  console.log(cols('', 'median', 'aim', 'runs'));
+  for (const metric of CONTINUOUS_METRICS) {
+    const v = medians[metric.key];
+    const verdict = metric.aim ? `${metric.aim} ${v.value !== null && !v.lowerBound && metric.met(v.value) ? 'met' : 'MISSED'}` : '';
+    console.log(cols(metric.label, shown(metric, v), verdict, runs.map((run) => metric.show(run[metric.key])).join(', ')));
+  }
+  for (const [index, run] of runs.entries()) {
+    if (run.continuous) console.log(`  run ${index + 1}: ${JSON.stringify(run.continuous)}`);
+  }
+  await writeResult('catalogue-continuous.json', {
+    date: new Date().toISOString(),
+    build: served,
+    runs: RUNS,
+    conditions: {
+      cpuSlowdown: CPU_SLOWDOWN,
+      viewport: `${PHONE.width}x${PHONE.height}`,
+      seconds: CONTINUOUS_MS / 1000,
+      pxPerFrame: Math.round(CONTINUOUS_PX_PER_MS * FRAME_MS),
+    },
+    median: Object.fromEntries(Object.entries(medians).map(([key, { value, lowerBound }]) => [key, { value: value === null ? null : tenth(value), lowerBound }])),
+    all: runs.map((run) => Object.fromEntries([...CONTINUOUS_METRICS.map(({ key }) => [key, run[key]]), ['detail', run.continuous], ['censored', run.censored]])),
+  });
+}
+
 await runBenchmark(async (session) => {
   const started = Date.now();
   const elapsed = () => `${Math.round((Date.now() - started) / 1000)} s`;
-  await buildBenchVariant();
-  // Removed again so lint never sees the built bundle.
-  session.onStop(() => rm(join(root, OUT_DIR), { recursive: true, force: true }));
+  if (DIST === null) {
+    await buildBenchVariant();
+    // Removed again so lint never sees the built bundle.
+    session.onStop(() => rm(join(root, OUT_DIR), { recursive: true, force: true }));
+  }
+  const served = DIST ?? OUT_DIR;
   const [large, demo] = await Promise.all([
-    session.server({ STORE_STATIC_ROOT: OUT_DIR, STORE_LARGE_CATALOGUE: '1' }),
-    session.server({ STORE_STATIC_ROOT: OUT_DIR, STORE_LARGE_CATALOGUE: '0' }),
+    session.server({ STORE_STATIC_ROOT: served, STORE_LARGE_CATALOGUE: '1' }),
+    SCROLL_ONLY ? null : session.server({ STORE_STATIC_ROOT: served, STORE_LARGE_CATALOGUE: '0' }),
   ]);
   const browser = await session.browser();
 
@@ -636,8 +871,18 @@ await runBenchmark(async (session) => {
   await measure(browser, large, 'virtual', { warmUp: true });
   const virtual = [];
   for (let run = 0; run < RUNS; run += 1) {
-    virtual.push(await measure(browser, large, 'virtual', { reference: true, trace: TRACE }));
+    virtual.push(await measure(browser, large, 'virtual', { reference: !SCROLL_ONLY, trace: TRACE, continuous: true }));
     console.log(`  virtual run ${run + 1} of ${RUNS} done (${elapsed()})`);
+  }
+  const continuousTraced = virtual.map((run) => run.continuousTraced).filter(Boolean);
+  for (const run of virtual) delete run.continuousTraced;
+  if (TRACE) {
+    printTraced(continuousTraced.map(({ overview, long }, index) => ({ run: index + 1, overview, long })), 'continuous');
+    await writeResult('catalogue-continuous-trace.json', continuousTraced);
+  }
+  if (SCROLL_ONLY) {
+    await reportContinuous(virtual, served);
+    return;
   }
   // The same list over the small demo catalogue: a virtual list's page should not grow with it.
   const small = await measure(browser, demo, 'virtual', { reference: true });
@@ -651,17 +896,7 @@ await runBenchmark(async (session) => {
   if (TRACE) {
     const traced = virtual.map(({ traced: { overview, long } = { long: [] } }, run) => ({ run: run + 1, overview, long }));
     for (const run of virtual) delete run.traced;
-    for (const { run, overview, long } of traced) {
-      console.log(`  traced run ${run}: ${JSON.stringify(overview)}`);
-      for (const task of long) {
-        const style = task.styleRecalcs.reduce((sum, { ms }) => sum + ms, 0);
-        const layout = task.layouts.reduce((sum, { ms }) => sum + ms, 0);
-        console.log(
-          `    ${ms(task.durationMs)} (CPU ${task.cpuMs === null ? '?' : ms(task.cpuMs)}): GC ${ms(task.gcMs)}, style ${ms(style)}, ` +
-            `layout ${ms(layout)}; ${task.selfMs.slice(0, 4).join(', ')}`,
-        );
-      }
-    }
+    printTraced(traced, 'finger');
     await writeResult('catalogue-trace.json', traced);
   }
   const medians = { virtual: summarise(virtual), plain: summarise(plain) };
@@ -703,6 +938,11 @@ await runBenchmark(async (session) => {
     `  Finger scroll: for each section, a screen above its header to a screen past it (${FINGER_FRAMES} frames); ` +
       'only those frames and the long tasks overlapping them count.',
   );
+  console.log(
+    `  Continuous scroll: ${CONTINUOUS_MS / 1000} s from the top at ${Math.round(CONTINUOUS_PX_PER_MS * 1000)} px/s, never waiting for the page; ` +
+      'every task over 50 ms overlapping it counts. Frames from requestAnimationFrame; heap after a forced collection.',
+  );
+  console.log(`  continuous scroll, each run: ${virtual.map((run) => JSON.stringify(run.continuous ?? null)).join('\n    ')}`);
   const timedOut = plain.filter((run) => run.refreshTimedOut).length;
   if (timedOut > 0) {
     console.log(`  ${timedOut} of ${PLAIN_RUNS} plain runs could not take in the dashboard's refresh within its time limit (error page); their scroll figures are bounds.`);
@@ -730,6 +970,7 @@ await runBenchmark(async (session) => {
       viewport: `${PHONE.width}x${PHONE.height}`,
       scrollSteps: SCROLL_STEPS,
       fingerScroll: { pxPerFrame: FINGER_PX, framesPerSection: FINGER_FRAMES },
+      continuousScroll: { seconds: CONTINUOUS_MS / 1000, pxPerFrame: Math.round(CONTINUOUS_PX_PER_MS * FRAME_MS) },
       referenceRows: REFERENCE_ROWS,
       bounds: BOUNDS,
       catalogue: { products: 10_000, categories: 60 },
@@ -742,6 +983,9 @@ await runBenchmark(async (session) => {
       fingerLongestTaskMs: aim('fingerLongestTaskMs', AIMS.longTaskMs, (v) => v <= AIMS.longTaskMs),
       fingerMedianFrameMs: aim('fingerMedianFrameMs', AIMS.frameMs, (v) => v <= AIMS.frameMs),
       heapMB: aim('heapBytes', AIMS.heapMB, (v) => v <= AIMS.heapMB * 1e6),
+      continuousLongTasks: aim('continuousLongTasks', 0, (v) => v === 0),
+      continuousMedianFrameMs: aim('continuousMedianFrameMs', AIMS.frameMs, (v) => v <= AIMS.frameMs),
+      continuousHeapMB: aim('continuousHeapBytes', AIMS.heapMB, (v) => v <= AIMS.heapMB * 1e6),
       listElementsIndependentOfSize: {
         demo: small.maxListElements,
         large: largeListElements,

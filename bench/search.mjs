@@ -142,7 +142,7 @@ await runBenchmark(async (session) => {
   const all = runs.flat();
   const list = spread(all.map((s) => s.listMs));
   const echo = spread(all.map((s) => s.echoMs));
-  const met = list.max < AIM_MS;
+  const met = list.max <= AIM_MS;
 
   console.log(
     `Search: "${WORD}" typed one key at a time over 10,000 products, ${RUNS} fresh runs ` +
@@ -154,7 +154,10 @@ await runBenchmark(async (session) => {
     console.log(cols(row.query, String(row.matches), ms(row.listMs.median), ms(row.listMs.max), ms(row.echoMs.median), ms(row.echoMs.max)));
   }
   console.log(cols('all keys', '', ms(list.median), ms(list.max), ms(echo.median), ms(echo.max)));
-  console.log(`  keystroke to updated list: aim < ${AIM_MS} ms for every key — ${met ? 'met' : 'MISSED'} (max ${ms(list.max)})`);
+  console.log(
+    `  keystroke to updated list: aim ≤ ${AIM_MS} ms for every key — ${met ? 'met' : 'MISSED'} (median ${ms(list.median)}, max ${ms(list.max)}` +
+      `${met ? '' : `, ${(list.max - AIM_MS).toFixed(1)} ms over`})`,
+  );
   console.log('  list: keydown to the first frame whose rows, filling the list, are the new query\'s; echo: to the first frame with the key in the field.');
   console.log(`  Product thumbnails served as one ${THUMBNAIL.length} B PNG instead of the demo service's SVG art.`);
 

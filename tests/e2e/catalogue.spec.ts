@@ -199,3 +199,37 @@ test('a pull down on the list at its top asks for the catalogue again; scrolled 
   await page.waitForTimeout(500);
   expect((await store.counts())['home_branches/']).toBe(before + 1);
 });
+
+test('rows flown past ask for no picture; once the list stops, every row in view shows its own', async ({ page }) => {
+  await page.goto('/');
+  await chooseArea(page);
+  await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
+  const scroller = dashboard(page).locator('.ion-content-scroll-host');
+  await scroller.dispatchEvent('touchstart');
+  // A fling: 100 px a frame for half a second.
+  const held = await scroller.evaluate(async (el) => {
+    let most = 0;
+    for (let frame = 0; frame < 30; frame += 1) {
+      el.scrollTop += 100;
+      await new Promise((next) => requestAnimationFrame(next));
+      const waiting = [...el.querySelectorAll('.product-row .dashboard-image')].filter((image) => image.querySelector('img') === null);
+      most = Math.max(most, waiting.length);
+    }
+    return most;
+  });
+  expect(held).toBeGreaterThan(0);
+  const inView = () =>
+    scroller.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll('.product-row .dashboard-image')]
+        .filter((image) => {
+          const at = image.getBoundingClientRect();
+          return at.bottom > box.top && at.top < box.bottom;
+        })
+        .map((image) => image.getAttribute('data-image-state'));
+    });
+  await expect.poll(inView).not.toContain('loading');
+  const states = await inView();
+  expect(states.length).toBeGreaterThan(0);
+  expect(states.every((state) => state === 'loaded')).toBe(true);
+});

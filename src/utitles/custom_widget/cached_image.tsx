@@ -12,6 +12,8 @@ interface ImageProps {
   src: string;
   className?: string;
   fit: 'contain' | 'cover';
+  /** While true, a picture not yet asked for waits behind its placeholder (a list flying past). */
+  hold?: boolean;
 }
 
 /** A network image with a placeholder while it loads and an icon when it cannot be loaded. */
@@ -20,14 +22,17 @@ export function CachedImage(props: ImageProps): ReactNode {
   return <LoadingImage key={props.src} {...props} />;
 }
 
-function LoadingImage({ src, className, fit }: ImageProps): ReactNode {
+function LoadingImage({ src, className, fit, hold = false }: ImageProps): ReactNode {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src === '' ? 'failed' : 'loading');
+  // Once asked for, it loads to the end, also when the list speeds up again.
+  const [asked, setAsked] = useState(!hold);
+  if (!hold && !asked) setAsked(true);
   return (
     <div className={`dashboard-image${className ? ` ${className}` : ''}`} data-image-state={state}>
       {state === 'loading' && <span className="dashboard-image-placeholder" aria-hidden="true" />}
       {state === 'failed' ? (
         <IonIcon icon={imageOutline} className="dashboard-image-error" aria-hidden="true" />
-      ) : (
+      ) : !asked ? null : (
         <img
           src={src}
           alt=""

@@ -16,6 +16,7 @@ import { IonRefresher } from '../../../utitles/ionic/ion_refresher';
 import { IonRefresherContent } from '../../../utitles/ionic/ion_refresher_content';
 import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { HomeDataCore } from '../controller/home_data_core';
+import { useFastScroll } from '../controller/scroll_speed';
 import type { CategorizeObject, HomeObject } from '../model/home_object';
 import { sharing } from '../../../utitles/object_sharing';
 import { selectCartCounter, selectCartLines } from '../../../utitles/state/cart_slice';
@@ -254,6 +255,8 @@ interface SectionListProps {
   inventory: boolean;
   /** Changes when product records change in place, so that their rows are drawn again. */
   revision: string;
+  /** The list flies past: rows drawn now leave their pictures for later. */
+  holdImages: boolean;
   onScrolling: (scrolling: boolean) => void;
   onPinned: (index: number) => void;
   onHeightChanged: () => void;
@@ -269,6 +272,7 @@ const SectionList = memo(function SectionList({
   categories,
   language,
   inventory,
+  holdImages,
   onScrolling,
   onPinned,
   onHeightChanged,
@@ -292,7 +296,7 @@ const SectionList = memo(function SectionList({
         const category = categories[groupIndex];
         const product = category?.products[index - (starts[groupIndex] ?? 0)];
         if (!category || !product) return null;
-        return <SectionRow product={product} language={language} inventory={inventory} groupIndex={groupIndex} />;
+        return <SectionRow product={product} language={language} inventory={inventory} holdImage={holdImages} groupIndex={groupIndex} />;
       }}
     />
   );
@@ -337,6 +341,7 @@ export function DashboardPage(): ReactNode {
   // so the first rows are drawn in that same pass, not a frame later once the content's own
   // scroller has been drawn.
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  const holdImages = useFastScroll(scrollParent);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [isScrolling, setIsScrolling] = useState(false);
   // A tab tap's scroll, from the tap until the section has landed (shown as data-tab-scrolling).
@@ -495,6 +500,7 @@ export function DashboardPage(): ReactNode {
             style={sizes}
             data-scrolling={isScrolling}
             data-tab-scrolling={tabScrolling}
+            data-holding-images={holdImages}
             // A hand on the list starts the shopper's own scroll.
             onTouchStart={() => (tappedIndex.current = null)}
             onWheel={() => (tappedIndex.current = null)}
@@ -509,6 +515,7 @@ export function DashboardPage(): ReactNode {
                 language={language}
                 inventory={inventory}
                 revision={revision}
+                holdImages={holdImages}
                 onScrolling={onScrolling}
                 onPinned={headerCheck}
                 onHeightChanged={heightChanged}

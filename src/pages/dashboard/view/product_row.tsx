@@ -29,6 +29,8 @@ export interface ProductRowProps {
   language?: string;
   /** The store's stock tracking, passed by a list for the same reason; read when drawn if left out. */
   inventory?: boolean;
+  /** True while the list flies past: a picture not yet asked for waits until it slows down. */
+  holdImage?: boolean;
 }
 
 /**
@@ -37,7 +39,7 @@ export interface ProductRowProps {
  * redraw (a scroll, a keystroke in search) leaves its other rows alone. A press tints the row
  * (Ionic marks it activated) instead of a ripple, which would give every row a shadow root.
  */
-export const ProductRow = memo(function ProductRow({ product, inventory }: ProductRowProps): ReactNode {
+export const ProductRow = memo(function ProductRow({ product, inventory, holdImage = false }: ProductRowProps): ReactNode {
   const outOfStock = isOutOfStock(product, inventory ?? tracksInventory());
   return (
     <button
@@ -49,7 +51,7 @@ export const ProductRow = memo(function ProductRow({ product, inventory }: Produ
     >
       <span className="product-row-body">
         <span className="product-row-image" data-hero-tag={imageHeroTag(product.id)}>
-          <CachedImage src={product.thumb} fit="contain" />
+          <CachedImage src={product.thumb} fit="contain" hold={holdImage} />
           {outOfStock && (
             <span className="product-row-out-of-stock" data-testid="product-row-out-of-stock">
               {localization.text('Out_of_Stock')}
