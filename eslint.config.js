@@ -9,7 +9,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 // by name and no two screens reach each other.
 const routeTables = ['src/routes/route_table.tsx', 'src/routes/later_routes.ts'];
 const routedScreens = routeTables.flatMap((file) =>
-  [...readFileSync(new URL(file, import.meta.url), 'utf8').matchAll(/import\('\.\.\/(pages\/[^']+)'\)/g)].map((m) => `./src/${m[1]}.tsx`),
+  [...readFileSync(new URL(file, import.meta.url), 'utf8').matchAll(/import\('\.\.\/(pages\/[^']+)'\)/g)].map(
+    (m) => `./src/${m[1]}.tsx`,
+  ),
 );
 const features = readdirSync(new URL('src/pages', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -41,7 +43,22 @@ const storeHome = ['src/utitles/state/**', 'src/utitles/object_sharing.ts'];
 const tests = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 
 export default tseslint.config(
-  { ignores: ['.scratch', 'dist', 'dist-*', 'dev-dist', 'android', 'ios', 'node_modules', 'test-results', 'test-results*', '*-report', 'playwright-report', 'bench/results'] },
+  {
+    ignores: [
+      '.scratch',
+      'dist',
+      'dist-*',
+      'dev-dist',
+      'android',
+      'ios',
+      'node_modules',
+      'test-results',
+      'test-results*',
+      '*-report',
+      'playwright-report',
+      'bench/results',
+    ],
+  },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
@@ -84,24 +101,26 @@ export default tseslint.config(
             {
               target: './src/pages/**/controller/**',
               from: './src/pages/**/view/**',
-              message: 'Controllers never import a view; open a screen by name, or return an outcome for the view to act on.',
+              message:
+                'Controllers never import a view; open a screen by name, or return an outcome for the view to act on.',
             },
             {
               target: ['./src/utitles/**', './src/platform/**'],
               from: './src/pages/**/view/**',
-              message: 'Shared code and the platform layer never import a screen; move what both need into src/utitles/.',
+              message:
+                'Shared code and the platform layer never import a screen; move what both need into src/utitles/.',
             },
             ...features.map((feature) => ({
               target: `./src/pages/${feature}/**`,
               from: './src/pages/**',
               except: [`./src/pages/${feature}/**`, ...publicParts],
-              message: "Take what another feature offers from its index.ts (its records may be imported directly).",
+              message: 'Take what another feature offers from its index.ts (its records may be imported directly).',
             })),
             {
               target: ['./src/utitles/**', './src/platform/**', './src/*.{ts,tsx}'],
               from: './src/pages/**',
               except: publicParts,
-              message: "Take what a feature offers from its index.ts (its records may be imported directly).",
+              message: 'Take what a feature offers from its index.ts (its records may be imported directly).',
             },
           ],
         },
@@ -109,14 +128,23 @@ export default tseslint.config(
       // Only the named actions write the store.
       'no-restricted-properties': [
         'error',
-        { object: 'objectSharing', property: 'setState', message: 'Change shared state through a named action of src/utitles/state/.' },
+        {
+          object: 'objectSharing',
+          property: 'setState',
+          message: 'Change shared state through a named action of src/utitles/state/.',
+        },
       ],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/utitles/ionic/**', ...storeHome],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...ionicThroughWrappers, storeThroughSlices] }] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [...ionicThroughWrappers, storeThroughSlices] },
+      ],
+    },
   },
   {
     // The wrappers themselves import Ionic directly.
@@ -133,7 +161,10 @@ export default tseslint.config(
   {
     // Tests lay out the state they start from.
     files: tests,
-    rules: { 'no-restricted-properties': 'off', '@typescript-eslint/no-restricted-imports': ['error', { patterns: ionicThroughWrappers }] },
+    rules: {
+      'no-restricted-properties': 'off',
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: ionicThroughWrappers }],
+    },
   },
   {
     // A Fastify plugin is an async function by contract, whether or not it awaits anything.
@@ -147,7 +178,14 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '(^|/)routes/', message: 'Domain code and repositories never import a route; move what both need out of routes/.' }] },
+        {
+          patterns: [
+            {
+              regex: '(^|/)routes/',
+              message: 'Domain code and repositories never import a route; move what both need out of routes/.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -158,6 +196,10 @@ export default tseslint.config(
   },
   {
     files: ['**/*.test.{ts,tsx}', 'src/test/**', 'tests/**', 'bench/**', 'scripts/**', 'server/**'],
-    rules: { 'no-console': 'off', '@typescript-eslint/no-unsafe-assignment': 'off', '@typescript-eslint/no-unsafe-member-access': 'off' },
+    rules: {
+      'no-console': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+    },
   },
 );

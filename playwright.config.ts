@@ -25,7 +25,10 @@ export default defineConfig({
   forbidOnly: ci,
   // CI as a whole must finish within 20 minutes.
   globalTimeout: ci ? 12 * 60_000 : undefined,
-  reporter: [['list'], ['html', { open: 'never', outputFolder: process.env.E2E_OUT ? `${lane}-report` : 'playwright-report' }]],
+  reporter: [
+    ['list'],
+    ['html', { open: 'never', outputFolder: process.env.E2E_OUT ? `${lane}-report` : 'playwright-report' }],
+  ],
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,

@@ -49,7 +49,9 @@ function ioniconsPerIcon(): Plugin {
   const iconSource = async (): Promise<Map<string, string>> => {
     if (icons) return icons;
     const text = await readFile(join(import.meta.dirname, 'node_modules/ionicons/icons/index.mjs'), 'utf8');
-    icons = new Map([...text.matchAll(/^export const (\w+) = ("[^\n]*?");?$/gm)].map(([, name, value]) => [name!, value!]));
+    icons = new Map(
+      [...text.matchAll(/^export const (\w+) = ("[^\n]*?");?$/gm)].map(([, name, value]) => [name!, value!]),
+    );
     return icons;
   };
   return {
@@ -107,7 +109,15 @@ export default defineConfig({
       workbox: {
         // The payment frame's pages (/pay/…, /payment/…) are the service's, never the app.
         navigateFallbackDenylist: [
-          /^\/v2\//, /^\/__test\//, /^\/media\//, /^\/tiles\//, /^\/store\//, /^\/lookup/, /^\/push\//, /^\/pay\//, /^\/payment\//,
+          /^\/v2\//,
+          /^\/__test\//,
+          /^\/media\//,
+          /^\/tiles\//,
+          /^\/store\//,
+          /^\/lookup/,
+          /^\/push\//,
+          /^\/pay\//,
+          /^\/payment\//,
         ],
         globPatterns: ['**/*.{js,css,html,json,png,svg}'],
         // Only the built bundles carry a hash in their names; texts and pictures under assets/

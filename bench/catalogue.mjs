@@ -22,7 +22,8 @@ import { endTrace, longTaskCauses, startTrace } from './trace.mjs';
 const OUT_DIR = 'dist-bench';
 const runCount = (name, fallback, least) => {
   const value = Number(process.env[name] ?? fallback);
-  if (!Number.isInteger(value) || value < least) throw new Error(`${name} must be a whole number of runs, at least ${least}.`);
+  if (!Number.isInteger(value) || value < least)
+    throw new Error(`${name} must be a whole number of runs, at least ${least}.`);
   return value;
 };
 // BENCH_RUNS: the virtual list's runs (median of these); BENCH_PLAIN_RUNS: the plain rendering's,
@@ -53,13 +54,19 @@ const REFERENCE_ROWS = 20;
 const FRAME_MS = 1000 / 60;
 // The plain rendering would take minutes per run on the slowed CPU; past these bounds a figure
 // is reported as a lower bound (shown with > or ≥).
-const BOUNDS = { firstRowsMs: 90_000, settleMs: 20_000, scrollMs: 45_000, tapMs: 15_000, fingerMs: 240_000, plainFingerMs: 60_000 };
+const BOUNDS = {
+  firstRowsMs: 90_000,
+  settleMs: 20_000,
+  scrollMs: 45_000,
+  tapMs: 15_000,
+  fingerMs: 240_000,
+  plainFingerMs: 60_000,
+};
 const AIMS = { firstRowsRatio: 2, longTaskMs: 50, frameMs: 20, heapMB: 30 };
 // The continuous scroll: a finger's steady speed (100 px a 60 Hz frame), as a time, so that a late
 // frame jumps further as the finger would have moved on.
 // BENCH_SCROLL_PX: another speed, in px a frame.
 const CONTINUOUS_PX_PER_MS = runCount('BENCH_SCROLL_PX', FINGER_PX, 1) / FRAME_MS;
-
 
 /** The bench-only build: VITE_BENCH=1 lets `?render=plain` turn the virtual list off. */
 function buildBenchVariant() {
@@ -72,7 +79,9 @@ function buildBenchVariant() {
       stdio: ['ignore', 'inherit', 'inherit'],
     });
     build.once('error', fail);
-    build.once('exit', (code) => (code === 0 ? done() : fail(new Error(`vite build --outDir ${OUT_DIR} exited with ${code}`))));
+    build.once('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`vite build --outDir ${OUT_DIR} exited with ${code}`)),
+    );
   });
 }
 
@@ -169,7 +178,11 @@ async function referenceRows(context, origin, request) {
   const page = await context.newPage();
   try {
     await page.route(`${origin}/__bench/reference`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><meta name="viewport" content="width=device-width"><body></body>' }),
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><meta name="viewport" content="width=device-width"><body></body>',
+      }),
     );
     await page.goto(`${origin}/__bench/reference`);
     const pageCdp = await context.newCDPSession(page);
@@ -179,7 +192,10 @@ async function referenceRows(context, origin, request) {
         async ({ url, headers, rows }) => {
           const response = await fetch(url, { headers });
           const text = await response.text();
-          const entry = performance.getEntriesByType('resource').filter((item) => item.name === url).at(-1);
+          const entry = performance
+            .getEntriesByType('resource')
+            .filter((item) => item.name === url)
+            .at(-1);
           const reply = JSON.parse(text);
           const products = [];
           for (const category of reply.categories ?? []) {
@@ -333,7 +349,8 @@ function fingerScroll(page, maxMs) {
           const now = performance.now();
           const last = window.__bench.longTasks.at(-1);
           const calmSince = Math.max(since, last ? last.start + last.duration : 0);
-          const tabScrolling = document.querySelector('.dashboard-sections')?.getAttribute('data-tab-scrolling') === 'true';
+          const tabScrolling =
+            document.querySelector('.dashboard-sections')?.getAttribute('data-tab-scrolling') === 'true';
           if ((!tabScrolling && now - calmSince >= 300) || now - since >= limit) return;
         }
       };
@@ -411,8 +428,19 @@ function continuousScroll(page, durationMs) {
       // The product pictures that came in meanwhile.
       const pictures = performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes('/media/products/') && entry.responseEnd >= start && entry.responseEnd <= last).length;
-      return { start, end: last, gaps, wraps, distancePx, pictures, holding, elements: document.getElementsByTagName('*').length };
+        .filter(
+          (entry) => entry.name.includes('/media/products/') && entry.responseEnd >= start && entry.responseEnd <= last,
+        ).length;
+      return {
+        start,
+        end: last,
+        gaps,
+        wraps,
+        distancePx,
+        pictures,
+        holding,
+        elements: document.getElementsByTagName('*').length,
+      };
     },
     { pxPerMs: CONTINUOUS_PX_PER_MS, durationMs },
   );
@@ -422,9 +450,20 @@ function continuousScroll(page, durationMs) {
 function collectionsOf({ events, pid, offsetUs }, { start, end }) {
   const atMs = (us) => Math.round((us - offsetUs) / 1000);
   return events
-    .filter((event) => event.pid === pid && /MajorGC|GCIncrementalMarkingStart|CppGC.AtomicMark|MemoryPressure|ExternalMemory|GCCollectGarbage|BlinkGC.AtomicPause/.test(event.name))
+    .filter(
+      (event) =>
+        event.pid === pid &&
+        /MajorGC|GCIncrementalMarkingStart|CppGC.AtomicMark|MemoryPressure|ExternalMemory|GCCollectGarbage|BlinkGC.AtomicPause/.test(
+          event.name,
+        ),
+    )
     .filter((event) => atMs(event.ts) >= start && atMs(event.ts) <= end)
-    .map((event) => ({ name: event.name, atMs: atMs(event.ts), ms: typeof event.dur === 'number' ? Math.round(event.dur / 100) / 10 : null, args: event.args }));
+    .map((event) => ({
+      name: event.name,
+      atMs: atMs(event.ts),
+      ms: typeof event.dur === 'number' ? Math.round(event.dur / 100) / 10 : null,
+      args: event.args,
+    }));
 }
 
 const percentile = (values, share) => {
@@ -440,7 +479,10 @@ async function measureContinuous(page, cdp, { trace }) {
   let traced;
   if (trace) {
     const events = await endTrace(cdp, page);
-    traced = { ...longTaskCauses(events, [{ start: run.start, end: run.end }]), collections: collectionsOf(events, run) };
+    traced = {
+      ...longTaskCauses(events, [{ start: run.start, end: run.end }]),
+      collections: collectionsOf(events, run),
+    };
   }
   // Long-task entries arrive after the task; give the last ones time to land.
   await page.waitForTimeout(300);
@@ -474,7 +516,9 @@ async function measureContinuous(page, cdp, { trace }) {
       framesHoldingPictures: run.holding,
       longTaskMs: lengths,
       longFrames: frames.length,
-      longFrameScriptMs: Math.round(frames.reduce((sum, item) => sum + item.scripts.reduce((s, script) => s + script.ms, 0), 0)),
+      longFrameScriptMs: Math.round(
+        frames.reduce((sum, item) => sum + item.scripts.reduce((s, script) => s + script.ms, 0), 0),
+      ),
       heapBeforeCollectionBytes: heapBefore.usedSize,
       // The DOM's garbage-collected heap and the array buffers' memory, where the browser tells them.
       embedderHeapBeforeCollectionBytes: heapBefore.embedderHeapUsedSize ?? null,
@@ -501,7 +545,9 @@ async function tapLastTab(page) {
             const check = () => {
               const now = performance.now();
               const below = document.querySelector('.dashboard-tabs')?.getBoundingClientRect().bottom ?? 0;
-              const headers = document.querySelectorAll(`[data-testid="category-section-header"][data-section-index="${index}"]`);
+              const headers = document.querySelectorAll(
+                `[data-testid="category-section-header"][data-section-index="${index}"]`,
+              );
               const inView = [...headers].some((header) => {
                 const box = header.getBoundingClientRect();
                 return box.height > 0 && box.top >= below - 1 && box.bottom <= innerHeight;
@@ -530,7 +576,12 @@ const continuousMetrics = [
   'continuousHeapBytes',
 ];
 
-async function measure(browser, origin, rendering, { warmUp = false, reference = false, trace = false, continuous = false } = {}) {
+async function measure(
+  browser,
+  origin,
+  rendering,
+  { warmUp = false, reference = false, trace = false, continuous = false } = {},
+) {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript(installProbes);
@@ -600,11 +651,22 @@ async function measure(browser, origin, rendering, { warmUp = false, reference =
       censored,
     };
     const fingerMetrics = ['fingerLongestTaskMs', 'fingerLongTasks', 'fingerMedianFrameMs', 'fingerWorstFrameMs'];
-    const scrollMetrics = ['scrollMs', 'longestTaskMs', 'longTasks', 'droppedFrameGaps', 'framesLost', 'maxElements', 'heapBytes', ...fingerMetrics];
+    const scrollMetrics = [
+      'scrollMs',
+      'longestTaskMs',
+      'longTasks',
+      'droppedFrameGaps',
+      'framesLost',
+      'maxElements',
+      'heapBytes',
+      ...fingerMetrics,
+    ];
     // The dashboard asks for the catalogue again once it is open (a quiet refresh, which a
     // failure would turn into the error page); its reply is taken in before the scroll.
     const bothReplies = () =>
-      performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/home_branches/') && entry.responseEnd > 0).length >= 2;
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/home_branches/') && entry.responseEnd > 0).length >= 2;
     const refreshed = page
       .waitForFunction(bothReplies, undefined, { polling: 100, timeout: BOUNDS.settleMs })
       .catch((error) => {
@@ -644,10 +706,12 @@ async function measure(browser, origin, rendering, { warmUp = false, reference =
     // Long-task entries arrive after the task; give the last ones time to land.
     await page.waitForTimeout(300);
     const longTasks = await page.evaluate(
-      ({ start, end }) => window.__bench.longTasks.filter((task) => task.start + task.duration >= start && task.start <= end),
+      ({ start, end }) =>
+        window.__bench.longTasks.filter((task) => task.start + task.duration >= start && task.start <= end),
       scroll,
     );
-    if (!scroll.reachedBottom) censored.push('scrollMs', 'longestTaskMs', 'longTasks', 'droppedFrameGaps', 'framesLost');
+    if (!scroll.reachedBottom)
+      censored.push('scrollMs', 'longestTaskMs', 'longTasks', 'droppedFrameGaps', 'framesLost');
     Object.assign(result, {
       longestTaskMs: Math.max(0, ...longTasks.map((task) => task.duration)),
       longTasks: longTasks.length,
@@ -670,10 +734,15 @@ async function measure(browser, origin, rendering, { warmUp = false, reference =
     }
     await page.waitForTimeout(300);
     const { fingerTasks, fingerFrames } = await page.evaluate((windows) => {
-      const during = (item) => windows.some(({ start, end }) => item.start + item.duration >= start && item.start <= end);
-      return { fingerTasks: window.__bench.longTasks.filter(during), fingerFrames: window.__bench.longFrames.filter(during) };
+      const during = (item) =>
+        windows.some(({ start, end }) => item.start + item.duration >= start && item.start <= end);
+      return {
+        fingerTasks: window.__bench.longTasks.filter(during),
+        fingerFrames: window.__bench.longFrames.filter(during),
+      };
     }, finger.windows);
-    const overlapping = (items, start, end) => items.filter((item) => item.start + item.duration >= start && item.start <= end);
+    const overlapping = (items, start, end) =>
+      items.filter((item) => item.start + item.duration >= start && item.start <= end);
     const round = (value) => Math.round(value);
     if (finger.windows.length < finger.sections) censored.push(...fingerMetrics);
     Object.assign(result, {
@@ -696,7 +765,10 @@ async function measure(browser, origin, rendering, { warmUp = false, reference =
             scripts: scripts
               .sort((a, b) => b.ms - a.ms)
               .slice(0, 3)
-              .map(({ what, ms, layoutMs }) => `${what} ${round(ms)}${layoutMs >= 1 ? ` (layout ${round(layoutMs)})` : ''}`),
+              .map(
+                ({ what, ms, layoutMs }) =>
+                  `${what} ${round(ms)}${layoutMs >= 1 ? ` (layout ${round(layoutMs)})` : ''}`,
+              ),
           })),
         }))
         .filter(({ longestTaskMs }) => longestTaskMs > 0),
@@ -709,7 +781,12 @@ async function measure(browser, origin, rendering, { warmUp = false, reference =
       const content = document.querySelector('[data-testid="dashboard-page"]');
       (content.querySelector('.ion-content-scroll-host') ?? (await content.getScrollElement())).scrollTop = 0;
     });
-    if ((await within(toTop.then(() => settle(page, 5_000)), 5_000 + DEADLINE_SLACK_MS)) === TIMED_OUT) {
+    if (
+      (await within(
+        toTop.then(() => settle(page, 5_000)),
+        5_000 + DEADLINE_SLACK_MS,
+      )) === TIMED_OUT
+    ) {
       unresponsive(['tapMs']);
       return result;
     }
@@ -740,9 +817,21 @@ const METRICS = [
   },
   { key: 'replyToRouteMs', label: '  reply to route-replaced', show: ms },
   { key: 'routeToRowsMs', label: '  route-replaced to rows', show: ms },
-  { key: 'fingerLongestTaskMs', label: 'finger scroll: longest task', show: ms, aim: `≤ ${AIMS.longTaskMs} ms`, met: (v) => v <= AIMS.longTaskMs },
+  {
+    key: 'fingerLongestTaskMs',
+    label: 'finger scroll: longest task',
+    show: ms,
+    aim: `≤ ${AIMS.longTaskMs} ms`,
+    met: (v) => v <= AIMS.longTaskMs,
+  },
   { key: 'fingerLongTasks', label: 'finger scroll: long tasks', show: count, aim: '0', met: (v) => v === 0 },
-  { key: 'fingerMedianFrameMs', label: 'finger scroll: median frame', show: ms, aim: `≤ ${AIMS.frameMs} ms`, met: (v) => v <= AIMS.frameMs },
+  {
+    key: 'fingerMedianFrameMs',
+    label: 'finger scroll: median frame',
+    show: ms,
+    aim: `≤ ${AIMS.frameMs} ms`,
+    met: (v) => v <= AIMS.frameMs,
+  },
   { key: 'fingerWorstFrameMs', label: 'finger scroll: worst frame', show: ms },
   { key: 'fingerSections', label: 'finger scroll: sections crossed', show: count },
   { key: 'longestTaskMs', label: 'jump scroll: longest task', show: ms },
@@ -759,8 +848,20 @@ const METRICS = [
     aim: '0',
     met: (v) => v === 0,
   },
-  { key: 'continuousLongestTaskMs', label: 'continuous scroll: longest task', show: ms, aim: `≤ ${AIMS.longTaskMs} ms`, met: (v) => v <= AIMS.longTaskMs },
-  { key: 'continuousMedianFrameMs', label: 'continuous scroll: median frame', show: tenthMs, aim: `≤ ${AIMS.frameMs} ms`, met: (v) => v <= AIMS.frameMs },
+  {
+    key: 'continuousLongestTaskMs',
+    label: 'continuous scroll: longest task',
+    show: ms,
+    aim: `≤ ${AIMS.longTaskMs} ms`,
+    met: (v) => v <= AIMS.longTaskMs,
+  },
+  {
+    key: 'continuousMedianFrameMs',
+    label: 'continuous scroll: median frame',
+    show: tenthMs,
+    aim: `≤ ${AIMS.frameMs} ms`,
+    met: (v) => v <= AIMS.frameMs,
+  },
   { key: 'continuousP95FrameMs', label: 'continuous scroll: p95 frame', show: tenthMs },
   { key: 'continuousWorstFrameMs', label: 'continuous scroll: worst frame', show: ms },
   {
@@ -784,7 +885,13 @@ function summarise(runs, metrics = METRICS) {
   return Object.fromEntries(
     metrics.map(({ key }) => {
       const values = runs.map((run) => run[key]).filter((value) => value !== null && value !== undefined);
-      return [key, { value: values.length > 0 ? median(values) : null, lowerBound: runs.some((run) => run.censored.includes(key)) }];
+      return [
+        key,
+        {
+          value: values.length > 0 ? median(values) : null,
+          lowerBound: runs.some((run) => run.censored.includes(key)),
+        },
+      ];
     }),
   );
 }
@@ -830,8 +937,12 @@ async function reportContinuous(runs, served) {
   console.log(cols('', 'median', 'aim', 'runs'));
   for (const metric of CONTINUOUS_METRICS) {
     const v = medians[metric.key];
-    const verdict = metric.aim ? `${metric.aim} ${v.value !== null && !v.lowerBound && metric.met(v.value) ? 'met' : 'MISSED'}` : '';
-    console.log(cols(metric.label, shown(metric, v), verdict, runs.map((run) => metric.show(run[metric.key])).join(', ')));
+    const verdict = metric.aim
+      ? `${metric.aim} ${v.value !== null && !v.lowerBound && metric.met(v.value) ? 'met' : 'MISSED'}`
+      : '';
+    console.log(
+      cols(metric.label, shown(metric, v), verdict, runs.map((run) => metric.show(run[metric.key])).join(', ')),
+    );
   }
   for (const [index, run] of runs.entries()) {
     if (run.continuous) console.log(`  run ${index + 1}: ${JSON.stringify(run.continuous)}`);
@@ -846,8 +957,19 @@ async function reportContinuous(runs, served) {
       seconds: CONTINUOUS_MS / 1000,
       pxPerFrame: Math.round(CONTINUOUS_PX_PER_MS * FRAME_MS),
     },
-    median: Object.fromEntries(Object.entries(medians).map(([key, { value, lowerBound }]) => [key, { value: value === null ? null : tenth(value), lowerBound }])),
-    all: runs.map((run) => Object.fromEntries([...CONTINUOUS_METRICS.map(({ key }) => [key, run[key]]), ['detail', run.continuous], ['censored', run.censored]])),
+    median: Object.fromEntries(
+      Object.entries(medians).map(([key, { value, lowerBound }]) => [
+        key,
+        { value: value === null ? null : tenth(value), lowerBound },
+      ]),
+    ),
+    all: runs.map((run) =>
+      Object.fromEntries([
+        ...CONTINUOUS_METRICS.map(({ key }) => [key, run[key]]),
+        ['detail', run.continuous],
+        ['censored', run.censored],
+      ]),
+    ),
   });
 }
 
@@ -877,7 +999,10 @@ await runBenchmark(async (session) => {
   const continuousTraced = virtual.map((run) => run.continuousTraced).filter(Boolean);
   for (const run of virtual) delete run.continuousTraced;
   if (TRACE) {
-    printTraced(continuousTraced.map(({ overview, long }, index) => ({ run: index + 1, overview, long })), 'continuous');
+    printTraced(
+      continuousTraced.map(({ overview, long }, index) => ({ run: index + 1, overview, long })),
+      'continuous',
+    );
     await writeResult('catalogue-continuous-trace.json', continuousTraced);
   }
   if (SCROLL_ONLY) {
@@ -894,7 +1019,11 @@ await runBenchmark(async (session) => {
   }
 
   if (TRACE) {
-    const traced = virtual.map(({ traced: { overview, long } = { long: [] } }, run) => ({ run: run + 1, overview, long }));
+    const traced = virtual.map(({ traced: { overview, long } = { long: [] } }, run) => ({
+      run: run + 1,
+      overview,
+      long,
+    }));
     for (const run of virtual) delete run.traced;
     printTraced(traced, 'finger');
     await writeResult('catalogue-trace.json', traced);
@@ -913,8 +1042,18 @@ await runBenchmark(async (session) => {
   console.log(cols('', 'virtual', 'plain', 'gain', 'aim for the virtual list'));
   for (const metric of METRICS) {
     const v = medians.virtual[metric.key];
-    const verdict = metric.aim ? `${metric.aim.padEnd(9)} ${v.value !== null && !v.lowerBound && metric.met(v.value) ? 'met' : 'MISSED'}` : '';
-    console.log(cols(metric.label, shown(metric, v), shown(metric, medians.plain[metric.key]), gain(medians.plain[metric.key], v), verdict));
+    const verdict = metric.aim
+      ? `${metric.aim.padEnd(9)} ${v.value !== null && !v.lowerBound && metric.met(v.value) ? 'met' : 'MISSED'}`
+      : '';
+    console.log(
+      cols(
+        metric.label,
+        shown(metric, v),
+        shown(metric, medians.plain[metric.key]),
+        gain(medians.plain[metric.key], v),
+        verdict,
+      ),
+    );
   }
   console.log(
     cols(
@@ -942,10 +1081,14 @@ await runBenchmark(async (session) => {
     `  Continuous scroll: ${CONTINUOUS_MS / 1000} s from the top at ${Math.round(CONTINUOUS_PX_PER_MS * 1000)} px/s, never waiting for the page; ` +
       'every task over 50 ms overlapping it counts. Frames from requestAnimationFrame; heap after a forced collection.',
   );
-  console.log(`  continuous scroll, each run: ${virtual.map((run) => JSON.stringify(run.continuous ?? null)).join('\n    ')}`);
+  console.log(
+    `  continuous scroll, each run: ${virtual.map((run) => JSON.stringify(run.continuous ?? null)).join('\n    ')}`,
+  );
   const timedOut = plain.filter((run) => run.refreshTimedOut).length;
   if (timedOut > 0) {
-    console.log(`  ${timedOut} of ${PLAIN_RUNS} plain runs could not take in the dashboard's refresh within its time limit (error page); their scroll figures are bounds.`);
+    console.log(
+      `  ${timedOut} of ${PLAIN_RUNS} plain runs could not take in the dashboard's refresh within its time limit (error page); their scroll figures are bounds.`,
+    );
   }
   console.log(
     `  Bounds: first rows ${BOUNDS.firstRowsMs / 1000} s (then finished at full speed), scroll ${BOUNDS.scrollMs / 1000} s, ` +
@@ -955,11 +1098,18 @@ await runBenchmark(async (session) => {
 
   const rounded = (summary) =>
     Object.fromEntries(
-      Object.entries(summary).map(([key, { value, lowerBound }]) => [key, { value: value === null ? null : tenth(value), lowerBound }]),
+      Object.entries(summary).map(([key, { value, lowerBound }]) => [
+        key,
+        { value: value === null ? null : tenth(value), lowerBound },
+      ]),
     );
   const aim = (key, limit, met) => {
     const { value, lowerBound } = medians.virtual[key];
-    return { aim: limit, value: value === null ? null : tenth(value), met: value !== null && !lowerBound && met(value) };
+    return {
+      aim: limit,
+      value: value === null ? null : tenth(value),
+      met: value !== null && !lowerBound && met(value),
+    };
   };
   await writeResult('catalogue.json', {
     date: new Date().toISOString(),

@@ -10,7 +10,20 @@
 //   BENCH_WATERFALL=1  print each measured stretch's requests
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { CPU_SLOWDOWN, NETWORK, PHONE, kB, median, ms, root, runBenchmark, tenth, throttle, transferMs, writeResult } from './common.mjs';
+import {
+  CPU_SLOWDOWN,
+  NETWORK,
+  PHONE,
+  kB,
+  median,
+  ms,
+  root,
+  runBenchmark,
+  tenth,
+  throttle,
+  transferMs,
+  writeResult,
+} from './common.mjs';
 
 const dist = resolve(root, process.env.BENCH_DIST || 'dist');
 const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? '', 10) || 7;
@@ -51,7 +64,11 @@ function pageScript() {
         const now = performance.now();
         const element = document.querySelector(selector);
         const answered = reply === '' || replies.some((r) => r.url.includes(reply) && tap !== undefined && r.at >= tap);
-        if (tap !== undefined && answered && element?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        if (
+          tap !== undefined &&
+          answered &&
+          element?.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        ) {
           marks[name] = { tap, painted: now };
           return;
         }
@@ -69,7 +86,12 @@ function requestsBetween(page, from, to) {
       performance
         .getEntriesByType('resource')
         .filter((r) => r.startTime >= start - 1 && r.startTime <= end)
-        .map((r) => ({ path: new URL(r.name).pathname, startMs: r.startTime - start, endMs: r.responseEnd - start, bytes: r.transferSize })),
+        .map((r) => ({
+          path: new URL(r.name).pathname,
+          startMs: r.startTime - start,
+          endMs: r.responseEnd - start,
+          bytes: r.transferSize,
+        })),
     [from, to],
   );
 }
@@ -83,7 +105,8 @@ function floorOf(requests) {
   const service = requests.filter((r) => SERVICE.test(r.path) && r.bytes > 0).sort((a, b) => a.endMs - b.endMs);
   const depth = service.map(() => 1);
   service.forEach((request, index) => {
-    for (let at = 0; at < index; at += 1) if (service[at].endMs <= request.startMs) depth[index] = Math.max(depth[index], depth[at] + 1);
+    for (let at = 0; at < index; at += 1)
+      if (service[at].endMs <= request.startMs) depth[index] = Math.max(depth[index], depth[at] + 1);
   });
   const roundTrips = Math.max(0, ...depth);
   const bytes = requests.reduce((sum, r) => sum + r.bytes, 0);
@@ -96,12 +119,18 @@ async function measure(page, cdp, name, selector, reply, tap) {
   try {
     await page.evaluate(([n, s, r]) => window.__benchWatch(n, s, r), [name, selector, reply]);
     await tap();
-    const handle = await page.waitForFunction((n) => window.__benchMarks[n], name, { polling: 50, timeout: MARK_TIMEOUT_MS });
+    const handle = await page.waitForFunction((n) => window.__benchMarks[n], name, {
+      polling: 50,
+      timeout: MARK_TIMEOUT_MS,
+    });
     const { tap: tappedAt, painted } = await handle.jsonValue();
     const requests = await requestsBetween(page, tappedAt, painted);
     if (WATERFALL) {
       console.log(`  ${name}: ${Math.round(painted - tappedAt)} ms`);
-      for (const r of requests) console.log(`    ${String(Math.round(r.startMs)).padStart(6)} → ${String(Math.round(r.endMs)).padStart(6)}  ${kB(r.bytes).padStart(9)}  ${r.path}`);
+      for (const r of requests)
+        console.log(
+          `    ${String(Math.round(r.startMs)).padStart(6)} → ${String(Math.round(r.endMs)).padStart(6)}  ${kB(r.bytes).padStart(9)}  ${r.path}`,
+        );
     }
     return { ms: painted - tappedAt, floor: floorOf(requests) };
   } finally {
@@ -111,7 +140,14 @@ async function measure(page, cdp, name, selector, reply, tap) {
 
 /** A guest's cash pickup at Salmiya with two boxes of dates: the cart tap, then the order. */
 async function run(browser, origin) {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US', serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
   try {
     const page = await context.newPage();
     await page.addInitScript(pageScript);
@@ -129,8 +165,13 @@ async function run(browser, origin) {
     await page.getByTestId('adding-product-dialogue').getByRole('button', { name: 'Yes' }).click();
     await details.waitFor({ state: 'detached' });
 
-    const cartPriced = await measure(page, cdp, 'cartPriced', '[data-testid="cart-page"] [data-testid="total-price-total"]', '/cart/', () =>
-      dashboard.getByTestId('cart-bar').click(),
+    const cartPriced = await measure(
+      page,
+      cdp,
+      'cartPriced',
+      '[data-testid="cart-page"] [data-testid="total-price-total"]',
+      '/cart/',
+      () => dashboard.getByTestId('cart-bar').click(),
     );
 
     const cart = page.getByTestId('cart-page');
@@ -143,7 +184,9 @@ async function run(browser, origin) {
     await payment.waitFor();
     await payment.getByTestId('payment-method-tile').first().click();
 
-    const thankYou = await measure(page, cdp, 'thankYou', '[data-testid="thank-you-page"]', '', () => payment.getByTestId('place-order').click());
+    const thankYou = await measure(page, cdp, 'thankYou', '[data-testid="thank-you-page"]', '', () =>
+      payment.getByTestId('place-order').click(),
+    );
     return { cartPriced, thankYou };
   } finally {
     await context.close();
@@ -154,7 +197,12 @@ function figure(runs, key) {
   const of = runs.map((r) => r[key]);
   const values = of.map((r) => r.ms);
   return {
-    ms: { median: tenth(median(values)), min: tenth(Math.min(...values)), max: tenth(Math.max(...values)), all: values.map(tenth) },
+    ms: {
+      median: tenth(median(values)),
+      min: tenth(Math.min(...values)),
+      max: tenth(Math.max(...values)),
+      all: values.map(tenth),
+    },
     floorMs: tenth(median(of.map((r) => r.floor.ms))),
     ratio: tenth(median(of.map((r) => r.ms / r.floor.ms)) * 10) / 10,
     roundTrips: median(of.map((r) => r.floor.roundTrips)),
@@ -163,10 +211,13 @@ function figure(runs, key) {
 }
 
 await runBenchmark(async (session) => {
-  if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`No ${dist}/index.html: run \`npm run bench\`, which builds first.`);
+  if (!existsSync(resolve(dist, 'index.html')))
+    throw new Error(`No ${dist}/index.html: run \`npm run bench\`, which builds first.`);
   const browser = await session.browser();
   const origin = await session.server({ STORE_STATIC_ROOT: dist });
-  console.log(`Checkout, medians of ${RUNS} (${NETWORK.latencyMs} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ÷${CPU_SLOWDOWN}), ${dist === resolve(root, 'dist') ? 'dist' : dist}`);
+  console.log(
+    `Checkout, medians of ${RUNS} (${NETWORK.latencyMs} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ÷${CPU_SLOWDOWN}), ${dist === resolve(root, 'dist') ? 'dist' : dist}`,
+  );
   // One unmeasured run, so the service's own warm-up is not counted.
   await run(browser, origin);
   const runs = [];

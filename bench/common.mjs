@@ -30,7 +30,12 @@ export function freePort() {
 export function redact(text) {
   const basic = process.env.VITE_API_BASIC_AUTHORIZATION ?? '';
   const encoded = basic.replace(/^Basic\s+/i, '');
-  const secrets = [process.env.VITE_API_KEY, basic, encoded, encoded && Buffer.from(encoded, 'base64').toString('utf8')];
+  const secrets = [
+    process.env.VITE_API_KEY,
+    basic,
+    encoded,
+    encoded && Buffer.from(encoded, 'base64').toString('utf8'),
+  ];
   return secrets
     .filter((secret) => secret && secret.length >= 4)
     .sort((a, b) => b.length - a.length)
@@ -42,7 +47,14 @@ export async function startServer(port, env = {}) {
   // One process (no tsx launcher in between), so stopping it by id stops it all.
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STORE_DB: ':memory:', STORE_TEST_CONTROLS: '0', ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      STORE_DB: ':memory:',
+      STORE_TEST_CONTROLS: '0',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -82,7 +94,14 @@ export function launchBrowser() {
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   // Signals are handled by runBenchmark, which also stops the servers.
-  return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
+  return chromium.launch({
+    executablePath,
+    args: CHROMIUM_ARGS,
+    headless: true,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
 }
 
 /** Puts the page behind NETWORK with its CPU slowed; `false` lifts both. */
@@ -125,7 +144,10 @@ export async function runBenchmark(body) {
     (stopping ??= (async () => {
       await Promise.all(browsers.map((browser) => browser.close().catch(() => {})));
       await Promise.all(servers.map(stopServer));
-      for (const cleanup of cleanups) await Promise.resolve().then(cleanup).catch(() => {});
+      for (const cleanup of cleanups)
+        await Promise.resolve()
+          .then(cleanup)
+          .catch(() => {});
     })());
   const onSignal = () => {
     void stop().finally(() => process.exit(130));
@@ -211,7 +233,12 @@ function thumbnailPng(size = 270) {
     }
   }
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 export const THUMBNAIL = thumbnailPng();
 const PRODUCT_THUMBNAIL = /\/media\/products\/[^/?]+-thumb\.svg(\?.*)?$/;
@@ -219,7 +246,12 @@ const PRODUCT_THUMBNAIL = /\/media\/products\/[^/?]+-thumb\.svg(\?.*)?$/;
 /** Serves THUMBNAIL for every product thumbnail the context's pages ask for. */
 export function serveRasterThumbnails(context) {
   return context.route(PRODUCT_THUMBNAIL, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: THUMBNAIL, headers: { 'cache-control': 'max-age=3600' } }),
+    route.fulfill({
+      status: 200,
+      contentType: 'image/png',
+      body: THUMBNAIL,
+      headers: { 'cache-control': 'max-age=3600' },
+    }),
   );
 }
 

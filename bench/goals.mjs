@@ -15,7 +15,13 @@ const rows = [];
 const add = (label, figure, goal, met, margin) => rows.push({ label, figure, goal, met, margin });
 const ratioRow = (label, f, goal) => {
   if (!f) return add(label, 'not measured', `≤ ${goal}× floor`, null, '');
-  add(label, `${ms(f.ms.median)} (floor ${ms(typeof f.floorMs === 'number' ? f.floorMs : f.floorMs.median)}, ×${f.ratio.toFixed(2)})`, `≤ ${goal}× floor`, f.ratio <= goal, `${f.ratio <= goal ? '' : '+'}${(f.ratio - goal).toFixed(2)}×`);
+  add(
+    label,
+    `${ms(f.ms.median)} (floor ${ms(typeof f.floorMs === 'number' ? f.floorMs : f.floorMs.median)}, ×${f.ratio.toFixed(2)})`,
+    `≤ ${goal}× floor`,
+    f.ratio <= goal,
+    `${f.ratio <= goal ? '' : '+'}${(f.ratio - goal).toFixed(2)}×`,
+  );
 };
 const msRow = (label, f, goal) => {
   if (!f) return add(label, 'not measured', `≤ ${ms(goal)}`, null, '');
@@ -32,7 +38,14 @@ if (startup && goals) {
   const bytes = startup.cold?.firstScreen?.scriptsAndStylesBytes;
   const limit = goals.initialScriptsAndStylesBytes;
   if (bytes === undefined) add('JS + CSS before the first screen', 'not measured', `≤ ${kB(limit)}`, null, '');
-  else add('JS + CSS before the first screen', kB(bytes), `≤ ${kB(limit)}`, bytes <= limit, `${bytes <= limit ? '' : '+'}${kB(bytes - limit)}`);
+  else
+    add(
+      'JS + CSS before the first screen',
+      kB(bytes),
+      `≤ ${kB(limit)}`,
+      bytes <= limit,
+      `${bytes <= limit ? '' : '+'}${kB(bytes - limit)}`,
+    );
 } else add('start-up', 'not measured', '', null, '');
 
 const checkout = read('checkout.json');
@@ -49,7 +62,14 @@ for (const [key, a] of Object.entries(catalogue?.aims ?? {})) {
 }
 if (!catalogue) add('catalogue', 'not measured', '', null, '');
 const search = read('search.json');
-if (search?.aim) add('search: keystroke to list', `max ${ms(search.aim.max)}`, `< ${ms(search.aim.keystrokeToListMs)}`, Boolean(search.aim.met), '');
+if (search?.aim)
+  add(
+    'search: keystroke to list',
+    `max ${ms(search.aim.max)}`,
+    `< ${ms(search.aim.keystrokeToListMs)}`,
+    Boolean(search.aim.met),
+    '',
+  );
 else add('search', 'not measured', '', null, '');
 
 console.log('Goals (last results in bench/results/):');

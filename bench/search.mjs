@@ -23,7 +23,6 @@ const KEY_GAP_MS = 250;
 const AIM_MS = 50;
 const KEY_TIMEOUT_MS = 30_000;
 
-
 /**
  * Arms a probe for the next keystroke: from its keydown, the first frame in which the field
  * holds `query` (echo), and the first in which the list drawn for `query` fills the screen with
@@ -41,9 +40,14 @@ function armKeystroke(page, query) {
             const filled = (list, count) => {
               const rows = [...list.querySelectorAll('[data-testid="product-row"]')];
               if (rows.length === 0) return false;
-              const titles = rows.map((row) => row.querySelector('.product-row-title')?.textContent?.toLowerCase() ?? '');
+              const titles = rows.map(
+                (row) => row.querySelector('.product-row-title')?.textContent?.toLowerCase() ?? '',
+              );
               if (!titles.every((title) => title.includes(query))) return false;
-              return rows.length === count || rows.at(-1).getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom;
+              return (
+                rows.length === count ||
+                rows.at(-1).getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom
+              );
             };
             let echo = null;
             const check = () => {
@@ -98,7 +102,8 @@ async function measure(browser, origin) {
     // The area is chosen at full speed; the search itself runs on the slowed CPU.
     await chooseAreaAndOpenDashboard(page, origin);
     const searchButton = page.getByTestId('search-button');
-    if ((await searchButton.count()) === 0) throw new Error('The home page shows no search button (data-testid="search-button").');
+    if ((await searchButton.count()) === 0)
+      throw new Error('The home page shows no search button (data-testid="search-button").');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await settle(page);
     await searchButton.click();
@@ -148,17 +153,29 @@ await runBenchmark(async (session) => {
     `Search: "${WORD}" typed one key at a time over 10,000 products, ${RUNS} fresh runs ` +
       `(CPU ÷${CPU_SLOWDOWN}, ${PHONE.width}×${PHONE.height}, ${KEY_GAP_MS} ms between keys)`,
   );
-  const cols = (a, b, c, d, e, f) => `  ${a.padEnd(10)}${b.padStart(9)}${c.padStart(13)}${d.padStart(13)}${e.padStart(13)}${f.padStart(13)}`;
+  const cols = (a, b, c, d, e, f) =>
+    `  ${a.padEnd(10)}${b.padStart(9)}${c.padStart(13)}${d.padStart(13)}${e.padStart(13)}${f.padStart(13)}`;
   console.log(cols('query', 'matches', 'list median', 'list max', 'echo median', 'echo max'));
   for (const row of perKey) {
-    console.log(cols(row.query, String(row.matches), ms(row.listMs.median), ms(row.listMs.max), ms(row.echoMs.median), ms(row.echoMs.max)));
+    console.log(
+      cols(
+        row.query,
+        String(row.matches),
+        ms(row.listMs.median),
+        ms(row.listMs.max),
+        ms(row.echoMs.median),
+        ms(row.echoMs.max),
+      ),
+    );
   }
   console.log(cols('all keys', '', ms(list.median), ms(list.max), ms(echo.median), ms(echo.max)));
   console.log(
     `  keystroke to updated list: aim ≤ ${AIM_MS} ms for every key — ${met ? 'met' : 'MISSED'} (median ${ms(list.median)}, max ${ms(list.max)}` +
       `${met ? '' : `, ${(list.max - AIM_MS).toFixed(1)} ms over`})`,
   );
-  console.log('  list: keydown to the first frame whose rows, filling the list, are the new query\'s; echo: to the first frame with the key in the field.');
+  console.log(
+    "  list: keydown to the first frame whose rows, filling the list, are the new query's; echo: to the first frame with the key in the field.",
+  );
   console.log(`  Product thumbnails served as one ${THUMBNAIL.length} B PNG instead of the demo service's SVG art.`);
 
   await writeResult('search.json', {

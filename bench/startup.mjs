@@ -8,7 +8,21 @@
 //   BENCH_WATERFALL=1        print each run's requests
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chooseAreaAndOpenDashboard, CPU_SLOWDOWN, kB, median, ms, NETWORK, PHONE, root, runBenchmark, tenth, throttle, transferMs, writeResult } from './common.mjs';
+import {
+  chooseAreaAndOpenDashboard,
+  CPU_SLOWDOWN,
+  kB,
+  median,
+  ms,
+  NETWORK,
+  PHONE,
+  root,
+  runBenchmark,
+  tenth,
+  throttle,
+  transferMs,
+  writeResult,
+} from './common.mjs';
 
 const dist = resolve(root, process.env.BENCH_DIST || 'dist');
 const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? '', 10) || 7;
@@ -53,15 +67,28 @@ async function recordNetwork(cdp) {
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', (event) => {
     // A redirect reuses the id; the last hop counts.
-    requests.set(event.requestId, { url: event.request.url, type: event.type, start: event.timestamp, end: undefined, bytes: 0, local: false, fromServiceWorker: false, encoding: '' });
+    requests.set(event.requestId, {
+      url: event.request.url,
+      type: event.type,
+      start: event.timestamp,
+      end: undefined,
+      bytes: 0,
+      local: false,
+      fromServiceWorker: false,
+      encoding: '',
+    });
   });
   cdp.on('Network.responseReceived', (event) => {
     const request = requests.get(event.requestId);
     if (!request) return;
     const { response } = event;
     request.fromServiceWorker = Boolean(response.fromServiceWorker);
-    request.local = Boolean(response.fromServiceWorker || response.fromDiskCache || response.fromMemoryCache || response.fromPrefetchCache);
-    const headers = Object.fromEntries(Object.entries(response.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]));
+    request.local = Boolean(
+      response.fromServiceWorker || response.fromDiskCache || response.fromMemoryCache || response.fromPrefetchCache,
+    );
+    const headers = Object.fromEntries(
+      Object.entries(response.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
+    );
     request.encoding = headers['content-encoding'] ?? '';
     request.status = response.status;
   });
@@ -146,7 +173,9 @@ function floorAt(list, atMs, entryPath) {
   const chain = [];
   for (let at = depth.indexOf(roundTrips); at >= 0; at = previous[at]) chain.unshift(serial[at].path);
   const bytes = before.reduce((sum, r) => sum + r.bytes, 0);
-  const scriptsAndStyles = before.filter((r) => r.type === 'Script' || r.type === 'Stylesheet' || /\.(js|css)$/.test(r.path));
+  const scriptsAndStyles = before.filter(
+    (r) => r.type === 'Script' || r.type === 'Stylesheet' || /\.(js|css)$/.test(r.path),
+  );
   return {
     ms: roundTrips * NETWORK.latencyMs + transferMs(bytes),
     roundTrips,
@@ -158,7 +187,14 @@ function floorAt(list, atMs, entryPath) {
 }
 
 function newContext(browser, serviceWorkers) {
-  return browser.newContext({ viewport: PHONE, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US', serviceWorkers });
+  return browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers,
+  });
 }
 
 /** One throttled visit to `origin`, until the marks in `wanted` are taken. */
@@ -201,7 +237,9 @@ function printWaterfall(label, list, untilMs) {
   for (const r of [...list].sort((a, b) => a.startMs - b.startMs)) {
     if (r.startMs > untilMs) continue;
     const where = r.local ? 'local' : `${kB(r.bytes)} ${r.encoding || ''}`.trim();
-    console.log(`    ${String(Math.round(r.startMs)).padStart(6)} → ${String(Math.round(r.endMs)).padStart(6)}  ${where.padStart(14)}  ${r.path}`);
+    console.log(
+      `    ${String(Math.round(r.startMs)).padStart(6)} → ${String(Math.round(r.endMs)).padStart(6)}  ${where.padStart(14)}  ${r.path}`,
+    );
   }
 }
 
@@ -215,7 +253,11 @@ async function coldRun(browser, origin) {
       paint: marks.paint,
       splash: marks.splash,
       firstScreen: marks.orderMode,
-      floor: { paint: floorAt(list, marks.paint, entry), splash: floorAt(list, marks.splash, entry), firstScreen: floorAt(list, marks.orderMode, entry) },
+      floor: {
+        paint: floorAt(list, marks.paint, entry),
+        splash: floorAt(list, marks.splash, entry),
+        firstScreen: floorAt(list, marks.orderMode, entry),
+      },
     };
   } finally {
     await context.close();
@@ -230,8 +272,10 @@ async function warmRun(browser, origin) {
     await chooseAreaAndOpenDashboard(setup, origin);
     // The worker installs after the first screen; a build whose worker fails to install is measured without it.
     let installed = false;
-    for (const deadline = Date.now() + 25_000; !installed && Date.now() < deadline; ) {
-      installed = await setup.evaluate(async () => (await navigator.serviceWorker?.getRegistration())?.active?.state === 'activated');
+    for (const deadline = Date.now() + 25_000; !installed && Date.now() < deadline;) {
+      installed = await setup.evaluate(
+        async () => (await navigator.serviceWorker?.getRegistration())?.active?.state === 'activated',
+      );
       if (!installed) await setup.waitForTimeout(250);
     }
     // Let the stored catalogue and anything written after the first screen settle.
@@ -239,7 +283,12 @@ async function warmRun(browser, origin) {
     await setup.close();
     const { marks, list, shellFromServiceWorker } = await visit(context, origin, ['rows']);
     if (WATERFALL) printWaterfall('warm', list, marks.rows);
-    return { firstScreen: marks.rows, installed, shellFromServiceWorker, floor: { firstScreen: floorAt(list, marks.rows, entryPath(list)) } };
+    return {
+      firstScreen: marks.rows,
+      installed,
+      shellFromServiceWorker,
+      floor: { firstScreen: floorAt(list, marks.rows, entryPath(list)) },
+    };
   } finally {
     await context.close();
   }
@@ -247,7 +296,12 @@ async function warmRun(browser, origin) {
 
 function summarise(runs, pick) {
   const values = runs.map(pick);
-  return { median: tenth(median(values)), min: tenth(Math.min(...values)), max: tenth(Math.max(...values)), all: values.map(tenth) };
+  return {
+    median: tenth(median(values)),
+    min: tenth(Math.min(...values)),
+    max: tenth(Math.max(...values)),
+    all: values.map(tenth),
+  };
 }
 
 /** A figure with its floor: medians of both, and the median of each run's own ratio. */
@@ -284,7 +338,8 @@ async function scenario(session, browser, large, run) {
 }
 
 await runBenchmark(async (session) => {
-  if (!existsSync(resolve(dist, 'index.html'))) throw new Error(`No ${dist}/index.html: run \`npm run bench\`, which builds first.`);
+  if (!existsSync(resolve(dist, 'index.html')))
+    throw new Error(`No ${dist}/index.html: run \`npm run bench\`, which builds first.`);
   const browser = await session.browser();
   const summary = {
     date: new Date().toISOString(),
@@ -294,14 +349,21 @@ await runBenchmark(async (session) => {
     note: 'Floor = serial round trips (document, entry script, start-up chain; overlapping ones once) × latency + bytes received before the mark, as sent, ÷ download rate. Times from the navigation start to the frame that first painted the element. The machine may be shared: figures are noisy.',
     goals: GOALS,
   };
-  console.log(`Start-up, medians of ${RUNS} (${NETWORK.latencyMs} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ÷${CPU_SLOWDOWN}), ${summary.dist}`);
+  console.log(
+    `Start-up, medians of ${RUNS} (${NETWORK.latencyMs} ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ÷${CPU_SLOWDOWN}), ${summary.dist}`,
+  );
 
   if (!ONLY || ONLY === 'cold') {
     const runs = await scenario(session, browser, false, coldRun);
-    const cold = { firstPaint: figure(runs, 'paint'), splash: figure(runs, 'splash'), firstScreen: figure(runs, 'firstScreen') };
+    const cold = {
+      firstPaint: figure(runs, 'paint'),
+      splash: figure(runs, 'splash'),
+      firstScreen: figure(runs, 'firstScreen'),
+    };
     const goal = GOALS.coldFirstScreen;
     cold.firstScreen.meetsGoal = cold.firstScreen.ratio <= goal.ratio;
-    cold.firstScreen.scriptsAndStylesMeetGoal = cold.firstScreen.scriptsAndStylesBytes <= GOALS.initialScriptsAndStylesBytes;
+    cold.firstScreen.scriptsAndStylesMeetGoal =
+      cold.firstScreen.scriptsAndStylesBytes <= GOALS.initialScriptsAndStylesBytes;
     summary.cold = cold;
     console.log('Cold start (nothing cached, no service worker):');
     printFigure('first paint (boot splash)', cold.firstPaint);
@@ -323,7 +385,9 @@ await runBenchmark(async (session) => {
     rows.serviceWorkerInstalled = runs.every((r) => r.installed);
     rows.shellFromServiceWorker = runs.every((r) => r.shellFromServiceWorker);
     summary[key === 'warm' ? 'warmDemo' : 'warmLarge'] = { firstRows: rows };
-    console.log(`Warm start, ${label} (returning shopper; service worker ${rows.serviceWorkerInstalled ? 'active' : 'NOT active'}, shell ${rows.shellFromServiceWorker ? 'from it' : 'NOT from it'}):`);
+    console.log(
+      `Warm start, ${label} (returning shopper; service worker ${rows.serviceWorkerInstalled ? 'active' : 'NOT active'}, shell ${rows.shellFromServiceWorker ? 'from it' : 'NOT from it'}):`,
+    );
     printFigure('dashboard first rows', rows, `≤ ${ms(goal.ms)} ${verdict(rows.meetsGoal)}`);
     console.log(`  serial chain: ${rows.chain.join(' → ') || '(none)'}`);
   }

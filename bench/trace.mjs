@@ -53,7 +53,10 @@ const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 const GC = /GC|CppGC|Scavenge|Sweep|Mark|Compact/;
 
 function mainThread(events, pid) {
-  const named = events.find((event) => event.pid === pid && event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  const named = events.find(
+    (event) =>
+      event.pid === pid && event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+  );
   return named?.tid;
 }
 
@@ -61,7 +64,9 @@ function mainThread(events, pid) {
 function samplesOf(events, pid, tid) {
   const nodes = new Map();
   const samples = [];
-  const chunks = events.filter((event) => event.pid === pid && (event.name === 'ProfileChunk' || event.name === 'Profile'));
+  const chunks = events.filter(
+    (event) => event.pid === pid && (event.name === 'ProfileChunk' || event.name === 'Profile'),
+  );
   // Profiles are keyed by their id; only the main thread's is wanted.
   const profiles = chunks.filter((event) => event.name === 'Profile');
   const own = profiles.filter((event) => event.tid === tid);
@@ -93,7 +98,8 @@ const frameName = (frame) => {
   const file = (frame.url ?? '').split('/').at(-1).split('?')[0];
   return `${frame.functionName || '(anonymous)'}${file ? ` ${file}:${frame.lineNumber + 1}` : ''}`;
 };
-const isCode = (frame) => frame && frame.url && !['(program)', '(idle)', '(garbage collector)', '(root)'].includes(frame.functionName);
+const isCode = (frame) =>
+  frame && frame.url && !['(program)', '(idle)', '(garbage collector)', '(root)'].includes(frame.functionName);
 
 /**
  * An overview of the main-thread tasks and collections overlapping the windows (page clock, ms),
@@ -114,15 +120,32 @@ export function longTaskCauses({ events, pid, offsetUs }, windows, overMs = 50) 
       windows.some(({ start, end }) => toPage(event.ts + event.dur) >= start && toPage(event.ts) <= end),
   );
   // Nested RunTask events (the two names) describe one task: keep the outermost.
-  const outer = tasks.filter((task) => !tasks.some((other) => other !== task && other.ts <= task.ts && other.ts + other.dur >= task.ts + task.dur && other.dur > task.dur));
-  const during = (event) => windows.some(({ start, end }) => toPage(event.ts + event.dur) >= start && toPage(event.ts) <= end);
+  const outer = tasks.filter(
+    (task) =>
+      !tasks.some(
+        (other) =>
+          other !== task && other.ts <= task.ts && other.ts + other.dur >= task.ts + task.dur && other.dur > task.dur,
+      ),
+  );
+  const during = (event) =>
+    windows.some(({ start, end }) => toPage(event.ts + event.dur) >= start && toPage(event.ts) <= end);
   // All tasks and collections of the windows, for comparisons finer than the count over 50 ms.
   const all = thread.filter((event) => TASK_NAMES.has(event.name) && during(event));
-  const allOuter = all.filter((task) => !all.some((other) => other !== task && other.ts <= task.ts && other.ts + other.dur >= task.ts + task.dur && other.dur > task.dur));
+  const allOuter = all.filter(
+    (task) =>
+      !all.some(
+        (other) =>
+          other !== task && other.ts <= task.ts && other.ts + other.dur >= task.ts + task.dur && other.dur > task.dur,
+      ),
+  );
   const lengths = allOuter.map((task) => task.dur / 1000).sort((a, b) => a - b);
   const collections = (name) => {
     const found = thread.filter((event) => event.name === name && during(event)).map((event) => event.dur / 1000);
-    return { count: found.length, totalMs: tenth(found.reduce((sum, value) => sum + value, 0)), longestMs: tenth(Math.max(0, ...found)) };
+    return {
+      count: found.length,
+      totalMs: tenth(found.reduce((sum, value) => sum + value, 0)),
+      longestMs: tenth(Math.max(0, ...found)),
+    };
   };
   const overview = {
     tasks: lengths.length,
@@ -135,7 +158,9 @@ export function longTaskCauses({ events, pid, offsetUs }, windows, overMs = 50) 
   };
   const long = outer.map((task) => {
     const end = task.ts + task.dur;
-    const inside = thread.filter((event) => event !== task && event.ts >= task.ts && event.ts + event.dur <= end && !TASK_NAMES.has(event.name));
+    const inside = thread.filter(
+      (event) => event !== task && event.ts >= task.ts && event.ts + event.dur <= end && !TASK_NAMES.has(event.name),
+    );
     // Own time per name: an event's length less its children's.
     const self = new Map();
     const stack = [];
@@ -146,10 +171,25 @@ export function longTaskCauses({ events, pid, offsetUs }, windows, overMs = 50) 
       add(event.name, event.dur);
       stack.push(event);
     }
-    const gcMs = inside.filter((event) => GC.test(event.name) && !inside.some((o) => o !== event && GC.test(o.name) && o.ts <= event.ts && o.ts + o.dur >= event.ts + event.dur)).reduce((sum, event) => sum + event.dur, 0) / 1000;
+    const gcMs =
+      inside
+        .filter(
+          (event) =>
+            GC.test(event.name) &&
+            !inside.some(
+              (o) => o !== event && GC.test(o.name) && o.ts <= event.ts && o.ts + o.dur >= event.ts + event.dur,
+            ),
+        )
+        .reduce((sum, event) => sum + event.dur, 0) / 1000;
     const styles = inside.filter((event) => event.name === 'UpdateLayoutTree');
     const layouts = inside.filter((event) => event.name === 'Layout');
-    const calls = inside.filter((event) => event.name === 'FunctionCall' || event.name === 'EventDispatch' || event.name === 'TimerFire' || event.name === 'FireAnimationFrame');
+    const calls = inside.filter(
+      (event) =>
+        event.name === 'FunctionCall' ||
+        event.name === 'EventDispatch' ||
+        event.name === 'TimerFire' ||
+        event.name === 'FireAnimationFrame',
+    );
     const leaves = new Map();
     const appFrames = new Map();
     for (const sample of samples) {
@@ -177,9 +217,21 @@ export function longTaskCauses({ events, pid, offsetUs }, windows, overMs = 50) 
       // The main thread's own CPU time: far under the length (beyond the CPU slowdown) means it waited for a core.
       cpuMs: typeof task.tdur === 'number' ? Math.round(task.tdur / 100) / 10 : null,
       gcMs: Math.round(gcMs * 10) / 10,
-      styleRecalcs: styles.map((event) => ({ ms: Math.round(event.dur / 100) / 10, elements: event.args?.elementCount ?? event.args?.endData?.elementCount ?? null })),
-      layouts: layouts.map((event) => ({ ms: Math.round(event.dur / 100) / 10, dirty: event.args?.beginData?.dirtyObjects ?? null, total: event.args?.beginData?.totalObjects ?? null })),
-      entries: calls.slice(0, 8).map((event) => `${event.name}${event.args?.data?.type ? ` ${event.args.data.type}` : ''}${event.args?.data?.functionName ? ` ${event.args.data.functionName}` : ''} ${Math.round(event.dur / 100) / 10}`),
+      styleRecalcs: styles.map((event) => ({
+        ms: Math.round(event.dur / 100) / 10,
+        elements: event.args?.elementCount ?? event.args?.endData?.elementCount ?? null,
+      })),
+      layouts: layouts.map((event) => ({
+        ms: Math.round(event.dur / 100) / 10,
+        dirty: event.args?.beginData?.dirtyObjects ?? null,
+        total: event.args?.beginData?.totalObjects ?? null,
+      })),
+      entries: calls
+        .slice(0, 8)
+        .map(
+          (event) =>
+            `${event.name}${event.args?.data?.type ? ` ${event.args.data.type}` : ''}${event.args?.data?.functionName ? ` ${event.args.data.functionName}` : ''} ${Math.round(event.dur / 100) / 10}`,
+        ),
       selfMs: top(self, 10, 1 / 1000),
       samples: { leaves: top(leaves, 8), inclusive: top(appFrames, 12) },
     };

@@ -61,7 +61,11 @@ export function stepRunner() {
 
   function run(command, args, { env = process.env, quiet = false } = {}) {
     return new Promise((done) => {
-      const child = spawn(command, args, { stdio: ['inherit', quiet ? 'pipe' : 'inherit', 'inherit'], shell: false, env });
+      const child = spawn(command, args, {
+        stdio: ['inherit', quiet ? 'pipe' : 'inherit', 'inherit'],
+        shell: false,
+        env,
+      });
       current = child;
       const output = [];
       child.stdout?.on('data', (chunk) => output.push(chunk));
@@ -114,7 +118,11 @@ export async function installIfMissing(run, root = process.cwd()) {
 export async function buildApp(run, root = process.cwd()) {
   const started = performance.now();
   await run(join(root, 'node_modules', '.bin', 'vite'), ['build'], { quiet: true });
-  const built = readdirSync(join(root, 'dist'), { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile());
+  const built = readdirSync(join(root, 'dist'), { recursive: true, withFileTypes: true }).filter((entry) =>
+    entry.isFile(),
+  );
   const bytes = built.reduce((sum, entry) => sum + statSync(join(entry.parentPath, entry.name)).size, 0);
-  console.log(`Built the app in ${seconds(started)} s: ${built.length} files, ${(bytes / 1024 / 1024).toFixed(1)} MB in dist/.`);
+  console.log(
+    `Built the app in ${seconds(started)} s: ${built.length} files, ${(bytes / 1024 / 1024).toFixed(1)} MB in dist/.`,
+  );
 }

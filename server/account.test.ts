@@ -35,17 +35,17 @@ describe('sign-in', () => {
   it.each([
     ['a wrong password', { email, password: 'correct horse 9!' }, 'en', 401, { login: refused }],
     ['an unknown e-mail', { email: 'nobody@example.test', password }, 'en', 401, { login: refused }],
-    ['a wrong password in Arabic', { email, password: 'x' }, 'ar', 401, { login: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.' }],
+    [
+      'a wrong password in Arabic',
+      { email, password: 'x' },
+      'ar',
+      401,
+      { login: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.' },
+    ],
     ['no e-mail', { password }, 'en', 400, { email: 'Please enter your e-mail address.' }],
     ['a blank e-mail', { email: '  ', password }, 'en', 400, { email: 'Please enter your e-mail address.' }],
     ['no password', { email }, 'ar', 400, { password: 'يرجى إدخال كلمة المرور.' }],
-    [
-      'neither',
-      {},
-      'en',
-      400,
-      { email: 'Please enter your e-mail address.', password: 'Please enter your password.' },
-    ],
+    ['neither', {}, 'en', 400, { email: 'Please enter your e-mail address.', password: 'Please enter your password.' }],
   ])('refuses %s', async (_, form, lang, status, errors) => {
     const reply = await login(app, form, lang);
     expect(reply.statusCode).toBe(status);
@@ -65,7 +65,14 @@ describe('sign-in', () => {
     const body = reply.json<Json>();
     expect(body['authorization']).toBe(true);
     const user = body['data'] as Json;
-    expect(user).toMatchObject({ customer_id: 1001, email, name: 'Sara Al-Ahmad', code: '965', phone: '55501234', country_id: 1 });
+    expect(user).toMatchObject({
+      customer_id: 1001,
+      email,
+      name: 'Sara Al-Ahmad',
+      code: '965',
+      phone: '55501234',
+      country_id: 1,
+    });
     expect(typeof user['access_token']).toBe('string');
     expect(user).not.toHaveProperty('password');
     const addresses = (body['address_data'] as Json)['data'] as Json[];
@@ -77,7 +84,8 @@ describe('sign-in', () => {
   });
 
   it('issues a token that later requests are authorized by, a new one each time', async () => {
-    const tokenOf = async () => ((await login(app, { email, password })).json<Json>()['data'] as Json)['access_token'] as string;
+    const tokenOf = async () =>
+      ((await login(app, { email, password })).json<Json>()['data'] as Json)['access_token'] as string;
     const first = await tokenOf();
     const second = await tokenOf();
     expect(second).not.toBe(first);
@@ -90,7 +98,9 @@ describe('sign-in', () => {
   });
 
   it('keeps only a salted hash of the password', () => {
-    const row = app.store.db.prepare('SELECT password_hash FROM customers WHERE customer_id = 1001').get() as { password_hash: string };
+    const row = app.store.db.prepare('SELECT password_hash FROM customers WHERE customer_id = 1001').get() as {
+      password_hash: string;
+    };
     expect(row.password_hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     expect(row.password_hash).not.toContain(password);
   });
@@ -134,7 +144,10 @@ describe('the phone of a registration', () => {
     ['the named country', '96555501234', '1', 1, '55501234'],
     ['the named country over a longer match', '966155501234', '2', 2, '6155501234'],
   ])('takes %s', (_, phone, countryId, country, national) => {
-    expect(splitPhone(phone, countryId, countries)).toEqual({ country: countries.find((c) => c.country_id === country), national });
+    expect(splitPhone(phone, countryId, countries)).toEqual({
+      country: countries.find((c) => c.country_id === country),
+      national,
+    });
   });
   it.each([
     ['no matching prefix', '44123456789', '', 'phone_invalid'],
@@ -159,38 +172,73 @@ describe('registration and recovery', () => {
   });
 
   const dialogForm = {
-    code: '965', country_id: '1', email: 'new.one@example.test', fundno: '', name: 'New One',
-    password: 'pass word 1', phone: '96566001122', quick_register: '1',
+    code: '965',
+    country_id: '1',
+    email: 'new.one@example.test',
+    fundno: '',
+    name: 'New One',
+    password: 'pass word 1',
+    phone: '96566001122',
+    quick_register: '1',
   };
   const quickForm = {
-    email: 'quick.one@example.test', fundno: '', name: 'Quick One', password: 'qq', phone: '96655443322', quick_register: '1',
+    email: 'quick.one@example.test',
+    fundno: '',
+    name: 'Quick One',
+    password: 'qq',
+    phone: '96655443322',
+    quick_register: '1',
   };
 
   it.each([
     ['the dialog form', dialogForm, { code: '965', country_id: 1, phone: '66001122' }],
     ['the quick form', quickForm, { code: '966', country_id: 2, phone: '55443322' }],
-  ])('registers with %s, stores the phone without its prefix and signs the new customer in', async (_, form, stored) => {
-    const reply = await post(app, 'register', form);
-    expect(reply.statusCode).toBe(200);
-    const body = reply.json<Json>();
-    expect(body['authorization']).toBe(true);
-    const user = body['data'] as Json;
-    expect(user).toMatchObject({ ...stored, email: form.email, name: form.name });
-    expect(user).not.toHaveProperty('password');
-    const row = app.store.db.prepare('SELECT password_hash FROM customers WHERE email = ?').get(form.email) as { password_hash: string };
-    expect(row.password_hash).toMatch(/^scrypt\$/);
-    const later = await initialize(app, { ...serviceHeaders, 'authorization-jwt': `Jwt ${user['access_token'] as string}` });
-    expect(later.json<Json>()['authorization']).toBe(true);
-    const again = await login(app, { email: form.email, password: form.password });
-    expect(again.statusCode).toBe(200);
-  });
+  ])(
+    'registers with %s, stores the phone without its prefix and signs the new customer in',
+    async (_, form, stored) => {
+      const reply = await post(app, 'register', form);
+      expect(reply.statusCode).toBe(200);
+      const body = reply.json<Json>();
+      expect(body['authorization']).toBe(true);
+      const user = body['data'] as Json;
+      expect(user).toMatchObject({ ...stored, email: form.email, name: form.name });
+      expect(user).not.toHaveProperty('password');
+      const row = app.store.db.prepare('SELECT password_hash FROM customers WHERE email = ?').get(form.email) as {
+        password_hash: string;
+      };
+      expect(row.password_hash).toMatch(/^scrypt\$/);
+      const later = await initialize(app, {
+        ...serviceHeaders,
+        'authorization-jwt': `Jwt ${user['access_token'] as string}`,
+      });
+      expect(later.json<Json>()['authorization']).toBe(true);
+      const again = await login(app, { email: form.email, password: form.password });
+      expect(again.statusCode).toBe(200);
+    },
+  );
 
   it.each([
-    ['a taken e-mail (any case)', { ...dialogForm, email: email.toUpperCase() }, { email: 'An account with this e-mail address already exists.' }],
+    [
+      'a taken e-mail (any case)',
+      { ...dialogForm, email: email.toUpperCase() },
+      { email: 'An account with this e-mail address already exists.' },
+    ],
     ['a bad e-mail', { ...dialogForm, email: 'not-an-address' }, { email: 'Please enter a valid e-mail address.' }],
-    ['no name or password', { ...dialogForm, name: ' ', password: '' }, { name: 'Please enter your name.', password: 'Please enter your password.' }],
-    ['an unknown country', { ...dialogForm, country_id: '99' }, { phone: 'The store does not serve the chosen country.' }],
-    ['a phone of no served country', { ...quickForm, phone: '4412345678' }, { phone: 'Please enter a valid mobile number.' }],
+    [
+      'no name or password',
+      { ...dialogForm, name: ' ', password: '' },
+      { name: 'Please enter your name.', password: 'Please enter your password.' },
+    ],
+    [
+      'an unknown country',
+      { ...dialogForm, country_id: '99' },
+      { phone: 'The store does not serve the chosen country.' },
+    ],
+    [
+      'a phone of no served country',
+      { ...quickForm, phone: '4412345678' },
+      { phone: 'Please enter a valid mobile number.' },
+    ],
   ])('refuses %s', async (_, form, errors) => {
     const reply = await post(app, 'register', form);
     expect(reply.statusCode).toBe(400);

@@ -9,8 +9,16 @@ const password = 'Correct Horse 9!';
 const formHeaders = { ...serviceHeaders, 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' };
 
 const house = {
-  unit_type: 'house', address_name: 'Home', country_id: '1', area: '1', block: '4', street: '12', avenue: '',
-  unit_no: '7', directions: '', default: '0',
+  unit_type: 'house',
+  address_name: 'Home',
+  country_id: '1',
+  area: '1',
+  block: '4',
+  street: '12',
+  avenue: '',
+  unit_no: '7',
+  directions: '',
+  default: '0',
 };
 
 describe('saved addresses', () => {
@@ -19,12 +27,15 @@ describe('saved addresses', () => {
 
   const post = (path: string, form: Record<string, string>, jwt = token) =>
     app.inject({
-      method: 'POST', url: `/v2/mobileapi/${path}`, payload: new URLSearchParams(form).toString(),
+      method: 'POST',
+      url: `/v2/mobileapi/${path}`,
+      payload: new URLSearchParams(form).toString(),
       headers: { ...formHeaders, ...(jwt === '' ? {} : { 'authorization-jwt': `Jwt ${jwt}` }) },
     });
   const get = (path: string, jwt = token) =>
     app.inject({
-      method: 'GET', url: `/v2/mobileapi/${path}`,
+      method: 'GET',
+      url: `/v2/mobileapi/${path}`,
       headers: { ...serviceHeaders, ...(jwt === '' ? {} : { 'authorization-jwt': `Jwt ${jwt}` }) },
     });
   const list = async () => (await get('address/')).json<{ data: Json[] }>().data;
@@ -60,7 +71,10 @@ describe('saved addresses', () => {
     ['address/', 'POST'],
     ['removeAddress/', 'POST'],
   ])('refuses %s by %s without a valid token', async (path, method) => {
-    const reply = method === 'GET' ? await get(path, 'not-a-token') : await post(path, { ...house, address_id: '501' }, 'not-a-token');
+    const reply =
+      method === 'GET'
+        ? await get(path, 'not-a-token')
+        : await post(path, { ...house, address_id: '501' }, 'not-a-token');
     expect(reply.statusCode).toBe(401);
     expect(reply.json<Json>()['authorization']).not.toBe(true);
   });
@@ -78,7 +92,7 @@ describe('saved addresses', () => {
     ['an apartment without building', { unit_type: 'apartment', floor: '2' }, 'building'],
     ['an office without floor', { unit_type: 'office', building: '9' }, 'floor'],
     ['no unit number', { unit_no: '' }, 'unit_no'],
-    ['an address id that is not the customer\'s', { address_id: '999' }, 'address_id'],
+    ["an address id that is not the customer's", { address_id: '999' }, 'address_id'],
   ])('refuses a save with %s', async (_case, change, key) => {
     const reply = await post('address/', { ...house, ...change });
     expect(reply.statusCode).toBe(400);
@@ -111,7 +125,7 @@ describe('saved addresses', () => {
     expect(saved).toMatchObject({ country_id: 2, area: Number(area), building: '', floor: '', unit_type: 'house' });
   });
 
-  it('deletes only the customer\'s own address', async () => {
+  it("deletes only the customer's own address", async () => {
     expect((await post('removeAddress/', { address_id: '999' })).statusCode).toBe(400);
     expect((await post('removeAddress/', { address_id: 'x' })).statusCode).toBe(400);
     const reply = await post('removeAddress/', { address_id: '502' });
@@ -133,7 +147,9 @@ describe('saved addresses', () => {
   it('lists the areas of a country only', async () => {
     const data = (await get('areas/?country_id=1', '')).json<{ data: Json[] }>().data;
     expect(data.length).toBeGreaterThan(0);
-    expect(data[0]).toEqual(expect.objectContaining({ area_id: 1, name: expect.any(String), name_ar: expect.any(String) }));
+    expect(data[0]).toEqual(
+      expect.objectContaining({ area_id: 1, name: expect.any(String), name_ar: expect.any(String) }),
+    );
     const other = (await get('areas/?country_id=2', '')).json<{ data: Json[] }>().data;
     expect(other.map((a) => a['area_id'])).not.toContain(1);
   });

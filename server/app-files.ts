@@ -15,28 +15,28 @@ const hashedBundle = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.(js|css)$/;
 // and images, the service and the payment page may be on other origins, as a real store's are.
 export function appPageHelmet(root: string) {
   return {
-  contentSecurityPolicy: {
-    useDefaults: false,
-    directives: {
-      defaultSrc: ["'self'"],
-      // The page's own small inline script (the first paint's direction) by its hash.
-      scriptSrc: ["'self'", () => inlineScriptHashes(root)],
-      styleSrc: ["'self'", "'unsafe-inline'"],
-      imgSrc: ["'self'", 'data:', 'blob:', 'https:', 'http:'],
-      fontSrc: ["'self'", 'data:'],
-      connectSrc: ["'self'", 'https:', 'http:'],
-      frameSrc: ["'self'", 'https:', 'http:'],
-      workerSrc: ["'self'"],
-      manifestSrc: ["'self'"],
-      objectSrc: ["'none'"],
-      baseUri: ["'self'"],
-      formAction: ["'self'"],
-      frameAncestors: ["'self'"],
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        // The page's own small inline script (the first paint's direction) by its hash.
+        scriptSrc: ["'self'", () => inlineScriptHashes(root)],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https:', 'http:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", 'https:', 'http:'],
+        frameSrc: ["'self'", 'https:', 'http:'],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'self'"],
+      },
     },
-  },
-  // The demo runs on plain http; a real deployment's proxy sets its own.
-  strictTransportSecurity: false,
-  crossOriginEmbedderPolicy: false,
+    // The demo runs on plain http; a real deployment's proxy sets its own.
+    strictTransportSecurity: false,
+    crossOriginEmbedderPolicy: false,
   };
 }
 
@@ -55,7 +55,10 @@ function inlineScriptHashes(root: string): string {
   if (cached !== undefined && cached.mtimeMs === mtimeMs) return cached.sources;
   const html = readFileSync(file, 'utf8');
   const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-    (match) => `'sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}'`,
+    (match) =>
+      `'sha256-${createHash('sha256')
+        .update(match[1] ?? '')
+        .digest('base64')}'`,
   );
   const sources = hashes.length > 0 ? hashes.join(' ') : "'self'";
   hashCache.set(file, { mtimeMs, sources });

@@ -15,13 +15,48 @@ describe('service credentials', () => {
   });
   afterAll(() => app.close());
 
-  const cases: { name: string; headers: Record<string, string>; lang: 'en' | 'ar'; refusedFor: 'key' | 'credentials' }[] = [
-    { name: 'no API key', headers: { 'accept-language': 'en', authorization: basicAuthorization }, lang: 'en', refusedFor: 'key' },
-    { name: 'wrong API key', headers: { ...serviceHeaders, 'x-api-key': `${apiKey}X`, 'accept-language': 'ar' }, lang: 'ar', refusedFor: 'key' },
-    { name: 'API key of another case', headers: { ...serviceHeaders, 'x-api-key': apiKey.toLowerCase() }, lang: 'en', refusedFor: 'key' },
-    { name: 'no Basic credentials', headers: { 'x-api-key': apiKey, 'accept-language': 'ar-KW' }, lang: 'ar', refusedFor: 'credentials' },
-    { name: 'credentials with a changed letter', headers: { ...serviceHeaders, authorization: basicAuthorization.replace('dGVz', 'dGVx') }, lang: 'en', refusedFor: 'credentials' },
-    { name: 'credentials without the Basic word', headers: { ...serviceHeaders, authorization: basicAuthorization.slice(6) }, lang: 'en', refusedFor: 'credentials' },
+  const cases: {
+    name: string;
+    headers: Record<string, string>;
+    lang: 'en' | 'ar';
+    refusedFor: 'key' | 'credentials';
+  }[] = [
+    {
+      name: 'no API key',
+      headers: { 'accept-language': 'en', authorization: basicAuthorization },
+      lang: 'en',
+      refusedFor: 'key',
+    },
+    {
+      name: 'wrong API key',
+      headers: { ...serviceHeaders, 'x-api-key': `${apiKey}X`, 'accept-language': 'ar' },
+      lang: 'ar',
+      refusedFor: 'key',
+    },
+    {
+      name: 'API key of another case',
+      headers: { ...serviceHeaders, 'x-api-key': apiKey.toLowerCase() },
+      lang: 'en',
+      refusedFor: 'key',
+    },
+    {
+      name: 'no Basic credentials',
+      headers: { 'x-api-key': apiKey, 'accept-language': 'ar-KW' },
+      lang: 'ar',
+      refusedFor: 'credentials',
+    },
+    {
+      name: 'credentials with a changed letter',
+      headers: { ...serviceHeaders, authorization: basicAuthorization.replace('dGVz', 'dGVx') },
+      lang: 'en',
+      refusedFor: 'credentials',
+    },
+    {
+      name: 'credentials without the Basic word',
+      headers: { ...serviceHeaders, authorization: basicAuthorization.slice(6) },
+      lang: 'en',
+      refusedFor: 'credentials',
+    },
   ];
 
   it.each(cases)('refuses $name with a 401 in the request language', async ({ headers, lang }) => {
@@ -71,20 +106,61 @@ describe('initialize', () => {
 
     const settings = body['settings'] as Record<string, unknown>;
     const expectedKeys = [
-      'store_name', 'store_name_ar', 'about_us', 'about_us_ar', 'address1', 'address1_ar', 'terms', 'terms_ar',
-      'return_policy', 'return_policy_ar', 'shipping_policy', 'shipping_policy_ar', 'facebook', 'skype',
-      'google_plus', 'twitter', 'youtube', 'pinterest', 'instagram', 'snapchat', 'whatsapp', 'lat_lang', 'phone',
-      'email', 'primary_color', 'header_color', 'icon_color', 'background', 'banner', 'favicon', 'logo',
-      'mf_api_url', 'adbanner_img', 'adbanner_link', 'has_fundnumber', 'fundnumber_mandatory', 'fundnumber_label',
-      'fundnumber_label_ar', 'terms_on', 'return_policy_on', 'shipping_policy_on', 'search_option',
-      'customer_registration', 'multi_country_delivery', 'ad_banner', 'default_language', 'products_inventory',
+      'store_name',
+      'store_name_ar',
+      'about_us',
+      'about_us_ar',
+      'address1',
+      'address1_ar',
+      'terms',
+      'terms_ar',
+      'return_policy',
+      'return_policy_ar',
+      'shipping_policy',
+      'shipping_policy_ar',
+      'facebook',
+      'skype',
+      'google_plus',
+      'twitter',
+      'youtube',
+      'pinterest',
+      'instagram',
+      'snapchat',
+      'whatsapp',
+      'lat_lang',
+      'phone',
+      'email',
+      'primary_color',
+      'header_color',
+      'icon_color',
+      'background',
+      'banner',
+      'favicon',
+      'logo',
+      'mf_api_url',
+      'adbanner_img',
+      'adbanner_link',
+      'has_fundnumber',
+      'fundnumber_mandatory',
+      'fundnumber_label',
+      'fundnumber_label_ar',
+      'terms_on',
+      'return_policy_on',
+      'shipping_policy_on',
+      'search_option',
+      'customer_registration',
+      'multi_country_delivery',
+      'ad_banner',
+      'default_language',
+      'products_inventory',
       'special_price_per_country',
     ];
     expect(Object.keys(settings).sort()).toEqual(expectedKeys.sort());
     expect(settings['primary_color']).toMatch(/^#[0-9A-Fa-f]{6}$/);
     expect(settings['default_language']).toBe('en');
     expect(arabic.test(String(settings['store_name_ar']))).toBe(true);
-    for (const key of ['banner', 'logo', 'favicon']) expect(settings[key]).toMatch(/^http:\/\/shop\.test:8080\/media\//);
+    for (const key of ['banner', 'logo', 'favicon'])
+      expect(settings[key]).toMatch(/^http:\/\/shop\.test:8080\/media\//);
     expect(JSON.stringify(body)).not.toContain('{origin}');
 
     const countries = body['countries'] as Record<string, unknown>[];
@@ -134,7 +210,10 @@ describe('customer token', () => {
 
   it.each(cases)('with $name, authorization is $authorized', async ({ header, authorized }) => {
     const value = header(token);
-    const reply = await initialize(app, value === undefined ? serviceHeaders : { ...serviceHeaders, 'authorization-jwt': value });
+    const reply = await initialize(
+      app,
+      value === undefined ? serviceHeaders : { ...serviceHeaders, 'authorization-jwt': value },
+    );
     expect(reply.statusCode).toBe(200);
     expect(reply.json<{ authorization: boolean }>().authorization).toBe(authorized);
   });

@@ -90,7 +90,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { strictTypes: false } },
   });
 
-  await app.register(externalPlugins, { clock, ...(options.corsOrigins === undefined ? {} : { corsOrigins: options.corsOrigins }) });
+  await app.register(externalPlugins, {
+    clock,
+    ...(options.corsOrigins === undefined ? {} : { corsOrigins: options.corsOrigins }),
+  });
   await app.register(errorsPlugin);
   await app.register(dataPlugin, {
     db: options.db,

@@ -34,7 +34,16 @@ export function splashBackground(): Buffer {
     const y = h - 40 - row * 34;
     for (let x = row % 2 === 0 ? 20 : 37; x < w; x += 34) {
       const d = 9;
-      canvas.fill(shapes.polygon([[x, y - d], [x + d, y], [x, y + d], [x - d, y]]), hex(brown, 22 - row * 6), [x - d, y - d, x + d, y + d]);
+      canvas.fill(
+        shapes.polygon([
+          [x, y - d],
+          [x + d, y],
+          [x, y + d],
+          [x - d, y],
+        ]),
+        hex(brown, 22 - row * 6),
+        [x - d, y - d, x + d, y + d],
+      );
     }
   }
   return canvas.toPng();
@@ -42,7 +51,10 @@ export function splashBackground(): Buffer {
 
 // Points along a curve, each with a radius: the union of capsules between neighbours gives a
 // smooth tapered stroke (a palm frond, the trunk).
-function stroke(points: readonly (readonly [number, number, number])[]): { inside: Inside; box: [number, number, number, number] } {
+function stroke(points: readonly (readonly [number, number, number])[]): {
+  inside: Inside;
+  box: [number, number, number, number];
+} {
   const parts: Inside[] = [];
   let box: [number, number, number, number] = [Infinity, Infinity, -Infinity, -Infinity];
   for (let i = 0; i + 1 < points.length; i++) {
@@ -50,12 +62,21 @@ function stroke(points: readonly (readonly [number, number, number])[]): { insid
     const [bx, by, br] = points[i + 1] as readonly [number, number, number];
     const r = (ar + br) / 2;
     parts.push(shapes.capsule(ax, ay, bx, by, r));
-    box = [Math.min(box[0], ax - r, bx - r), Math.min(box[1], ay - r, by - r), Math.max(box[2], ax + r, bx + r), Math.max(box[3], ay + r, by + r)];
+    box = [
+      Math.min(box[0], ax - r, bx - r),
+      Math.min(box[1], ay - r, by - r),
+      Math.max(box[2], ax + r, bx + r),
+      Math.max(box[3], ay + r, by + r),
+    ];
   }
   return { inside: any(...parts), box };
 }
 
-type Fill = (inside: Inside, colour: RGBA | ((x: number, y: number) => RGBA), box?: readonly [number, number, number, number]) => void;
+type Fill = (
+  inside: Inside,
+  colour: RGBA | ((x: number, y: number) => RGBA),
+  box?: readonly [number, number, number, number],
+) => void;
 
 // Fills given in a 512-unit design space onto a canvas of any size, so one drawing gives the
 // logo and the small browser icon.
@@ -98,7 +119,14 @@ export function appLogo(size = 512): Buffer {
   }
 
   // Fronds fan out and droop under their own weight.
-  const fronds: [number, number, number][] = [[-172, 150, 0.55], [-140, 140, 0.35], [-110, 118, 0.18], [-70, 118, 0.18], [-40, 140, 0.35], [-8, 150, 0.55]];
+  const fronds: [number, number, number][] = [
+    [-172, 150, 0.55],
+    [-140, 140, 0.35],
+    [-110, 118, 0.18],
+    [-70, 118, 0.18],
+    [-40, 140, 0.35],
+    [-8, 150, 0.55],
+  ];
   for (const [degrees, length, droop] of fronds) {
     const a = (degrees * Math.PI) / 180;
     const points: [number, number, number][] = [];
@@ -114,8 +142,21 @@ export function appLogo(size = 512): Buffer {
     fill(frond.inside, cream, frond.box);
   }
 
-  const dates: [number, number][] = [[-18, 26], [2, 30], [22, 24], [-8, 48], [13, 48], [2, 66]];
-  for (const [dx, dy] of dates) fill(shapes.ellipse(crownX + dx, crownY + dy, 11, 14), hex('#E0A458'), [crownX + dx - 12, crownY + dy - 15, crownX + dx + 12, crownY + dy + 15]);
+  const dates: [number, number][] = [
+    [-18, 26],
+    [2, 30],
+    [22, 24],
+    [-8, 48],
+    [13, 48],
+    [2, 66],
+  ];
+  for (const [dx, dy] of dates)
+    fill(shapes.ellipse(crownX + dx, crownY + dy, 11, 14), hex('#E0A458'), [
+      crownX + dx - 12,
+      crownY + dy - 15,
+      crownX + dx + 12,
+      crownY + dy + 15,
+    ]);
   return canvas.toPng();
 }
 
@@ -126,7 +167,12 @@ export function alertIcon(): Buffer {
   const c: [number, number] = [19, 116];
   const r = 9;
   canvas.fill(
-    any(shapes.polygon([a, b, c]), shapes.capsule(...a, ...b, r), shapes.capsule(...b, ...c, r), shapes.capsule(...c, ...a, r)),
+    any(
+      shapes.polygon([a, b, c]),
+      shapes.capsule(...a, ...b, r),
+      shapes.capsule(...b, ...c, r),
+      shapes.capsule(...c, ...a, r),
+    ),
     hex('#F5A623'),
   );
   const ink = hex('#3B2A1A');
@@ -167,7 +213,14 @@ function chevron(pointsLeft: boolean): Buffer {
 export function homeIcon(): Buffer {
   const canvas = new Canvas(72, 72);
   const door = shapes.roundedRect(30, 44, 42, 64, 2);
-  const body = any(shapes.polygon([[36, 8], [66, 34], [6, 34]]), shapes.roundedRect(14, 32, 58, 64, 3));
+  const body = any(
+    shapes.polygon([
+      [36, 8],
+      [66, 34],
+      [6, 34],
+    ]),
+    shapes.roundedRect(14, 32, 58, 64, 3),
+  );
   canvas.fill((x, y) => body(x, y) && !door(x, y), iconInk);
   return canvas.toPng();
 }
@@ -178,7 +231,8 @@ function building(floors: number, withDoor: boolean): Buffer {
   const rows = floors;
   const step = (withDoor ? 44 : 52) / rows;
   for (let r = 0; r < rows; r++) {
-    for (const x of [22, 40]) holes.push(shapes.roundedRect(x, 12 + r * step, x + 10, 12 + r * step + step * 0.55, 1.5));
+    for (const x of [22, 40])
+      holes.push(shapes.roundedRect(x, 12 + r * step, x + 10, 12 + r * step + step * 0.55, 1.5));
   }
   if (withDoor) holes.push(shapes.roundedRect(30, 52, 42, 66, 2));
   const body = shapes.roundedRect(14, 6, 58, 66, 4);
@@ -199,7 +253,15 @@ export function deleteIcon(): Buffer {
   const canvas = new Canvas(72, 72);
   canvas.fill(shapes.capsule(14, 17, 58, 17, 3.5), iconInk);
   canvas.fill(shapes.roundedRect(28, 8, 44, 17, 3), iconInk);
-  canvas.fill(shapes.polygon([[18, 24], [54, 24], [50, 66], [22, 66]]), iconInk);
+  canvas.fill(
+    shapes.polygon([
+      [18, 24],
+      [54, 24],
+      [50, 66],
+      [22, 66],
+    ]),
+    iconInk,
+  );
   const white = hex('#FFFFFF');
   for (const x of [29, 36, 43]) canvas.fill(shapes.capsule(x, 32, x, 58, 2), white);
   return canvas.toPng();
@@ -209,7 +271,14 @@ export function deleteIcon(): Buffer {
 export function editIcon(): Buffer {
   const canvas = new Canvas(72, 72);
   canvas.fill(shapes.capsule(24, 48, 54, 18, 7), iconInk);
-  canvas.fill(shapes.polygon([[13, 59], [17, 42], [30, 55]]), iconInk);
+  canvas.fill(
+    shapes.polygon([
+      [13, 59],
+      [17, 42],
+      [30, 55],
+    ]),
+    iconInk,
+  );
   canvas.fill(shapes.capsule(48, 24, 52, 20, 2), hex('#FFFFFF'));
   canvas.fill(shapes.capsule(36, 64, 62, 64, 2.5), iconInk);
   return canvas.toPng();
@@ -221,7 +290,15 @@ export function emptyCart(): Buffer {
   const ink = hex(brown);
   canvas.fill(shapes.capsule(18, 40, 42, 40, 6), ink);
   canvas.fill(shapes.capsule(42, 40, 62, 132, 6), ink);
-  canvas.fill(shapes.polygon([[50, 62], [182, 62], [164, 120], [62, 120]]), ink);
+  canvas.fill(
+    shapes.polygon([
+      [50, 62],
+      [182, 62],
+      [164, 120],
+      [62, 120],
+    ]),
+    ink,
+  );
   const light = hex('#F2D6BA');
   for (const x of [80, 104, 128, 152]) canvas.fill(shapes.capsule(x, 74, x - 2, 108, 4), light);
   canvas.fill(shapes.capsule(62, 132, 160, 132, 6), ink);
@@ -238,10 +315,22 @@ export function emptyOrder(): Buffer {
   const ink = hex(brown);
   // The paper, then its torn foot as a row of small triangles (the fill takes convex shapes only).
   canvas.fill(shapes.roundedRect(50, 20, 150, 164, 4), ink);
-  for (let x = 50; x < 150; x += 12.5) canvas.fill(shapes.polygon([[x, 163], [x + 12.5, 163], [x + 6.25, 176]]), ink);
+  for (let x = 50; x < 150; x += 12.5)
+    canvas.fill(
+      shapes.polygon([
+        [x, 163],
+        [x + 12.5, 163],
+        [x + 6.25, 176],
+      ]),
+      ink,
+    );
   const light = hex('#F2D6BA');
   canvas.fill(shapes.capsule(70, 48, 130, 48, 5), light);
-  for (const [y, end] of [[76, 130], [100, 116], [124, 124]] as const) {
+  for (const [y, end] of [
+    [76, 130],
+    [100, 116],
+    [124, 124],
+  ] as const) {
     canvas.fill(shapes.capsule(70, y, end, y, 3.5), light);
   }
   canvas.fill(shapes.circle(150, 150, 30), hex('#E0A458'));
@@ -283,7 +372,17 @@ export function emptyAddress(): Buffer {
   const ink = hex(brown);
   const light = hex('#F2D6BA');
   canvas.fill(shapes.ellipse(100, 176, 46, 10), hex(brown, 60));
-  canvas.fill(any(shapes.circle(100, 78, 52), shapes.polygon([[56, 106], [144, 106], [100, 172]])), ink);
+  canvas.fill(
+    any(
+      shapes.circle(100, 78, 52),
+      shapes.polygon([
+        [56, 106],
+        [144, 106],
+        [100, 172],
+      ]),
+    ),
+    ink,
+  );
   canvas.fill(shapes.circle(100, 78, 22), light);
   return canvas.toPng();
 }
@@ -380,7 +479,9 @@ if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(p
   const root = fileURLToPath(new URL('..', import.meta.url));
   if (process.argv.includes('--recompress')) {
     const smaller = recompressArtwork(root);
-    process.stdout.write(smaller.length > 0 ? `Recompressed ${smaller.join(', ')}\n` : 'Every PNG is as small as it gets.\n');
+    process.stdout.write(
+      smaller.length > 0 ? `Recompressed ${smaller.join(', ')}\n` : 'Every PNG is as small as it gets.\n',
+    );
     process.exit(0);
   }
   const written = writeArtwork(root, { force: process.argv.includes('--force') });

@@ -20,7 +20,13 @@ function weekOf(rows: HoursRow[]): Map<number, DayHours> {
   return new Map(
     rows.map((row) => [
       row.weekday,
-      { off: isSet(row.off_day), open: row.open_at, close: row.close_at, breakStart: row.break_start, breakEnd: row.break_end },
+      {
+        off: isSet(row.off_day),
+        open: row.open_at,
+        close: row.close_at,
+        breakStart: row.break_start,
+        breakEnd: row.break_end,
+      },
     ]),
   );
 }
@@ -86,7 +92,13 @@ export function branchLists(data: BranchData, now: number, lang: Lang): Record<s
   }));
 
   const cities = data.cities.map((c) => ({
-    details: { city_id: String(c.city_id), name: c.name, name_ar: c.name_ar, latitude: c.latitude, longitude: c.longitude },
+    details: {
+      city_id: String(c.city_id),
+      name: c.name,
+      name_ar: c.name_ar,
+      latitude: c.latitude,
+      longitude: c.longitude,
+    },
     areas: data.areas
       .filter((a) => a.city_id === c.city_id)
       .map((a) => ({
@@ -104,10 +116,7 @@ export function branchLists(data: BranchData, now: number, lang: Lang): Record<s
 }
 
 // The country of a branch or home request with its lists; null once a refusal is sent.
-export function countryData(
-  request: FastifyRequest,
-  reply: FastifyReply,
-): { id: number; data: BranchData } | null {
+export function countryData(request: FastifyRequest, reply: FastifyReply): { id: number; data: BranchData } | null {
   const refuse = (key: MessageKey) => {
     const message = text(key, request.lang);
     void sendRefusal(request, reply, 400, { country_id: message }, message);

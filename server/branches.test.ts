@@ -19,7 +19,10 @@ const asText = (v: unknown): string =>
 const asFlag = (v: unknown): boolean => asText(v) === '1' || asText(v) === 'true';
 
 function branchesOf(app: FastifyInstance, country: string, lang = 'en') {
-  return app.inject({ url: `/v2/mobileapi/branches?country_id=${country}`, headers: { ...serviceHeaders, 'accept-language': lang } });
+  return app.inject({
+    url: `/v2/mobileapi/branches?country_id=${country}`,
+    headers: { ...serviceHeaders, 'accept-language': lang },
+  });
 }
 
 async function lists(app: FastifyInstance, country: string, lang = 'en') {
@@ -47,11 +50,12 @@ function offeredAreas(data: Awaited<ReturnType<typeof lists>>): number[] {
     .map((area) => area['area_id'] as number);
 }
 
-const scheduleOf = (record: Json | undefined) => (record?.['schedule_days'] ?? []) as {
-  date: string;
-  date_text: { en: string; ar: string };
-  times: { time: string; time_text: string }[];
-}[];
+const scheduleOf = (record: Json | undefined) =>
+  (record?.['schedule_days'] ?? []) as {
+    date: string;
+    date_text: { en: string; ar: string };
+    times: { time: string; time_text: string }[];
+  }[];
 
 describe('branch list', () => {
   let app: FastifyInstance;
@@ -69,7 +73,11 @@ describe('branch list', () => {
     expect(data.cities.length).toBeGreaterThanOrEqual(2);
 
     const timeText = (v: unknown) =>
-      v === 'as_soon_as_possible' || (typeof v === 'object' && v !== null && typeof (v as Json)['en'] === 'string' && typeof (v as Json)['ar'] === 'string');
+      v === 'as_soon_as_possible' ||
+      (typeof v === 'object' &&
+        v !== null &&
+        typeof (v as Json)['en'] === 'string' &&
+        typeof (v as Json)['ar'] === 'string');
     const checkDays = (days: ReturnType<typeof scheduleOf>) => {
       for (const day of days) {
         expect(Object.keys(day).sort()).toEqual(['date', 'date_text', 'times']);
@@ -85,28 +93,60 @@ describe('branch list', () => {
     };
 
     for (const branch of data.branches) {
-      expect(Object.keys(branch).sort()).toEqual([
-        'address', 'address_ar', 'branch_id', 'latitude', 'longitude', 'name', 'name_ar', 'order_delivery',
-        'phone_no', 'pickup_as_soon_as', 'pickup_available', 'pickup_time_text', 'schedule_days', 'schedule_order',
-        'working_hours',
-      ].sort());
+      expect(Object.keys(branch).sort()).toEqual(
+        [
+          'address',
+          'address_ar',
+          'branch_id',
+          'latitude',
+          'longitude',
+          'name',
+          'name_ar',
+          'order_delivery',
+          'phone_no',
+          'pickup_as_soon_as',
+          'pickup_available',
+          'pickup_time_text',
+          'schedule_days',
+          'schedule_order',
+          'working_hours',
+        ].sort(),
+      );
       expect(arabic.test(String(branch['name_ar'])) && arabic.test(String(branch['address_ar']))).toBe(true);
       expect(Number(asText(branch['latitude']))).not.toBe(0);
       expect(Number(asText(branch['longitude']))).not.toBe(0);
       expect(asText(branch['phone_no'])).toMatch(/^\+?\d{8,}$/);
       expect(timeText(branch['pickup_time_text'])).toBe(true);
       const hours = branch['working_hours'] as Json[];
-      expect(hours.map((row) => row['day'])).toEqual(['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']);
+      expect(hours.map((row) => row['day'])).toEqual([
+        'Sunday',
+        'Monday',
+        'Tuesday',
+        'Wednesday',
+        'Thursday',
+        'Friday',
+        'Saturday',
+      ]);
       for (const row of hours) {
-        expect(Object.keys(row).sort()).toEqual(['break_end', 'break_start', 'close_at', 'day', 'off_day', 'open_at'].sort());
+        expect(Object.keys(row).sort()).toEqual(
+          ['break_end', 'break_start', 'close_at', 'day', 'off_day', 'open_at'].sort(),
+        );
       }
       checkDays(scheduleOf(branch));
     }
     for (const zone of data.delivery_zones) {
-      expect(Object.keys(zone).sort()).toEqual([
-        'branch_id', 'delivery_as_soon_as', 'delivery_fee', 'delivery_time_text', 'estimated_time', 'minimum_order',
-        'schedule_days', 'zone_id',
-      ].sort());
+      expect(Object.keys(zone).sort()).toEqual(
+        [
+          'branch_id',
+          'delivery_as_soon_as',
+          'delivery_fee',
+          'delivery_time_text',
+          'estimated_time',
+          'minimum_order',
+          'schedule_days',
+          'zone_id',
+        ].sort(),
+      );
       expect(timeText(zone['delivery_time_text'])).toBe(true);
       expect(asText(zone['estimated_time'])).not.toBe('');
       checkDays(scheduleOf(zone));
@@ -117,7 +157,15 @@ describe('branch list', () => {
       expect(Object.keys(details).sort()).toEqual(['city_id', 'latitude', 'longitude', 'name', 'name_ar']);
       expect(arabic.test(String(details['name_ar']))).toBe(true);
       for (const area of city['areas'] as Json[]) {
-        expect(Object.keys(area).sort()).toEqual(['area_id', 'city_id', 'latitude', 'longitude', 'name', 'name_ar', 'zone_id']);
+        expect(Object.keys(area).sort()).toEqual([
+          'area_id',
+          'city_id',
+          'latitude',
+          'longitude',
+          'name',
+          'name_ar',
+          'zone_id',
+        ]);
         expect(asText(area['city_id'])).toBe(asText(details['city_id']));
         expect(arabic.test(String(area['name_ar']))).toBe(true);
         expect(Number(asText(area['latitude']))).not.toBe(0);
@@ -129,8 +177,12 @@ describe('branch list', () => {
     const kuwait = await lists(app, '1');
     const branchIds = new Set(kuwait.branches.map((b) => asText(b['branch_id'])));
     const zoneIds = new Set(kuwait.delivery_zones.map((z) => asText(z['zone_id'])));
-    expect(kuwait.delivery_zones.filter((z) => !branchIds.has(asText(z['branch_id']))).map((z) => z['zone_id'])).toEqual(['5']);
-    expect(kuwait.areas.filter((a) => !zoneIds.has(asText(a['zone_id']))).map((a) => a['area_id'])).toEqual([9, 16, 17]);
+    expect(
+      kuwait.delivery_zones.filter((z) => !branchIds.has(asText(z['branch_id']))).map((z) => z['zone_id']),
+    ).toEqual(['5']);
+    expect(kuwait.areas.filter((a) => !zoneIds.has(asText(a['zone_id']))).map((a) => a['area_id'])).toEqual([
+      9, 16, 17,
+    ]);
     // Mirqab's zone is served by a branch that does not deliver; no Farwaniya area can be offered.
     expect(offeredAreas(kuwait)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 11, 12, 13, 14]);
 
@@ -146,11 +198,19 @@ describe('branch list', () => {
     const all = [await lists(app, '1'), await lists(app, '2')];
     const typesOf = (values: unknown[]) => new Set(values.map((v) => typeof v));
     const flags = all.flatMap((d) => [
-      ...d.branches.flatMap((b) => [b['order_delivery'], b['pickup_available'], b['schedule_order'], b['pickup_as_soon_as']]),
+      ...d.branches.flatMap((b) => [
+        b['order_delivery'],
+        b['pickup_available'],
+        b['schedule_order'],
+        b['pickup_as_soon_as'],
+      ]),
       ...d.delivery_zones.map((z) => z['delivery_as_soon_as']),
     ]);
     expect(typesOf(flags)).toEqual(new Set(['string', 'number', 'boolean']));
-    const links = all.flatMap((d) => [...d.delivery_zones.map((z) => z['branch_id']), ...d.areas.map((a) => a['zone_id'])]);
+    const links = all.flatMap((d) => [
+      ...d.delivery_zones.map((z) => z['branch_id']),
+      ...d.areas.map((a) => a['zone_id']),
+    ]);
     expect(typesOf(links)).toEqual(new Set(['string', 'number', 'object']));
     const positions = all.flatMap((d) => d.branches.flatMap((b) => [b['latitude'], b['longitude']]));
     expect(typesOf(positions)).toEqual(new Set(['string', 'number']));
@@ -164,22 +224,27 @@ describe('branch list', () => {
     { id: 5, delivers: true, pickup: true, schedule: true, soon: true },
   ];
 
-  it.each(roles)('branch $id reads as delivers $delivers, pickup $pickup, schedule $schedule, soon $soon', async (role) => {
-    const data = [...(await lists(app, '1')).branches, ...(await lists(app, '2')).branches];
-    const branch = data.find((b) => b['branch_id'] === role.id) as Json;
-    expect({
-      delivers: asFlag(branch['order_delivery']),
-      pickup: asFlag(branch['pickup_available']),
-      schedule: asFlag(branch['schedule_order']),
-      soon: asFlag(branch['pickup_as_soon_as']),
-    }).toEqual({ delivers: role.delivers, pickup: role.pickup, schedule: role.schedule, soon: role.soon });
-    // A branch offers days exactly when it takes scheduled orders.
-    expect(scheduleOf(branch).length > 0).toBe(role.schedule);
-  });
+  it.each(roles)(
+    'branch $id reads as delivers $delivers, pickup $pickup, schedule $schedule, soon $soon',
+    async (role) => {
+      const data = [...(await lists(app, '1')).branches, ...(await lists(app, '2')).branches];
+      const branch = data.find((b) => b['branch_id'] === role.id) as Json;
+      expect({
+        delivers: asFlag(branch['order_delivery']),
+        pickup: asFlag(branch['pickup_available']),
+        schedule: asFlag(branch['schedule_order']),
+        soon: asFlag(branch['pickup_as_soon_as']),
+      }).toEqual({ delivers: role.delivers, pickup: role.pickup, schedule: role.schedule, soon: role.soon });
+      // A branch offers days exactly when it takes scheduled orders.
+      expect(scheduleOf(branch).length > 0).toBe(role.schedule);
+    },
+  );
 
   it('sends amounts in the default currency, with its three decimals', async () => {
     const amounts = async (country: string) =>
-      (await lists(app, country)).delivery_zones.flatMap((z) => [z['delivery_fee'], z['minimum_order']]).filter((v) => typeof v === 'string');
+      (await lists(app, country)).delivery_zones
+        .flatMap((z) => [z['delivery_fee'], z['minimum_order']])
+        .filter((v) => typeof v === 'string');
     const kuwait = await amounts('1');
     const saudi = await amounts('2');
     expect(kuwait.length).toBeGreaterThan(0);
@@ -244,14 +309,35 @@ describe('schedule days', () => {
   });
 
   const clocks: { name: string; clock: number; salmiyaFirst: string; firstSlot: string; sharqFirst: string }[] = [
-    { name: 'late in the evening', clock: Date.UTC(2026, 11, 22, 20, 50), salmiyaFirst: '2026-12-23', firstSlot: '08:00', sharqFirst: '2026-12-22' },
-    { name: 'just after midnight in Kuwait', clock: Date.UTC(2026, 11, 22, 21, 30), salmiyaFirst: '2026-12-23', firstSlot: '08:00', sharqFirst: '2026-12-23' },
-    { name: 'early morning', clock: Date.UTC(2026, 11, 22, 3, 0), salmiyaFirst: '2026-12-22', firstSlot: '08:00', sharqFirst: '2026-12-22' },
+    {
+      name: 'late in the evening',
+      clock: Date.UTC(2026, 11, 22, 20, 50),
+      salmiyaFirst: '2026-12-23',
+      firstSlot: '08:00',
+      sharqFirst: '2026-12-22',
+    },
+    {
+      name: 'just after midnight in Kuwait',
+      clock: Date.UTC(2026, 11, 22, 21, 30),
+      salmiyaFirst: '2026-12-23',
+      firstSlot: '08:00',
+      sharqFirst: '2026-12-23',
+    },
+    {
+      name: 'early morning',
+      clock: Date.UTC(2026, 11, 22, 3, 0),
+      salmiyaFirst: '2026-12-22',
+      firstSlot: '08:00',
+      sharqFirst: '2026-12-22',
+    },
   ];
 
   it.each(clocks)('$name: dates follow the store calendar', async ({ clock, salmiyaFirst, firstSlot, sharqFirst }) => {
     const { branch } = await at(clock);
-    expect(scheduleOf(branch(1))[0]).toMatchObject({ date: salmiyaFirst, times: expect.arrayContaining([{ time: firstSlot, time_text: '8:00 AM' }]) });
+    expect(scheduleOf(branch(1))[0]).toMatchObject({
+      date: salmiyaFirst,
+      times: expect.arrayContaining([{ time: firstSlot, time_text: '8:00 AM' }]),
+    });
     expect(scheduleOf(branch(1))[0]?.times[0]?.time).toBe(firstSlot);
     expect(scheduleOf(branch(2))[0]).toMatchObject({ date: sharqFirst, times: [] });
   });
@@ -273,14 +359,33 @@ describe('branch list refusals', () => {
   });
   afterAll(() => app.close());
 
-  const queries = ['', '?country_id=', '?country_id=3', '?country_id=0', '?country_id=abc', '?country_id=1.0', '?country_id=-1', '?country_id=%201', '?country_id=1&country_id=2', '?country=1'];
+  const queries = [
+    '',
+    '?country_id=',
+    '?country_id=3',
+    '?country_id=0',
+    '?country_id=abc',
+    '?country_id=1.0',
+    '?country_id=-1',
+    '?country_id=%201',
+    '?country_id=1&country_id=2',
+    '?country=1',
+  ];
   const cases = queries.flatMap((query) => (['en', 'ar'] as const).map((lang) => ({ query, lang })));
 
   it.each(cases)('"$query" in $lang gets a 400 naming country_id', async ({ query, lang }) => {
-    const reply = await app.inject({ url: `/v2/mobileapi/branches${query}`, headers: { ...serviceHeaders, 'accept-language': lang } });
+    const reply = await app.inject({
+      url: `/v2/mobileapi/branches${query}`,
+      headers: { ...serviceHeaders, 'accept-language': lang },
+    });
     expect(reply.statusCode).toBe(400);
     const body = reply.json<{ errors: Json; message: string }>();
-    expect(body).toEqual({ errors: { country_id: body.message }, message: body.message, availability: 1, authorization: false });
+    expect(body).toEqual({
+      errors: { country_id: body.message },
+      message: body.message,
+      availability: 1,
+      authorization: false,
+    });
     expect(arabic.test(body.message)).toBe(lang === 'ar');
   });
 
@@ -312,7 +417,9 @@ describe('an older database', () => {
       // Take the file back to the first schema version: the later steps' tables go too.
       const raw = new Database(file);
       raw.exec(dropCatalogueTables);
-      raw.exec('DROP TABLE areas; DROP TABLE cities; DROP TABLE delivery_zones; DROP TABLE branch_hours; DROP TABLE branches;');
+      raw.exec(
+        'DROP TABLE areas; DROP TABLE cities; DROP TABLE delivery_zones; DROP TABLE branch_hours; DROP TABLE branches;',
+      );
       raw.pragma('user_version = 1');
       raw.close();
 

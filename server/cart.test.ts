@@ -65,15 +65,40 @@ function items(...lines: Line[]): Form {
 
 const kwPickup: Form = { country_id: '1', order_mode: 'pickup', branch_id: '1', schedule_order: '0' };
 // Salmiya: zone 1, fee 0.750, minimum 5.000, served by branch 1.
-const kwDelivery: Form = { country_id: '1', order_mode: 'delivery', city_id: '1', area_id: '1', zone_id: '1', branch_id: '1', schedule_order: '0' };
+const kwDelivery: Form = {
+  country_id: '1',
+  order_mode: 'delivery',
+  city_id: '1',
+  area_id: '1',
+  zone_id: '1',
+  branch_id: '1',
+  schedule_order: '0',
+};
 const saPickup: Form = { country_id: '2', order_mode: 'pickup', branch_id: '5', schedule_order: '0' };
 // Al Olaya, Riyadh: zone 7, fee 1.224 KWD, minimum 4.082 KWD, served by branch 4.
-const saDelivery: Form = { country_id: '2', order_mode: 'delivery', city_id: '5', area_id: '18', zone_id: '7', branch_id: '4', schedule_order: '0' };
+const saDelivery: Form = {
+  country_id: '2',
+  order_mode: 'delivery',
+  city_id: '5',
+  area_id: '18',
+  zone_id: '7',
+  branch_id: '4',
+  schedule_order: '0',
+};
 
 const basbousa = 7; // 2.250, no options
 const hibiscus = 45; // 1.000, no options
 
-const summaryKeys = ['sub_total', 'discount', 'sub_total_after_discount', 'delivery_charge', 'tax_exist', 'tax_percent', 'tax_value', 'total'];
+const summaryKeys = [
+  'sub_total',
+  'discount',
+  'sub_total_after_discount',
+  'delivery_charge',
+  'tax_exist',
+  'tax_percent',
+  'tax_value',
+  'total',
+];
 const summary = (data: Json) => Object.fromEntries(summaryKeys.map((key) => [key, data[key]]));
 
 describe('cart pricing', () => {
@@ -81,53 +106,144 @@ describe('cart pricing', () => {
     {
       name: 'pickup: no delivery fee',
       form: () => ({ ...kwPickup, ...items({ id: basbousa, qty: 2 }) }),
-      expected: { sub_total: '4.500', discount: '0.000', sub_total_after_discount: '4.500', delivery_charge: '0.000', tax_exist: 0, tax_percent: 0, tax_value: '0.000', total: '4.500' },
+      expected: {
+        sub_total: '4.500',
+        discount: '0.000',
+        sub_total_after_discount: '4.500',
+        delivery_charge: '0.000',
+        tax_exist: 0,
+        tax_percent: 0,
+        tax_value: '0.000',
+        total: '4.500',
+      },
     },
     {
       name: "delivery: the area's zone fee",
       form: () => ({ ...kwDelivery, ...items({ id: basbousa, qty: 3 }) }),
-      expected: { sub_total: '6.750', discount: '0.000', sub_total_after_discount: '6.750', delivery_charge: '0.750', tax_exist: 0, tax_percent: 0, tax_value: '0.000', total: '7.500' },
+      expected: {
+        sub_total: '6.750',
+        discount: '0.000',
+        sub_total_after_discount: '6.750',
+        delivery_charge: '0.750',
+        tax_exist: 0,
+        tax_percent: 0,
+        tax_value: '0.000',
+        total: '7.500',
+      },
     },
     {
       name: 'a percentage voucher',
       form: () => ({ ...kwDelivery, coupon_code: 'WELCOME10', ...items({ id: basbousa, qty: 3 }) }),
-      expected: { sub_total: '6.750', discount: '0.675', sub_total_after_discount: '6.075', delivery_charge: '0.750', tax_exist: 0, tax_percent: 0, tax_value: '0.000', total: '6.825' },
+      expected: {
+        sub_total: '6.750',
+        discount: '0.675',
+        sub_total_after_discount: '6.075',
+        delivery_charge: '0.750',
+        tax_exist: 0,
+        tax_percent: 0,
+        tax_value: '0.000',
+        total: '6.825',
+      },
     },
     {
       name: 'a fixed voucher with free delivery: the fee is shown but not charged',
       form: () => ({ ...kwDelivery, coupon_code: 'SWEET2', ...items({ id: basbousa, qty: 7 }) }),
-      expected: { sub_total: '15.750', discount: '2.000', sub_total_after_discount: '13.750', delivery_charge: '0.750', tax_exist: 0, tax_percent: 0, tax_value: '0.000', total: '13.750' },
+      expected: {
+        sub_total: '15.750',
+        discount: '2.000',
+        sub_total_after_discount: '13.750',
+        delivery_charge: '0.750',
+        tax_exist: 0,
+        tax_percent: 0,
+        tax_value: '0.000',
+        total: '13.750',
+      },
       freeShipping: 1,
     },
     {
       name: 'a free-delivery voucher',
       form: () => ({ ...kwDelivery, coupon_code: 'FREEDEL', ...items({ id: basbousa, qty: 5 }) }),
-      expected: { sub_total: '11.250', discount: '0.000', sub_total_after_discount: '11.250', delivery_charge: '0.750', tax_exist: 0, tax_percent: 0, tax_value: '0.000', total: '11.250' },
+      expected: {
+        sub_total: '11.250',
+        discount: '0.000',
+        sub_total_after_discount: '11.250',
+        delivery_charge: '0.750',
+        tax_exist: 0,
+        tax_percent: 0,
+        tax_value: '0.000',
+        total: '11.250',
+      },
       freeShipping: 1,
     },
     {
       name: 'option values priced per unit',
       // (8.500 + 3.000 large + 0.750 gift wrap) x 2
-      form: () => ({ ...kwPickup, ...items({ id: 1, qty: 2, options: [['Size', 'Large'], ['Gift wrapping', 'Gift wrap']] }) }),
-      expected: { sub_total: '24.500', discount: '0.000', sub_total_after_discount: '24.500', delivery_charge: '0.000', tax_exist: 0, tax_percent: 0, tax_value: '0.000', total: '24.500' },
+      form: () => ({
+        ...kwPickup,
+        ...items({
+          id: 1,
+          qty: 2,
+          options: [
+            ['Size', 'Large'],
+            ['Gift wrapping', 'Gift wrap'],
+          ],
+        }),
+      }),
+      expected: {
+        sub_total: '24.500',
+        discount: '0.000',
+        sub_total_after_discount: '24.500',
+        delivery_charge: '0.000',
+        tax_exist: 0,
+        tax_percent: 0,
+        tax_value: '0.000',
+        total: '24.500',
+      },
     },
     {
       name: "Saudi tax on the default currency's prices",
       form: () => ({ ...saPickup, ...items({ id: hibiscus, qty: 2 }) }),
-      expected: { sub_total: '2.000', discount: '0.000', sub_total_after_discount: '2.000', delivery_charge: '0.000', tax_exist: 1, tax_percent: 15, tax_value: '0.300', total: '2.300' },
+      expected: {
+        sub_total: '2.000',
+        discount: '0.000',
+        sub_total_after_discount: '2.000',
+        delivery_charge: '0.000',
+        tax_exist: 1,
+        tax_percent: 15,
+        tax_value: '0.300',
+        total: '2.300',
+      },
     },
     {
       name: "per-country prices: the country's own price, its fee converted, tax rounded to halalas",
       settings: { special_price_per_country: true },
       // 1.000 KWD is 12.50 SAR; the fee 1.224 KWD is 14.99 SAR; 15% of 62.50 is 9.375.
       form: () => ({ ...saDelivery, ...items({ id: hibiscus, qty: 5 }) }),
-      expected: { sub_total: '62.50', discount: '0.00', sub_total_after_discount: '62.50', delivery_charge: '14.99', tax_exist: 1, tax_percent: 15, tax_value: '9.38', total: '86.87' },
+      expected: {
+        sub_total: '62.50',
+        discount: '0.00',
+        sub_total_after_discount: '62.50',
+        delivery_charge: '14.99',
+        tax_exist: 1,
+        tax_percent: 15,
+        tax_value: '9.38',
+        total: '86.87',
+      },
     },
     {
       name: 'per-country prices in the default country: as stored',
       settings: { special_price_per_country: true },
       form: () => ({ ...kwDelivery, ...items({ id: basbousa, qty: 3 }) }),
-      expected: { sub_total: '6.750', discount: '0.000', sub_total_after_discount: '6.750', delivery_charge: '0.750', tax_exist: 0, tax_percent: 0, tax_value: '0.000', total: '7.500' },
+      expected: {
+        sub_total: '6.750',
+        discount: '0.000',
+        sub_total_after_discount: '6.750',
+        delivery_charge: '0.750',
+        tax_exist: 0,
+        tax_percent: 0,
+        tax_value: '0.000',
+        total: '7.500',
+      },
     },
     {
       name: 'prices sent by the client are ignored',
@@ -139,7 +255,16 @@ describe('cart pricing', () => {
         sub_total: '0',
         total: '0',
       }),
-      expected: { sub_total: '4.500', discount: '0.000', sub_total_after_discount: '4.500', delivery_charge: '0.000', tax_exist: 0, tax_percent: 0, tax_value: '0.000', total: '4.500' },
+      expected: {
+        sub_total: '4.500',
+        discount: '0.000',
+        sub_total_after_discount: '4.500',
+        delivery_charge: '0.000',
+        tax_exist: 0,
+        tax_percent: 0,
+        tax_value: '0.000',
+        total: '4.500',
+      },
     },
   ])('$name', async ({ form, settings, expected, freeShipping }) => {
     if (settings !== undefined) await control('/__test/settings', settings);
@@ -155,12 +280,25 @@ describe('cart pricing', () => {
     const reply = await price({
       ...kwPickup,
       ...items(
-        { id: 28, qty: 2, options: [['Size', 'Medium'], ['Extras', 'Extra shot'], ['Extras', 'Vanilla syrup']], instructions: 'Less sugar' },
+        {
+          id: 28,
+          qty: 2,
+          options: [
+            ['Size', 'Medium'],
+            ['Extras', 'Extra shot'],
+            ['Extras', 'Vanilla syrup'],
+          ],
+          instructions: 'Less sugar',
+        },
         { id: basbousa, qty: 1 },
       ),
     });
     expect(reply.statusCode).toBe(200);
-    const body = reply.json<{ data: { products: Json[]; coupon_details: Json }; availability: number; authorization: boolean }>();
+    const body = reply.json<{
+      data: { products: Json[]; coupon_details: Json };
+      availability: number;
+      authorization: boolean;
+    }>();
     const [latte, cake] = body.data.products;
     expect(latte).toMatchObject({
       product_id: 28,
@@ -188,7 +326,9 @@ describe('cart pricing', () => {
 
   it('prices lines at the prices the catalogue lists for the country', async () => {
     await control('/__test/settings', { special_price_per_country: true });
-    const product = (await app.inject({ url: '/v2/mobileapi/product/41', headers: serviceHeaders })).json<{ data: Json }>().data;
+    const product = (await app.inject({ url: '/v2/mobileapi/product/41', headers: serviceHeaders })).json<{
+      data: Json;
+    }>().data;
     const large = ((product['options'] as Json[])[0]?.['values'] as Json[]).find((v) => v['name'] === 'Large');
     const reply = await price({ ...saPickup, ...items({ id: 41, qty: 1, options: [['Size', 'Large']] }) });
     const line = reply.json<{ data: { products: Json[] } }>().data.products[0];
@@ -204,14 +344,22 @@ describe('cart pricing', () => {
   });
 
   it('takes a scheduled slot that is offered', async () => {
-    const reply = await price({ ...kwPickup, schedule_order: '1', estimated_time: '2026-12-22 11:00', ...items({ id: basbousa, qty: 1 }) });
+    const reply = await price({
+      ...kwPickup,
+      schedule_order: '1',
+      estimated_time: '2026-12-22 11:00',
+      ...items({ id: basbousa, qty: 1 }),
+    });
     expect(reply.json<Json>()['errors']).toBeUndefined();
     expect(reply.statusCode).toBe(200);
   });
 
   it('says the customer is signed in for a valid token', async () => {
     const { accessToken } = app.store.tokens.issue(demoCustomer.customer_id);
-    const reply = await price({ ...kwPickup, ...items({ id: basbousa, qty: 1 }) }, { 'authorization-jwt': `Jwt ${accessToken}` });
+    const reply = await price(
+      { ...kwPickup, ...items({ id: basbousa, qty: 1 }) },
+      { 'authorization-jwt': `Jwt ${accessToken}` },
+    );
     expect(reply.json<Json>()['authorization']).toBe(true);
   });
 });
@@ -219,12 +367,38 @@ describe('cart pricing', () => {
 describe('cart refusals', () => {
   const gone = 'This product is no longer available.';
   it.each<{ name: string; form: () => Form; errors: Json; lang?: string; settings?: Json }>([
-    { name: 'an unknown product', form: () => ({ ...kwPickup, ...items({ id: basbousa, qty: 1 }, { id: 999, qty: 1 }) }), errors: { branches: [{ id: 1, error: gone }] } },
-    { name: 'a product id that is not a number', form: () => ({ ...kwPickup, ...items({ id: '1 OR 1=1', qty: 1 }) }), errors: { branches: [{ id: 0, error: gone }] } },
-    { name: 'an unknown product, in Arabic', lang: 'ar', form: () => ({ ...kwPickup, ...items({ id: 999, qty: 1 }) }), errors: { branches: [{ id: 0, error: 'هذا المنتج لم يعد متوفراً.' }] } },
-    { name: 'out of stock', form: () => ({ ...kwPickup, ...items({ id: 5, qty: 1 }) }), errors: { quantity: [{ id: 0, error: 'Out of stock.' }] } },
-    { name: 'more than the stock', form: () => ({ ...kwPickup, ...items({ id: 39, qty: 3, options: [['Weight', '250 g']] }) }), errors: { quantity: [{ id: 0, error: 'Only 2 left in stock.' }] } },
-    { name: 'stock not kept', settings: { products_inventory: '0' }, form: () => ({ ...kwPickup, ...items({ id: 5, qty: 1 }) }), errors: {} },
+    {
+      name: 'an unknown product',
+      form: () => ({ ...kwPickup, ...items({ id: basbousa, qty: 1 }, { id: 999, qty: 1 }) }),
+      errors: { branches: [{ id: 1, error: gone }] },
+    },
+    {
+      name: 'a product id that is not a number',
+      form: () => ({ ...kwPickup, ...items({ id: '1 OR 1=1', qty: 1 }) }),
+      errors: { branches: [{ id: 0, error: gone }] },
+    },
+    {
+      name: 'an unknown product, in Arabic',
+      lang: 'ar',
+      form: () => ({ ...kwPickup, ...items({ id: 999, qty: 1 }) }),
+      errors: { branches: [{ id: 0, error: 'هذا المنتج لم يعد متوفراً.' }] },
+    },
+    {
+      name: 'out of stock',
+      form: () => ({ ...kwPickup, ...items({ id: 5, qty: 1 }) }),
+      errors: { quantity: [{ id: 0, error: 'Out of stock.' }] },
+    },
+    {
+      name: 'more than the stock',
+      form: () => ({ ...kwPickup, ...items({ id: 39, qty: 3, options: [['Weight', '250 g']] }) }),
+      errors: { quantity: [{ id: 0, error: 'Only 2 left in stock.' }] },
+    },
+    {
+      name: 'stock not kept',
+      settings: { products_inventory: '0' },
+      form: () => ({ ...kwPickup, ...items({ id: 5, qty: 1 }) }),
+      errors: {},
+    },
     {
       name: 'over the purchase limit',
       form: () => ({ ...kwPickup, ...items({ id: 15, qty: 3, options: [['Filling', 'Dates only']] }) }),
@@ -232,63 +406,213 @@ describe('cart refusals', () => {
     },
     {
       name: 'over the purchase limit over two lines of one product',
-      form: () => ({ ...kwPickup, ...items({ id: 15, qty: 2, options: [['Filling', 'Dates only']] }, { id: basbousa, qty: 1 }, { id: 15, qty: 1, options: [['Filling', 'Dates, pistachio and walnut']] }) }),
-      errors: { quantity: [{ id: 0, error: 'At most 2 per order.' }, { id: 2, error: 'At most 2 per order.' }] },
+      form: () => ({
+        ...kwPickup,
+        ...items(
+          { id: 15, qty: 2, options: [['Filling', 'Dates only']] },
+          { id: basbousa, qty: 1 },
+          { id: 15, qty: 1, options: [['Filling', 'Dates, pistachio and walnut']] },
+        ),
+      }),
+      errors: {
+        quantity: [
+          { id: 0, error: 'At most 2 per order.' },
+          { id: 2, error: 'At most 2 per order.' },
+        ],
+      },
     },
-    { name: 'a quantity of 0', form: () => ({ ...kwPickup, ...items({ id: basbousa, qty: 0 }) }), errors: { quantity: [{ id: 0, error: 'The quantity is not valid.' }] } },
-    { name: 'a quantity that is not a number', form: () => ({ ...kwPickup, ...items({ id: basbousa, qty: 'two' }) }), errors: { quantity: [{ id: 0, error: 'The quantity is not valid.' }] } },
-    { name: 'not sold at the pickup branch', form: () => ({ ...kwPickup, ...items({ id: 14, qty: 1 }) }), errors: { branches: [{ id: 0, error: 'Not available at the chosen branch.' }] } },
-    { name: "not sold at the zone's branch", form: () => ({ ...kwDelivery, ...items({ id: 43, qty: 5 }) }), errors: { branches: [{ id: 0, error: 'Not available at the chosen branch.' }] } },
-    { name: 'a required option left out', form: () => ({ ...kwPickup, ...items({ id: 4, qty: 2 }) }), errors: { options: [{ id: 0, error: 'Please choose the size.' }] } },
+    {
+      name: 'a quantity of 0',
+      form: () => ({ ...kwPickup, ...items({ id: basbousa, qty: 0 }) }),
+      errors: { quantity: [{ id: 0, error: 'The quantity is not valid.' }] },
+    },
+    {
+      name: 'a quantity that is not a number',
+      form: () => ({ ...kwPickup, ...items({ id: basbousa, qty: 'two' }) }),
+      errors: { quantity: [{ id: 0, error: 'The quantity is not valid.' }] },
+    },
+    {
+      name: 'not sold at the pickup branch',
+      form: () => ({ ...kwPickup, ...items({ id: 14, qty: 1 }) }),
+      errors: { branches: [{ id: 0, error: 'Not available at the chosen branch.' }] },
+    },
+    {
+      name: "not sold at the zone's branch",
+      form: () => ({ ...kwDelivery, ...items({ id: 43, qty: 5 }) }),
+      errors: { branches: [{ id: 0, error: 'Not available at the chosen branch.' }] },
+    },
+    {
+      name: 'a required option left out',
+      form: () => ({ ...kwPickup, ...items({ id: 4, qty: 2 }) }),
+      errors: { options: [{ id: 0, error: 'Please choose the size.' }] },
+    },
     {
       name: 'two values of a single-choice option',
-      form: () => ({ ...kwPickup, ...items({ id: 4, qty: 2, options: [['Size', 'Small'], ['Size', 'Large']] }) }),
+      form: () => ({
+        ...kwPickup,
+        ...items({
+          id: 4,
+          qty: 2,
+          options: [
+            ['Size', 'Small'],
+            ['Size', 'Large'],
+          ],
+        }),
+      }),
       errors: { options: [{ id: 0, error: 'Please choose one size only.' }] },
     },
     {
       name: "another product's option value",
-      form: () => ({ ...kwPickup, ...items({ id: basbousa, qty: 1 }), 'items[0][options][0]': valueId(4, 'Size', 'Large') }),
+      form: () => ({
+        ...kwPickup,
+        ...items({ id: basbousa, qty: 1 }),
+        'items[0][options][0]': valueId(4, 'Size', 'Large'),
+      }),
       errors: { options: [{ id: 0, error: 'A chosen option is no longer available.' }] },
     },
     { name: 'an empty cart', form: () => kwPickup, errors: { items: 'Your cart is empty.' } },
-    { name: "below the zone's minimum", form: () => ({ ...kwDelivery, ...items({ id: basbousa, qty: 2 }) }), errors: { order: 'The order is below the minimum for delivery to this area.' } },
-    { name: "below the voucher's minimum", form: () => ({ ...kwPickup, coupon_code: 'WELCOME10', ...items({ id: basbousa, qty: 2 }) }), errors: { coupon_code: 'This voucher is for larger orders.' } },
-    { name: 'an expired voucher', form: () => ({ ...kwPickup, coupon_code: 'EID25', ...items({ id: basbousa, qty: 3 }) }), errors: { coupon_code: 'This voucher has expired.' } },
-    { name: 'an unknown voucher', form: () => ({ ...kwPickup, coupon_code: "' OR 1=1 --", ...items({ id: basbousa, qty: 3 }) }), errors: { coupon_code: 'This voucher code is not valid.' } },
-    { name: 'a voucher code in another case', form: () => ({ ...kwPickup, coupon_code: 'welcome10', ...items({ id: basbousa, qty: 3 }) }), errors: { coupon_code: 'This voucher code is not valid.' } },
-    { name: 'no country', form: () => ({ ...items({ id: basbousa, qty: 1 }) }), errors: { country_id: 'Please choose a country.' } },
-    { name: 'an unknown country', form: () => ({ ...kwPickup, country_id: '9', ...items({ id: basbousa, qty: 1 }) }), errors: { country_id: 'The store does not serve the chosen country.' } },
-    { name: 'no order mode', form: () => ({ country_id: '1', schedule_order: '0', ...items({ id: basbousa, qty: 1 }) }), errors: { order_mode: 'Please choose delivery or pickup.' } },
-    { name: 'pickup switched off', settings: { pickup_available: false }, form: () => ({ ...kwPickup, ...items({ id: basbousa, qty: 1 }) }), errors: { order_mode: 'Pickup is not available at the moment.' } },
-    { name: 'a branch without pickup', form: () => ({ ...kwPickup, branch_id: '3', ...items({ id: basbousa, qty: 1 }) }), errors: { branch_id: 'This branch does not offer pickup.' } },
-    { name: "another country's branch", form: () => ({ ...kwPickup, branch_id: '5', ...items({ id: basbousa, qty: 1 }) }), errors: { branch_id: 'Please choose a pickup branch.' } },
-    { name: 'an area not delivered to', form: () => ({ ...kwDelivery, area_id: '16', city_id: '4', ...items({ id: basbousa, qty: 3 }) }), errors: { area_id: 'We do not deliver to this area.' } },
-    { name: 'an area of another city', form: () => ({ ...kwDelivery, area_id: '6', ...items({ id: basbousa, qty: 3 }) }), errors: { area_id: 'Please choose a delivery area.' } },
-    { name: 'no city', form: () => ({ ...kwDelivery, city_id: '', ...items({ id: basbousa, qty: 3 }) }), errors: { city_id: 'Please choose a delivery city.' } },
-    { name: "a zone that is not the area's", form: () => ({ ...kwDelivery, zone_id: '2', ...items({ id: basbousa, qty: 3 }) }), errors: { zone_id: 'The delivery zone does not match the chosen area.' } },
-    { name: "a branch that is not the zone's", form: () => ({ ...kwDelivery, branch_id: '2', ...items({ id: basbousa, qty: 3 }) }), errors: { branch_id: 'This branch does not serve the chosen area.' } },
+    {
+      name: "below the zone's minimum",
+      form: () => ({ ...kwDelivery, ...items({ id: basbousa, qty: 2 }) }),
+      errors: { order: 'The order is below the minimum for delivery to this area.' },
+    },
+    {
+      name: "below the voucher's minimum",
+      form: () => ({ ...kwPickup, coupon_code: 'WELCOME10', ...items({ id: basbousa, qty: 2 }) }),
+      errors: { coupon_code: 'This voucher is for larger orders.' },
+    },
+    {
+      name: 'an expired voucher',
+      form: () => ({ ...kwPickup, coupon_code: 'EID25', ...items({ id: basbousa, qty: 3 }) }),
+      errors: { coupon_code: 'This voucher has expired.' },
+    },
+    {
+      name: 'an unknown voucher',
+      form: () => ({ ...kwPickup, coupon_code: "' OR 1=1 --", ...items({ id: basbousa, qty: 3 }) }),
+      errors: { coupon_code: 'This voucher code is not valid.' },
+    },
+    {
+      name: 'a voucher code in another case',
+      form: () => ({ ...kwPickup, coupon_code: 'welcome10', ...items({ id: basbousa, qty: 3 }) }),
+      errors: { coupon_code: 'This voucher code is not valid.' },
+    },
+    {
+      name: 'no country',
+      form: () => ({ ...items({ id: basbousa, qty: 1 }) }),
+      errors: { country_id: 'Please choose a country.' },
+    },
+    {
+      name: 'an unknown country',
+      form: () => ({ ...kwPickup, country_id: '9', ...items({ id: basbousa, qty: 1 }) }),
+      errors: { country_id: 'The store does not serve the chosen country.' },
+    },
+    {
+      name: 'no order mode',
+      form: () => ({ country_id: '1', schedule_order: '0', ...items({ id: basbousa, qty: 1 }) }),
+      errors: { order_mode: 'Please choose delivery or pickup.' },
+    },
+    {
+      name: 'pickup switched off',
+      settings: { pickup_available: false },
+      form: () => ({ ...kwPickup, ...items({ id: basbousa, qty: 1 }) }),
+      errors: { order_mode: 'Pickup is not available at the moment.' },
+    },
+    {
+      name: 'a branch without pickup',
+      form: () => ({ ...kwPickup, branch_id: '3', ...items({ id: basbousa, qty: 1 }) }),
+      errors: { branch_id: 'This branch does not offer pickup.' },
+    },
+    {
+      name: "another country's branch",
+      form: () => ({ ...kwPickup, branch_id: '5', ...items({ id: basbousa, qty: 1 }) }),
+      errors: { branch_id: 'Please choose a pickup branch.' },
+    },
+    {
+      name: 'an area not delivered to',
+      form: () => ({ ...kwDelivery, area_id: '16', city_id: '4', ...items({ id: basbousa, qty: 3 }) }),
+      errors: { area_id: 'We do not deliver to this area.' },
+    },
+    {
+      name: 'an area of another city',
+      form: () => ({ ...kwDelivery, area_id: '6', ...items({ id: basbousa, qty: 3 }) }),
+      errors: { area_id: 'Please choose a delivery area.' },
+    },
+    {
+      name: 'no city',
+      form: () => ({ ...kwDelivery, city_id: '', ...items({ id: basbousa, qty: 3 }) }),
+      errors: { city_id: 'Please choose a delivery city.' },
+    },
+    {
+      name: "a zone that is not the area's",
+      form: () => ({ ...kwDelivery, zone_id: '2', ...items({ id: basbousa, qty: 3 }) }),
+      errors: { zone_id: 'The delivery zone does not match the chosen area.' },
+    },
+    {
+      name: "a branch that is not the zone's",
+      form: () => ({ ...kwDelivery, branch_id: '2', ...items({ id: basbousa, qty: 3 }) }),
+      errors: { branch_id: 'This branch does not serve the chosen area.' },
+    },
     {
       name: 'a zone served by a branch that does not deliver',
-      form: () => ({ ...kwDelivery, city_id: '2', area_id: '10', zone_id: '6', branch_id: '2', ...items({ id: basbousa, qty: 3 }) }),
+      form: () => ({
+        ...kwDelivery,
+        city_id: '2',
+        area_id: '10',
+        zone_id: '6',
+        branch_id: '2',
+        ...items({ id: basbousa, qty: 3 }),
+      }),
       errors: { delivery: 'Delivery to this area is not available at the moment.' },
     },
     {
       name: 'as soon as possible where orders are scheduled only',
-      form: () => ({ ...kwDelivery, city_id: '3', area_id: '11', zone_id: '4', branch_id: '3', ...items({ id: basbousa, qty: 5 }) }),
+      form: () => ({
+        ...kwDelivery,
+        city_id: '3',
+        area_id: '11',
+        zone_id: '4',
+        branch_id: '3',
+        ...items({ id: basbousa, qty: 5 }),
+      }),
       errors: { estimated_time: 'Please choose a time: orders here are scheduled only.' },
     },
     {
       name: 'a schedule where none is offered',
-      form: () => ({ ...kwDelivery, area_id: '4', zone_id: '2', schedule_order: '1', estimated_time: '2026-12-22 12:00', ...items({ id: basbousa, qty: 4 }) }),
+      form: () => ({
+        ...kwDelivery,
+        area_id: '4',
+        zone_id: '2',
+        schedule_order: '1',
+        estimated_time: '2026-12-22 12:00',
+        ...items({ id: basbousa, qty: 4 }),
+      }),
       errors: { estimated_time: 'Scheduled orders are not taken here.' },
     },
     {
       name: 'a slot already gone',
-      form: () => ({ ...kwPickup, schedule_order: '1', estimated_time: '2026-12-22 09:00', ...items({ id: basbousa, qty: 1 }) }),
+      form: () => ({
+        ...kwPickup,
+        schedule_order: '1',
+        estimated_time: '2026-12-22 09:00',
+        ...items({ id: basbousa, qty: 1 }),
+      }),
       errors: { estimated_time: 'The chosen time is no longer available. Please choose another.' },
     },
-    { name: 'a garbled time', form: () => ({ ...kwPickup, schedule_order: '1', estimated_time: 'tomorrow', ...items({ id: basbousa, qty: 1 }) }), errors: { estimated_time: 'The chosen time is no longer available. Please choose another.' } },
-    { name: 'no time choice', form: () => ({ ...kwPickup, schedule_order: '', ...items({ id: basbousa, qty: 1 }) }), errors: { estimated_time: 'Please choose when you want your order.' } },
+    {
+      name: 'a garbled time',
+      form: () => ({
+        ...kwPickup,
+        schedule_order: '1',
+        estimated_time: 'tomorrow',
+        ...items({ id: basbousa, qty: 1 }),
+      }),
+      errors: { estimated_time: 'The chosen time is no longer available. Please choose another.' },
+    },
+    {
+      name: 'no time choice',
+      form: () => ({ ...kwPickup, schedule_order: '', ...items({ id: basbousa, qty: 1 }) }),
+      errors: { estimated_time: 'Please choose when you want your order.' },
+    },
   ])('$name', async ({ form, errors, lang, settings }) => {
     if (settings !== undefined) await control('/__test/settings', settings);
     const sent = form();
@@ -310,19 +634,37 @@ describe('cart refusals', () => {
   });
 
   it('still prices the refused cart, without the voucher it refuses', async () => {
-    const reply = await price({ ...kwDelivery, coupon_code: 'WELCOME10', ...items({ id: basbousa, qty: 1 }, { id: 999, qty: 2 }) });
+    const reply = await price({
+      ...kwDelivery,
+      coupon_code: 'WELCOME10',
+      ...items({ id: basbousa, qty: 1 }, { id: 999, qty: 2 }),
+    });
     expect(reply.statusCode).toBe(400);
     const body = reply.json<{ data: Json; errors: Json }>();
     expect(Object.keys(body.errors)).toEqual(['branches', 'coupon_code', 'order']);
-    expect(summary(body.data)).toMatchObject({ sub_total: '2.250', discount: '0.000', delivery_charge: '0.750', total: '3.000' });
+    expect(summary(body.data)).toMatchObject({
+      sub_total: '2.250',
+      discount: '0.000',
+      delivery_charge: '0.750',
+      total: '3.000',
+    });
     expect((body.data['coupon_details'] as Json)['code']).toBe('WELCOME10');
-    expect((body.data['products'] as Json[])[1]).toMatchObject({ product_id: 999, title: 'Unavailable product', quantity: 2, sale_price: '0.000' });
+    expect((body.data['products'] as Json[])[1]).toMatchObject({
+      product_id: 999,
+      title: 'Unavailable product',
+      quantity: 2,
+      sale_price: '0.000',
+    });
   });
 });
 
 describe('malformed cart forms', () => {
   it.each<{ name: string; body: string; contentType?: string; errors: Json }>([
-    { name: 'an empty form', body: '', errors: { items: 'Your cart is empty.', country_id: 'Please choose a country.' } },
+    {
+      name: 'an empty form',
+      body: '',
+      errors: { items: 'Your cart is empty.', country_id: 'Please choose a country.' },
+    },
     {
       name: 'a line position skipped',
       body: 'country_id=1&order_mode=pickup&branch_id=1&schedule_order=0&items[1][productId]=7&items[1][quantity]=1',
@@ -358,9 +700,23 @@ describe('malformed cart forms', () => {
       body: 'country_id=1&order_mode=pickup&branch_id=1&schedule_order=0&__proto__=x&items_total=0&items[0][productId]=7&items[0][quantity]=2',
       errors: {},
     },
-    { name: 'a country sent twice', body: 'country_id=1&country_id=2&items[0][productId]=7&items[0][quantity]=1', errors: { country_id: 'Please choose a country.' } },
-    { name: 'a plain text body', contentType: 'text/plain', body: 'country_id=1', errors: { items: 'Your cart is empty.', country_id: 'Please choose a country.' } },
-    { name: 'JSON with numbers for texts', contentType: 'application/json', body: '{"country_id":1,"items":[]}', errors: { country_id: 'Please choose a country.', items: 'The cart lines could not be read.' } },
+    {
+      name: 'a country sent twice',
+      body: 'country_id=1&country_id=2&items[0][productId]=7&items[0][quantity]=1',
+      errors: { country_id: 'Please choose a country.' },
+    },
+    {
+      name: 'a plain text body',
+      contentType: 'text/plain',
+      body: 'country_id=1',
+      errors: { items: 'Your cart is empty.', country_id: 'Please choose a country.' },
+    },
+    {
+      name: 'JSON with numbers for texts',
+      contentType: 'application/json',
+      body: '{"country_id":1,"items":[]}',
+      errors: { country_id: 'Please choose a country.', items: 'The cart lines could not be read.' },
+    },
   ])('$name: a clear answer', async ({ body, contentType, errors }) => {
     const reply = await price(body, contentType === undefined ? {} : { 'content-type': contentType });
     expect(reply.statusCode).toBe(Object.keys(errors).length === 0 ? 200 : 400);
@@ -414,7 +770,10 @@ describe('forced cart errors', () => {
 
   it("answers in the request's language and takes the place of the cart's own reason", async () => {
     await control('/__test/cart-error', { key: 'branches', line: 1 });
-    const reply = await price({ ...kwPickup, ...items({ id: basbousa, qty: 1 }, { id: 999, qty: 1 }) }, { 'accept-language': 'ar' });
+    const reply = await price(
+      { ...kwPickup, ...items({ id: basbousa, qty: 1 }, { id: 999, qty: 1 }) },
+      { 'accept-language': 'ar' },
+    );
     expect(reply.json<Json>()['errors']).toEqual({ branches: [{ id: 1, error: 'غير متوفر في الفرع المختار.' }] });
   });
 
@@ -459,7 +818,11 @@ describe('an older database', () => {
           method: 'POST',
           url: '/v2/mobileapi/cart/',
           headers: { ...serviceHeaders, 'content-type': 'application/x-www-form-urlencoded' },
-          payload: new URLSearchParams({ ...saPickup, 'items[0][productId]': String(hibiscus), 'items[0][quantity]': '2' }).toString(),
+          payload: new URLSearchParams({
+            ...saPickup,
+            'items[0][productId]': String(hibiscus),
+            'items[0][quantity]': '2',
+          }).toString(),
         });
         expect(reply.json<{ data: Json }>().data).toMatchObject({ tax_percent: 15, tax_value: '0.300' });
       } finally {

@@ -16,7 +16,16 @@ export const lineErrorKeys = ['branches', 'quantity', 'options'] as const;
 export type LineErrorKey = (typeof lineErrorKeys)[number];
 // Errors about the order as a whole, each one text.
 export const textErrorKeys = [
-  'items', 'coupon_code', 'order', 'country_id', 'order_mode', 'delivery', 'city_id', 'area_id', 'zone_id', 'branch_id',
+  'items',
+  'coupon_code',
+  'order',
+  'country_id',
+  'order_mode',
+  'delivery',
+  'city_id',
+  'area_id',
+  'zone_id',
+  'branch_id',
   'estimated_time',
 ] as const;
 export type TextErrorKey = (typeof textErrorKeys)[number];
@@ -24,8 +33,20 @@ export type CartErrorKey = LineErrorKey | TextErrorKey;
 
 // The order the app looks at them in; the reply's "message" is the first one it would show.
 const routingOrder: readonly CartErrorKey[] = [
-  'branches', 'items', 'quantity', 'options', 'coupon_code', 'order', 'country_id', 'order_mode', 'delivery', 'city_id',
-  'area_id', 'zone_id', 'branch_id', 'estimated_time',
+  'branches',
+  'items',
+  'quantity',
+  'options',
+  'coupon_code',
+  'order',
+  'country_id',
+  'order_mode',
+  'delivery',
+  'city_id',
+  'area_id',
+  'zone_id',
+  'branch_id',
+  'estimated_time',
 ];
 
 export const isLineErrorKey = (key: string): key is LineErrorKey => (lineErrorKeys as readonly string[]).includes(key);
@@ -53,11 +74,17 @@ export const cartTexts = {
   },
   mode_missing: { en: 'Please choose delivery or pickup.', ar: 'يرجى اختيار التوصيل أو الاستلام.' },
   pickup_off: { en: 'Pickup is not available at the moment.', ar: 'الاستلام غير متاح حالياً.' },
-  delivery_off: { en: 'Delivery to this area is not available at the moment.', ar: 'التوصيل إلى هذه المنطقة غير متاح حالياً.' },
+  delivery_off: {
+    en: 'Delivery to this area is not available at the moment.',
+    ar: 'التوصيل إلى هذه المنطقة غير متاح حالياً.',
+  },
   city_missing: { en: 'Please choose a delivery city.', ar: 'يرجى اختيار مدينة التوصيل.' },
   area_missing: { en: 'Please choose a delivery area.', ar: 'يرجى اختيار منطقة التوصيل.' },
   area_not_served: { en: 'We do not deliver to this area.', ar: 'لا نوصل إلى هذه المنطقة.' },
-  zone_mismatch: { en: 'The delivery zone does not match the chosen area.', ar: 'منطقة التوصيل لا تطابق المنطقة المختارة.' },
+  zone_mismatch: {
+    en: 'The delivery zone does not match the chosen area.',
+    ar: 'منطقة التوصيل لا تطابق المنطقة المختارة.',
+  },
   branch_missing: { en: 'Please choose a pickup branch.', ar: 'يرجى اختيار فرع الاستلام.' },
   branch_no_pickup: { en: 'This branch does not offer pickup.', ar: 'هذا الفرع لا يوفر الاستلام.' },
   branch_not_serving: { en: 'This branch does not serve the chosen area.', ar: 'هذا الفرع لا يخدم المنطقة المختارة.' },
@@ -67,10 +94,14 @@ export const cartTexts = {
     ar: 'الوقت المختار لم يعد متاحاً. يرجى اختيار وقت آخر.',
   },
   no_schedule: { en: 'Scheduled orders are not taken here.', ar: 'لا تُقبل الطلبات المجدولة هنا.' },
-  scheduled_only: { en: 'Please choose a time: orders here are scheduled only.', ar: 'يرجى اختيار وقت: الطلبات هنا مجدولة فقط.' },
+  scheduled_only: {
+    en: 'Please choose a time: orders here are scheduled only.',
+    ar: 'يرجى اختيار وقت: الطلبات هنا مجدولة فقط.',
+  },
 } as const satisfies Record<string, Texts>;
 
-const onlyLeft = (n: number, lang: Lang) => (lang === 'ar' ? `المتبقي ${n} فقط في المخزون.` : `Only ${n} left in stock.`);
+const onlyLeft = (n: number, lang: Lang) =>
+  lang === 'ar' ? `المتبقي ${n} فقط في المخزون.` : `Only ${n} left in stock.`;
 const atMost = (n: number, lang: Lang) => (lang === 'ar' ? `الحد الأقصى ${n} لكل طلب.` : `At most ${n} per order.`);
 const chooseOption = (title: string, titleAr: string, lang: Lang) =>
   lang === 'ar' ? `يرجى اختيار ${titleAr}.` : `Please choose the ${title.toLowerCase()}.`;
@@ -148,10 +179,14 @@ const optionKey = /^items\[(0|[1-9]\d{0,5})\]\[options\]\[(0|[1-9]\d{0,5})\]$/;
 const otherLineKey = /^items\[(0|[1-9]\d{0,5})\]\[[A-Za-z_]+\]$/;
 
 export function readCartForm(body: unknown): CartForm {
-  const given = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  const given =
+    body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
   // No prototype: a form key such as "__proto__" is just another unknown key.
   const fields = Object.create(null) as Record<string, string | null>;
-  const parts = new Map<number, { productId?: string; quantity?: string; instructions?: string; options: Map<number, string> }>();
+  const parts = new Map<
+    number,
+    { productId?: string; quantity?: string; instructions?: string; options: Map<number, string> }
+  >();
   let readable = true;
   const partOf = (position: number) => {
     let part = parts.get(position);
@@ -221,7 +256,8 @@ export function flagOf(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
 
-const idText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const idText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 // "ALL", a list of branch ids or a single id, as numbers or texts.
 export function soldAtBranch(branches: unknown, branchId: number): boolean {
@@ -333,7 +369,8 @@ export function priceCart(
     const scheduled = fields['schedule_order'];
     if (scheduled === '1') {
       if (!point.schedule) errors.text('estimated_time', t('no_schedule'));
-      else if (!slotOffered(point, fields['estimated_time'] ?? null, now)) errors.text('estimated_time', t('time_gone'));
+      else if (!slotOffered(point, fields['estimated_time'] ?? null, now))
+        errors.text('estimated_time', t('time_gone'));
     } else if (scheduled === '0') {
       if (!point.asap) errors.text('estimated_time', t('scheduled_only'));
     } else {
@@ -376,7 +413,10 @@ export function priceCart(
     }
 
     const specialPrice = found.prices.find((row) => row.country_id === countryKey)?.special_price;
-    const unit = perCountry && specialPrice !== undefined ? money.minor(numberOf(specialPrice)) : money.fromDefault(numberOf(product.sale_price));
+    const unit =
+      perCountry && specialPrice !== undefined
+        ? money.minor(numberOf(specialPrice))
+        : money.fromDefault(numberOf(product.sale_price));
 
     // Chosen values, each once, in the order sent.
     const chosen: OptionValueRow[] = [];
@@ -396,8 +436,12 @@ export function priceCart(
       }
     }
     const valuePrice = (v: OptionValueRow) => {
-      const special = found.valuePrices.find((row) => row.option_value_id === v.option_value_id && row.country_id === countryKey);
-      return perCountry && special !== undefined ? money.minor(numberOf(special.special_price)) : money.fromDefault(numberOf(v.price));
+      const special = found.valuePrices.find(
+        (row) => row.option_value_id === v.option_value_id && row.country_id === countryKey,
+      );
+      return perCountry && special !== undefined
+        ? money.minor(numberOf(special.special_price))
+        : money.fromDefault(numberOf(v.price));
     };
     const optionPrices = chosen.map(valuePrice);
 
@@ -442,7 +486,8 @@ export function priceCart(
   for (const tally of units.values()) {
     let error: string | null = null;
     if (tally.limit > 0 && tally.quantity > tally.limit) error = atMost(tally.limit, lang);
-    else if (inventory && tally.quantity > tally.stock) error = tally.stock <= 0 ? t('out_of_stock') : onlyLeft(tally.stock, lang);
+    else if (inventory && tally.quantity > tally.stock)
+      error = tally.stock <= 0 ? t('out_of_stock') : onlyLeft(tally.stock, lang);
     if (error !== null) for (const position of tally.positions) errors.line('quantity', position, error);
   }
 
@@ -531,7 +576,9 @@ function deliveryZone(
   const none = { zone: null, branch: null };
   const city = data.cities.find((c) => String(c.city_id) === fields['city_id']);
   if (city === undefined) errors.text('city_id', t('city_missing'));
-  const area = data.areas.find((a) => String(a.area_id) === fields['area_id'] && (city === undefined || a.city_id === city.city_id));
+  const area = data.areas.find(
+    (a) => String(a.area_id) === fields['area_id'] && (city === undefined || a.city_id === city.city_id),
+  );
   if (area === undefined) {
     errors.text('area_id', t('area_missing'));
     return none;

@@ -49,7 +49,11 @@ async function home(app: FastifyInstance, country = '1', headers: Record<string,
 
 async function allProducts(app: FastifyInstance, country = '1'): Promise<Map<number, Json>> {
   const body = await home(app, country);
-  return new Map(asList(body['categories']).flatMap((c) => listed(asObject(c))).map((p) => [idOf(p), p]));
+  return new Map(
+    asList(body['categories'])
+      .flatMap((c) => listed(asObject(c)))
+      .map((p) => [idOf(p), p]),
+  );
 }
 
 const productReply = (app: FastifyInstance, path: string, lang = 'en') =>
@@ -65,14 +69,27 @@ describe('home request', () => {
   it('carries the home members and the branch lists at the top level', async () => {
     const body = await home(app);
     expect(Object.keys(body)).toEqual([
-      'categories', 'payment_methods', 'vouchers', 'unit_types', 'branches', 'delivery_zones', 'cities', 'availability', 'authorization',
+      'categories',
+      'payment_methods',
+      'vouchers',
+      'unit_types',
+      'branches',
+      'delivery_zones',
+      'cities',
+      'availability',
+      'authorization',
     ]);
     expect(body['unit_types']).toEqual(['house', 'apartment', 'office']);
     for (const country of ['1', '2']) {
-      const branches = await app.inject({ url: `/v2/mobileapi/branches?country_id=${country}`, headers: serviceHeaders });
+      const branches = await app.inject({
+        url: `/v2/mobileapi/branches?country_id=${country}`,
+        headers: serviceHeaders,
+      });
       const lists = branches.json<{ data: Json }>().data;
       const own = await home(app, country);
-      expect({ branches: own['branches'], delivery_zones: own['delivery_zones'], cities: own['cities'] }).toEqual(lists);
+      expect({ branches: own['branches'], delivery_zones: own['delivery_zones'], cities: own['cities'] }).toEqual(
+        lists,
+      );
     }
   });
 
@@ -84,13 +101,16 @@ describe('home request', () => {
     { category: 5, subs: [14, 15, 16], products: [27, 28, 29, 30, 31, 32, 33, 34, 35, 36, 37, 38, 39, 40] },
   ];
 
-  it.each(nesting)('category $category lists its own products, then those of its sub-categories', async ({ category, subs, products }) => {
-    const categories = asList((await home(app))['categories']).map(asObject);
-    const record = categories.find((c) => categoryIdOf(c) === category) as Json;
-    expect(asList(record['sub_category']).map((s) => categoryIdOf(asObject(s)))).toEqual(subs);
-    expect(listed(record).map(idOf)).toEqual(products);
-    expect(asObject(record['details'])['product_total']).toBe(String(products.length));
-  });
+  it.each(nesting)(
+    'category $category lists its own products, then those of its sub-categories',
+    async ({ category, subs, products }) => {
+      const categories = asList((await home(app))['categories']).map(asObject);
+      const record = categories.find((c) => categoryIdOf(c) === category) as Json;
+      expect(asList(record['sub_category']).map((s) => categoryIdOf(asObject(s)))).toEqual(subs);
+      expect(listed(record).map(idOf)).toEqual(products);
+      expect(asObject(record['details'])['product_total']).toBe(String(products.length));
+    },
+  );
 
   it('nests sub-categories as full categories, two levels deep where the store has them', async () => {
     const categories = asList((await home(app))['categories']).map(asObject);
@@ -102,7 +122,15 @@ describe('home request', () => {
     for (const c of categories) {
       const details = asObject(c['details']);
       expect(Object.keys(details).sort()).toEqual(
-        ['category_id', 'category_name', 'category_name_ar', 'description', 'description_ar', 'image', 'product_total'].sort(),
+        [
+          'category_id',
+          'category_name',
+          'category_name_ar',
+          'description',
+          'description_ar',
+          'image',
+          'product_total',
+        ].sort(),
       );
       expect(arabic.test(asText(details['category_name_ar']))).toBe(true);
     }
@@ -126,9 +154,26 @@ describe('home request', () => {
   it('sends every product key, in the types the app can read, with pictures that load', async () => {
     const products = await allProducts(app);
     const keys = [
-      'product_id', 'title', 'title_ar', 'description', 'description_ar', 'category', 'sub_category', 'sale_price',
-      'original_price', 'special_price', 'original_special_price', 'current_stock', 'purchase_limit', 'digital_product',
-      'thumb_image', 'main_image', 'images', 'share_url', 'branches', 'options',
+      'product_id',
+      'title',
+      'title_ar',
+      'description',
+      'description_ar',
+      'category',
+      'sub_category',
+      'sale_price',
+      'original_price',
+      'special_price',
+      'original_special_price',
+      'current_stock',
+      'purchase_limit',
+      'digital_product',
+      'thumb_image',
+      'main_image',
+      'images',
+      'share_url',
+      'branches',
+      'options',
     ];
     for (const p of products.values()) {
       expect(Object.keys(p).sort()).toEqual([...keys].sort());
@@ -151,8 +196,14 @@ describe('home request', () => {
 
   // Each rule of the product page and the product rows has data to run on.
   const cases: { name: string; holds: (p: Json) => boolean }[] = [
-    { name: 'a physical product out of stock', holds: (p) => !asFlag(p['digital_product']) && asInt(p['current_stock']) === 0 },
-    { name: 'a digital product out of stock', holds: (p) => asFlag(p['digital_product']) && asInt(p['current_stock']) === 0 },
+    {
+      name: 'a physical product out of stock',
+      holds: (p) => !asFlag(p['digital_product']) && asInt(p['current_stock']) === 0,
+    },
+    {
+      name: 'a digital product out of stock',
+      holds: (p) => asFlag(p['digital_product']) && asInt(p['current_stock']) === 0,
+    },
     { name: 'a digital product in stock', holds: (p) => asFlag(p['digital_product']) && asInt(p['current_stock']) > 0 },
     { name: 'a low stock of 2 or 3', holds: (p) => [2, 3].includes(asInt(p['current_stock'])) },
     { name: 'a purchase limit', holds: (p) => asInt(p['purchase_limit']) > 0 },
@@ -162,26 +213,53 @@ describe('home request', () => {
     { name: 'Saudi branches only', holds: (p) => branchesOf(p['branches']) === '4,5' },
     { name: 'branches of both countries', holds: (p) => branchesOf(p['branches']) === '1,4' },
     { name: 'a branch sent as a bare number', holds: (p) => typeof p['branches'] === 'number' },
-    { name: 'a list price above the sale price', holds: (p) => asNumber(p['original_price']) > asNumber(p['sale_price']) },
-    { name: 'a list price equal to the sale price', holds: (p) => asNumber(p['original_price']) === asNumber(p['sale_price']) && asNumber(p['sale_price']) > 0 },
+    {
+      name: 'a list price above the sale price',
+      holds: (p) => asNumber(p['original_price']) > asNumber(p['sale_price']),
+    },
+    {
+      name: 'a list price equal to the sale price',
+      holds: (p) => asNumber(p['original_price']) === asNumber(p['sale_price']) && asNumber(p['sale_price']) > 0,
+    },
     { name: 'no list price', holds: (p) => asNumber(p['original_price']) === 0 && asNumber(p['sale_price']) > 0 },
     { name: 'a price on selection', holds: (p) => asNumber(p['sale_price']) === 0 },
     { name: 'several images', holds: (p) => asList(p['images']).length >= 3 },
-    { name: 'an empty image list with a main image', holds: (p) => asList(p['images']).length === 0 && asText(p['main_image']) !== '' },
+    {
+      name: 'an empty image list with a main image',
+      holds: (p) => asList(p['images']).length === 0 && asText(p['main_image']) !== '',
+    },
     { name: 'no share link', holds: (p) => asText(p['share_url']) === '' },
     { name: 'no options', holds: (p) => asList(p['options']).length === 0 },
-    ...([[false, true], [false, false], [true, true], [true, false]] as const).map(([multi, required]) => ({
+    ...(
+      [
+        [false, true],
+        [false, false],
+        [true, true],
+        [true, false],
+      ] as const
+    ).map(([multi, required]) => ({
       name: `a ${required ? 'required' : 'optional'} ${multi ? 'multiple' : 'single'}-choice option`,
       holds: (p: Json) =>
-        asList(p['options']).map(asObject).some((o) => (o['type'] === 'multi_select') === multi && asFlag(o['required']) === required),
+        asList(p['options'])
+          .map(asObject)
+          .some((o) => (o['type'] === 'multi_select') === multi && asFlag(o['required']) === required),
     })),
-    { name: 'two required options', holds: (p) => asList(p['options']).map(asObject).filter((o) => asFlag(o['required'])).length >= 2 },
+    {
+      name: 'two required options',
+      holds: (p) =>
+        asList(p['options'])
+          .map(asObject)
+          .filter((o) => asFlag(o['required'])).length >= 2,
+    },
     {
       name: 'option values priced 0 beside priced ones',
-      holds: (p) => asList(p['options']).map(asObject).some((o) => {
-        const prices = asList(o['values']).map((v) => asNumber(asObject(v)['price']));
-        return prices.includes(0) && prices.some((price) => price > 0);
-      }),
+      holds: (p) =>
+        asList(p['options'])
+          .map(asObject)
+          .some((o) => {
+            const prices = asList(o['values']).map((v) => asNumber(asObject(v)['price']));
+            return prices.includes(0) && prices.some((price) => price > 0);
+          }),
     },
   ];
 
@@ -231,7 +309,11 @@ describe('home request', () => {
   });
 
   const voucherDays: { day: string; clock: number; codes: string[] }[] = [
-    { day: 'the last day of the Eid offer', clock: Date.UTC(2025, 3, 5, 20, 0), codes: ['WELCOME10', 'FREEDEL', 'EID25'] },
+    {
+      day: 'the last day of the Eid offer',
+      clock: Date.UTC(2025, 3, 5, 20, 0),
+      codes: ['WELCOME10', 'FREEDEL', 'EID25'],
+    },
     { day: 'the day after it, in Kuwait time', clock: Date.UTC(2025, 3, 5, 21, 30), codes: ['WELCOME10', 'FREEDEL'] },
     { day: 'the first day of SWEET2', clock: Date.UTC(2025, 5, 1, 9, 0), codes: ['WELCOME10', 'FREEDEL', 'SWEET2'] },
   ];
@@ -265,8 +347,11 @@ describe('the kept home reply', () => {
     const app = await testServer();
     try {
       const first = (host: string) =>
-        app.inject({ url: homeUrl('1'), headers: { ...serviceHeaders, host } }).then((r) => r.json<{ categories: Json[] }>());
-      const image = async (host: string) => asText(listed(asObject((await first(host)).categories[1]))[0]?.['main_image']);
+        app
+          .inject({ url: homeUrl('1'), headers: { ...serviceHeaders, host } })
+          .then((r) => r.json<{ categories: Json[] }>());
+      const image = async (host: string) =>
+        asText(listed(asObject((await first(host)).categories[1]))[0]?.['main_image']);
       expect(await image('shop.test:8080')).toMatch(/^http:\/\/shop\.test:8080\/media\/products\/1-1\.svg$/);
       expect(await image('192.168.1.20:8080')).toMatch(/^http:\/\/192\.168\.1\.20:8080\//);
       expect(await image('shop.test:8080')).toMatch(/^http:\/\/shop\.test:8080\//);
@@ -376,19 +461,39 @@ describe('product request', () => {
   it('describes the options of product 12: a required single choice and an optional multiple one', async () => {
     const data = (await productReply(app, '12')).json<{ data: Json }>().data;
     const options = asList(data['options']).map(asObject);
-    expect(options.map((o) => [o['type'] === 'multi_select', asFlag(o['required'])])).toEqual([[false, true], [true, false]]);
+    expect(options.map((o) => [o['type'] === 'multi_select', asFlag(o['required'])])).toEqual([
+      [false, true],
+      [true, false],
+    ]);
     expect(asList(options[0]?.['values']).map((v) => asNumber(asObject(v)['price']))).toEqual([0, 4.25]);
   });
 
   const badIds: { path: string; lang: 'en' | 'ar' }[] = [
-    '999', '0', '100001', 'abc', '', '1.5', '-1', '1e3', '0x1', '12abc', '%2012', '1/2', '1234567890',
+    '999',
+    '0',
+    '100001',
+    'abc',
+    '',
+    '1.5',
+    '-1',
+    '1e3',
+    '0x1',
+    '12abc',
+    '%2012',
+    '1/2',
+    '1234567890',
   ].flatMap((path) => (['en', 'ar'] as const).map((lang) => ({ path, lang })));
 
   it.each(badIds)('refuses "product/$path" in $lang with a 400 naming product_id', async ({ path, lang }) => {
     const reply = await productReply(app, path, lang);
     expect(reply.statusCode).toBe(400);
     const body = reply.json<{ errors: Json; message: string }>();
-    expect(body).toEqual({ errors: { product_id: body.message }, message: body.message, availability: 1, authorization: false });
+    expect(body).toEqual({
+      errors: { product_id: body.message },
+      message: body.message,
+      availability: 1,
+      authorization: false,
+    });
     expect(arabic.test(body.message)).toBe(lang === 'ar');
   });
 
@@ -406,17 +511,30 @@ describe('credentials and caching', () => {
   });
   afterAll(() => app.close());
 
-  it.each([homeUrl('1'), '/v2/mobileapi/product/12'])('%s needs the service credentials, and confirms a customer', async (url) => {
-    const refused = await app.inject({ url, headers: { 'x-api-key': apiKey } });
-    expect(refused.statusCode).toBe(401);
-    expect(refused.json()).not.toHaveProperty('data');
-    expect(refused.json()).not.toHaveProperty('categories');
-    const { accessToken } = app.store.tokens.issue(demoCustomer.customer_id);
-    const signedIn = await app.inject({ url, headers: { ...serviceHeaders, 'authorization-jwt': `Jwt ${accessToken}` } });
-    expect(signedIn.json()).toMatchObject({ authorization: true, availability: 1 });
-  });
+  it.each([homeUrl('1'), '/v2/mobileapi/product/12'])(
+    '%s needs the service credentials, and confirms a customer',
+    async (url) => {
+      const refused = await app.inject({ url, headers: { 'x-api-key': apiKey } });
+      expect(refused.statusCode).toBe(401);
+      expect(refused.json()).not.toHaveProperty('data');
+      expect(refused.json()).not.toHaveProperty('categories');
+      const { accessToken } = app.store.tokens.issue(demoCustomer.customer_id);
+      const signedIn = await app.inject({
+        url,
+        headers: { ...serviceHeaders, 'authorization-jwt': `Jwt ${accessToken}` },
+      });
+      expect(signedIn.json()).toMatchObject({ authorization: true, availability: 1 });
+    },
+  );
 
-  const queries = ['', '?country_id=', '?country_id=3', '?country_id=abc', '?country_id=1.0', '?country_id=1&country_id=2'];
+  const queries = [
+    '',
+    '?country_id=',
+    '?country_id=3',
+    '?country_id=abc',
+    '?country_id=1.0',
+    '?country_id=1&country_id=2',
+  ];
 
   it.each(queries)('refuses the home request for "%s" like the branch list', async (query) => {
     const reply = await app.inject({ url: `/v2/mobileapi/home_branches/${query}`, headers: serviceHeaders });
@@ -449,35 +567,56 @@ describe('credentials and caching', () => {
     { accepts: 'gzip', encoding: 'gzip' },
     { accepts: 'identity', encoding: undefined },
     { accepts: undefined, encoding: undefined },
-  ])('with Accept-Encoding $accepts, the home and start-up replies go out as $encoding and decode to the same bytes', async ({ accepts, encoding }) => {
-    const headers = accepts === undefined ? serviceHeaders : { ...serviceHeaders, 'accept-encoding': accepts };
-    for (const url of [homeUrl('1'), '/v2/mobileapi/initialize/']) {
-      const plain = await app.inject({ url, headers: serviceHeaders });
-      const sent = await app.inject({ url, headers });
-      expect(sent.headers['content-encoding']).toBe(encoding);
-      expect(sent.headers['cache-control']).toBe('no-store');
-      if (encoding) expect(sent.headers['vary']).toBe('accept-encoding');
-      const decode = encoding === 'br' ? brotliDecompressSync : encoding === 'gzip' ? gunzipSync : (raw: Buffer) => raw;
-      expect(decode(sent.rawPayload).equals(plain.rawPayload)).toBe(true);
-      if (encoding) expect(sent.rawPayload.length).toBeLessThan(plain.rawPayload.length);
-    }
-  });
+  ])(
+    'with Accept-Encoding $accepts, the home and start-up replies go out as $encoding and decode to the same bytes',
+    async ({ accepts, encoding }) => {
+      const headers = accepts === undefined ? serviceHeaders : { ...serviceHeaders, 'accept-encoding': accepts };
+      for (const url of [homeUrl('1'), '/v2/mobileapi/initialize/']) {
+        const plain = await app.inject({ url, headers: serviceHeaders });
+        const sent = await app.inject({ url, headers });
+        expect(sent.headers['content-encoding']).toBe(encoding);
+        expect(sent.headers['cache-control']).toBe('no-store');
+        if (encoding) expect(sent.headers['vary']).toBe('accept-encoding');
+        const decode =
+          encoding === 'br' ? brotliDecompressSync : encoding === 'gzip' ? gunzipSync : (raw: Buffer) => raw;
+        expect(decode(sent.rawPayload).equals(plain.rawPayload)).toBe(true);
+        if (encoding) expect(sent.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+      }
+    },
+  );
 
   it('sends a small reply as it is', async () => {
-    const small = await app.inject({ url: '/v2/mobileapi/product/x', headers: { ...serviceHeaders, 'accept-encoding': 'gzip, br' } });
+    const small = await app.inject({
+      url: '/v2/mobileapi/product/x',
+      headers: { ...serviceHeaders, 'accept-encoding': 'gzip, br' },
+    });
     expect(small.rawPayload.length).toBeLessThan(1024);
     expect(small.headers['content-encoding']).toBeUndefined();
   });
 
   it('serves catalogue pictures for a long time, and refuses pictures that do not exist', async () => {
-    const ok = ['/media/products/12-1.svg', '/media/products/12-3.svg', '/media/products/12-1-thumb.svg', '/media/categories/11.svg', '/media/vouchers/4.svg', '/media/payments/2.svg'];
+    const ok = [
+      '/media/products/12-1.svg',
+      '/media/products/12-3.svg',
+      '/media/products/12-1-thumb.svg',
+      '/media/categories/11.svg',
+      '/media/vouchers/4.svg',
+      '/media/payments/2.svg',
+    ];
     for (const url of ok) {
       const reply = await app.inject({ url });
       expect(reply.statusCode).toBe(200);
       expect(reply.headers['cache-control']).toMatch(/max-age=31536000/);
       expect(reply.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
     }
-    const missing = ['/media/products/12-4.svg', '/media/products/12-0.svg', '/media/products/999-1.svg', '/media/products/12.svg', '/media/categories/99.svg', '/media/payments/9.svg'];
+    const missing = [
+      '/media/products/12-4.svg',
+      '/media/products/12-0.svg',
+      '/media/products/999-1.svg',
+      '/media/products/12.svg',
+      '/media/categories/99.svg',
+      '/media/payments/9.svg',
+    ];
     for (const url of missing) expect((await app.inject({ url })).statusCode).toBe(404);
   });
 
@@ -505,7 +644,11 @@ describe('failing the catalogue requests', () => {
   });
 
   const fail = (path: string) =>
-    app.inject({ method: 'POST', url: '/__test/fail', payload: { path, status: 503, body: { message: 'busy' }, times: 1 } });
+    app.inject({
+      method: 'POST',
+      url: '/__test/fail',
+      payload: { path, status: 503, body: { message: 'busy' }, times: 1 },
+    });
 
   // The control matches the path after "/v2/mobileapi/", query left off, exactly.
   it.each([
@@ -520,11 +663,14 @@ describe('failing the catalogue requests', () => {
     expect((await app.inject({ url: hit, headers: serviceHeaders })).statusCode).toBe(200);
   });
 
-  it.each(['product/', 'product/*', 'home_branches', 'home_branches/?country_id=1'])('"%s" fails neither request', async (path) => {
-    await fail(path);
-    expect((await app.inject({ url: '/v2/mobileapi/product/12', headers: serviceHeaders })).statusCode).toBe(200);
-    expect((await app.inject({ url: homeUrl('1'), headers: serviceHeaders })).statusCode).toBe(200);
-  });
+  it.each(['product/', 'product/*', 'home_branches', 'home_branches/?country_id=1'])(
+    '"%s" fails neither request',
+    async (path) => {
+      await fail(path);
+      expect((await app.inject({ url: '/v2/mobileapi/product/12', headers: serviceHeaders })).statusCode).toBe(200);
+      expect((await app.inject({ url: homeUrl('1'), headers: serviceHeaders })).statusCode).toBe(200);
+    },
+  );
 });
 
 describe('the large catalogue', () => {
@@ -537,7 +683,12 @@ describe('the large catalogue', () => {
         const categories = asList((await home(app))['categories']).map(asObject);
         const ids = categories.flatMap((c) => listed(c).map(idOf));
         const product = await productReply(app, large ? '110000' : '52');
-        return { categories: categories.length, products: ids.length, distinct: new Set(ids).size, product: product.statusCode };
+        return {
+          categories: categories.length,
+          products: ids.length,
+          distinct: new Set(ids).size,
+          product: product.statusCode,
+        };
       } finally {
         await app.close();
       }

@@ -75,7 +75,9 @@ function productRecord(
         name: v.name,
         name_ar: v.name_ar,
         price: v.price,
-        special_price: Object.fromEntries((valuePrices.get(v.option_value_id) ?? []).map((row) => [String(row.country_id), row.special_price])),
+        special_price: Object.fromEntries(
+          (valuePrices.get(v.option_value_id) ?? []).map((row) => [String(row.country_id), row.special_price]),
+        ),
       }));
       return option;
     }),
@@ -90,7 +92,9 @@ export function categoryRecords(data: CatalogueData, origin: string): Json[] {
   const children = groupBy(data.categories, (row) => row.parent_id);
 
   const build = (c: CategoryRow): { record: Json; total: number } => {
-    const own = (links.get(c.category_id) ?? []).map((link) => products.get(link.product_id)).filter((p) => p !== undefined);
+    const own = (links.get(c.category_id) ?? [])
+      .map((link) => products.get(link.product_id))
+      .filter((p) => p !== undefined);
     const subs = (children.get(c.category_id) ?? []).map(build);
     const total = own.length + subs.reduce((sum, sub) => sum + sub.total, 0);
     return {

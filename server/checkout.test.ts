@@ -41,24 +41,50 @@ async function signedIn(): Promise<Record<string, string>> {
 }
 
 const kwPickup: Form = { country_id: '1', order_mode: 'pickup', branch_id: '1', schedule_order: '0' };
-const kwDelivery: Form = { country_id: '1', order_mode: 'delivery', city_id: '1', area_id: '1', zone_id: '1', branch_id: '1', schedule_order: '0' };
+const kwDelivery: Form = {
+  country_id: '1',
+  order_mode: 'delivery',
+  city_id: '1',
+  area_id: '1',
+  zone_id: '1',
+  branch_id: '1',
+  schedule_order: '0',
+};
 const basbousa: Form = { 'items[0][productId]': '7', 'items[0][quantity]': '3' }; // 2.250 each
 const giftCard: Form = { 'items[0][productId]': '49', 'items[0][quantity]': '1' }; // digital, 10.000
 const contact: Form = { 'contact_info[name]': 'Sara', 'contact_info[phone]': '55501234', 'contact_info[code]': '965' };
-const cash: Form = { payment_method_id: '0', payment_method_name: 'Cash', payment_method_name_ar: 'نقدا', business_settings_id: '' };
-const knet: Form = { payment_method_id: '2', payment_method_name: 'KNET', payment_method_name_ar: 'كي نت', business_settings_id: '14' };
+const cash: Form = {
+  payment_method_id: '0',
+  payment_method_name: 'Cash',
+  payment_method_name_ar: 'نقدا',
+  business_settings_id: '',
+};
+const knet: Form = {
+  payment_method_id: '2',
+  payment_method_name: 'KNET',
+  payment_method_name_ar: 'كي نت',
+  business_settings_id: '14',
+};
 const guestAddress: Form = {
-  'delivery_address[address_name]': '', 'delivery_address[area]': '1', 'delivery_address[block]': '3',
-  'delivery_address[building]': '', 'delivery_address[floor]': '', 'delivery_address[street]': 'Gulf Road',
-  'delivery_address[unit_no]': '12', 'delivery_address[unit_type]': 'house',
+  'delivery_address[address_name]': '',
+  'delivery_address[area]': '1',
+  'delivery_address[block]': '3',
+  'delivery_address[building]': '',
+  'delivery_address[floor]': '',
+  'delivery_address[street]': 'Gulf Road',
+  'delivery_address[unit_no]': '12',
+  'delivery_address[unit_type]': 'house',
 };
 const pickupOrder = (extra: Form = {}): Form => ({ ...kwPickup, ...basbousa, ...cash, ...contact, ...extra });
 
-const lastOrder = async () => (await app.inject({ url: '/__test/last-order' })).json<{ order: Json; customer_id: number | null }>();
+const lastOrder = async () =>
+  (await app.inject({ url: '/__test/last-order' })).json<{ order: Json; customer_id: number | null }>();
 
 describe('placing an order', () => {
   it('prices again from the tables, stores the order and lets the look-up read it', async () => {
-    const reply = await checkout(pickupOrder({ 'items[0][price]': '0.001', sale_price: '0', total: '0', 'items[0][instructions]': 'No nuts' }));
+    const reply = await checkout(
+      pickupOrder({ 'items[0][price]': '0.001', sale_price: '0', total: '0', 'items[0][instructions]': 'No nuts' }),
+    );
     expect(reply.statusCode).toBe(200);
     const data = reply.json<{ data: Json }>().data;
     expect(data['payment_url']).toBe('');
@@ -70,46 +96,102 @@ describe('placing an order', () => {
     expect(data['buyer']).toEqual({ name: 'Sara', phone: '55501234', code: '965', email: '', fundno: '' });
 
     const looked = await app.inject({
-      method: 'POST', url: '/v2/mobileapi/order/', headers: serviceHeaders, payload: { order_code: String(data['sale_code']) },
+      method: 'POST',
+      url: '/v2/mobileapi/order/',
+      headers: serviceHeaders,
+      payload: { order_code: String(data['sale_code']) },
     });
     expect(looked.statusCode).toBe(200);
     const order = looked.json<{ data: Json }>().data;
     expect(order['payment_status']).toBe('Pending');
-    expect((order['product_details'] as Json[]).map((line) => [line['product_id'], line['quantity'], line['sale_price'], line['instructions']]))
-      .toEqual([['7', 3, 2.25, 'No nuts']]);
+    expect(
+      (order['product_details'] as Json[]).map((line) => [
+        line['product_id'],
+        line['quantity'],
+        line['sale_price'],
+        line['instructions'],
+      ]),
+    ).toEqual([['7', 3, 2.25, 'No nuts']]);
     expect((await lastOrder()).order['sale_code']).toBe(data['sale_code']);
   });
 
   it('gives every order its own code', async () => {
     const codes = new Set<string>();
-    for (let i = 0; i < 5; i++) codes.add(String((await checkout(pickupOrder())).json<{ data: Json }>().data['sale_code']));
+    for (let i = 0; i < 5; i++)
+      codes.add(String((await checkout(pickupOrder())).json<{ data: Json }>().data['sale_code']));
     expect(codes.size).toBe(5);
   });
 
   it.each<{ name: string; form: () => Form; key: string; inner?: string }>([
     { name: 'an empty cart', form: () => ({ ...kwPickup, ...cash, ...contact }), key: 'items' },
-    { name: 'cash for a digital line', form: () => ({ ...kwPickup, ...giftCard, ...cash, ...contact }), key: 'payment_method_id' },
-    { name: 'a method of another country', form: () => pickupOrder({ payment_method_id: '4' }), key: 'payment_method_id' },
+    {
+      name: 'cash for a digital line',
+      form: () => ({ ...kwPickup, ...giftCard, ...cash, ...contact }),
+      key: 'payment_method_id',
+    },
+    {
+      name: 'a method of another country',
+      form: () => pickupOrder({ payment_method_id: '4' }),
+      key: 'payment_method_id',
+    },
     { name: 'no method', form: () => pickupOrder({ payment_method_id: '' }), key: 'payment_method_id' },
     { name: 'no name', form: () => pickupOrder({ 'contact_info[name]': ' ' }), key: 'contact_info', inner: 'name' },
-    { name: 'a short phone', form: () => pickupOrder({ 'contact_info[phone]': '12345' }), key: 'contact_info', inner: 'phone' },
-    { name: 'another country prefix', form: () => pickupOrder({ 'contact_info[code]': '966' }), key: 'contact_info', inner: 'code' },
-    { name: 'a bad e-mail', form: () => pickupOrder({ 'contact_info[email]': 'sara@' }), key: 'contact_info', inner: 'email' },
-    { name: 'a delivery without address', form: () => ({ ...kwDelivery, ...basbousa, ...cash, ...contact }), key: 'delivery_address', inner: 'address' },
+    {
+      name: 'a short phone',
+      form: () => pickupOrder({ 'contact_info[phone]': '12345' }),
+      key: 'contact_info',
+      inner: 'phone',
+    },
+    {
+      name: 'another country prefix',
+      form: () => pickupOrder({ 'contact_info[code]': '966' }),
+      key: 'contact_info',
+      inner: 'code',
+    },
+    {
+      name: 'a bad e-mail',
+      form: () => pickupOrder({ 'contact_info[email]': 'sara@' }),
+      key: 'contact_info',
+      inner: 'email',
+    },
+    {
+      name: 'a delivery without address',
+      form: () => ({ ...kwDelivery, ...basbousa, ...cash, ...contact }),
+      key: 'delivery_address',
+      inner: 'address',
+    },
     {
       name: 'an apartment without floor',
-      form: () => ({ ...kwDelivery, ...basbousa, ...cash, ...contact, ...guestAddress, 'delivery_address[unit_type]': 'apartment', 'delivery_address[building]': '4' }),
-      key: 'delivery_address', inner: 'floor',
+      form: () => ({
+        ...kwDelivery,
+        ...basbousa,
+        ...cash,
+        ...contact,
+        ...guestAddress,
+        'delivery_address[unit_type]': 'apartment',
+        'delivery_address[building]': '4',
+      }),
+      key: 'delivery_address',
+      inner: 'floor',
     },
     {
       name: 'an address in another area',
       form: () => ({ ...kwDelivery, ...basbousa, ...cash, ...contact, ...guestAddress, 'delivery_address[area]': '6' }),
-      key: 'delivery_address', inner: 'area',
+      key: 'delivery_address',
+      inner: 'area',
     },
     {
       name: 'a saved address id from a guest',
-      form: () => ({ ...kwDelivery, ...basbousa, ...cash, ...contact, ...guestAddress, 'delivery_address[address_id]': '501' }),
-      key: 'delivery_address', inner: 'address_id',
+      form: () => ({
+        ...kwDelivery,
+        ...basbousa,
+        ...cash,
+        ...contact,
+        ...guestAddress,
+        'delivery_address[address_id]': '501',
+      }),
+      key: 'delivery_address',
+      inner: 'address_id',
     },
   ])('refuses $name and stores nothing', async ({ form, key, inner }) => {
     const reply = await checkout(form());
@@ -122,10 +204,24 @@ describe('placing an order', () => {
   });
 
   it('takes a guest delivery address without a name and a digital order without any address', async () => {
-    const delivered = await checkout({ ...kwDelivery, ...basbousa, ...cash, ...contact, ...guestAddress, 'delivery_address[directions]': 'Blue door' });
+    const delivered = await checkout({
+      ...kwDelivery,
+      ...basbousa,
+      ...cash,
+      ...contact,
+      ...guestAddress,
+      'delivery_address[directions]': 'Blue door',
+    });
     expect(delivered.statusCode).toBe(200);
     expect(delivered.json<{ data: Json }>().data['shipping_address']).toMatchObject({
-      address_id: '', area: '1', area_name: 'Salmiya', block: '3', street: 'Gulf Road', unit_no: '12', unit_type: 'house', directions: 'Blue door',
+      address_id: '',
+      area: '1',
+      area_name: 'Salmiya',
+      block: '3',
+      street: 'Gulf Road',
+      unit_no: '12',
+      unit_type: 'house',
+      directions: 'Blue door',
     });
     const digital = await checkout({ ...kwDelivery, ...giftCard, ...knet, ...contact });
     expect(digital.statusCode).toBe(200);
@@ -134,15 +230,37 @@ describe('placing an order', () => {
 
   it("uses a signed-in customer's own saved address as stored, and refuses another customer's", async () => {
     const headers = await signedIn();
-    const saved = await checkout({ ...kwDelivery, ...basbousa, ...cash, ...contact, 'delivery_address[address_id]': '501', 'delivery_address[block]': 'forged' }, headers);
+    const saved = await checkout(
+      {
+        ...kwDelivery,
+        ...basbousa,
+        ...cash,
+        ...contact,
+        'delivery_address[address_id]': '501',
+        'delivery_address[block]': 'forged',
+      },
+      headers,
+    );
     expect(saved.statusCode).toBe(200);
-    expect(saved.json<{ data: Json }>().data['shipping_address']).toMatchObject({ address_id: '501', block: '10', street: 'Salem Al Mubarak Street' });
+    expect(saved.json<{ data: Json }>().data['shipping_address']).toMatchObject({
+      address_id: '501',
+      block: '10',
+      street: 'Salem Al Mubarak Street',
+    });
     expect((await lastOrder()).customer_id).toBe(1001);
 
     // Another customer signs up and names the demo customer's address.
     const other = await app.inject({
-      method: 'POST', url: '/v2/mobileapi/register', headers: serviceHeaders,
-      payload: { name: 'Omar', email: 'omar@example.com', password: 'secret-123', phone: '96555577777', quick_register: '1' },
+      method: 'POST',
+      url: '/v2/mobileapi/register',
+      headers: serviceHeaders,
+      payload: {
+        name: 'Omar',
+        email: 'omar@example.com',
+        password: 'secret-123',
+        phone: '96555577777',
+        quick_register: '1',
+      },
     });
     const token = other.json<{ data: { access_token: string } }>().data.access_token;
     const refused = await checkout(
@@ -197,8 +315,14 @@ describe('the online payment page', () => {
   }
 
   const orderStatus = async (code: string) =>
-    (await app.inject({ method: 'POST', url: '/v2/mobileapi/order/', headers: serviceHeaders, payload: { order_code: code } }))
-      .json<{ data: Json }>().data;
+    (
+      await app.inject({
+        method: 'POST',
+        url: '/v2/mobileapi/order/',
+        headers: serviceHeaders,
+        payload: { order_code: code },
+      })
+    ).json<{ data: Json }>().data;
 
   it('is a script-free page in the order language, under a strict policy, without the service headers', async () => {
     const { code, path } = await onlineOrder({ 'accept-language': 'ar' });
@@ -237,7 +361,7 @@ describe('the online payment page', () => {
     expect((await app.inject({ url: first.headers.location as string })).statusCode).toBe(200);
   });
 
-  it("gives each unit of a digital line a card number, shown only once the order is paid", async () => {
+  it('gives each unit of a digital line a card number, shown only once the order is paid', async () => {
     const reply = await checkout({ ...kwDelivery, ...giftCard, 'items[0][quantity]': '2', ...knet, ...contact });
     const data = reply.json<{ data: Json }>().data;
     const cards = (order: Json) => (order['product_details'] as Json[]).map((line) => line['card_numbers']);
@@ -270,16 +394,28 @@ describe('orders in a database file', () => {
     try {
       const first = await testServer({ db, clock: () => tuesdayTen });
       const placed = await first.inject({
-        method: 'POST', url: '/v2/mobileapi/checkout/',
+        method: 'POST',
+        url: '/v2/mobileapi/checkout/',
         headers: { ...serviceHeaders, 'content-type': 'application/x-www-form-urlencoded' },
         payload: new URLSearchParams(pickupOrder()).toString(),
       });
       const code = String(placed.json<{ data: Json }>().data['sale_code']);
-      await first.inject({ method: 'POST', url: '/__test/order-status', payload: { order_code: 'KW-1001', payment_status: 'Paid' } });
+      await first.inject({
+        method: 'POST',
+        url: '/__test/order-status',
+        payload: { order_code: 'KW-1001', payment_status: 'Paid' },
+      });
       await first.close();
       const second = await testServer({ db, clock: () => tuesdayTen });
       const find = async (c: string) =>
-        (await second.inject({ method: 'POST', url: '/v2/mobileapi/order/', headers: serviceHeaders, payload: { order_code: c } })).json<{ data: Json }>();
+        (
+          await second.inject({
+            method: 'POST',
+            url: '/v2/mobileapi/order/',
+            headers: serviceHeaders,
+            payload: { order_code: c },
+          })
+        ).json<{ data: Json }>();
       expect((await find(code)).data['sale_code']).toBe(code);
       expect((await find('KW-1001')).data['payment_status']).toBe('Paid');
       await second.close();
@@ -292,15 +428,20 @@ describe('orders in a database file', () => {
     const dir = mkdtempSync(join(tmpdir(), 'orders-'));
     const db = join(dir, 'store.sqlite');
     const historyCodes = async (server: FastifyInstance, headers: Record<string, string>) =>
-      ((await server.inject({ url: '/v2/mobileapi/order/?page=1', headers: { ...serviceHeaders, ...headers } })).json<Json>()['orders'] as Json[])
-        .map((order) => order['sale_code']);
+      (
+        (
+          await server.inject({ url: '/v2/mobileapi/order/?page=1', headers: { ...serviceHeaders, ...headers } })
+        ).json<Json>()['orders'] as Json[]
+      ).map((order) => order['sale_code']);
     try {
       const first = await testServer({ db, clock: () => tuesdayTen });
-      const token = (await first.inject({ method: 'POST', url: '/__test/token', payload: { email: demoCredentials().email } }))
-        .json<{ access_token: string }>().access_token;
+      const token = (
+        await first.inject({ method: 'POST', url: '/__test/token', payload: { email: demoCredentials().email } })
+      ).json<{ access_token: string }>().access_token;
       const headers = { 'authorization-jwt': `Jwt ${token}` };
       const placed = await first.inject({
-        method: 'POST', url: '/v2/mobileapi/checkout/',
+        method: 'POST',
+        url: '/v2/mobileapi/checkout/',
         headers: { ...serviceHeaders, ...headers, 'content-type': 'application/x-www-form-urlencoded' },
         payload: new URLSearchParams(pickupOrder()).toString(),
       });
@@ -327,12 +468,22 @@ describe('orders in a database file', () => {
       raw.close();
       const upgraded = await testServer({ db, clock: () => tuesdayTen });
       const placed = await upgraded.inject({
-        method: 'POST', url: '/v2/mobileapi/checkout/',
+        method: 'POST',
+        url: '/v2/mobileapi/checkout/',
         headers: { ...serviceHeaders, 'content-type': 'application/x-www-form-urlencoded' },
         payload: new URLSearchParams(pickupOrder()).toString(),
       });
       expect(placed.statusCode).toBe(200);
-      expect((await upgraded.inject({ method: 'POST', url: '/v2/mobileapi/order/', headers: serviceHeaders, payload: { order_code: 'KW-1002' } })).statusCode).toBe(200);
+      expect(
+        (
+          await upgraded.inject({
+            method: 'POST',
+            url: '/v2/mobileapi/order/',
+            headers: serviceHeaders,
+            payload: { order_code: 'KW-1002' },
+          })
+        ).statusCode,
+      ).toBe(200);
       await upgraded.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,15 @@
 import { randomInt } from 'node:crypto';
 import type { Customer } from './auth.ts';
-import { CartErrors, flagOf, isCartErrorKey, isLineErrorKey, numberOf, priceCart, type CartErrorKey, type CartForm } from './cart.ts';
+import {
+  CartErrors,
+  flagOf,
+  isCartErrorKey,
+  isLineErrorKey,
+  numberOf,
+  priceCart,
+  type CartErrorKey,
+  type CartForm,
+} from './cart.ts';
 import type { OrderHistory } from './repositories/order-history.ts';
 import { text as serviceText, type Lang } from './envelope.ts';
 import type { Orders } from './repositories/orders.ts';
@@ -177,8 +186,13 @@ export class Refusal {
   }
 
   get empty(): boolean {
-    return this.cart.empty && Object.keys(this.contact).length === 0 && Object.keys(this.address).length === 0 &&
-      this.method === null && this.store === null;
+    return (
+      this.cart.empty &&
+      Object.keys(this.contact).length === 0 &&
+      Object.keys(this.address).length === 0 &&
+      this.method === null &&
+      this.store === null
+    );
   }
 
   toJson(): Json {
@@ -191,7 +205,10 @@ export class Refusal {
   }
 
   message(): string {
-    return this.store ?? (this.cart.message() || this.method || Object.values(this.contact)[0] || Object.values(this.address)[0] || '');
+    return (
+      this.store ??
+      (this.cart.message() || this.method || Object.values(this.contact)[0] || Object.values(this.address)[0] || '')
+    );
   }
 }
 
@@ -213,9 +230,7 @@ export interface CheckoutContext {
   customer: Customer | null;
 }
 
-export type CheckoutResult =
-  | { ok: true; data: Json }
-  | { ok: false; data: Json; errors: Json; message: string };
+export type CheckoutResult = { ok: true; data: Json } | { ok: false; data: Json; errors: Json; message: string };
 
 const field = (form: CartForm, key: string): string => form.fields[key] ?? '';
 
@@ -258,7 +273,8 @@ export function placeOrder(ctx: CheckoutContext, form: CartForm): CheckoutResult
   if (country !== undefined && buyer.code.replace(/^\+/, '') !== country.number_prefix.replace(/^\+/, '')) {
     refusal.contact['code'] = say('code_mismatch');
   }
-  if (buyer.email !== '' && (buyer.email.length > 254 || !emailPattern.test(buyer.email))) refusal.contact['email'] = say('email_invalid');
+  if (buyer.email !== '' && (buyer.email.length > 254 || !emailPattern.test(buyer.email)))
+    refusal.contact['email'] = say('email_invalid');
   const fundRequired = flagOf(settings['has_fundnumber']) && flagOf(settings['fundnumber_mandatory']);
   if (fundRequired && buyer.fundno === '') refusal.contact['fundno'] = say('fundno_missing');
   else if (buyer.fundno.length > maxField) refusal.contact['fundno'] = say('too_long');
@@ -273,15 +289,27 @@ export function placeOrder(ctx: CheckoutContext, form: CartForm): CheckoutResult
     const address = readAddress(ctx, form, refusal);
     if (address !== null && area !== undefined) {
       if (String(address['area']) !== String(area.area_id)) refusal.address['area'] = say('area_mismatch');
-      shippingAddress = { ...address, area: String(area.area_id), area_name: area.name, area_name_ar: area.name_ar, default: false };
+      shippingAddress = {
+        ...address,
+        area: String(area.area_id),
+        area_name: area.name,
+        area_name_ar: area.name_ar,
+        default: false,
+      };
     }
   }
 
   // A voucher's limits: all its uses, and this buyer's.
   const couponCode = field(form, 'coupon_code');
   const couponDetails = priced.data['coupon_details'] as Json | undefined;
-  const buyerKey = ctx.customer !== null ? `customer:${ctx.customer.customer_id}` : `phone:${buyer.code.replace(/^\+/, '')}${buyer.phone}`;
-  const voucher = couponCode !== '' && couponDetails !== undefined && Object.keys(couponDetails).length > 0 ? ctx.vouchers.byCode(couponCode) : undefined;
+  const buyerKey =
+    ctx.customer !== null
+      ? `customer:${ctx.customer.customer_id}`
+      : `phone:${buyer.code.replace(/^\+/, '')}${buyer.phone}`;
+  const voucher =
+    couponCode !== '' && couponDetails !== undefined && Object.keys(couponDetails).length > 0
+      ? ctx.vouchers.byCode(couponCode)
+      : undefined;
   if (voucher !== undefined && priced.errors.texts.get('coupon_code') === undefined) {
     const spent = ctx.vouchers.refusal(voucher, buyerKey);
     if (spent !== null) refusal.cart.text('coupon_code', say(spent));
@@ -296,7 +324,8 @@ export function placeOrder(ctx: CheckoutContext, form: CartForm): CheckoutResult
   const data = priced.data;
   const scheduled = field(form, 'schedule_order') === '1';
   const branch = branchData?.branches.find((b) => String(b.branch_id) === field(form, 'branch_id'));
-  const zone = area === undefined ? undefined : branchData?.zones.find((z) => String(z.zone_id) === String(area.zone_id));
+  const zone =
+    area === undefined ? undefined : branchData?.zones.find((z) => String(z.zone_id) === String(area.zone_id));
   let estimated = field(form, 'estimated_time');
   if (!scheduled) {
     if (isDelivery) estimated = estimateText(zone?.estimated_time, lang);
@@ -361,12 +390,18 @@ export function placeOrder(ctx: CheckoutContext, form: CartForm): CheckoutResult
   // The order, its voucher use and its units out of stock go in together or not at all.
   store.db.transaction(() => {
     const created = ctx.orders.create({
-      code, body, deliveryStatus: 'pending', paymentStatus: 'Pending', customerId: ctx.customer?.customer_id ?? null, createdAt: now,
+      code,
+      body,
+      deliveryStatus: 'pending',
+      paymentStatus: 'Pending',
+      customerId: ctx.customer?.customer_id ?? null,
+      createdAt: now,
     });
     if (!created) throw new Error('No free order code');
     if (voucher !== undefined) ctx.vouchers.recordUse(code, voucher.coupon_id, buyerKey);
     if (flagOf(settings['products_inventory'])) {
-      for (const line of products) if (!flagOf(line['digital_product'])) store.takeStock(Number(line['product_id']), numberOf(line['quantity']));
+      for (const line of products)
+        if (!flagOf(line['digital_product'])) store.takeStock(Number(line['product_id']), numberOf(line['quantity']));
     }
     if (ctx.customer !== null) ctx.history.record(code, ctx.customer.customer_id, new Date(now));
   })();
@@ -379,21 +414,41 @@ function readAddress(ctx: CheckoutContext, form: CartForm, refusal: Refusal): Js
   const say = (key: CheckoutText) => checkoutTexts[key][ctx.lang];
   const savedId = field(form, 'delivery_address[address_id]');
   if (savedId !== '') {
-    const row = ctx.customer === null || !idPattern.test(savedId) ? undefined : savedAddress(ctx, ctx.customer.customer_id, Number(savedId));
+    const row =
+      ctx.customer === null || !idPattern.test(savedId)
+        ? undefined
+        : savedAddress(ctx, ctx.customer.customer_id, Number(savedId));
     if (row === undefined) {
       refusal.address['address_id'] = say('address_unknown');
       return null;
     }
     return {
-      address_id: String(row.address_id), area: String(row.area_id), unit_type: row.unit_type, address_name: row.address_name,
-      block: row.block, avenue: row.avenue, street: row.street, building: row.building, floor: row.floor, unit_no: row.unit_no,
+      address_id: String(row.address_id),
+      area: String(row.area_id),
+      unit_type: row.unit_type,
+      address_name: row.address_name,
+      block: row.block,
+      avenue: row.avenue,
+      street: row.street,
+      building: row.building,
+      floor: row.floor,
+      unit_no: row.unit_no,
       directions: row.directions,
     };
   }
   const get = (name: string) => field(form, `delivery_address[${name}]`).trim();
   const address = {
-    address_id: '', area: get('area'), unit_type: get('unit_type'), address_name: get('address_name'), block: get('block'),
-    avenue: '', street: get('street'), building: get('building'), floor: get('floor'), unit_no: get('unit_no'), directions: get('directions'),
+    address_id: '',
+    area: get('area'),
+    unit_type: get('unit_type'),
+    address_name: get('address_name'),
+    block: get('block'),
+    avenue: '',
+    street: get('street'),
+    building: get('building'),
+    floor: get('floor'),
+    unit_no: get('unit_no'),
+    directions: get('directions'),
   };
   const before = Object.keys(refusal.address).length;
   if (Object.values(address).every((value) => value === '')) {

@@ -12,7 +12,10 @@ const compressFromBytes = 1024;
  * Quality 6 costs about a millisecond for the demo's home catalogue; 11 would cost tens on every
  * request, more than its few hundred bytes save on a phone.
  */
-export async function encodeReply(payload: string, acceptEncoding: string): Promise<{ encoding: 'br' | 'gzip'; body: Buffer } | null> {
+export async function encodeReply(
+  payload: string,
+  acceptEncoding: string,
+): Promise<{ encoding: 'br' | 'gzip'; body: Buffer } | null> {
   if (Buffer.byteLength(payload) < compressFromBytes) return null;
   const accepted = acceptEncoding
     .toLowerCase()

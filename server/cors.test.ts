@@ -20,7 +20,8 @@ function preflight(origin: string, url = initializeUrl) {
     headers: {
       origin,
       'access-control-request-method': 'POST',
-      'access-control-request-headers': 'x-api-key,accept-language,authorization,authorization-jwt,idempotency-key,content-type',
+      'access-control-request-headers':
+        'x-api-key,accept-language,authorization,authorization-jwt,idempotency-key,content-type',
     },
   });
 }
@@ -44,8 +45,11 @@ describe('cross-origin access', () => {
     expect(answered.headers['access-control-allow-origin']).toBe(origin);
   });
 
-  it('the web build\'s push channel answers the same origins', async () => {
-    const stream = await app.inject({ url: '/v2/push/stream?ticket=unknown', headers: { origin: 'https://shop.example.test' } });
+  it("the web build's push channel answers the same origins", async () => {
+    const stream = await app.inject({
+      url: '/v2/push/stream?ticket=unknown',
+      headers: { origin: 'https://shop.example.test' },
+    });
     expect(stream.headers['access-control-allow-origin']).toBe('https://shop.example.test');
   });
 
@@ -65,6 +69,8 @@ describe('cross-origin access', () => {
   });
 
   it('nothing outside the service answers other origins', async () => {
-    expect((await preflight('https://localhost', '/__test/reset')).headers['access-control-allow-origin']).toBeUndefined();
+    expect(
+      (await preflight('https://localhost', '/__test/reset')).headers['access-control-allow-origin'],
+    ).toBeUndefined();
   });
 });

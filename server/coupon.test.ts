@@ -12,7 +12,11 @@ function check(app: FastifyInstance, form: Record<string, string>, lang = 'en') 
   return app.inject({
     method: 'POST',
     url: '/v2/mobileapi/coupon/',
-    headers: { ...serviceHeaders, 'accept-language': lang, 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    headers: {
+      ...serviceHeaders,
+      'accept-language': lang,
+      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+    },
     payload: new URLSearchParams(form).toString(),
   });
 }
@@ -41,18 +45,63 @@ describe('voucher check', () => {
   });
 
   it.each<{ form: Record<string, string>; lang: string; field: string; message: string }>([
-    { form: { coupon_code: 'EID25', amount: huge }, lang: 'en', field: 'coupon_code', message: 'This voucher has expired.' },
-    { form: { coupon_code: 'EID25', amount: huge }, lang: 'ar', field: 'coupon_code', message: 'انتهت صلاحية هذه القسيمة.' },
-    { form: { coupon_code: 'NOPE', amount: huge }, lang: 'en', field: 'coupon_code', message: 'This voucher code is not valid.' },
+    {
+      form: { coupon_code: 'EID25', amount: huge },
+      lang: 'en',
+      field: 'coupon_code',
+      message: 'This voucher has expired.',
+    },
+    {
+      form: { coupon_code: 'EID25', amount: huge },
+      lang: 'ar',
+      field: 'coupon_code',
+      message: 'انتهت صلاحية هذه القسيمة.',
+    },
+    {
+      form: { coupon_code: 'NOPE', amount: huge },
+      lang: 'en',
+      field: 'coupon_code',
+      message: 'This voucher code is not valid.',
+    },
     // Codes are matched exactly, case included.
-    { form: { coupon_code: 'welcome10', amount: huge }, lang: 'en', field: 'coupon_code', message: 'This voucher code is not valid.' },
-    { form: { coupon_code: "' OR 1=1 --", amount: huge }, lang: 'en', field: 'coupon_code', message: 'This voucher code is not valid.' },
-    { form: { coupon_code: 'WELCOME10', amount: '4.999' }, lang: 'en', field: 'coupon_code', message: 'This voucher is for orders of 5.000 KWD or more.' },
-    { form: { coupon_code: 'FREEDEL', amount: '9' }, lang: 'ar', field: 'coupon_code', message: 'هذه القسيمة للطلبات بقيمة 10.000 د.ك أو أكثر.' },
-    { form: { coupon_code: '', amount: huge }, lang: 'en', field: 'coupon_code', message: 'Please enter a voucher code.' },
+    {
+      form: { coupon_code: 'welcome10', amount: huge },
+      lang: 'en',
+      field: 'coupon_code',
+      message: 'This voucher code is not valid.',
+    },
+    {
+      form: { coupon_code: "' OR 1=1 --", amount: huge },
+      lang: 'en',
+      field: 'coupon_code',
+      message: 'This voucher code is not valid.',
+    },
+    {
+      form: { coupon_code: 'WELCOME10', amount: '4.999' },
+      lang: 'en',
+      field: 'coupon_code',
+      message: 'This voucher is for orders of 5.000 KWD or more.',
+    },
+    {
+      form: { coupon_code: 'FREEDEL', amount: '9' },
+      lang: 'ar',
+      field: 'coupon_code',
+      message: 'هذه القسيمة للطلبات بقيمة 10.000 د.ك أو أكثر.',
+    },
+    {
+      form: { coupon_code: '', amount: huge },
+      lang: 'en',
+      field: 'coupon_code',
+      message: 'Please enter a voucher code.',
+    },
     { form: { amount: huge }, lang: 'ar', field: 'coupon_code', message: 'يرجى إدخال رمز القسيمة.' },
     { form: { coupon_code: 'WELCOME10' }, lang: 'en', field: 'amount', message: 'The order amount is not valid.' },
-    { form: { coupon_code: 'WELCOME10', amount: '-1' }, lang: 'en', field: 'amount', message: 'The order amount is not valid.' },
+    {
+      form: { coupon_code: 'WELCOME10', amount: '-1' },
+      lang: 'en',
+      field: 'amount',
+      message: 'The order amount is not valid.',
+    },
   ])('refuses $form.coupon_code with amount $form.amount ($lang)', async ({ form, lang, field, message }) => {
     const reply = await check(app, form, lang);
     expect(reply.statusCode).toBe(400);

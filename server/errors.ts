@@ -46,7 +46,11 @@ function statusOf(error: { statusCode?: number }): number {
  * the service prefix the reply is the service's envelope, so that "availability" and
  * "authorization" are there for the app to read whatever went wrong.
  */
-export function serviceErrorHandler(error: FastifyError | ServiceRefusal, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+export function serviceErrorHandler(
+  error: FastifyError | ServiceRefusal,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
   const status = statusOf(error);
   if (status >= 500) request.log.error({ err: error }, 'request failed');
   else request.log.info({ statusCode: status, code: (error as FastifyError).code }, 'request refused');
@@ -61,7 +65,7 @@ export function serviceErrorHandler(error: FastifyError | ServiceRefusal, reques
     const message = error.texts[lang];
     return sendRefusal(request, reply, status, { [error.field]: message }, message);
   }
-  const issues = (error).validation as ValidationIssue[] | undefined;
+  const issues = error.validation as ValidationIssue[] | undefined;
   if (status < 500 && issues !== undefined && issues.length > 0) {
     const errors: Record<string, string> = {};
     for (const issue of issues) {

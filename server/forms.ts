@@ -29,12 +29,18 @@ function bounded(length: number) {
  */
 export function formSchema(
   lengths: Record<string, number>,
-  { other = nameLength, fields = 40, patterns = {} }: { other?: number; fields?: number; patterns?: Record<string, number> } = {},
+  {
+    other = nameLength,
+    fields = 40,
+    patterns = {},
+  }: { other?: number; fields?: number; patterns?: Record<string, number> } = {},
 ) {
   return {
     maxProperties: fields,
     properties: Object.fromEntries(Object.entries(lengths).map(([name, length]) => [name, bounded(length)])),
-    patternProperties: Object.fromEntries(Object.entries(patterns).map(([pattern, length]) => [pattern, bounded(length)])),
+    patternProperties: Object.fromEntries(
+      Object.entries(patterns).map(([pattern, length]) => [pattern, bounded(length)]),
+    ),
     additionalProperties: bounded(other),
   };
 }
@@ -50,7 +56,13 @@ export function querySchema(lengths: Record<string, number> = {}) {
 }
 
 // The cart and the order: one line's instructions may be long, every other field short.
-export const cartFormSchema = formSchema({}, {
-  fields: 3000,
-  patterns: { '^items\\[\\d+\\]\\[instructions\\]$': instructionsLength, '^delivery_address\\[directions\\]$': directionsLength },
-});
+export const cartFormSchema = formSchema(
+  {},
+  {
+    fields: 3000,
+    patterns: {
+      '^items\\[\\d+\\]\\[instructions\\]$': instructionsLength,
+      '^delivery_address\\[directions\\]$': directionsLength,
+    },
+  },
+);

@@ -21,22 +21,39 @@ beforeEach(async () => {
 });
 
 const order: Form = {
-  country_id: '1', order_mode: 'pickup', branch_id: '1', schedule_order: '0', 'items[0][productId]': '7', 'items[0][quantity]': '3',
-  payment_method_id: '2', payment_method_name: 'KNET', payment_method_name_ar: 'كي نت', business_settings_id: '14',
-  'contact_info[name]': 'Sara', 'contact_info[phone]': '55501234', 'contact_info[code]': '965',
+  country_id: '1',
+  order_mode: 'pickup',
+  branch_id: '1',
+  schedule_order: '0',
+  'items[0][productId]': '7',
+  'items[0][quantity]': '3',
+  payment_method_id: '2',
+  payment_method_name: 'KNET',
+  payment_method_name_ar: 'كي نت',
+  business_settings_id: '14',
+  'contact_info[name]': 'Sara',
+  'contact_info[phone]': '55501234',
+  'contact_info[code]': '965',
 };
 
 function checkout(form: Form, headers: Record<string, string> = {}) {
   return app.inject({
     method: 'POST',
     url: '/v2/mobileapi/checkout/',
-    headers: { ...serviceHeaders, host: '127.0.0.1:8125', origin: appOrigin, 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', ...headers },
+    headers: {
+      ...serviceHeaders,
+      host: '127.0.0.1:8125',
+      origin: appOrigin,
+      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+      ...headers,
+    },
     payload: new URLSearchParams(form).toString(),
   });
 }
 
 const orderCount = (): number => (app.store.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
-const codeOf = (reply: { json: () => unknown }): unknown => ((reply.json() as Json)['data'] as Json | undefined)?.['sale_code'];
+const codeOf = (reply: { json: () => unknown }): unknown =>
+  ((reply.json() as Json)['data'] as Json | undefined)?.['sale_code'];
 
 async function customerHeaders(): Promise<Record<string, string>> {
   const reply = await app.inject({ method: 'POST', url: '/__test/token', payload: { email: demoCredentials().email } });
@@ -46,27 +63,54 @@ async function customerHeaders(): Promise<Record<string, string>> {
 describe('repeated order requests', () => {
   it('twenty identical requests sent at once make one order and all get its reply, past the rate limit', async () => {
     const before = orderCount();
-    const replies = await Promise.all(Array.from({ length: 20 }, () => checkout(order, { 'idempotency-key': 'attempt-1' })));
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => checkout(order, { 'idempotency-key': 'attempt-1' })),
+    );
     expect(replies.map((reply) => reply.statusCode)).toEqual(Array(20).fill(200));
     expect(new Set(replies.map((reply) => reply.body)).size).toBe(1);
     expect(orderCount()).toBe(before + 1);
-    expect(codeOf(replies[0]!)).toBe((await app.inject({ url: '/__test/last-order' })).json<{ order: Json }>().order['sale_code']);
+    expect(codeOf(replies[0]!)).toBe(
+      (await app.inject({ url: '/__test/last-order' })).json<{ order: Json }>().order['sale_code'],
+    );
   });
 
-  it.each<{ name: string; second: () => Promise<{ form: Form; headers: Record<string, string> }> | { form: Form; headers: Record<string, string> }; status: number; orders: number }>([
-    { name: 'without a key every request is an order', second: () => ({ form: order, headers: {} }), status: 200, orders: 2 },
-    { name: 'another key is another order', second: () => ({ form: order, headers: { 'idempotency-key': 'attempt-2' } }), status: 200, orders: 2 },
+  it.each<{
+    name: string;
+    second: () =>
+      Promise<{ form: Form; headers: Record<string, string> }> | { form: Form; headers: Record<string, string> };
+    status: number;
+    orders: number;
+  }>([
+    {
+      name: 'without a key every request is an order',
+      second: () => ({ form: order, headers: {} }),
+      status: 200,
+      orders: 2,
+    },
+    {
+      name: 'another key is another order',
+      second: () => ({ form: order, headers: { 'idempotency-key': 'attempt-2' } }),
+      status: 200,
+      orders: 2,
+    },
     {
       name: 'the key with other content is refused, not answered with the first order',
       second: () => ({ form: { ...order, 'items[0][quantity]': '4' }, headers: { 'idempotency-key': 'attempt-1' } }),
-      status: 422, orders: 1,
+      status: 422,
+      orders: 1,
     },
     {
       name: 'the key of a guest means nothing to a signed-in customer',
       second: async () => ({ form: order, headers: { 'idempotency-key': 'attempt-1', ...(await customerHeaders()) } }),
-      status: 200, orders: 2,
+      status: 200,
+      orders: 2,
     },
-    { name: 'a malformed key is refused', second: () => ({ form: order, headers: { 'idempotency-key': 'a b' } }), status: 400, orders: 1 },
+    {
+      name: 'a malformed key is refused',
+      second: () => ({ form: order, headers: { 'idempotency-key': 'a b' } }),
+      status: 400,
+      orders: 1,
+    },
   ])('$name', async ({ second, status, orders }) => {
     const before = orderCount();
     const first = await checkout(order, { 'idempotency-key': 'attempt-1' });
@@ -91,7 +135,10 @@ describe('repeated order requests', () => {
 
 describe('the payment page on another origin', () => {
   it('is handed out, ends and may be framed on the payment origin by the app that placed the order', async () => {
-    const init = await app.inject({ url: '/v2/mobileapi/initialize/', headers: { ...serviceHeaders, host: '127.0.0.1:8125' } });
+    const init = await app.inject({
+      url: '/v2/mobileapi/initialize/',
+      headers: { ...serviceHeaders, host: '127.0.0.1:8125' },
+    });
     const settings = init.json<{ settings: Json }>().settings;
     expect(settings['mf_api_url']).toBe(`${paymentOrigin}/payment/result/`);
     // Other addresses stay on the app's origin.
@@ -105,11 +152,19 @@ describe('the payment page on another origin', () => {
     expect(page.headers['content-security-policy']).toContain(`frame-ancestors 'self' ${appOrigin}`);
     expect(page.headers['x-frame-options']).toBeUndefined();
 
-    const paid = await app.inject({ method: 'POST', url: url.pathname, headers: { host: 'localhost:8125' }, payload: { action: 'pay' } });
+    const paid = await app.inject({
+      method: 'POST',
+      url: url.pathname,
+      headers: { host: 'localhost:8125' },
+      payload: { action: 'pay' },
+    });
     expect(paid.headers.location).toBe(`${paymentOrigin}/payment/result/status/${String(placed['sale_code'])}`);
 
     await app.inject({ method: 'POST', url: '/__test/payment-framing', payload: { refuse: true } });
-    const refused = await app.inject({ url: String(paid.headers.location).slice(paymentOrigin.length), headers: { host: 'localhost:8125' } });
+    const refused = await app.inject({
+      url: String(paid.headers.location).slice(paymentOrigin.length),
+      headers: { host: 'localhost:8125' },
+    });
     expect(refused.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(refused.headers['x-frame-options']).toBe('DENY');
   });

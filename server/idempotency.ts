@@ -28,8 +28,11 @@ export type Claim =
 
 // The form as a stable text: the same fields in any order are the same order.
 export function contentOf(form: unknown): string {
-  const fields = form !== null && typeof form === 'object' && !Array.isArray(form) ? (form as Record<string, unknown>) : {};
-  const sorted = Object.keys(fields).sort().map((name) => [name, fields[name]]);
+  const fields =
+    form !== null && typeof form === 'object' && !Array.isArray(form) ? (form as Record<string, unknown>) : {};
+  const sorted = Object.keys(fields)
+    .sort()
+    .map((name) => [name, fields[name]]);
   return createHash('sha256').update(JSON.stringify(sorted)).digest('hex');
 }
 

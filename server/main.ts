@@ -15,7 +15,10 @@ const host = env.HOST !== undefined && env.HOST !== '' ? env.HOST : '127.0.0.1';
 const dbSetting = env.STORE_DB !== undefined && env.STORE_DB !== '' ? env.STORE_DB : 'server/data/store.sqlite';
 const db = dbSetting === ':memory:' ? dbSetting : resolve(projectRoot, dbSetting);
 // The benchmark serves its own build (dist-bench/) from here.
-const staticRoot = resolve(projectRoot, env.STORE_STATIC_ROOT !== undefined && env.STORE_STATIC_ROOT !== '' ? env.STORE_STATIC_ROOT : 'dist');
+const staticRoot = resolve(
+  projectRoot,
+  env.STORE_STATIC_ROOT !== undefined && env.STORE_STATIC_ROOT !== '' ? env.STORE_STATIC_ROOT : 'dist',
+);
 
 let testControls = env.STORE_TEST_CONTROLS === '1';
 if (testControls && isProduction(env)) {
@@ -47,10 +50,15 @@ if ((env.STORE_PAYMENT_ORIGIN ?? '') !== '') {
 
 // Web builds served from other origins that may use the service, beside the native shells.
 const corsOrigins: string[] = [];
-for (const entry of (env.STORE_CORS_ORIGINS ?? '').split(',').map((value) => value.trim()).filter((value) => value !== '')) {
+for (const entry of (env.STORE_CORS_ORIGINS ?? '')
+  .split(',')
+  .map((value) => value.trim())
+  .filter((value) => value !== '')) {
   const origin = httpOrigin(entry);
   if (origin === null || origin !== entry.replace(/\/$/, '')) {
-    process.stderr.write('STORE_CORS_ORIGINS must be http or https origins separated by commas, such as https://shop.example.com\n');
+    process.stderr.write(
+      'STORE_CORS_ORIGINS must be http or https origins separated by commas, such as https://shop.example.com\n',
+    );
     process.exit(1);
   }
   corsOrigins.push(origin);
@@ -99,9 +107,14 @@ try {
 // The address goes last, on a line of its own, where it is easy to find.
 const bound = app.server.address();
 const shownPort = bound !== null && typeof bound === 'object' ? bound.port : port;
-const shownHost = host === '0.0.0.0' || host === '::' || host === '127.0.0.1' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+const shownHost =
+  host === '0.0.0.0' || host === '::' || host === '127.0.0.1' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
 if ((host === '0.0.0.0' || host === '::') && paymentOrigin === undefined) {
   // Payment addresses are built on the listening address, which a phone cannot reach as localhost.
-  process.stdout.write(`\nFor online payments from phones, set STORE_PAYMENT_ORIGIN to this machine's address on the network (http://ADDRESS:${shownPort}).\n`);
+  process.stdout.write(
+    `\nFor online payments from phones, set STORE_PAYMENT_ORIGIN to this machine's address on the network (http://ADDRESS:${shownPort}).\n`,
+  );
 }
-process.stdout.write(`\nThe app and its demo store service are running (Ctrl+C stops them):\n  http://${shownHost}:${shownPort}/\n`);
+process.stdout.write(
+  `\nThe app and its demo store service are running (Ctrl+C stops them):\n  http://${shownHost}:${shownPort}/\n`,
+);

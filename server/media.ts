@@ -13,8 +13,14 @@ function palmMark(fill: string, fruit: string): string {
     `<path transform="rotate(${angle})" d="M0 0 Q ${length * 0.45} -${length * 0.28} ${length} 6 Q ${length * 0.5} -${length * 0.02} 0 0 Z"/>`;
   const fronds = [-160, -128, -100, -76, -52, -20].map((a, i) => frond(a, i % 2 === 0 ? 104 : 92)).join('');
   const dates = [
-    [-14, 18], [2, 22], [18, 17], [-6, 34], [10, 35],
-  ].map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="8" ry="11"/>`).join('');
+    [-14, 18],
+    [2, 22],
+    [18, 17],
+    [-6, 34],
+    [10, 35],
+  ]
+    .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="8" ry="11"/>`)
+    .join('');
   return `<g fill="${fill}">
   <path d="M-7 10 Q -16 70 -30 112 L 2 112 Q 6 66 7 10 Z"/>
   <g transform="translate(0 -4)">${fronds}</g>
@@ -128,7 +134,11 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
     const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
     const art = match === null ? undefined : app.store.categoryArt(Number(match[1]));
     if (match === null || art === undefined) return reply.code(404).send({ message: 'No such picture' });
-    return sendSvg(reply, plateSvg({ seed: Number(match[1]) * 13, shape: art.art as ArtShape, label: initialsOf(art.name), size: 400 }), longCache);
+    return sendSvg(
+      reply,
+      plateSvg({ seed: Number(match[1]) * 13, shape: art.art as ArtShape, label: initialsOf(art.name), size: 400 }),
+      longCache,
+    );
   });
 
   app.get<{ Params: { file: string } }>('/media/vouchers/:file', (request, reply) => {

@@ -14,12 +14,21 @@ let app: FastifyInstance;
 let token = '';
 
 const post = (path: string, form: Record<string, string>) =>
-  app.inject({ method: 'POST', url: `/v2/mobileapi/${path}`, payload: new URLSearchParams(form).toString(), headers: formHeaders });
+  app.inject({
+    method: 'POST',
+    url: `/v2/mobileapi/${path}`,
+    payload: new URLSearchParams(form).toString(),
+    headers: formHeaders,
+  });
 const get = (path: string, { jwt = token, lang = 'en' }: { jwt?: string; lang?: string } = {}) =>
   app.inject({
     method: 'GET',
     url: `/v2/mobileapi/${path}`,
-    headers: { ...serviceHeaders, 'accept-language': lang, ...(jwt === '' ? {} : { 'authorization-jwt': `Jwt ${jwt}` }) },
+    headers: {
+      ...serviceHeaders,
+      'accept-language': lang,
+      ...(jwt === '' ? {} : { 'authorization-jwt': `Jwt ${jwt}` }),
+    },
   });
 const pageSize = (size: unknown) => app.inject({ method: 'POST', url: '/__test/page-size', payload: { size } });
 
@@ -88,7 +97,12 @@ describe('order history', () => {
 
   it('a customer with no orders gets an empty last page', async () => {
     const registered = await post('register', {
-      name: 'New Shopper', email: 'new.shopper@example.test', password: 'Another Pass 7!', phone: '55598765', code: '965', country_id: '1',
+      name: 'New Shopper',
+      email: 'new.shopper@example.test',
+      password: 'Another Pass 7!',
+      phone: '55598765',
+      code: '965',
+      country_id: '1',
     });
     expect(registered.statusCode).toBe(200);
     const other = await signIn('new.shopper@example.test', 'Another Pass 7!');
@@ -138,7 +152,8 @@ describe('an order placed later', () => {
   it('heads the customer’s history, and the reset drops it again', async () => {
     const { recordCustomerOrder } = await import('./repositories/order-history.ts');
     recordCustomerOrder(app.store.db, 'KW-3004', 1001, new Date(Date.UTC(2020, 0, 1)));
-    const codes = () => get('order/?page=1').then((r) => (r.json<Json>()['orders'] as Json[]).map((o) => o['sale_code']));
+    const codes = () =>
+      get('order/?page=1').then((r) => (r.json<Json>()['orders'] as Json[]).map((o) => o['sale_code']));
     expect((await codes())[0]).toBe('KW-3004');
     await app.inject({ method: 'POST', url: '/__test/reset' });
     expect((await codes())[0]).toBe('KW-1001');

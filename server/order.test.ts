@@ -15,7 +15,11 @@ beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' });
 });
 
-function lookUp(form: Record<string, string> | string, headers: Record<string, string> = {}, remoteAddress = '127.0.0.1') {
+function lookUp(
+  form: Record<string, string> | string,
+  headers: Record<string, string> = {},
+  remoteAddress = '127.0.0.1',
+) {
   return app.inject({
     method: 'POST',
     remoteAddress,
@@ -37,17 +41,47 @@ const cardsOf = (data: Json) => (data.product_details as Json[]).flatMap((line) 
 
 describe('order look-up', () => {
   it.each<{ name: string; form: Record<string, string> | string; lang: string; message: string }>([
-    { name: 'unknown code', form: { order_code: 'KW-9999' }, lang: 'en', message: 'No order was found with this code.' },
-    { name: 'unknown code in Arabic', form: { order_code: 'KW-9999' }, lang: 'ar', message: 'لم يتم العثور على طلب بهذا الرمز.' },
+    {
+      name: 'unknown code',
+      form: { order_code: 'KW-9999' },
+      lang: 'en',
+      message: 'No order was found with this code.',
+    },
+    {
+      name: 'unknown code in Arabic',
+      form: { order_code: 'KW-9999' },
+      lang: 'ar',
+      message: 'لم يتم العثور على طلب بهذا الرمز.',
+    },
     { name: 'a blank code', form: { order_code: '   ' }, lang: 'en', message: 'Please enter the order code.' },
-    { name: 'SQL in the code', form: { order_code: "' OR '1'='1" }, lang: 'en', message: 'No order was found with this code.' },
+    {
+      name: 'SQL in the code',
+      form: { order_code: "' OR '1'='1" },
+      lang: 'en',
+      message: 'No order was found with this code.',
+    },
     { name: 'no code', form: {}, lang: 'en', message: 'Please enter the order code.' },
-    { name: 'code given twice', form: 'order_code=KW-1001&order_code=KW-1002', lang: 'en', message: 'Please enter the order code.' },
-    { name: 'very long code', form: { order_code: 'K'.repeat(10_000) }, lang: 'ar', message: 'لم يتم العثور على طلب بهذا الرمز.' },
+    {
+      name: 'code given twice',
+      form: 'order_code=KW-1001&order_code=KW-1002',
+      lang: 'en',
+      message: 'Please enter the order code.',
+    },
+    {
+      name: 'very long code',
+      form: { order_code: 'K'.repeat(10_000) },
+      lang: 'ar',
+      message: 'لم يتم العثور على طلب بهذا الرمز.',
+    },
   ])('refuses: $name', async ({ form, lang, message }) => {
     const reply = await lookUp(form, { 'accept-language': lang });
     expect(reply.statusCode).toBe(400);
-    expect(reply.json()).toMatchObject({ errors: { order_code: message }, message, availability: 1, authorization: false });
+    expect(reply.json()).toMatchObject({
+      errors: { order_code: message },
+      message,
+      availability: 1,
+      authorization: false,
+    });
   });
 
   it('refuses without the API key', async () => {
@@ -60,28 +94,45 @@ describe('order look-up', () => {
     expect(reply.json()).toMatchObject({ availability: 1, authorization: false });
     const data = await order('KW-1001');
     expect(data).toMatchObject({
-      sale_code: 'KW-1001', order_mode: 'delivery', country_id: '1', delivery_status: 'pending', payment_status: 'Pending',
+      sale_code: 'KW-1001',
+      order_mode: 'delivery',
+      country_id: '1',
+      delivery_status: 'pending',
+      payment_status: 'Pending',
       // 2 × (1.750 + 0.500 + 0.300) + 2.250, with 0.750 delivery
-      sub_total: 7.35, shipping: 0.75, discount: 0, vat: 0, grand_total: 8.1,
+      sub_total: 7.35,
+      shipping: 0.75,
+      discount: 0,
+      vat: 0,
+      grand_total: 8.1,
       shipping_address: { area_name: 'Salmiya' },
     });
     const [latte] = data.product_details as Json[];
     expect(latte).toMatchObject({ product_id: '28', quantity: 2, sale_price: 1.75, instructions: 'Less ice, please' });
-    expect((latte?.options as Json[]).map((o) => [o.name, o.price])).toEqual([['Large', 0.5], ['Oat milk', 0.3]]);
+    expect((latte?.options as Json[]).map((o) => [o.name, o.price])).toEqual([
+      ['Large', 0.5],
+      ['Oat milk', 0.3],
+    ]);
   });
 
   it('keeps a two-decimal order in its own currency with voucher and tax', async () => {
     const data = await order('SA-2001');
     const decimals = (n: unknown) => (String(n).split('.')[1] ?? '').length;
-    for (const key of ['sub_total', 'discount', 'shipping', 'vat', 'grand_total']) expect(decimals(data[key])).toBeLessThanOrEqual(2);
+    for (const key of ['sub_total', 'discount', 'shipping', 'vat', 'grand_total'])
+      expect(decimals(data[key])).toBeLessThanOrEqual(2);
     expect(data.voucher_code).toBe('SAVE30');
     expect(data.vat_percent).toBe(15);
-    expect(data.grand_total).toBeCloseTo((data.sub_total as number) - (data.discount as number) + (data.shipping as number) + (data.vat as number), 2);
+    expect(data.grand_total).toBeCloseTo(
+      (data.sub_total as number) - (data.discount as number) + (data.shipping as number) + (data.vat as number),
+      2,
+    );
   });
 
   it('covers every delivery status, every payment status case, pickup and delivery', () => {
     expect(new Set(seedOrders.map((o) => o.delivery))).toEqual(new Set(deliveryStatuses));
-    expect(new Set(seedOrders.map((o) => o.payment.toLowerCase()))).toEqual(new Set(['pending', 'success', 'failed', 'paid']));
+    expect(new Set(seedOrders.map((o) => o.payment.toLowerCase()))).toEqual(
+      new Set(['pending', 'success', 'failed', 'paid']),
+    );
     expect(new Set(seedOrders.map((o) => o.mode))).toEqual(new Set(['pickup', 'delivery']));
   });
 
@@ -100,8 +151,14 @@ describe('order look-up', () => {
 
 describe('order status switch', () => {
   it('changes both statuses until reset', async () => {
-    expect((await setStatus({ order_code: 'KW-1001', delivery_status: 'on_delivery', payment_status: 'Paid' })).json()).toEqual({ ok: true });
-    expect(await order('KW-1001')).toMatchObject({ delivery_status: 'on_delivery', current_delivery_status: 'on_delivery', payment_status: 'Paid' });
+    expect(
+      (await setStatus({ order_code: 'KW-1001', delivery_status: 'on_delivery', payment_status: 'Paid' })).json(),
+    ).toEqual({ ok: true });
+    expect(await order('KW-1001')).toMatchObject({
+      delivery_status: 'on_delivery',
+      current_delivery_status: 'on_delivery',
+      payment_status: 'Paid',
+    });
     await app.inject({ method: 'POST', url: '/__test/reset' });
     expect(await order('KW-1001')).toMatchObject({ delivery_status: 'pending', payment_status: 'Pending' });
   });
@@ -120,14 +177,19 @@ describe('order status switch', () => {
 
   it('is absent without the test controls', async () => {
     const plain = await testServer({ testControls: false });
-    const reply = await plain.inject({ method: 'POST', url: '/__test/order-status', payload: { order_code: 'KW-1001', delivery_status: 'preparing' } });
+    const reply = await plain.inject({
+      method: 'POST',
+      url: '/__test/order-status',
+      payload: { order_code: 'KW-1001', delivery_status: 'preparing' },
+    });
     expect(reply.statusCode).toBe(404);
     await plain.close();
   });
 });
 
 describe('look-up limit per client address', () => {
-  const setLimit = (limit: unknown) => app.inject({ method: 'POST', url: '/__test/order-lookup-limit', payload: { limit } });
+  const setLimit = (limit: unknown) =>
+    app.inject({ method: 'POST', url: '/__test/order-lookup-limit', payload: { limit } });
 
   it('refuses the look-ups past the limit with 429 in the request language, found codes or not', async () => {
     expect((await setLimit(2)).statusCode).toBe(200);

@@ -22,7 +22,10 @@ const texts = {
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  return value.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 }
 
 const style = `
@@ -86,7 +89,12 @@ export function paymentPageHtml(f: PaymentPageFacts): string {
 }
 
 export function paymentGoneHtml(lang: Lang, nonce: string): string {
-  return page(lang, nonce, texts.gone_title[lang], `<h1>${escapeHtml(texts.gone_title[lang])}</h1><p>${escapeHtml(texts.gone[lang])}</p>`);
+  return page(
+    lang,
+    nonce,
+    texts.gone_title[lang],
+    `<h1>${escapeHtml(texts.gone_title[lang])}</h1><p>${escapeHtml(texts.gone[lang])}</p>`,
+  );
 }
 
 export function paymentEndHtml(lang: Lang, nonce: string, code: string): string {

@@ -32,15 +32,16 @@ describe('PNG encoding', () => {
     expect(Buffer.from(decoded.rgba).equals(Buffer.from(pixelsOf(canvas)))).toBe(true);
   });
 
-  it.each(['public/assets/images/store/app_logo_splash.png', 'public/assets/images/store/splash_background.png', 'public/assets/images/store/app_logo_m.png'])(
-    'recompressing %s never grows it nor changes a pixel',
-    (path) => {
-      const png = readFileSync(resolve(import.meta.dirname, '..', path));
-      const again = recompressPng(png);
-      expect(again.length).toBeLessThanOrEqual(png.length);
-      expect(Buffer.from(decodePng(again).rgba).equals(Buffer.from(decodePng(png).rgba))).toBe(true);
-    },
-  );
+  it.each([
+    'public/assets/images/store/app_logo_splash.png',
+    'public/assets/images/store/splash_background.png',
+    'public/assets/images/store/app_logo_m.png',
+  ])('recompressing %s never grows it nor changes a pixel', (path) => {
+    const png = readFileSync(resolve(import.meta.dirname, '..', path));
+    const again = recompressPng(png);
+    expect(again.length).toBeLessThanOrEqual(png.length);
+    expect(Buffer.from(decodePng(again).rgba).equals(Buffer.from(decodePng(png).rgba))).toBe(true);
+  });
 
   it('leaves a file it cannot read as it is', () => {
     const notPng = Buffer.from('GIF89a');

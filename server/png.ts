@@ -9,7 +9,10 @@ export type Inside = (x: number, y: number) => boolean;
 export class Canvas {
   readonly data: Float64Array;
 
-  constructor(readonly width: number, readonly height: number) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
     this.data = new Float64Array(width * height * 4);
   }
 
@@ -90,7 +93,13 @@ function paeth(a: number, b: number, c: number): number {
 // Row filters to try: each of the five on every row, and per row the one whose bytes vary least.
 const filterChoices = [0, 1, 2, 3, 4, 'adaptive'] as const;
 
-function filtered(pixels: Uint8Array, width: number, height: number, bpp: number, choice: (typeof filterChoices)[number]): Buffer {
+function filtered(
+  pixels: Uint8Array,
+  width: number,
+  height: number,
+  bpp: number,
+  choice: (typeof filterChoices)[number],
+): Buffer {
   const rowBytes = width * bpp;
   const raw = Buffer.alloc((rowBytes + 1) * height);
   const candidate = new Uint8Array(rowBytes + 1);
@@ -147,12 +156,13 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
 
 /** The pixels of an 8-bit, non-interlaced RGB or RGBA PNG (what this encoder and most tools write), as RGBA. */
 export function decodePng(png: Buffer): { width: number; height: number; rgba: Uint8Array } {
-  if (!png.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) throw new Error('Not a PNG.');
+  if (!png.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    throw new Error('Not a PNG.');
   let width = 0;
   let height = 0;
   let colourType = -1;
   const data: Buffer[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     const type = png.toString('ascii', at + 4, at + 8);
     const body = png.subarray(at + 8, at + 8 + length);
@@ -160,7 +170,8 @@ export function decodePng(png: Buffer): { width: number; height: number; rgba: U
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
       colourType = body[9] as number;
-      if (body[8] !== 8 || (colourType !== 2 && colourType !== 6) || body[12] !== 0) throw new Error('Only 8-bit non-interlaced RGB or RGBA PNGs are read.');
+      if (body[8] !== 8 || (colourType !== 2 && colourType !== 6) || body[12] !== 0)
+        throw new Error('Only 8-bit non-interlaced RGB or RGBA PNGs are read.');
     } else if (type === 'IDAT') data.push(body);
     at += 12 + length;
   }
@@ -211,7 +222,10 @@ function chunk(type: string, body: Buffer): Buffer {
 
 // Shape helpers, all in pixel coordinates.
 export const shapes = {
-  circle: (cx: number, cy: number, r: number): Inside => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r,
+  circle:
+    (cx: number, cy: number, r: number): Inside =>
+    (x, y) =>
+      (x - cx) ** 2 + (y - cy) ** 2 <= r * r,
 
   ellipse: (cx: number, cy: number, rx: number, ry: number, angle = 0): Inside => {
     const cos = Math.cos(angle);
@@ -225,36 +239,42 @@ export const shapes = {
     };
   },
 
-  roundedRect: (x0: number, y0: number, x1: number, y1: number, r: number): Inside => (x, y) => {
-    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-    const dx = Math.max(x0 + r - x, 0, x - (x1 - r));
-    const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
-    return dx * dx + dy * dy <= r * r;
-  },
+  roundedRect:
+    (x0: number, y0: number, x1: number, y1: number, r: number): Inside =>
+    (x, y) => {
+      if (x < x0 || x > x1 || y < y0 || y > y1) return false;
+      const dx = Math.max(x0 + r - x, 0, x - (x1 - r));
+      const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
+      return dx * dx + dy * dy <= r * r;
+    },
 
   // Convex polygon, points in clockwise or anticlockwise order.
-  polygon: (points: readonly (readonly [number, number])[]): Inside => (x, y) => {
-    let sign = 0;
-    for (let i = 0; i < points.length; i++) {
-      const [ax, ay] = points[i] as readonly [number, number];
-      const [bx, by] = points[(i + 1) % points.length] as readonly [number, number];
-      const cross = (bx - ax) * (y - ay) - (by - ay) * (x - ax);
-      if (cross !== 0) {
-        const s = Math.sign(cross);
-        if (sign === 0) sign = s;
-        else if (s !== sign) return false;
+  polygon:
+    (points: readonly (readonly [number, number])[]): Inside =>
+    (x, y) => {
+      let sign = 0;
+      for (let i = 0; i < points.length; i++) {
+        const [ax, ay] = points[i] as readonly [number, number];
+        const [bx, by] = points[(i + 1) % points.length] as readonly [number, number];
+        const cross = (bx - ax) * (y - ay) - (by - ay) * (x - ax);
+        if (cross !== 0) {
+          const s = Math.sign(cross);
+          if (sign === 0) sign = s;
+          else if (s !== sign) return false;
+        }
       }
-    }
-    return true;
-  },
+      return true;
+    },
 
   // Points within distance r of the segment a-b: a stroke with round ends.
-  capsule: (ax: number, ay: number, bx: number, by: number, r: number): Inside => (x, y) => {
-    const vx = bx - ax;
-    const vy = by - ay;
-    const t = Math.max(0, Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy)));
-    return (x - ax - t * vx) ** 2 + (y - ay - t * vy) ** 2 <= r * r;
-  },
+  capsule:
+    (ax: number, ay: number, bx: number, by: number, r: number): Inside =>
+    (x, y) => {
+      const vx = bx - ax;
+      const vy = by - ay;
+      const t = Math.max(0, Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy)));
+      return (x - ax - t * vx) ** 2 + (y - ay - t * vy) ** 2 <= r * r;
+    },
 };
 
 export function hex(colour: string, alpha = 255): RGBA {

@@ -4,7 +4,18 @@
 
 export type ArtShape = 'cup' | 'glass' | 'tray' | 'cake' | 'box' | 'card' | 'date' | 'beans' | 'mamoul' | 'bowl';
 
-export const artShapes: readonly ArtShape[] = ['cup', 'glass', 'tray', 'cake', 'box', 'card', 'date', 'beans', 'mamoul', 'bowl'];
+export const artShapes: readonly ArtShape[] = [
+  'cup',
+  'glass',
+  'tray',
+  'cake',
+  'box',
+  'card',
+  'date',
+  'beans',
+  'mamoul',
+  'bowl',
+];
 
 interface Palette {
   from: string;
@@ -39,7 +50,10 @@ function random(seed: number): () => number {
 }
 
 const escapeXml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] as string);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] as string,
+  );
 
 // Up to two capitals from the first words that start with a letter: "Date Cake" gives "DC".
 export function initialsOf(title: string): string {
@@ -67,11 +81,20 @@ function shapeSvg(shape: ArtShape, p: Palette): string {
 <path d="M20 -150 L8 20" stroke="${p.second}" stroke-width="9" stroke-linecap="round"/>`;
     case 'tray': {
       const cuts: string[] = [];
-      for (let k = -150; k <= 150; k += 30) cuts.push(`<path d="M${k - 100} -100 L${k + 100} 100"/><path d="M${k + 100} -100 L${k - 100} 100"/>`);
+      for (let k = -150; k <= 150; k += 30)
+        cuts.push(`<path d="M${k - 100} -100 L${k + 100} 100"/><path d="M${k + 100} -100 L${k - 100} 100"/>`);
       return `<defs><clipPath id="t"><circle r="84"/></clipPath></defs>
 <circle r="100" fill="${p.second}"/><circle r="84" fill="${p.main}"/>
 <g clip-path="url(#t)" stroke="${p.second}" stroke-opacity="0.45" stroke-width="3">${cuts.join('')}</g>
-<g fill="#6E9B3A">${[[-40, -30], [20, -50], [45, 20], [-15, 40], [-55, 25]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="6"/>`).join('')}</g>`;
+<g fill="#6E9B3A">${[
+        [-40, -30],
+        [20, -50],
+        [45, 20],
+        [-15, 40],
+        [-55, 25],
+      ]
+        .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="6"/>`)
+        .join('')}</g>`;
     }
     case 'cake':
       return `<ellipse cx="0" cy="60" rx="100" ry="28" fill="${p.second}" fill-opacity="0.25"/>
@@ -91,25 +114,55 @@ function shapeSvg(shape: ArtShape, p: Palette): string {
 <rect x="-85" y="10" width="40" height="30" rx="5" fill="${p.main}"/>
 <text x="85" y="48" text-anchor="end" font-family="Georgia, serif" font-size="28" font-weight="bold" fill="${p.plate}">GIFT</text></g>`;
     case 'date':
-      return [[-55, 10, -20], [0, -10, 8], [55, 12, 24]]
-        .map(([x, y, a]) => `<g transform="translate(${x} ${y}) rotate(${a})"><ellipse rx="30" ry="48" fill="${p.second}"/>
-<ellipse cx="-9" cy="-14" rx="7" ry="18" fill="#FFFFFF" fill-opacity="0.25"/><path d="M0 -48 L0 -60" stroke="${p.main}" stroke-width="6"/></g>`)
+      return [
+        [-55, 10, -20],
+        [0, -10, 8],
+        [55, 12, 24],
+      ]
+        .map(
+          ([x, y, a]) => `<g transform="translate(${x} ${y}) rotate(${a})"><ellipse rx="30" ry="48" fill="${p.second}"/>
+<ellipse cx="-9" cy="-14" rx="7" ry="18" fill="#FFFFFF" fill-opacity="0.25"/><path d="M0 -48 L0 -60" stroke="${p.main}" stroke-width="6"/></g>`,
+        )
         .join('');
     case 'beans':
-      return [[-55, -35, -30], [20, -55, 20], [60, 10, -10], [-20, 25, 40], [-65, 55, 5], [35, 65, -35]]
-        .map(([x, y, a]) => `<g transform="translate(${x} ${y}) rotate(${a})"><ellipse rx="26" ry="36" fill="${p.second}"/>
-<path d="M0 -32 Q -12 -10 0 0 Q 12 10 0 32" fill="none" stroke="${p.main}" stroke-width="5"/></g>`)
+      return [
+        [-55, -35, -30],
+        [20, -55, 20],
+        [60, 10, -10],
+        [-20, 25, 40],
+        [-65, 55, 5],
+        [35, 65, -35],
+      ]
+        .map(
+          ([x, y, a]) => `<g transform="translate(${x} ${y}) rotate(${a})"><ellipse rx="26" ry="36" fill="${p.second}"/>
+<path d="M0 -32 Q -12 -10 0 0 Q 12 10 0 32" fill="none" stroke="${p.main}" stroke-width="5"/></g>`,
+        )
         .join('');
     case 'mamoul':
-      return [[-55, 25], [55, 25], [0, -40]]
+      return [
+        [-55, 25],
+        [55, 25],
+        [0, -40],
+      ]
         .map(([x, y]) => {
-          const lines = Array.from({ length: 12 }, (_, k) => `<path d="M0 0 L0 -40" transform="rotate(${k * 30})"/>`).join('');
+          const lines = Array.from(
+            { length: 12 },
+            (_, k) => `<path d="M0 0 L0 -40" transform="rotate(${k * 30})"/>`,
+          ).join('');
           return `<g transform="translate(${x} ${y})"><circle r="50" fill="${p.main}"/><circle r="40" fill="${p.plate}" fill-opacity="0.25"/>
 <g stroke="${p.second}" stroke-width="4" stroke-linecap="round">${lines}</g><circle r="8" fill="${p.second}"/></g>`;
         })
         .join('');
     case 'bowl':
-      return `${[[-50, -20], [-10, -35], [30, -25], [60, -5], [-30, 0], [10, -5], [-65, 5]]
+      return `${[
+        [-50, -20],
+        [-10, -35],
+        [30, -25],
+        [60, -5],
+        [-30, 0],
+        [10, -5],
+        [-65, 5],
+      ]
         .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="24" fill="${p.main}" stroke="${p.second}" stroke-width="3"/>`)
         .join('')}
 <path d="M-105 0 L105 0 Q 100 85 0 90 Q -100 85 -105 0 Z" fill="${p.second}"/>
@@ -163,10 +216,11 @@ export function voucherSvg(seed: number, headline: string): string {
 // A payment method: a banknote for cash, a card for the others, with the method's name.
 export function paymentSvg(seed: number, kind: 'cash' | 'online', name: string): string {
   const p = palettes[(seed * 5) % palettes.length] as Palette;
-  const art = kind === 'cash'
-    ? `<rect x="40" y="110" width="320" height="180" rx="14" fill="#5C8F5A"/><rect x="58" y="128" width="284" height="144" rx="8" fill="none" stroke="#DDEBD6" stroke-width="4"/>
+  const art =
+    kind === 'cash'
+      ? `<rect x="40" y="110" width="320" height="180" rx="14" fill="#5C8F5A"/><rect x="58" y="128" width="284" height="144" rx="8" fill="none" stroke="#DDEBD6" stroke-width="4"/>
 <circle cx="200" cy="200" r="44" fill="#DDEBD6"/><text x="200" y="214" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="40" font-weight="bold" fill="#5C8F5A">$</text>`
-    : `<rect x="40" y="100" width="320" height="200" rx="20" fill="${p.second}"/><rect x="40" y="140" width="320" height="34" fill="${p.ink}"/>
+      : `<rect x="40" y="100" width="320" height="200" rx="20" fill="${p.second}"/><rect x="40" y="140" width="320" height="34" fill="${p.ink}"/>
 <rect x="70" y="200" width="56" height="40" rx="6" fill="${p.main}"/>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 <rect width="400" height="400" fill="${p.plate}"/>${art}

@@ -18,11 +18,19 @@ describe('profile and password', () => {
 
   const post = (path: string, form: Record<string, string>, { jwt = token, lang = 'en' } = {}) =>
     app.inject({
-      method: 'POST', url: `/v2/mobileapi/${path}`, payload: new URLSearchParams(form).toString(),
-      headers: { ...formHeaders, 'accept-language': lang, ...(jwt === '' ? {} : { 'authorization-jwt': `Jwt ${jwt}` }) },
+      method: 'POST',
+      url: `/v2/mobileapi/${path}`,
+      payload: new URLSearchParams(form).toString(),
+      headers: {
+        ...formHeaders,
+        'accept-language': lang,
+        ...(jwt === '' ? {} : { 'authorization-jwt': `Jwt ${jwt}` }),
+      },
     });
-  const signIn = (withEmail: string, withPassword: string) => post('login', { email: withEmail, password: withPassword }, { jwt: '' });
-  const user = async (withEmail = email, withPassword = password) => (await signIn(withEmail, withPassword)).json<{ data: Json }>().data;
+  const signIn = (withEmail: string, withPassword: string) =>
+    post('login', { email: withEmail, password: withPassword }, { jwt: '' });
+  const user = async (withEmail = email, withPassword = password) =>
+    (await signIn(withEmail, withPassword)).json<{ data: Json }>().data;
 
   beforeAll(async () => {
     vi.stubEnv('STORE_DEMO_EMAIL', email);
@@ -50,12 +58,21 @@ describe('profile and password', () => {
     expect(await user()).toMatchObject({ name: 'Sara Al-Ahmad' });
   });
 
-  it('updates the token\'s own customer: the next sign-in brings the new values', async () => {
-    const reply = await post('profile', { ...profileForm, name: ' Sara A. ', email: 'sara.new@example.test', phone: '96566612345' });
+  it("updates the token's own customer: the next sign-in brings the new values", async () => {
+    const reply = await post('profile', {
+      ...profileForm,
+      name: ' Sara A. ',
+      email: 'sara.new@example.test',
+      phone: '96566612345',
+    });
     expect(reply.statusCode).toBe(200);
     expect(reply.json<Json>()).toMatchObject({ message: 'Your profile has been updated.', authorization: true });
     expect(await user('sara.new@example.test')).toMatchObject({
-      name: 'Sara A.', email: 'sara.new@example.test', code: '965', phone: '66612345', country_id: 1,
+      name: 'Sara A.',
+      email: 'sara.new@example.test',
+      code: '965',
+      phone: '66612345',
+      country_id: 1,
     });
     // The old address no longer signs in.
     expect((await signIn(email, password)).statusCode).toBe(401);
@@ -79,7 +96,7 @@ describe('profile and password', () => {
       'en',
       { name: 'Please enter your name.', phone: 'Please enter a valid mobile number.' },
     ],
-  ])('refuses a profile with %s, in the request\'s language', async (_, change, lang, errors) => {
+  ])("refuses a profile with %s, in the request's language", async (_, change, lang, errors) => {
     const reply = await post('profile', { ...profileForm, ...change }, { lang });
     expect(reply.statusCode).toBe(400);
     expect(reply.json<Json>()).toMatchObject({ errors, message: Object.values(errors)[0] });
@@ -87,7 +104,11 @@ describe('profile and password', () => {
   });
 
   it('refuses an e-mail another account uses, whatever its case', async () => {
-    await post('register', { name: 'Other', email: 'other@example.test', password: 'x', phone: '96555509999', country_id: '1' }, { jwt: '' });
+    await post(
+      'register',
+      { name: 'Other', email: 'other@example.test', password: 'x', phone: '96555509999', country_id: '1' },
+      { jwt: '' },
+    );
     const reply = await post('profile', { ...profileForm, email: 'OTHER@example.test' }, { lang: 'ar' });
     expect(reply.statusCode).toBe(400);
     expect(reply.json<Json>()['errors']).toEqual({ email: 'يوجد حساب مسجل بهذا البريد الإلكتروني.' });
@@ -105,10 +126,25 @@ describe('profile and password', () => {
   });
 
   it.each([
-    ['a wrong current password', { old_password: `${password}x` }, 'en', { old_password: 'The current password is not correct.' }],
-    ['a wrong current password in Arabic', { old_password: 'x' }, 'ar', { old_password: 'كلمة المرور الحالية غير صحيحة.' }],
+    [
+      'a wrong current password',
+      { old_password: `${password}x` },
+      'en',
+      { old_password: 'The current password is not correct.' },
+    ],
+    [
+      'a wrong current password in Arabic',
+      { old_password: 'x' },
+      'ar',
+      { old_password: 'كلمة المرور الحالية غير صحيحة.' },
+    ],
     ['no current password', { old_password: '' }, 'ar', { old_password: 'يرجى إدخال كلمة المرور الحالية.' }],
-    ['a confirmation that differs', { confirm_password: 'New Secret 8' }, 'en', { confirm_password: 'The new password and its confirmation do not match.' }],
+    [
+      'a confirmation that differs',
+      { confirm_password: 'New Secret 8' },
+      'en',
+      { confirm_password: 'The new password and its confirmation do not match.' },
+    ],
     [
       'nothing at all',
       { old_password: '', password: '', confirm_password: '' },

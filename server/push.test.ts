@@ -18,7 +18,12 @@ afterAll(() => app.close());
 beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }));
 
 function post(path: string, form: Record<string, string>, headers: Record<string, string> = formHeaders) {
-  return app.inject({ method: 'POST', url: `/v2/mobileapi/${path}`, headers, payload: new URLSearchParams(form).toString() });
+  return app.inject({
+    method: 'POST',
+    url: `/v2/mobileapi/${path}`,
+    headers,
+    payload: new URLSearchParams(form).toString(),
+  });
 }
 
 async function register(): Promise<string> {
@@ -53,7 +58,9 @@ function send(body: Json) {
 /** An open event stream; `until` reads on until the text seen so far contains `marker`. */
 async function openStream(streamTicket: string) {
   const abort = new AbortController();
-  const response = await fetch(`${origin}/v2/push/stream?ticket=${encodeURIComponent(streamTicket)}`, { signal: abort.signal });
+  const response = await fetch(`${origin}/v2/push/stream?ticket=${encodeURIComponent(streamTicket)}`, {
+    signal: abort.signal,
+  });
   const reader = response.body!.getReader();
   const decoder = new TextDecoder();
   let seen = '';
@@ -137,7 +144,9 @@ describe('event stream', () => {
 
     const message = { data: { order_code: '1001' } };
     expect((await send({ topic: 'public_users', kind: 'foreground', message })).json()).toMatchObject({ delivered: 1 });
-    expect((await send({ topic: 'public_users', kind: 'launch', message: { data: { order_code: '1002' } } })).json()).toMatchObject({
+    expect(
+      (await send({ topic: 'public_users', kind: 'launch', message: { data: { order_code: '1002' } } })).json(),
+    ).toMatchObject({
       queued: 1,
     });
     // A tap while the device runs is delivered as it is.
@@ -174,7 +183,9 @@ describe('event stream', () => {
     await Promise.all(streams.map((s) => s.until('event: ready')));
     const rows = await devices();
     const target = rows[1]!.device_id;
-    expect((await send({ device_id: target, kind: 'resume', message: { order_code: 5 } })).json()).toMatchObject({ delivered: 1 });
+    expect((await send({ device_id: target, kind: 'resume', message: { order_code: 5 } })).json()).toMatchObject({
+      delivered: 1,
+    });
     expect(events(await streams[1]!.until('order_code'))).toEqual([{ kind: 'resume', message: { order_code: 5 } }]);
     streams.forEach((s) => s.close());
   });

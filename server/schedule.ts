@@ -10,7 +10,18 @@ export const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursd
 const weekdayNamesAr = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'] as const;
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 const monthNamesAr = [
-  'يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر',
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
 ] as const;
 
 export interface DayHours {
@@ -65,9 +76,7 @@ function clip(intervals: Interval[], window: readonly [string, string] | undefin
   if (window === undefined) return intervals;
   const from = minutesOf(window[0]) ?? 0;
   const to = minutesOf(window[1]) ?? dayMinutes;
-  return intervals
-    .map(([a, b]) => [Math.max(a, from), Math.min(b, to)] as const)
-    .filter(([a, b]) => a < b);
+  return intervals.map(([a, b]) => [Math.max(a, from), Math.min(b, to)] as const).filter(([a, b]) => a < b);
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -2,7 +2,12 @@ import { randomBytes } from 'node:crypto';
 import type { DB } from './db.ts';
 import { hashPassword } from './auth.ts';
 import {
-  catalogueKind, writeCatalogue, writePaymentMethods, writeUnitTypes, writeVouchers, type CatalogueKind,
+  catalogueKind,
+  writeCatalogue,
+  writePaymentMethods,
+  writeUnitTypes,
+  writeVouchers,
+  type CatalogueKind,
 } from './catalogue-seed.ts';
 
 // "{origin}" in a stored text stands for the scheme and host the request came to, so that
@@ -154,13 +159,31 @@ export function demoCredentials(env: NodeJS.ProcessEnv = process.env): { email: 
 // Two saved addresses of the demo customer, the second one its default.
 export const demoAddresses = [
   {
-    address_id: 501, area_id: 1, unit_type: 'apartment', address_name: 'Home', block: '10', avenue: '',
-    street: 'Salem Al Mubarak Street', building: '24', floor: '3', unit_no: '12', directions: 'Next to the pharmacy',
+    address_id: 501,
+    area_id: 1,
+    unit_type: 'apartment',
+    address_name: 'Home',
+    block: '10',
+    avenue: '',
+    street: 'Salem Al Mubarak Street',
+    building: '24',
+    floor: '3',
+    unit_no: '12',
+    directions: 'Next to the pharmacy',
     is_default: 0,
   },
   {
-    address_id: 502, area_id: 6, unit_type: 'office', address_name: 'Work', block: '2', avenue: '1',
-    street: 'Ahmad Al Jaber Street', building: 'Tower 5', floor: '14', unit_no: '1402', directions: '',
+    address_id: 502,
+    area_id: 6,
+    unit_type: 'office',
+    address_name: 'Work',
+    block: '2',
+    avenue: '1',
+    street: 'Ahmad Al Jaber Street',
+    building: 'Tower 5',
+    floor: '14',
+    unit_no: '1402',
+    directions: '',
     is_default: 1,
   },
 ] as const;
@@ -228,9 +251,10 @@ export function restoreDemoCustomer(db: DB): void {
   if (restoredHash?.password !== password) {
     restoredHash = { password, hash: hashPassword(password ?? randomBytes(24).toString('base64url')) };
   }
-  db.prepare(`UPDATE customers SET name = ?, email = ?, phone = ?, code = ?, country_id = ?, password_hash = ?
-    WHERE customer_id = ?`)
-    .run(c.name, email, c.phone, c.code, c.country_id, restoredHash.hash, c.customer_id);
+  db.prepare(
+    `UPDATE customers SET name = ?, email = ?, phone = ?, code = ?, country_id = ?, password_hash = ?
+    WHERE customer_id = ?`,
+  ).run(c.name, email, c.phone, c.code, c.country_id, restoredHash.hash, c.customer_id);
 }
 
 const firstRow = {
@@ -269,8 +293,17 @@ function writeCountries(db: DB): void {
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   seedCountries.forEach((c, index) =>
     insert.run(
-      c.country_id, c.code, c.title, c.title_ar, c.currency_title, c.currency_title_ar,
-      c.currency_decimals, c.conversion_rate, c.number_prefix, c.is_default ? 1 : 0, index,
+      c.country_id,
+      c.code,
+      c.title,
+      c.title_ar,
+      c.currency_title,
+      c.currency_title_ar,
+      c.currency_decimals,
+      c.conversion_rate,
+      c.number_prefix,
+      c.is_default ? 1 : 0,
+      index,
     ),
   );
 }
@@ -278,10 +311,20 @@ function writeCountries(db: DB): void {
 function writeCustomers(db: DB): void {
   const c = demoCustomer;
   const { email, password } = demoCredentials();
-  db.prepare(`INSERT INTO customers
+  db.prepare(
+    `INSERT INTO customers
     (customer_id, name, email, phone, code, country_id, password_hash, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
-    .run(c.customer_id, c.name, email, c.phone, c.code, c.country_id, hashPassword(password ?? randomBytes(24).toString('base64url')), Date.now());
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    c.customer_id,
+    c.name,
+    email,
+    c.phone,
+    c.code,
+    c.country_id,
+    hashPassword(password ?? randomBytes(24).toString('base64url')),
+    Date.now(),
+  );
 }
 
 function writeCustomerAddresses(db: DB): void {
@@ -291,8 +334,20 @@ function writeCustomerAddresses(db: DB): void {
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   demoAddresses.forEach((a, index) =>
     insert.run(
-      a.address_id, demoCustomer.customer_id, a.area_id, a.unit_type, a.address_name, a.block, a.avenue,
-      a.street, a.building, a.floor, a.unit_no, a.directions, a.is_default, index,
+      a.address_id,
+      demoCustomer.customer_id,
+      a.area_id,
+      a.unit_type,
+      a.address_name,
+      a.block,
+      a.avenue,
+      a.street,
+      a.building,
+      a.floor,
+      a.unit_no,
+      a.directions,
+      a.is_default,
+      index,
     ),
   );
 }
@@ -481,48 +536,96 @@ const noZoneSchedule = { days: 0, slot: 60, lead: 0, window: ['00:00', '00:00'] 
 
 export const seedZones: readonly SeedZone[] = [
   {
-    zone_id: 1, country_id: 1, branch_id: 1, delivery_fee: '0.750', minimum_order: '5.000',
-    delivery_as_soon_as: 1, delivery_time_text: { en: '30-45 min', ar: '30-45 دقيقة' }, estimated_time: { en: '30–45 minutes', ar: '30–45 دقيقة' },
+    zone_id: 1,
+    country_id: 1,
+    branch_id: 1,
+    delivery_fee: '0.750',
+    minimum_order: '5.000',
+    delivery_as_soon_as: 1,
+    delivery_time_text: { en: '30-45 min', ar: '30-45 دقيقة' },
+    estimated_time: { en: '30–45 minutes', ar: '30–45 دقيقة' },
     schedule: { days: 3, slot: 30, lead: 60, window: ['10:00', '22:00'] },
   },
   {
     // As soon as possible only: no scheduled deliveries.
-    zone_id: 2, country_id: 1, branch_id: '1', delivery_fee: '1.000', minimum_order: '7.500',
-    delivery_as_soon_as: true, delivery_time_text: 'as_soon_as_possible', estimated_time: { en: '45–60 minutes', ar: '45–60 دقيقة' },
+    zone_id: 2,
+    country_id: 1,
+    branch_id: '1',
+    delivery_fee: '1.000',
+    minimum_order: '7.500',
+    delivery_as_soon_as: true,
+    delivery_time_text: 'as_soon_as_possible',
+    estimated_time: { en: '45–60 minutes', ar: '45–60 دقيقة' },
     schedule: noZoneSchedule,
   },
   {
-    zone_id: 3, country_id: 1, branch_id: 1, delivery_fee: '1.500', minimum_order: '10.000',
-    delivery_as_soon_as: '1', delivery_time_text: { en: '45 min', ar: '' }, estimated_time: { en: '45–60 minutes', ar: '45–60 دقيقة' },
+    zone_id: 3,
+    country_id: 1,
+    branch_id: 1,
+    delivery_fee: '1.500',
+    minimum_order: '10.000',
+    delivery_as_soon_as: '1',
+    delivery_time_text: { en: '45 min', ar: '' },
+    estimated_time: { en: '45–60 minutes', ar: '45–60 دقيقة' },
     schedule: { days: 4, slot: 60, lead: 120, window: ['12:00', '21:00'] },
   },
   {
     // Scheduled deliveries only.
-    zone_id: 4, country_id: 1, branch_id: '3', delivery_fee: '2.000', minimum_order: 10,
-    delivery_as_soon_as: 0, delivery_time_text: { en: 'Scheduled delivery only', ar: 'توصيل مجدول فقط' },
-    estimated_time: { en: '90–120 minutes', ar: '90–120 دقيقة' }, schedule: { days: 5, slot: 60, lead: 180, window: ['10:00', '20:00'] },
+    zone_id: 4,
+    country_id: 1,
+    branch_id: '3',
+    delivery_fee: '2.000',
+    minimum_order: 10,
+    delivery_as_soon_as: 0,
+    delivery_time_text: { en: 'Scheduled delivery only', ar: 'توصيل مجدول فقط' },
+    estimated_time: { en: '90–120 minutes', ar: '90–120 دقيقة' },
+    schedule: { days: 5, slot: 60, lead: 180, window: ['10:00', '20:00'] },
   },
   {
     // Served by a branch that does not exist.
-    zone_id: 5, country_id: 1, branch_id: 9, delivery_fee: '1.250', minimum_order: '8.000',
-    delivery_as_soon_as: 1, delivery_time_text: 'as_soon_as_possible', estimated_time: { en: '45–60 minutes', ar: '45–60 دقيقة' },
+    zone_id: 5,
+    country_id: 1,
+    branch_id: 9,
+    delivery_fee: '1.250',
+    minimum_order: '8.000',
+    delivery_as_soon_as: 1,
+    delivery_time_text: 'as_soon_as_possible',
+    estimated_time: { en: '45–60 minutes', ar: '45–60 دقيقة' },
     schedule: { days: 3, slot: 60, lead: 60, window: ['11:00', '22:00'] },
   },
   {
     // Served by a branch that does not deliver.
-    zone_id: 6, country_id: 1, branch_id: 2, delivery_fee: '1.000', minimum_order: '6.000',
-    delivery_as_soon_as: '1', delivery_time_text: { en: '40 min', ar: '40 دقيقة' }, estimated_time: { en: '30–40 minutes', ar: '30–40 دقيقة' },
+    zone_id: 6,
+    country_id: 1,
+    branch_id: 2,
+    delivery_fee: '1.000',
+    minimum_order: '6.000',
+    delivery_as_soon_as: '1',
+    delivery_time_text: { en: '40 min', ar: '40 دقيقة' },
+    estimated_time: { en: '30–40 minutes', ar: '30–40 دقيقة' },
     schedule: noZoneSchedule,
   },
   {
     // Amounts are in the default country's currency; the app converts them for Saudi Arabia.
-    zone_id: 7, country_id: 2, branch_id: 4, delivery_fee: '1.224', minimum_order: '4.082',
-    delivery_as_soon_as: 1, delivery_time_text: { en: '60-90 min', ar: '60-90 دقيقة' }, estimated_time: { en: '60–90 minutes', ar: '60–90 دقيقة' },
+    zone_id: 7,
+    country_id: 2,
+    branch_id: 4,
+    delivery_fee: '1.224',
+    minimum_order: '4.082',
+    delivery_as_soon_as: 1,
+    delivery_time_text: { en: '60-90 min', ar: '60-90 دقيقة' },
+    estimated_time: { en: '60–90 minutes', ar: '60–90 دقيقة' },
     schedule: { days: 3, slot: 60, lead: 90, window: ['12:00', '23:00'] },
   },
   {
-    zone_id: 8, country_id: 2, branch_id: '5', delivery_fee: '1.633', minimum_order: '6.122',
-    delivery_as_soon_as: '1', delivery_time_text: 'as_soon_as_possible', estimated_time: { en: '45–60 minutes', ar: '45–60 دقيقة' },
+    zone_id: 8,
+    country_id: 2,
+    branch_id: '5',
+    delivery_fee: '1.633',
+    minimum_order: '6.122',
+    delivery_as_soon_as: '1',
+    delivery_time_text: 'as_soon_as_possible',
+    estimated_time: { en: '45–60 minutes', ar: '45–60 دقيقة' },
     schedule: { days: 4, slot: 30, lead: 60, window: ['10:00', '23:00'] },
   },
 ];
@@ -546,12 +649,23 @@ export interface SeedCity {
   areas: readonly SeedArea[];
 }
 
-const area = (area_id: number, name: string, name_ar: string, latitude: unknown, longitude: unknown, zone_id: unknown): SeedArea =>
-  ({ area_id, name, name_ar, latitude, longitude, zone_id });
+const area = (
+  area_id: number,
+  name: string,
+  name_ar: string,
+  latitude: unknown,
+  longitude: unknown,
+  zone_id: unknown,
+): SeedArea => ({ area_id, name, name_ar, latitude, longitude, zone_id });
 
 export const seedCities: readonly SeedCity[] = [
   {
-    city_id: 1, country_id: 1, name: 'Hawalli', name_ar: 'حولي', latitude: '29.3328', longitude: '48.0286',
+    city_id: 1,
+    country_id: 1,
+    name: 'Hawalli',
+    name_ar: 'حولي',
+    latitude: '29.3328',
+    longitude: '48.0286',
     areas: [
       area(1, 'Salmiya', 'السالمية', '29.3397', '48.0768', 1),
       area(2, 'Hawalli', 'حولي', 29.3329, 48.0286, '1'),
@@ -561,7 +675,12 @@ export const seedCities: readonly SeedCity[] = [
     ],
   },
   {
-    city_id: 2, country_id: 1, name: 'Kuwait City', name_ar: 'مدينة الكويت', latitude: 29.3759, longitude: 47.9774,
+    city_id: 2,
+    country_id: 1,
+    name: 'Kuwait City',
+    name_ar: 'مدينة الكويت',
+    latitude: 29.3759,
+    longitude: 47.9774,
     areas: [
       area(6, 'Sharq', 'شرق', '29.3850', '47.9940', 3),
       area(7, 'Qibla', 'القبلة', '29.3700', '47.9710', '3'),
@@ -571,7 +690,12 @@ export const seedCities: readonly SeedCity[] = [
     ],
   },
   {
-    city_id: 3, country_id: 1, name: 'Jahra', name_ar: 'الجهراء', latitude: '29.3375', longitude: '47.6581',
+    city_id: 3,
+    country_id: 1,
+    name: 'Jahra',
+    name_ar: 'الجهراء',
+    latitude: '29.3375',
+    longitude: '47.6581',
     areas: [
       area(11, 'Jahra', 'الجهراء', '29.3375', '47.6581', 4),
       area(12, 'Al Qasr', 'القصر', '29.3560', '47.6700', '4'),
@@ -581,7 +705,12 @@ export const seedCities: readonly SeedCity[] = [
   },
   {
     // No area here can be offered: a zone without a branch, a zone that does not exist, none.
-    city_id: 4, country_id: 1, name: 'Farwaniya', name_ar: 'الفروانية', latitude: '29.2775', longitude: '47.9586',
+    city_id: 4,
+    country_id: 1,
+    name: 'Farwaniya',
+    name_ar: 'الفروانية',
+    latitude: '29.2775',
+    longitude: '47.9586',
     areas: [
       area(15, 'Farwaniya', 'الفروانية', '29.2775', '47.9586', 5),
       area(16, 'Khaitan', 'خيطان', '29.2850', '47.9750', '99'),
@@ -589,7 +718,12 @@ export const seedCities: readonly SeedCity[] = [
     ],
   },
   {
-    city_id: 5, country_id: 2, name: 'Riyadh', name_ar: 'الرياض', latitude: 24.7136, longitude: 46.6753,
+    city_id: 5,
+    country_id: 2,
+    name: 'Riyadh',
+    name_ar: 'الرياض',
+    latitude: 24.7136,
+    longitude: 46.6753,
     areas: [
       area(18, 'Al Olaya', 'العليا', '24.6907', '46.6854', 7),
       area(19, 'Al Malqa', 'الملقا', '24.8080', '46.6150', '7'),
@@ -598,7 +732,12 @@ export const seedCities: readonly SeedCity[] = [
     ],
   },
   {
-    city_id: 6, country_id: 2, name: 'Jeddah', name_ar: 'جدة', latitude: '21.4858', longitude: '39.1925',
+    city_id: 6,
+    country_id: 2,
+    name: 'Jeddah',
+    name_ar: 'جدة',
+    latitude: '21.4858',
+    longitude: '39.1925',
     areas: [
       area(22, 'Al Rawdah', 'الروضة', '21.5600', '39.1500', 8),
       area(23, 'Al Hamra', 'الحمراء', 21.53, 39.17, '8'),
@@ -620,15 +759,39 @@ function writeBranches(db: DB): void {
   seedBranches.forEach((b, index) => {
     const json = JSON.stringify;
     branch.run(
-      b.branch_id, b.country_id, b.name, b.name_ar, b.address, b.address_ar, json(b.latitude), json(b.longitude),
-      json(b.phone_no), json(b.order_delivery), json(b.pickup_available), json(b.schedule_order),
-      json(b.pickup_as_soon_as), json(b.pickup_time_text), b.schedule.days, b.schedule.slot, b.schedule.lead,
-      b.schedule.sameDay ? 1 : 0, index,
+      b.branch_id,
+      b.country_id,
+      b.name,
+      b.name_ar,
+      b.address,
+      b.address_ar,
+      json(b.latitude),
+      json(b.longitude),
+      json(b.phone_no),
+      json(b.order_delivery),
+      json(b.pickup_available),
+      json(b.schedule_order),
+      json(b.pickup_as_soon_as),
+      json(b.pickup_time_text),
+      b.schedule.days,
+      b.schedule.slot,
+      b.schedule.lead,
+      b.schedule.sameDay ? 1 : 0,
+      index,
     );
     b.week.forEach((day, weekday) => {
       if ('off' in day) hours.run(b.branch_id, weekday, json(day.off), null, null, null, null);
       // Open days say so in the loose forms in turn.
-      else hours.run(b.branch_id, weekday, json(offDayValues[weekday % 3]), day[0], day[1], day[2] ?? null, day[3] ?? null);
+      else
+        hours.run(
+          b.branch_id,
+          weekday,
+          json(offDayValues[weekday % 3]),
+          day[0],
+          day[1],
+          day[2] ?? null,
+          day[3] ?? null,
+        );
     });
   });
 }
@@ -641,9 +804,20 @@ function writeZones(db: DB): void {
   const json = JSON.stringify;
   seedZones.forEach((z, index) =>
     insert.run(
-      z.zone_id, z.country_id, json(z.branch_id), json(z.delivery_fee), json(z.minimum_order),
-      json(z.delivery_as_soon_as), json(z.delivery_time_text), json(z.estimated_time), z.schedule.days,
-      z.schedule.slot, z.schedule.lead, z.schedule.window[0], z.schedule.window[1], index,
+      z.zone_id,
+      z.country_id,
+      json(z.branch_id),
+      json(z.delivery_fee),
+      json(z.minimum_order),
+      json(z.delivery_as_soon_as),
+      json(z.delivery_time_text),
+      json(z.estimated_time),
+      z.schedule.days,
+      z.schedule.slot,
+      z.schedule.lead,
+      z.schedule.window[0],
+      z.schedule.window[1],
+      index,
     ),
   );
 }
@@ -651,7 +825,9 @@ function writeZones(db: DB): void {
 // A file from before the estimates were texts holds bare minute counts: they become the end of
 // a quarter-hour range, in both languages.
 function upgradeZoneEstimates(db: DB): void {
-  const zones = db.prepare<[], { zone_id: number; estimated_time: string }>('SELECT zone_id, estimated_time FROM delivery_zones').all();
+  const zones = db
+    .prepare<[], { zone_id: number; estimated_time: string }>('SELECT zone_id, estimated_time FROM delivery_zones')
+    .all();
   const update = db.prepare('UPDATE delivery_zones SET estimated_time = ? WHERE zone_id = ?');
   for (const zone of zones) {
     const minutes = Number(zone.estimated_time);
@@ -664,13 +840,23 @@ function upgradeZoneEstimates(db: DB): void {
 function writeCities(db: DB): void {
   const city = db.prepare(`INSERT INTO cities (city_id, country_id, name, name_ar, latitude, longitude, position)
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  const areaRow = db.prepare(`INSERT INTO areas (area_id, city_id, name, name_ar, latitude, longitude, zone_id, position)
+  const areaRow =
+    db.prepare(`INSERT INTO areas (area_id, city_id, name, name_ar, latitude, longitude, zone_id, position)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   const json = JSON.stringify;
   seedCities.forEach((c, index) => {
     city.run(c.city_id, c.country_id, c.name, c.name_ar, json(c.latitude), json(c.longitude), index);
     c.areas.forEach((a, position) =>
-      areaRow.run(a.area_id, c.city_id, a.name, a.name_ar, json(a.latitude), json(a.longitude), json(a.zone_id), position),
+      areaRow.run(
+        a.area_id,
+        c.city_id,
+        a.name,
+        a.name_ar,
+        json(a.latitude),
+        json(a.longitude),
+        json(a.zone_id),
+        position,
+      ),
     );
   });
 }

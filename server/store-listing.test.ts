@@ -5,7 +5,9 @@ import { escapeHtml, listingPage } from './routes/store-listing.ts';
 import { testServer } from './testing.ts';
 
 const appId = 'com.example.listing';
-const ownVersion = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
+const ownVersion = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 
 let app: FastifyInstance;
 const savedEnv = { VITE_APP_ID: process.env.VITE_APP_ID, VITE_APP_VERSION: process.env.VITE_APP_VERSION };
@@ -63,7 +65,9 @@ describe('the look-up service', () => {
     const reply = await app.inject({ url: `/lookup?bundleId=${appId}`, headers: { host: 'localhost:4327' } });
     expect(reply.json()).toEqual({
       resultCount: 1,
-      results: [{ bundleId: appId, version: '1.3.0', trackViewUrl: `http://localhost:4327/store/apps/details?id=${appId}` }],
+      results: [
+        { bundleId: appId, version: '1.3.0', trackViewUrl: `http://localhost:4327/store/apps/details?id=${appId}` },
+      ],
     });
   });
 });
@@ -88,7 +92,10 @@ describe('the store-version control', () => {
   it('does not exist without the test controls', async () => {
     const plain = await testServer({ testControls: false });
     try {
-      expect((await plain.inject({ method: 'POST', url: '/__test/store-version', payload: { version: '9.0.0' } })).statusCode).toBe(404);
+      expect(
+        (await plain.inject({ method: 'POST', url: '/__test/store-version', payload: { version: '9.0.0' } }))
+          .statusCode,
+      ).toBe(404);
       expect(currentVersion((await plain.inject({ url: `/store/apps/details?id=${appId}` })).body)).toBe(ownVersion);
     } finally {
       await plain.close();

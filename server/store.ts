@@ -190,13 +190,33 @@ function decoded<T>(row: Record<string, unknown>, jsonColumns: readonly string[]
 }
 
 const branchJson = [
-  'latitude', 'longitude', 'phone_no', 'order_delivery', 'pickup_available', 'schedule_order',
-  'pickup_as_soon_as', 'pickup_time_text',
+  'latitude',
+  'longitude',
+  'phone_no',
+  'order_delivery',
+  'pickup_available',
+  'schedule_order',
+  'pickup_as_soon_as',
+  'pickup_time_text',
 ] as const;
-const zoneJson = ['branch_id', 'delivery_fee', 'minimum_order', 'delivery_as_soon_as', 'delivery_time_text', 'estimated_time'] as const;
+const zoneJson = [
+  'branch_id',
+  'delivery_fee',
+  'minimum_order',
+  'delivery_as_soon_as',
+  'delivery_time_text',
+  'estimated_time',
+] as const;
 const placeJson = ['latitude', 'longitude'] as const;
 const areaJson = ['latitude', 'longitude', 'zone_id'] as const;
-const productJson = ['sale_price', 'original_price', 'current_stock', 'purchase_limit', 'digital_product', 'branches'] as const;
+const productJson = [
+  'sale_price',
+  'original_price',
+  'current_stock',
+  'purchase_limit',
+  'digital_product',
+  'branches',
+] as const;
 const productPriceJson = ['special_price', 'original_special_price'] as const;
 const voucherJson = ['discount_value', 'shipping_free', 'minimum_order_amount'] as const;
 
@@ -219,7 +239,9 @@ export function createStore(db: DB) {
            currency_decimals, conversion_rate, number_prefix, is_default
     FROM countries ORDER BY position, country_id`);
 
-  const countryById = db.prepare<[number], { country_id: number }>('SELECT country_id FROM countries WHERE country_id = ?');
+  const countryById = db.prepare<[number], { country_id: number }>(
+    'SELECT country_id FROM countries WHERE country_id = ?',
+  );
   const branchRows = db.prepare<[number], Record<string, unknown>>(`
     SELECT branch_id, name, name_ar, address, address_ar, latitude, longitude, phone_no, order_delivery,
            pickup_available, schedule_order, pickup_as_soon_as, pickup_time_text, schedule_days,
@@ -250,7 +272,9 @@ export function createStore(db: DB) {
   const linkRows = db.prepare<[], { category_id: number; product_id: number }>(
     'SELECT category_id, product_id FROM category_products ORDER BY category_id, position, product_id',
   );
-  const allProducts = db.prepare<[], Record<string, unknown>>(`SELECT ${productColumns} FROM products p ORDER BY p.product_id`);
+  const allProducts = db.prepare<[], Record<string, unknown>>(
+    `SELECT ${productColumns} FROM products p ORDER BY p.product_id`,
+  );
   const allPrices = db.prepare<[], Record<string, unknown>>(
     'SELECT product_id, country_id, special_price, original_special_price FROM product_prices ORDER BY product_id, country_id',
   );
@@ -263,7 +287,9 @@ export function createStore(db: DB) {
   const allValuePrices = db.prepare<[], Record<string, unknown>>(
     'SELECT option_value_id, country_id, special_price FROM option_value_prices ORDER BY option_value_id, country_id',
   );
-  const oneProduct = db.prepare<[number], Record<string, unknown>>(`SELECT ${productColumns} FROM products p WHERE p.product_id = ?`);
+  const oneProduct = db.prepare<[number], Record<string, unknown>>(
+    `SELECT ${productColumns} FROM products p WHERE p.product_id = ?`,
+  );
   const onePrices = db.prepare<[number], Record<string, unknown>>(
     'SELECT product_id, country_id, special_price, original_special_price FROM product_prices WHERE product_id = ? ORDER BY country_id',
   );
@@ -283,7 +309,9 @@ export function createStore(db: DB) {
     SELECT coupon_id, code, title, title_ar, description, description_ar, till, coupon_limit, limit_per,
            discount_type, discount_value, shipping_free, minimum_order_amount
     FROM vouchers WHERE starts_on <= ? AND till >= ? ORDER BY position, coupon_id`);
-  const taxRow = db.prepare<[number], { tax_percent: string }>('SELECT tax_percent FROM country_taxes WHERE country_id = ?');
+  const taxRow = db.prepare<[number], { tax_percent: string }>(
+    'SELECT tax_percent FROM country_taxes WHERE country_id = ?',
+  );
   const paymentRows = db.prepare<[number], Record<string, unknown>>(`
     SELECT id, kind, business_settings_id, name, name_ar
     FROM payment_methods WHERE country_id IS NULL OR country_id = ? ORDER BY position, id`);
@@ -291,15 +319,24 @@ export function createStore(db: DB) {
   const productArt = db.prepare<[number], { title: string; art: string; image_count: number }>(
     'SELECT title, art, image_count FROM products WHERE product_id = ?',
   );
-  const categoryArt = db.prepare<[number], { name: string; art: string }>('SELECT name, art FROM categories WHERE category_id = ?');
+  const categoryArt = db.prepare<[number], { name: string; art: string }>(
+    'SELECT name, art FROM categories WHERE category_id = ?',
+  );
   const voucherArt = db.prepare<[number], Record<string, unknown>>(
     'SELECT discount_type, discount_value, shipping_free FROM vouchers WHERE coupon_id = ?',
   );
-  const paymentArt = db.prepare<[number], { kind: 'cash' | 'online'; name: string }>('SELECT kind, name FROM payment_methods WHERE id = ?');
+  const paymentArt = db.prepare<[number], { kind: 'cash' | 'online'; name: string }>(
+    'SELECT kind, name FROM payment_methods WHERE id = ?',
+  );
 
-  const stockOf = db.prepare<[number], { current_stock: string }>('SELECT current_stock FROM products WHERE product_id = ?');
+  const stockOf = db.prepare<[number], { current_stock: string }>(
+    'SELECT current_stock FROM products WHERE product_id = ?',
+  );
   const setStock = db.prepare<[string, number]>('UPDATE products SET current_stock = ? WHERE product_id = ?');
-  const defaultCurrency = db.prepare<[], { currency_title: string; currency_title_ar: string; currency_decimals: number }>(
+  const defaultCurrency = db.prepare<
+    [],
+    { currency_title: string; currency_title_ar: string; currency_decimals: number }
+  >(
     'SELECT currency_title, currency_title_ar, currency_decimals FROM countries WHERE is_default = 1 ORDER BY position LIMIT 1',
   );
   const totalChanges = db.prepare<[], { n: number }>('SELECT total_changes() AS n');
@@ -421,7 +458,12 @@ export function createStore(db: DB) {
 
     voucherArt(id: number) {
       const row = voucherArt.get(id);
-      return row === undefined ? undefined : decoded<{ discount_type: string; discount_value: unknown; shipping_free: unknown }>(row, ['discount_value', 'shipping_free']);
+      return row === undefined
+        ? undefined
+        : decoded<{ discount_type: string; discount_value: unknown; shipping_free: unknown }>(row, [
+            'discount_value',
+            'shipping_free',
+          ]);
     },
 
     paymentArt(id: number) {

@@ -108,9 +108,19 @@ describe('counts and headers', () => {
   });
 
   it('counts the requests of one path by method too', async () => {
-    await app.inject({ method: 'POST', url: '/v2/mobileapi/order/', headers: serviceHeaders, payload: { order_code: 'KW-1001' } });
+    await app.inject({
+      method: 'POST',
+      url: '/v2/mobileapi/order/',
+      headers: serviceHeaders,
+      payload: { order_code: 'KW-1001' },
+    });
     await app.inject({ url: '/v2/mobileapi/order/?page=1', headers: serviceHeaders });
-    await app.inject({ method: 'POST', url: '/v2/mobileapi/order/', headers: serviceHeaders, payload: { order_code: 'KW-1002' } });
+    await app.inject({
+      method: 'POST',
+      url: '/v2/mobileapi/order/',
+      headers: serviceHeaders,
+      payload: { order_code: 'KW-1002' },
+    });
 
     expect(await counts()).toEqual({ 'order/': 3, 'POST order/': 2, 'GET order/': 1 });
   });
@@ -170,7 +180,10 @@ describe('store state', () => {
   it('leaves the settings alone when the pickup flag is refused', async () => {
     const reply = await control('/__test/settings', { pickup_available: 'off', default_language: 'ar' });
     expect(reply.statusCode).toBe(400);
-    expect((await initialize(app)).json()).toMatchObject({ pickup_available: true, settings: { default_language: 'en' } });
+    expect((await initialize(app)).json()).toMatchObject({
+      pickup_available: true,
+      settings: { default_language: 'en' },
+    });
   });
 
   it('reset restores the seed and forgets faults, delays, counts and headers', async () => {

@@ -117,7 +117,8 @@ async function testControls(app: FastifyInstance, options: { restoreSeed: () => 
     }
     // "pickup_available" is the initialize reply's own flag, not a store setting.
     const { pickup_available: pickup, ...settings } = body as Record<string, unknown>;
-    if (pickup !== undefined && typeof pickup !== 'boolean') return badInput(reply, 'pickup_available must be true or false');
+    if (pickup !== undefined && typeof pickup !== 'boolean')
+      return badInput(reply, 'pickup_available must be true or false');
     app.store.patchSettings(settings);
     if (pickup !== undefined) app.store.setPickupAvailable(pickup);
     return { ok: true };
@@ -167,7 +168,8 @@ async function testControls(app: FastifyInstance, options: { restoreSeed: () => 
   // key's usual text in the request's language; "times": 0 clears the key.
   app.post('/__test/cart-error', (request, reply) => {
     const { key, message, line, times } = objectBody(request.body);
-    if (typeof key !== 'string' || !isCartErrorKey(key)) return badInput(reply, 'key must be one of the cart error keys');
+    if (typeof key !== 'string' || !isCartErrorKey(key))
+      return badInput(reply, 'key must be one of the cart error keys');
     if (message !== undefined && (typeof message !== 'string' || message === '' || message.length > maxMessageLength)) {
       return badInput(reply, `message must be a text of 1 to ${maxMessageLength} characters`);
     }
@@ -177,7 +179,12 @@ async function testControls(app: FastifyInstance, options: { restoreSeed: () => 
     if (times !== undefined && (!Number.isInteger(times) || (times as number) < 0)) {
       return badInput(reply, 'times must be a whole number');
     }
-    switches.cart.set({ key, message: message ?? null, line: (line as number | undefined) ?? 0, remaining: (times as number | undefined) ?? null });
+    switches.cart.set({
+      key,
+      message: message ?? null,
+      line: (line as number | undefined) ?? 0,
+      remaining: (times as number | undefined) ?? null,
+    });
     return { ok: true };
   });
 
@@ -191,9 +198,12 @@ async function testControls(app: FastifyInstance, options: { restoreSeed: () => 
     if (message !== undefined && (typeof message !== 'string' || message === '' || message.length > maxMessageLength)) {
       return badInput(reply, `message must be a text of 1 to ${maxMessageLength} characters`);
     }
-    if (line !== undefined && (!Number.isInteger(line) || (line as number) < 0)) return badInput(reply, 'line must be a whole number');
-    if (field !== undefined && (typeof field !== 'string' || !/^[a-z_]{1,40}$/.test(field))) return badInput(reply, 'field must be a field name');
-    if (times !== undefined && (!Number.isInteger(times) || (times as number) < 0)) return badInput(reply, 'times must be a whole number');
+    if (line !== undefined && (!Number.isInteger(line) || (line as number) < 0))
+      return badInput(reply, 'line must be a whole number');
+    if (field !== undefined && (typeof field !== 'string' || !/^[a-z_]{1,40}$/.test(field)))
+      return badInput(reply, 'field must be a field name');
+    if (times !== undefined && (!Number.isInteger(times) || (times as number) < 0))
+      return badInput(reply, 'times must be a whole number');
     const k: CheckoutErrorKey = key;
     switches.checkout.set({
       key: k,
@@ -208,7 +218,8 @@ async function testControls(app: FastifyInstance, options: { restoreSeed: () => 
   // { "max": 2 }: orders per device and minute until the next reset.
   app.post('/__test/checkout-rate-limit', (request, reply) => {
     const { max } = objectBody(request.body);
-    if (!Number.isInteger(max) || (max as number) < 0 || (max as number) > 1000) return badInput(reply, 'max must be 0 to 1000');
+    if (!Number.isInteger(max) || (max as number) < 0 || (max as number) > 1000)
+      return badInput(reply, 'max must be 0 to 1000');
     switches.ordersPerMinute = max as number;
     return { ok: true };
   });
@@ -236,13 +247,17 @@ async function testControls(app: FastifyInstance, options: { restoreSeed: () => 
   app.post('/__test/order-status', (request, reply) => {
     const { order_code: code, delivery_status: delivery, payment_status: payment } = objectBody(request.body);
     if (typeof code !== 'string' || code === '') return badInput(reply, 'order_code must be a text');
-    if (delivery !== undefined && (typeof delivery !== 'string' || !(deliveryStatuses as readonly string[]).includes(delivery))) {
+    if (
+      delivery !== undefined &&
+      (typeof delivery !== 'string' || !(deliveryStatuses as readonly string[]).includes(delivery))
+    ) {
       return badInput(reply, `delivery_status must be one of ${deliveryStatuses.join(', ')}`);
     }
     if (payment !== undefined && (typeof payment !== 'string' || payment === '' || payment.length > maxStatusLength)) {
       return badInput(reply, `payment_status must be a text of 1 to ${maxStatusLength} characters`);
     }
-    if (delivery === undefined && payment === undefined) return badInput(reply, 'give delivery_status, payment_status or both');
+    if (delivery === undefined && payment === undefined)
+      return badInput(reply, 'give delivery_status, payment_status or both');
     const change: { delivery?: string; payment?: string } = {};
     if (delivery !== undefined) change.delivery = delivery;
     if (payment !== undefined) change.payment = payment;
@@ -271,9 +286,12 @@ async function testControls(app: FastifyInstance, options: { restoreSeed: () => 
   // { "version": "1.3.0" } offers that text (any text, as a store may show one); null goes back.
   app.post('/__test/store-version', (request, reply) => {
     const body = request.body;
-    const version = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)['version'] : undefined;
+    const version =
+      body !== null && typeof body === 'object' ? (body as Record<string, unknown>)['version'] : undefined;
     if (version !== null && (typeof version !== 'string' || version.length > maxVersionLength)) {
-      return reply.code(400).send({ ok: false, error: `version must be a text of at most ${maxVersionLength} characters, or null` });
+      return reply
+        .code(400)
+        .send({ ok: false, error: `version must be a text of at most ${maxVersionLength} characters, or null` });
     }
     app.storeListing.offered = version;
     return { ok: true, version: app.storeListing.version };

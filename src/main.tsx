@@ -96,7 +96,9 @@ export async function main(): Promise<void> {
   lockPortrait().catch(() => undefined);
   // A phone pays in an in-app browser; the web keeps its frame.
   void startNativeLayers();
-  void import('./utitles/push/push_notifications_manager').then(({ PushNotificationsManager }) => new PushNotificationsManager().init()).catch((error: unknown) => logger.failure('Push set-up', error));
+  void import('./utitles/push/push_notifications_manager')
+    .then(({ PushNotificationsManager }) => new PushNotificationsManager().init())
+    .catch((error: unknown) => logger.failure('Push set-up', error));
   const container = document.getElementById('root');
   if (!container) throw new Error('No root element');
   createRoot(container).render(

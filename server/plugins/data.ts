@@ -82,7 +82,9 @@ async function dataPlugin(app: FastifyInstance, options: DataOptions): Promise<v
   app.decorate('storeListing', new StoreListing(process.env.VITE_APP_ID ?? '', appVersion()));
   app.decorate('testSwitches', null);
   const configured = options.paymentOrigin;
-  app.decorate('paymentOrigin', () => (configured !== undefined && configured !== '' ? configured.replace(/\/+$/, '') : listeningOrigin(app)));
+  app.decorate('paymentOrigin', () =>
+    configured !== undefined && configured !== '' ? configured.replace(/\/+$/, '') : listeningOrigin(app),
+  );
   app.decorate('paymentFramers', createPaymentFramers());
   app.decorate('orderKeys', createIdempotency());
 

@@ -13,7 +13,14 @@ export const nativeShellOrigins = ['https://localhost', 'capacitor://localhost',
 
 // What the app sends besides the browser's own: the service's credentials, the language, the
 // customer's token and the order key.
-const allowedHeaders = ['X-API-KEY', 'Accept-Language', 'Authorization', 'Authorization-Jwt', 'Idempotency-Key', 'Content-Type'];
+const allowedHeaders = [
+  'X-API-KEY',
+  'Accept-Language',
+  'Authorization',
+  'Authorization-Jwt',
+  'Idempotency-Key',
+  'Content-Type',
+];
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -25,7 +32,10 @@ declare module 'fastify' {
 // Other people's plugins, first: cross-origin access, forms, security headers, rate limits.
 // Headers and limits are off by default and turned on per route, since the service's replies,
 // the app's page and the payment page each need their own.
-async function externalPlugins(app: FastifyInstance, options: { clock: () => number; corsOrigins?: readonly string[] }): Promise<void> {
+async function externalPlugins(
+  app: FastifyInstance,
+  options: { clock: () => number; corsOrigins?: readonly string[] },
+): Promise<void> {
   const origins = new Set([...nativeShellOrigins, ...(options.corsOrigins ?? [])]);
   // Only the service's own paths (and its push channel) answer other origins, and only the origins above; its replies
   // carry no cookies, so no credentials are allowed either. Preflights are answered here,

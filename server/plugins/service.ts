@@ -66,7 +66,7 @@ async function servicePlugin(app: FastifyInstance, options: ServiceOptions): Pro
     if (route === undefined || request.routeOptions.config.eitherSlash === true || route.endsWith('*')) return;
     const query = request.url.indexOf('?');
     const path = query === -1 ? request.url : request.url.slice(0, query);
-    if (path.endsWith("/") !== route.endsWith("/")) {
+    if (path.endsWith('/') !== route.endsWith('/')) {
       reply.callNotFound();
       return reply;
     }

@@ -64,18 +64,25 @@ export function createAddresses(db: DB) {
     LEFT JOIN countries c ON c.country_id = ci.country_id
     WHERE a.customer_id = ?
     ORDER BY a.position, a.address_id`);
-  const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM customer_addresses WHERE customer_id = ?');
+  const count = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM customer_addresses WHERE customer_id = ?',
+  );
   const areaInCountry = db.prepare<[number, number], { area_id: number }>(`
     SELECT a.area_id FROM areas a JOIN cities c ON c.city_id = a.city_id
     WHERE a.area_id = ? AND c.country_id = ?`);
-  const areasOfCountry = db.prepare<[number], { area_id: number; city_id: number; name: string; name_ar: string; zone_id: string }>(`
+  const areasOfCountry = db.prepare<
+    [number],
+    { area_id: number; city_id: number; name: string; name_ar: string; zone_id: string }
+  >(`
     SELECT a.area_id, a.city_id, a.name, a.name_ar, a.zone_id FROM areas a JOIN cities c ON c.city_id = a.city_id
     WHERE c.country_id = ? ORDER BY c.position, c.city_id, a.position, a.area_id`);
   const own = db.prepare<[number, number], { address_id: number }>(
-    'SELECT address_id FROM customer_addresses WHERE address_id = ? AND customer_id = ?');
+    'SELECT address_id FROM customer_addresses WHERE address_id = ? AND customer_id = ?',
+  );
   const clearDefault = db.prepare<[number]>('UPDATE customer_addresses SET is_default = 0 WHERE customer_id = ?');
   const nextPosition = db.prepare<[number], { next: number }>(
-    'SELECT COALESCE(MAX(position), -1) + 1 AS next FROM customer_addresses WHERE customer_id = ?');
+    'SELECT COALESCE(MAX(position), -1) + 1 AS next FROM customer_addresses WHERE customer_id = ?',
+  );
   const insert = db.prepare(`INSERT INTO customer_addresses
     (customer_id, area_id, unit_type, address_name, block, avenue, street, building, floor, unit_no, directions, is_default, position)
     VALUES (@customer_id, @area_id, @unit_type, @address_name, @block, @avenue, @street, @building, @floor, @unit_no, @directions, @is_default, @position)`);
@@ -83,7 +90,9 @@ export function createAddresses(db: DB) {
     address_name = @address_name, block = @block, avenue = @avenue, street = @street, building = @building,
     floor = @floor, unit_no = @unit_no, directions = @directions, is_default = @is_default
     WHERE address_id = @address_id AND customer_id = @customer_id`);
-  const remove = db.prepare<[number, number]>('DELETE FROM customer_addresses WHERE address_id = ? AND customer_id = ?');
+  const remove = db.prepare<[number, number]>(
+    'DELETE FROM customer_addresses WHERE address_id = ? AND customer_id = ?',
+  );
 
   // One default per customer: setting it on this address takes it off the others, in one step.
   const save = db.transaction((customerId: number, addressId: number | null, values: AddressValues) => {
@@ -101,7 +110,8 @@ export function createAddresses(db: DB) {
     areaInCountry: (areaId: number, countryId: number): boolean => areaInCountry.get(areaId, countryId) !== undefined,
     areasOfCountry: (countryId: number) => areasOfCountry.all(countryId),
     // A null id adds a new address.
-    save: (customerId: number, addressId: number | null, values: AddressValues): void => save(customerId, addressId, values),
+    save: (customerId: number, addressId: number | null, values: AddressValues): void =>
+      save(customerId, addressId, values),
     // False when the customer has no such address.
     remove: (customerId: number, addressId: number): boolean => remove.run(addressId, customerId).changes > 0,
   };

@@ -10,10 +10,14 @@ export function createCustomers(db: DB) {
     INSERT INTO customers (name, email, phone, code, country_id, password_hash, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const otherWithEmail = db.prepare<[string, number], { customer_id: number }>(
-    'SELECT customer_id FROM customers WHERE email = ? AND customer_id <> ?');
+    'SELECT customer_id FROM customers WHERE email = ? AND customer_id <> ?',
+  );
   const updateProfile = db.prepare<[string, string, string, string, number, number]>(
-    'UPDATE customers SET name = ?, email = ?, phone = ?, code = ?, country_id = ? WHERE customer_id = ?');
-  const passwordHash = db.prepare<[number], { password_hash: string }>('SELECT password_hash FROM customers WHERE customer_id = ?');
+    'UPDATE customers SET name = ?, email = ?, phone = ?, code = ?, country_id = ? WHERE customer_id = ?',
+  );
+  const passwordHash = db.prepare<[number], { password_hash: string }>(
+    'SELECT password_hash FROM customers WHERE customer_id = ?',
+  );
   const updatePassword = db.prepare<[string, number]>('UPDATE customers SET password_hash = ? WHERE customer_id = ?');
 
   return {
@@ -23,7 +27,9 @@ export function createCustomers(db: DB) {
 
     // The new customer's id.
     insert(c: Omit<Customer, 'customer_id'> & { passwordHash: string; createdAt: number }): number {
-      return Number(insert.run(c.name, c.email, c.phone, c.code, c.country_id, c.passwordHash, c.createdAt).lastInsertRowid);
+      return Number(
+        insert.run(c.name, c.email, c.phone, c.code, c.country_id, c.passwordHash, c.createdAt).lastInsertRowid,
+      );
     },
 
     emailTakenByOther(email: string, customerId: number): boolean {

@@ -53,7 +53,11 @@ export const olderOrders: readonly (SeedOrder & { placedAt: string })[] = Array.
 
 // The seeded look-up orders are the demo customer's latest, one a day back from the first of December.
 const history: readonly { code: string; customerId: number; placedAt: string }[] = [
-  ...seedOrders.map((order, i) => ({ code: order.code, customerId: demoCustomer.customer_id, placedAt: placedAt(0, 20 - i) })),
+  ...seedOrders.map((order, i) => ({
+    code: order.code,
+    customerId: demoCustomer.customer_id,
+    placedAt: placedAt(0, 20 - i),
+  })),
   ...olderOrders.map((order) => ({ code: order.code, customerId: demoCustomer.customer_id, placedAt: order.placedAt })),
 ];
 
@@ -74,23 +78,28 @@ function createTable(db: DB): void {
 // a reset of the demo drops it again.
 export function recordCustomerOrder(db: DB, code: string, customerId: number, at: Date = new Date()): void {
   createTable(db);
-  db.prepare(`INSERT OR REPLACE INTO customer_orders (code, customer_id, placed_at, seq)
-    VALUES (?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM customer_orders))`)
-    .run(code, customerId, at.toISOString().slice(0, 16).replace('T', ' '));
+  db.prepare(
+    `INSERT OR REPLACE INTO customer_orders (code, customer_id, placed_at, seq)
+    VALUES (?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM customer_orders))`,
+  ).run(code, customerId, at.toISOString().slice(0, 16).replace('T', ' '));
 }
 
 export function createOrderHistory(db: DB, orders: Orders) {
   createTable(db);
   orders.addSeed(olderOrders);
 
-  const link = db.prepare('INSERT OR REPLACE INTO customer_orders (code, customer_id, placed_at, seq) VALUES (?, ?, ?, ?)');
+  const link = db.prepare(
+    'INSERT OR REPLACE INTO customer_orders (code, customer_id, placed_at, seq) VALUES (?, ?, ?, ?)',
+  );
   const clear = db.prepare('DELETE FROM customer_orders');
   // One more than a page, to know whether another page follows.
   const pageOf = db.prepare<[number, number, number], { code: string }>(`
     SELECT code FROM customer_orders WHERE customer_id = ?
     ORDER BY seq DESC LIMIT ? OFFSET ?`);
 
-  const linkMissing = db.prepare('INSERT OR IGNORE INTO customer_orders (code, customer_id, placed_at, seq) VALUES (?, ?, ?, ?)');
+  const linkMissing = db.prepare(
+    'INSERT OR IGNORE INTO customer_orders (code, customer_id, placed_at, seq) VALUES (?, ?, ?, ?)',
+  );
   const reset = db.transaction(() => {
     clear.run();
     // The list runs newest first.

@@ -4,7 +4,16 @@ import type { DB } from '../db.ts';
 // delivery and payment status, and the orders placed through checkout.
 
 export const deliveryStatuses = ['pending', 'preparing', 'on_delivery', 'delivered', 'canceled'] as const;
-export const paymentStatuses = ['Pending', 'pending', 'Success', 'success', 'Failed', 'failed', 'Paid', 'paid'] as const;
+export const paymentStatuses = [
+  'Pending',
+  'pending',
+  'Success',
+  'success',
+  'Failed',
+  'failed',
+  'Paid',
+  'paid',
+] as const;
 
 interface SeedLine {
   product: number;
@@ -32,38 +41,97 @@ export interface SeedOrder {
 // The shopper's look-up ignores the case of a code; the service's own reads compare exactly.
 export const seedOrders: readonly SeedOrder[] = [
   {
-    code: 'KW-1001', country: 1, mode: 'delivery', delivery: 'pending', payment: 'Pending', paymentType: 'cash', shipping: 0.75,
+    code: 'KW-1001',
+    country: 1,
+    mode: 'delivery',
+    delivery: 'pending',
+    payment: 'Pending',
+    paymentType: 'cash',
+    shipping: 0.75,
     estimated: '45 - 60 min',
-    lines: [{ product: 28, quantity: 2, options: ['Large', 'Oat milk'], instructions: 'Less ice, please' }, { product: 7, quantity: 1 }],
+    lines: [
+      { product: 28, quantity: 2, options: ['Large', 'Oat milk'], instructions: 'Less ice, please' },
+      { product: 7, quantity: 1 },
+    ],
   },
   {
-    code: 'KW-1002', country: 1, mode: 'pickup', delivery: 'preparing', payment: 'Success', paymentType: 'knet',
-    estimated: '20 min', discount: 0.5, voucher: 'WELCOME10',
-    lines: [{ product: 7, quantity: 3 }, { product: 45, quantity: 2 }],
+    code: 'KW-1002',
+    country: 1,
+    mode: 'pickup',
+    delivery: 'preparing',
+    payment: 'Success',
+    paymentType: 'knet',
+    estimated: '20 min',
+    discount: 0.5,
+    voucher: 'WELCOME10',
+    lines: [
+      { product: 7, quantity: 3 },
+      { product: 45, quantity: 2 },
+    ],
   },
   {
-    code: 'KW-1003', country: 1, mode: 'delivery', delivery: 'on_delivery', payment: 'paid', paymentType: 'card', shipping: 0.75,
-    estimated: '15 min', vatPercent: 5,
+    code: 'KW-1003',
+    country: 1,
+    mode: 'delivery',
+    delivery: 'on_delivery',
+    payment: 'paid',
+    paymentType: 'card',
+    shipping: 0.75,
+    estimated: '15 min',
+    vatPercent: 5,
     lines: [{ product: 28, quantity: 1, options: ['Small', 'Extra shot', 'Vanilla syrup'] }],
   },
   {
-    code: 'KW-1004', country: 1, mode: 'delivery', delivery: 'delivered', payment: 'Paid', paymentType: 'card', shipping: 0.75,
-    estimated: 'Delivered', vatPercent: 5,
-    lines: [{ product: 49, quantity: 2, cards: ['4000-1234-5678-0001', '4000-1234-5678-0002'] }, { product: 7, quantity: 1 }],
+    code: 'KW-1004',
+    country: 1,
+    mode: 'delivery',
+    delivery: 'delivered',
+    payment: 'Paid',
+    paymentType: 'card',
+    shipping: 0.75,
+    estimated: 'Delivered',
+    vatPercent: 5,
+    lines: [
+      { product: 49, quantity: 2, cards: ['4000-1234-5678-0001', '4000-1234-5678-0002'] },
+      { product: 7, quantity: 1 },
+    ],
   },
   {
-    code: 'KW-1005', country: 1, mode: 'pickup', delivery: 'canceled', payment: 'Failed', paymentType: 'knet',
+    code: 'KW-1005',
+    country: 1,
+    mode: 'pickup',
+    delivery: 'canceled',
+    payment: 'Failed',
+    paymentType: 'knet',
     estimated: '-',
     lines: [{ product: 49, quantity: 1, cards: ['4000-1234-5678-0003'] }],
   },
   {
-    code: 'SA-2001', country: 2, mode: 'delivery', delivery: 'preparing', payment: 'failed', paymentType: 'card', shipping: 1.224,
-    estimated: '60 - 90 min', vatPercent: 15, discount: 0.3, voucher: 'SAVE30',
-    lines: [{ product: 28, quantity: 1, options: ['Medium', 'Almond milk'], instructions: 'No sugar' }, { product: 45, quantity: 3 }],
+    code: 'SA-2001',
+    country: 2,
+    mode: 'delivery',
+    delivery: 'preparing',
+    payment: 'failed',
+    paymentType: 'card',
+    shipping: 1.224,
+    estimated: '60 - 90 min',
+    vatPercent: 15,
+    discount: 0.3,
+    voucher: 'SAVE30',
+    lines: [
+      { product: 28, quantity: 1, options: ['Medium', 'Almond milk'], instructions: 'No sugar' },
+      { product: 45, quantity: 3 },
+    ],
   },
   {
-    code: 'SA-2002', country: 2, mode: 'pickup', delivery: 'delivered', payment: 'success', paymentType: 'cash',
-    estimated: 'Picked up', vatPercent: 15,
+    code: 'SA-2002',
+    country: 2,
+    mode: 'pickup',
+    delivery: 'delivered',
+    payment: 'success',
+    paymentType: 'cash',
+    estimated: 'Picked up',
+    vatPercent: 15,
     lines: [{ product: 49, quantity: 1, cards: ['5000-9876-5432-0001'] }],
   },
 ];
@@ -98,24 +166,47 @@ export interface NewOrder {
 
 export function createOrders(db: DB) {
   const product = db.prepare<[number], { title: string; title_ar: string; sale_price: unknown; thumb: string }>(
-    "SELECT title, title_ar, sale_price, '' AS thumb FROM products WHERE product_id = ?");
-  const value = db.prepare<[number, string], { option_value_id: number; name: string; name_ar: string; price: unknown }>(`
+    "SELECT title, title_ar, sale_price, '' AS thumb FROM products WHERE product_id = ?",
+  );
+  const value = db.prepare<
+    [number, string],
+    { option_value_id: number; name: string; name_ar: string; price: unknown }
+  >(`
     SELECT v.option_value_id, v.name, v.name_ar, v.price
     FROM option_values v JOIN product_options o ON o.option_id = v.option_id
     WHERE o.product_id = ? AND v.name = ?`);
-  const country = db.prepare<[number], {
-    title: string; title_ar: string; currency_title: string; currency_title_ar: string; currency_decimals: number; conversion_rate: string;
-  }>('SELECT title, title_ar, currency_title, currency_title_ar, currency_decimals, conversion_rate FROM countries WHERE country_id = ?');
-  const upsert = db.prepare('INSERT OR REPLACE INTO orders (code, body, delivery_status, payment_status) VALUES (?, ?, ?, ?)');
-  const insertMissing = db.prepare('INSERT OR IGNORE INTO orders (code, body, delivery_status, payment_status) VALUES (?, ?, ?, ?)');
-  const insertPlaced = db.prepare(`INSERT INTO orders (code, body, delivery_status, payment_status, placed, customer_id, created_at)
+  const country = db.prepare<
+    [number],
+    {
+      title: string;
+      title_ar: string;
+      currency_title: string;
+      currency_title_ar: string;
+      currency_decimals: number;
+      conversion_rate: string;
+    }
+  >(
+    'SELECT title, title_ar, currency_title, currency_title_ar, currency_decimals, conversion_rate FROM countries WHERE country_id = ?',
+  );
+  const upsert = db.prepare(
+    'INSERT OR REPLACE INTO orders (code, body, delivery_status, payment_status) VALUES (?, ?, ?, ?)',
+  );
+  const insertMissing = db.prepare(
+    'INSERT OR IGNORE INTO orders (code, body, delivery_status, payment_status) VALUES (?, ?, ?, ?)',
+  );
+  const insertPlaced =
+    db.prepare(`INSERT INTO orders (code, body, delivery_status, payment_status, placed, customer_id, created_at)
     VALUES (@code, @body, @deliveryStatus, @paymentStatus, 1, @customerId, @createdAt)`);
   const deletePlaced = db.prepare('DELETE FROM orders WHERE placed = 1');
   const latestPlaced = db.prepare<[], { code: string; customer_id: number | null }>(
-    'SELECT code, customer_id FROM orders WHERE placed = 1 ORDER BY created_at DESC, rowid DESC LIMIT 1');
+    'SELECT code, customer_id FROM orders WHERE placed = 1 ORDER BY created_at DESC, rowid DESC LIMIT 1',
+  );
   const one = db.prepare<[string], { body: string; delivery_status: string; payment_status: string }>(
-    'SELECT body, delivery_status, payment_status FROM orders WHERE code = ?');
-  const codeAsTyped = db.prepare<[string], { code: string }>('SELECT code FROM orders WHERE code = ? COLLATE NOCASE LIMIT 1');
+    'SELECT body, delivery_status, payment_status FROM orders WHERE code = ?',
+  );
+  const codeAsTyped = db.prepare<[string], { code: string }>(
+    'SELECT code FROM orders WHERE code = ? COLLATE NOCASE LIMIT 1',
+  );
   const setDelivery = db.prepare('UPDATE orders SET delivery_status = ? WHERE code = ?');
   const setPayment = db.prepare('UPDATE orders SET payment_status = ? WHERE code = ?');
 
@@ -138,13 +229,28 @@ export function createOrders(db: DB) {
       for (const name of line.options ?? []) {
         const found = value.get(line.product, name);
         if (found === undefined) return null;
-        options.push({ option_value_id: String(found.option_value_id), name: found.name, name_ar: found.name_ar, price: money(jsonNumber(found.price)) });
+        options.push({
+          option_value_id: String(found.option_value_id),
+          name: found.name,
+          name_ar: found.name_ar,
+          price: money(jsonNumber(found.price)),
+        });
       }
       subTotal += (unit + options.reduce((sum, o) => sum + o.price, 0)) * line.quantity;
       lines.push({
-        product_id: String(line.product), title: row.title, title_ar: row.title_ar, thumb_image: row.thumb,
-        instructions: line.instructions ?? '', sale_price: unit, branches: 'ALL', current_stock: 100, purchase_limit: 0,
-        quantity: line.quantity, options, digital_product: line.cards !== undefined, card_numbers: line.cards ?? [],
+        product_id: String(line.product),
+        title: row.title,
+        title_ar: row.title_ar,
+        thumb_image: row.thumb,
+        instructions: line.instructions ?? '',
+        sale_price: unit,
+        branches: 'ALL',
+        current_stock: 100,
+        purchase_limit: 0,
+        quantity: line.quantity,
+        options,
+        digital_product: line.cards !== undefined,
+        card_numbers: line.cards ?? [],
       });
     }
     subTotal = exact(subTotal);
@@ -155,8 +261,11 @@ export function createOrders(db: DB) {
     const isDelivery = order.mode === 'delivery';
     return {
       sale_code: order.code,
-      country_id: String(order.country), country_name: place?.title ?? '', country_name_ar: place?.title_ar ?? '',
-      currency_title: place?.currency_title ?? '', currency_title_ar: place?.currency_title_ar ?? '',
+      country_id: String(order.country),
+      country_name: place?.title ?? '',
+      country_name_ar: place?.title_ar ?? '',
+      currency_title: place?.currency_title ?? '',
+      currency_title_ar: place?.currency_title_ar ?? '',
       order_mode: order.mode,
       branch_name: isDelivery ? '' : order.country === 1 ? 'Salmiya' : 'Riyadh',
       branch_name_ar: isDelivery ? '' : order.country === 1 ? 'السالمية' : 'الرياض',
@@ -164,14 +273,29 @@ export function createOrders(db: DB) {
       buyer,
       shipping_address: isDelivery
         ? {
-            address_id: '', area: order.country === 1 ? '1' : '18', area_name: order.country === 1 ? 'Salmiya' : 'Al Olaya',
-            area_name_ar: order.country === 1 ? 'السالمية' : 'العليا', unit_type: 'apartment', address_name: 'Home',
-            block: '4', avenue: '', street: 'Salem Al Mubarak', building: '12', floor: '3', unit_no: '7', directions: 'Blue door', default: false,
+            address_id: '',
+            area: order.country === 1 ? '1' : '18',
+            area_name: order.country === 1 ? 'Salmiya' : 'Al Olaya',
+            area_name_ar: order.country === 1 ? 'السالمية' : 'العليا',
+            unit_type: 'apartment',
+            address_name: 'Home',
+            block: '4',
+            avenue: '',
+            street: 'Salem Al Mubarak',
+            building: '12',
+            floor: '3',
+            unit_no: '7',
+            directions: 'Blue door',
+            default: false,
           }
         : {},
       estimated_time: order.estimated,
       voucher_code: order.voucher ?? '',
-      sub_total: subTotal, discount, shipping, vat_percent: vatPercent, vat,
+      sub_total: subTotal,
+      discount,
+      shipping,
+      vat_percent: vatPercent,
+      vat,
       grand_total: exact(subTotal - discount + shipping + vat),
       payment_type: order.paymentType,
       payment_name: { cash: 'Cash', knet: 'KNET', card: 'Credit card' }[order.paymentType],
@@ -234,8 +358,16 @@ export function createOrders(db: DB) {
       if (row === undefined) return null;
       const body = JSON.parse(row.body) as Record<string, unknown>;
       const paid = isPaid(row.payment_status);
-      const lines = (body.product_details as Record<string, unknown>[]).map((line) => (paid ? line : { ...line, card_numbers: [] }));
-      return { ...body, product_details: lines, payment_status: row.payment_status, delivery_status: row.delivery_status, current_delivery_status: row.delivery_status };
+      const lines = (body.product_details as Record<string, unknown>[]).map((line) =>
+        paid ? line : { ...line, card_numbers: [] },
+      );
+      return {
+        ...body,
+        product_details: lines,
+        payment_status: row.payment_status,
+        delivery_status: row.delivery_status,
+        current_delivery_status: row.delivery_status,
+      };
     },
 
     // The order a shopper typed the code of: blanks around it and the case of its letters aside.

@@ -8,10 +8,15 @@ const paymentLifetimeMs = 30 * 60 * 1000;
 const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 export function createPayments(db: DB) {
-  const insert = db.prepare('INSERT INTO payment_tokens (token_hash, order_code, lang, expires_at) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO payment_tokens (token_hash, order_code, lang, expires_at) VALUES (?, ?, ?, ?)',
+  );
   const open = db.prepare<[string, number], { order_code: string; lang: string }>(
-    'SELECT order_code, lang FROM payment_tokens WHERE token_hash = ? AND used = 0 AND expires_at > ?');
-  const use = db.prepare<[string, number]>('UPDATE payment_tokens SET used = 1 WHERE token_hash = ? AND used = 0 AND expires_at > ?');
+    'SELECT order_code, lang FROM payment_tokens WHERE token_hash = ? AND used = 0 AND expires_at > ?',
+  );
+  const use = db.prepare<[string, number]>(
+    'UPDATE payment_tokens SET used = 1 WHERE token_hash = ? AND used = 0 AND expires_at > ?',
+  );
 
   const read = (token: string, now: number): { code: string; lang: Lang } | null => {
     if (!/^[A-Za-z0-9_-]{20,100}$/.test(token)) return null;

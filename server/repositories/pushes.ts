@@ -126,4 +126,3 @@ export function createPushHub(now: () => number = Date.now) {
 }
 
 export type PushHub = ReturnType<typeof createPushHub>;
-

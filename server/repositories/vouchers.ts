@@ -32,8 +32,12 @@ export function createVouchers(db: DB) {
            discount_type, discount_value, shipping_free, minimum_order_amount
     FROM vouchers WHERE code = ? COLLATE BINARY`);
   const uses = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM voucher_uses WHERE coupon_id = ?');
-  const usesBy = db.prepare<[number, string], { n: number }>('SELECT COUNT(*) AS n FROM voucher_uses WHERE coupon_id = ? AND buyer = ?');
-  const record = db.prepare<[string, number, string]>('INSERT INTO voucher_uses (order_code, coupon_id, buyer) VALUES (?, ?, ?)');
+  const usesBy = db.prepare<[number, string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM voucher_uses WHERE coupon_id = ? AND buyer = ?',
+  );
+  const record = db.prepare<[string, number, string]>(
+    'INSERT INTO voucher_uses (order_code, coupon_id, buyer) VALUES (?, ?, ?)',
+  );
 
   return {
     // Whatever its dates; undefined for a code no voucher has.
@@ -44,7 +48,10 @@ export function createVouchers(db: DB) {
 
     // Why this buyer may not use the voucher once more, or null. "buyer" is the customer, or a
     // guest's phone number.
-    refusal(voucher: Pick<VoucherRow, 'coupon_id' | 'coupon_limit' | 'limit_per'>, buyer: string): VoucherRefusal | null {
+    refusal(
+      voucher: Pick<VoucherRow, 'coupon_id' | 'coupon_limit' | 'limit_per'>,
+      buyer: string,
+    ): VoucherRefusal | null {
       const total = limitOf(voucher.coupon_limit);
       if (total !== null && (uses.get(voucher.coupon_id)?.n ?? 0) >= total) return 'used_up';
       const perBuyer = limitOf(voucher.limit_per);

@@ -104,7 +104,11 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       timeWindow: signInWindowMs,
       keyGenerator: (request: FastifyRequest) => `${request.ip} ${field(request.body, 'email').trim().toLowerCase()}`,
     }),
-    app.createRateLimit({ max: signInAttemptsPerAddress, timeWindow: signInWindowMs, keyGenerator: (request: FastifyRequest) => request.ip }),
+    app.createRateLimit({
+      max: signInAttemptsPerAddress,
+      timeWindow: signInWindowMs,
+      keyGenerator: (request: FastifyRequest) => request.ip,
+    }),
   ];
 
   // Checked against when the e-mail is unknown, so that both refusals cost one scrypt run.
@@ -135,7 +139,9 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     for (const limiter of limiters) {
       const held = await limiter(request, { increment: false });
       if (!held.isAllowed && held.isExceeded) {
-        throw new ServiceRefusal(429, 'login', messages.too_many, { 'retry-after': String(Math.max(1, held.ttlInSeconds)) });
+        throw new ServiceRefusal(429, 'login', messages.too_many, {
+          'retry-after': String(Math.max(1, held.ttlInSeconds)),
+        });
       }
     }
     const found = app.customers.byEmail(email);
@@ -146,7 +152,11 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       return sendRefusal(request, reply, 401, { login: message }, message);
     }
     const customer: Customer = {
-      customer_id: found.customer_id, name: found.name, email: found.email, phone: found.phone, code: found.code,
+      customer_id: found.customer_id,
+      name: found.name,
+      email: found.email,
+      phone: found.phone,
+      code: found.code,
       country_id: found.country_id,
     };
     const token = app.store.tokens.issue(customer.customer_id);
@@ -183,8 +193,17 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const passwordHash = await hashPasswordAsync(password);
     // Asked again after the wait: another registration may have taken the e-mail meanwhile.
     if (app.customers.byEmail(email) !== undefined) return taken();
-    const fields = { name, email, phone: phone.national, code: phone.country.number_prefix, country_id: phone.country.country_id };
-    const customer: Customer = { customer_id: app.customers.insert({ ...fields, passwordHash, createdAt: Date.now() }), ...fields };
+    const fields = {
+      name,
+      email,
+      phone: phone.national,
+      code: phone.country.number_prefix,
+      country_id: phone.country.country_id,
+    };
+    const customer: Customer = {
+      customer_id: app.customers.insert({ ...fields, passwordHash, createdAt: Date.now() }),
+      ...fields,
+    };
     const token = app.store.tokens.issue(customer.customer_id);
     request.customer = customer;
     return sendOk(request, reply, { data: userRecord(customer, token), message: say('register_success', lang) });
@@ -200,7 +219,14 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return sendOk(request, reply, { message: say('retrieve_sent', lang) });
   };
 
-  const accountForm = formSchema({ name: nameLength, email: emailLength, password: passwordLength, phone: 30, country_id: 20, code: 10 });
+  const accountForm = formSchema({
+    name: nameLength,
+    email: emailLength,
+    password: passwordLength,
+    phone: 30,
+    country_id: 20,
+    code: 10,
+  });
   // The app asks without a trailing slash; with one is answered the same.
   const options = { schema: { body: accountForm }, config: { eitherSlash: true } };
   app.post('/login', options, login);

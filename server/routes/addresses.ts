@@ -13,7 +13,10 @@ const messages = {
   address_name_missing: { en: 'Please enter the address name.', ar: 'يرجى إدخال اسم العنوان.' },
   country_missing: { en: 'Please choose a country.', ar: 'يرجى اختيار الدولة.' },
   area_missing: { en: 'Please choose an area.', ar: 'يرجى اختيار المنطقة.' },
-  area_unknown: { en: 'The chosen area is not in the chosen country.', ar: 'المنطقة المختارة ليست في الدولة المختارة.' },
+  area_unknown: {
+    en: 'The chosen area is not in the chosen country.',
+    ar: 'المنطقة المختارة ليست في الدولة المختارة.',
+  },
   block_missing: { en: 'Please enter the block.', ar: 'يرجى إدخال القطعة.' },
   street_missing: { en: 'Please enter the street.', ar: 'يرجى إدخال الشارع.' },
   building_missing: { en: 'Please enter the building.', ar: 'يرجى إدخال المبنى.' },
@@ -60,7 +63,11 @@ export default async function addressRoutes(app: FastifyInstance): Promise<void>
     if (editing && (!idPattern.test(addressId) || !app.savedAddresses.owns(customer.customer_id, Number(addressId)))) {
       errors['address_id'] = say('address_unknown', lang);
     }
-    if (!editing && Object.keys(errors).length === 0 && app.savedAddresses.count(customer.customer_id) >= maxAddressesPerCustomer) {
+    if (
+      !editing &&
+      Object.keys(errors).length === 0 &&
+      app.savedAddresses.count(customer.customer_id) >= maxAddressesPerCustomer
+    ) {
       errors['address'] = say('too_many', lang);
     }
     const first = Object.values(errors)[0];
@@ -82,7 +89,10 @@ export default async function addressRoutes(app: FastifyInstance): Promise<void>
       is_default: makeDefault ? 1 : 0,
     };
     app.savedAddresses.save(customer.customer_id, editing ? Number(addressId) : null, values);
-    return sendOk(request, reply, { data: app.savedAddresses.records(customer.customer_id), message: say('address_saved', lang) });
+    return sendOk(request, reply, {
+      data: app.savedAddresses.records(customer.customer_id),
+      message: say('address_saved', lang),
+    });
   };
 
   const removeOne = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
@@ -94,7 +104,10 @@ export default async function addressRoutes(app: FastifyInstance): Promise<void>
       const message = say('address_unknown', lang);
       return sendRefusal(request, reply, 400, { address_id: message }, message);
     }
-    return sendOk(request, reply, { data: app.savedAddresses.records(customer.customer_id), message: say('address_removed', lang) });
+    return sendOk(request, reply, {
+      data: app.savedAddresses.records(customer.customer_id),
+      message: say('address_removed', lang),
+    });
   };
 
   const areas = (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
@@ -105,19 +118,38 @@ export default async function addressRoutes(app: FastifyInstance): Promise<void>
       return sendRefusal(request, reply, 400, { country_id: message }, message);
     }
     const data = app.savedAddresses.areasOfCountry(Number(countryId)).map((a) => ({
-      area_id: a.area_id, city_id: a.city_id, name: a.name, name_ar: a.name_ar, zone_id: JSON.parse(a.zone_id) as unknown,
+      area_id: a.area_id,
+      city_id: a.city_id,
+      name: a.name,
+      name_ar: a.name_ar,
+      zone_id: JSON.parse(a.zone_id) as unknown,
     }));
     return sendOk(request, reply, { data });
   };
 
   const addressForm = formSchema({
-    unit_type: 20, address_name: nameLength, country_id: 20, area: 20, block: nameLength, avenue: nameLength, street: nameLength,
-    building: nameLength, floor: nameLength, unit_no: nameLength, directions: directionsLength, default: 10, address_id: 20,
+    unit_type: 20,
+    address_name: nameLength,
+    country_id: 20,
+    area: 20,
+    block: nameLength,
+    avenue: nameLength,
+    street: nameLength,
+    building: nameLength,
+    floor: nameLength,
+    unit_no: nameLength,
+    directions: directionsLength,
+    default: 10,
+    address_id: 20,
   });
   // The app asks with a trailing slash; without one is answered the same.
   const signedIn = { onRequest: requireCustomer, config: { eitherSlash: true } };
   app.get('/address/', { ...signedIn, schema: { querystring: querySchema() } }, list);
   app.post('/address/', { ...signedIn, schema: { body: addressForm } }, save);
   app.post('/removeAddress/', { ...signedIn, schema: { body: formSchema({ address_id: 20 }) } }, removeOne);
-  app.get('/areas/', { config: { eitherSlash: true }, schema: { querystring: querySchema({ country_id: 20 }) } }, areas);
+  app.get(
+    '/areas/',
+    { config: { eitherSlash: true }, schema: { querystring: querySchema({ country_id: 20 }) } },
+    areas,
+  );
 }

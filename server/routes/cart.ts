@@ -9,7 +9,10 @@ export default async function cartRoutes(app: FastifyInstance, options: { clock:
   app.post('/cart/', { schema: { body: cartFormSchema } }, (request, reply) => {
     const form = readCartForm(request.body);
     const { data, errors } = priceCart(app.store, form, {
-      now: options.clock(), lang: request.lang, origin: requestOrigin(request), vouchers: app.vouchers,
+      now: options.clock(),
+      lang: request.lang,
+      origin: requestOrigin(request),
+      vouchers: app.vouchers,
     });
     app.testSwitches?.cart.applyTo(errors, request.lang);
     if (errors.empty) return sendOk(request, reply, { data });

@@ -6,7 +6,10 @@ import { querySchema } from '../forms.ts';
 import { storeDate } from '../schedule.ts';
 import { originToken, requestOrigin, withOrigin } from '../urls.ts';
 
-export default async function catalogueRoutes(app: FastifyInstance, options: { clock: () => number; warm: boolean }): Promise<void> {
+export default async function catalogueRoutes(
+  app: FastifyInstance,
+  options: { clock: () => number; warm: boolean },
+): Promise<void> {
   const { clock, warm } = options;
   // Reading and writing out the large catalogue takes most of a second, so its JSON text is
   // built once with the origin placeholder, kept per origin, and built again only after some
@@ -15,7 +18,11 @@ export default async function catalogueRoutes(app: FastifyInstance, options: { c
   const current = () => {
     const changes = app.store.changeCount();
     if (base === null || base.changes !== changes) {
-      base = { changes, json: JSON.stringify(categoryRecords(app.store.catalogue(), originToken)), byOrigin: new Map() };
+      base = {
+        changes,
+        json: JSON.stringify(categoryRecords(app.store.catalogue(), originToken)),
+        byOrigin: new Map(),
+      };
     }
     return base;
   };

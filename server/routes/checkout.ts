@@ -12,7 +12,8 @@ import { requestOrigin, withOrigin } from '../urls.ts';
 
 const endPath = '/payment/result/status/';
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 // "<mf_api_url>/status/": where a finished payment goes; the demo's own end page when the
 // setting is empty or not a web address.
@@ -97,38 +98,60 @@ export default async function checkoutRoutes(app: FastifyInstance, options: { cl
     hook: 'preHandler',
     max: () => app.testSwitches?.ordersPerMinute ?? defaultOrdersPerMinute,
     timeWindow: 60_000,
-    keyGenerator: (request) => (request.customer !== null ? `customer:${request.customer.customer_id}` : `address:${request.ip}`),
+    keyGenerator: (request) =>
+      request.customer !== null ? `customer:${request.customer.customer_id}` : `address:${request.ip}`,
     addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
-    addHeaders: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false, 'retry-after': true },
+    addHeaders: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+      'retry-after': true,
+    },
     errorResponseBuilder: () => new ServiceRefusal(429, 'rate_limit', checkoutTexts.rate_limited),
   };
 
-  app.post('/checkout/', {
-    schema: { body: cartFormSchema },
-    preHandler: checkKey,
-    // Turned away by the rate limit, or failed: the key keeps nothing.
-    onError: async (request) => settle(request, null),
-    config: { rateLimit: orderLimit },
-  }, (request, reply) => {
-    let answer: KeyedReply | null = null;
-    try {
-      const result = placeOrder(
-        {
-          store: app.store, orders: app.orders, payments: app.payments, addresses: app.savedAddresses, vouchers: app.vouchers,
-          history: app.history, faults: app.testSwitches?.checkout ?? null, now: options.clock(), lang: request.lang,
-          origin: requestOrigin(request), paymentOrigin: app.paymentOrigin(), customer: request.customer,
-        },
-        readCartForm(request.body),
-      );
-      if (result.ok) app.paymentFramers.placed(textOf(result.data['sale_code']), request);
-      answer = result.ok
-        ? { status: 200, body: envelope(request, { data: result.data, message: '' }) }
-        : { status: 400, body: envelope(request, { data: result.data, errors: result.errors, message: result.message }) };
-    } finally {
-      settle(request, answer);
-    }
-    return reply.code(answer.status).send(answer.body);
-  });
+  app.post(
+    '/checkout/',
+    {
+      schema: { body: cartFormSchema },
+      preHandler: checkKey,
+      // Turned away by the rate limit, or failed: the key keeps nothing.
+      onError: async (request) => settle(request, null),
+      config: { rateLimit: orderLimit },
+    },
+    (request, reply) => {
+      let answer: KeyedReply | null = null;
+      try {
+        const result = placeOrder(
+          {
+            store: app.store,
+            orders: app.orders,
+            payments: app.payments,
+            addresses: app.savedAddresses,
+            vouchers: app.vouchers,
+            history: app.history,
+            faults: app.testSwitches?.checkout ?? null,
+            now: options.clock(),
+            lang: request.lang,
+            origin: requestOrigin(request),
+            paymentOrigin: app.paymentOrigin(),
+            customer: request.customer,
+          },
+          readCartForm(request.body),
+        );
+        if (result.ok) app.paymentFramers.placed(textOf(result.data['sale_code']), request);
+        answer = result.ok
+          ? { status: 200, body: envelope(request, { data: result.data, message: '' }) }
+          : {
+              status: 400,
+              body: envelope(request, { data: result.data, errors: result.errors, message: result.message }),
+            };
+      } finally {
+        settle(request, answer);
+      }
+      return reply.code(answer.status).send(answer.body);
+    },
+  );
 }
 
 // The online payment page and its end page: outside the service prefix, opened in the app's
@@ -145,59 +168,76 @@ export async function paymentPageRoutes(app: FastifyInstance, options: { clock: 
       return '';
     }
   };
-  const framers = (code: (req: IncomingMessage) => string | null) => (req: IncomingMessage): string =>
-    app.testSwitches?.refuseFrames === true ? "'none'" : app.paymentFramers.sources(code(req));
-  const pages = { helmet: pageHelmet(endOrigin, framers((req) => payments.find(segment(req, 2), options.clock())?.code ?? null)) };
+  const framers =
+    (code: (req: IncomingMessage) => string | null) =>
+    (req: IncomingMessage): string =>
+      app.testSwitches?.refuseFrames === true ? "'none'" : app.paymentFramers.sources(code(req));
+  const pages = {
+    helmet: pageHelmet(
+      endOrigin,
+      framers((req) => payments.find(segment(req, 2), options.clock())?.code ?? null),
+    ),
+  };
 
   // The payment page of one order, opened in the app's frame without any of the service headers.
   const tokenParams = { type: 'object', properties: { token: { type: 'string', maxLength: 200 } } };
-  app.get<{ Params: { token: string } }>('/pay/:token', { ...pages, schema: { params: tokenParams } }, (request, reply) => {
-    const nonce = nonceOf(reply);
-    const open = payments.find(request.params.token, options.clock());
-    const order = open === null ? null : orders.find(open.code);
-    if (open === null || order === null) {
-      return sendPage(reply, 404, paymentGoneHtml(pickLanguage(request.headers['accept-language']), nonce));
-    }
-    const lang = open.lang;
-    const arabic = lang === 'ar';
-    const storeName = textOf(app.store.settings()[arabic ? 'store_name_ar' : 'store_name']);
-    const currency = textOf(order[arabic ? 'currency_title_ar' : 'currency_title']);
-    const html = paymentPageHtml({
-      lang,
-      nonce,
-      storeName,
-      code: open.code,
-      amount: `${textOf(order['grand_total'])} ${currency}`,
-      method: textOf(order[arabic ? 'payment_name_ar' : 'payment_name']),
-      action: `/pay/${request.params.token}`,
-    });
-    return sendPage(reply, 200, html);
-  });
+  app.get<{ Params: { token: string } }>(
+    '/pay/:token',
+    { ...pages, schema: { params: tokenParams } },
+    (request, reply) => {
+      const nonce = nonceOf(reply);
+      const open = payments.find(request.params.token, options.clock());
+      const order = open === null ? null : orders.find(open.code);
+      if (open === null || order === null) {
+        return sendPage(reply, 404, paymentGoneHtml(pickLanguage(request.headers['accept-language']), nonce));
+      }
+      const lang = open.lang;
+      const arabic = lang === 'ar';
+      const storeName = textOf(app.store.settings()[arabic ? 'store_name_ar' : 'store_name']);
+      const currency = textOf(order[arabic ? 'currency_title_ar' : 'currency_title']);
+      const html = paymentPageHtml({
+        lang,
+        nonce,
+        storeName,
+        code: open.code,
+        amount: `${textOf(order['grand_total'])} ${currency}`,
+        method: textOf(order[arabic ? 'payment_name_ar' : 'payment_name']),
+        action: `/pay/${request.params.token}`,
+      });
+      return sendPage(reply, 200, html);
+    },
+  );
 
   // Pay, decline or cancel: sets the payment status once, then goes to the end address.
-  app.post<{ Params: { token: string } }>('/pay/:token', { ...pages, schema: { params: tokenParams, body: { maxProperties: 5 } } }, (request, reply) => {
-    const end = endBase(app, app.paymentOrigin());
-    const action = objectBody(request.body)['action'];
-    if (action !== 'pay' && action !== 'fail' && action !== 'cancel') {
-      return reply.code(400).type('text/plain; charset=utf-8').send('Unknown action');
-    }
-    const open = payments.consume(request.params.token, options.clock());
-    if (open === null) {
-      return sendPage(reply, 404, paymentGoneHtml(pickLanguage(request.headers['accept-language']), nonceOf(reply)));
-    }
-    // A cancelled payment is no payment: left pending it would count as placed.
-    if (action === 'pay') orders.setStatus(open.code, { payment: 'Paid' });
-    else if (action === 'fail') orders.setStatus(open.code, { payment: 'Failed' });
-    else orders.setStatus(open.code, { payment: 'Failed', delivery: 'canceled' });
-    return reply.code(303).redirect(new URL(encodeURIComponent(open.code), end).href, 303);
-  });
+  app.post<{ Params: { token: string } }>(
+    '/pay/:token',
+    { ...pages, schema: { params: tokenParams, body: { maxProperties: 5 } } },
+    (request, reply) => {
+      const end = endBase(app, app.paymentOrigin());
+      const action = objectBody(request.body)['action'];
+      if (action !== 'pay' && action !== 'fail' && action !== 'cancel') {
+        return reply.code(400).type('text/plain; charset=utf-8').send('Unknown action');
+      }
+      const open = payments.consume(request.params.token, options.clock());
+      if (open === null) {
+        return sendPage(reply, 404, paymentGoneHtml(pickLanguage(request.headers['accept-language']), nonceOf(reply)));
+      }
+      // A cancelled payment is no payment: left pending it would count as placed.
+      if (action === 'pay') orders.setStatus(open.code, { payment: 'Paid' });
+      else if (action === 'fail') orders.setStatus(open.code, { payment: 'Failed' });
+      else orders.setStatus(open.code, { payment: 'Failed', delivery: 'canceled' });
+      return reply.code(303).redirect(new URL(encodeURIComponent(open.code), end).href, 303);
+    },
+  );
 
   // The demo's end address: the app closes its frame when it gets here.
   const endCode = (req: IncomingMessage): string => segment(req, endPath.split('/').length - 1).slice(0, 64);
-  const endPage = { helmet: pageHelmet(() => "'self'", framers(endCode)), schema: { params: { type: 'object', properties: { code: { type: 'string', maxLength: 200 } } } } };
+  const endPage = {
+    helmet: pageHelmet(() => "'self'", framers(endCode)),
+    schema: { params: { type: 'object', properties: { code: { type: 'string', maxLength: 200 } } } },
+  };
   app.get<{ Params: { code: string } }>(`${endPath}:code`, endPage, (request, reply) => {
     const lang: Lang = pickLanguage(request.headers['accept-language']);
     return sendPage(reply, 200, paymentEndHtml(lang, nonceOf(reply), request.params.code.slice(0, 64)));
   });
-
 }

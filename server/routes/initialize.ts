@@ -30,7 +30,10 @@ export default async function initializeRoutes(app: FastifyInstance): Promise<vo
     settings['mf_api_url'] = withOrigin(store.settings()['mf_api_url'], app.paymentOrigin());
     const rows = store.countries();
     const countries = rows.map((row) => countryRecord(row, origin));
-    const defaultIndex = Math.max(0, rows.findIndex((row) => row.is_default === 1));
+    const defaultIndex = Math.max(
+      0,
+      rows.findIndex((row) => row.is_default === 1),
+    );
     return sendOk(request, reply, {
       settings,
       countries,

@@ -34,7 +34,11 @@ export default async function orderListRoutes(app: FastifyInstance): Promise<voi
     const asked = listRequest(request, reply);
     if (asked === null) return reply;
     const { orders: found, hasMore } = app.history.page(asked.customer.customer_id, asked.page, pageSize());
-    return sendOk(request, reply, { orders: found, next_page: nextPage(asked.page, hasMore), current_page: asked.page });
+    return sendOk(request, reply, {
+      orders: found,
+      next_page: nextPage(asked.page, hasMore),
+      current_page: asked.page,
+    });
   });
 
   app.get('/notification/', options, (request, reply) => {

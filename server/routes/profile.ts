@@ -52,7 +52,11 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     if (typeof phone === 'string') errors['phone'] = say(phone, lang);
     if (Object.keys(errors).length > 0 || typeof phone === 'string') return refuse(request, reply, errors);
     app.customers.updateProfile(customer.customer_id, {
-      name, email, phone: phone.national, code: phone.country.number_prefix, country_id: phone.country.country_id,
+      name,
+      email,
+      phone: phone.national,
+      code: phone.country.number_prefix,
+      country_id: phone.country.country_id,
     });
     return sendOk(request, reply, { message: say('profile_updated', lang) });
   };
@@ -67,7 +71,8 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     if (oldPassword === '') errors['old_password'] = say('old_password_missing', lang);
     if (newPassword === '') errors['password'] = say('new_password_missing', lang);
     if (confirmation === '') errors['confirm_password'] = say('confirm_password_missing', lang);
-    else if (newPassword !== '' && confirmation !== newPassword) errors['confirm_password'] = say('confirm_password_mismatch', lang);
+    else if (newPassword !== '' && confirmation !== newPassword)
+      errors['confirm_password'] = say('confirm_password_mismatch', lang);
     if (Object.keys(errors).length > 0) return refuse(request, reply, errors);
     const stored = app.customers.passwordHash(customer.customer_id);
     if (stored === undefined || !(await verifyPasswordAsync(oldPassword, stored))) {
@@ -80,7 +85,11 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
   };
 
   const profileForm = formSchema({ name: nameLength, email: emailLength, phone: 30, country_id: 20, code: 10 });
-  const passwordForm = formSchema({ old_password: passwordLength, password: passwordLength, confirm_password: passwordLength });
+  const passwordForm = formSchema({
+    old_password: passwordLength,
+    password: passwordLength,
+    confirm_password: passwordLength,
+  });
   // The app asks without a trailing slash; with one is answered the same.
   const signedIn = { onRequest: requireCustomer, config: { eitherSlash: true } };
   app.post('/profile', { ...signedIn, schema: { body: profileForm } }, profile);

@@ -37,7 +37,13 @@ const pushForm = formSchema({ device_token: 100, topic: 200, startup: 5 });
 export default async function pushRoutes(app: FastifyInstance): Promise<void> {
   const hub = app.pushHub;
   const say = (request: FastifyRequest, key: keyof typeof messages): string => messages[key][request.lang];
-  const refuse = (request: FastifyRequest, reply: FastifyReply, status: number, key: string, text: keyof typeof messages) => {
+  const refuse = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    status: number,
+    key: string,
+    text: keyof typeof messages,
+  ) => {
     const message = say(request, text);
     return sendRefusal(request, reply, status, { [key]: message }, message);
   };
@@ -82,36 +88,43 @@ export default async function pushRoutes(app: FastifyInstance): Promise<void> {
 // Outside the service prefix: the ticket is this request's credential.
 export async function pushStreamRoutes(app: FastifyInstance): Promise<void> {
   const hub = app.pushHub;
-  app.get(pushStreamPath, { schema: { querystring: { type: 'object', properties: { ticket: { maxLength: 200 } } } } }, (request, reply) => {
-    const ticket = (request.query as Record<string, unknown>)['ticket'];
-    const redeemed = typeof ticket === 'string' ? hub.redeemTicket(ticket) : null;
-    if (redeemed === null) {
-      return reply.code(401).header('cache-control', 'no-store').send({ message: 'The stream ticket is not valid.', statusCode: 401 });
-    }
-    const { device, startup } = redeemed;
-    // The stream writes its own headers: cross-origin access, decided before, goes with them.
-    const allowOrigin = reply.getHeader('access-control-allow-origin');
-    reply.hijack();
-    const stream = reply.raw;
-    stream.writeHead(200, {
-      ...(allowOrigin === undefined ? {} : { 'access-control-allow-origin': String(allowOrigin), vary: 'Origin' }),
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-store',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-    });
-    stream.write(': connected\n\n');
-    if (startup) {
-      for (const event of device.pending.splice(0)) writeEvent(stream, event);
-    }
-    // Tells the app that what came before was waiting for its start-up.
-    stream.write('event: ready\ndata: {}\n\n');
-    device.streams.add(stream);
-    const heartbeat = setInterval(() => stream.write(': keep-alive\n\n'), heartbeatMs);
-    heartbeat.unref();
-    stream.on('close', () => {
-      clearInterval(heartbeat);
-      device.streams.delete(stream);
-    });
-  });
+  app.get(
+    pushStreamPath,
+    { schema: { querystring: { type: 'object', properties: { ticket: { maxLength: 200 } } } } },
+    (request, reply) => {
+      const ticket = (request.query as Record<string, unknown>)['ticket'];
+      const redeemed = typeof ticket === 'string' ? hub.redeemTicket(ticket) : null;
+      if (redeemed === null) {
+        return reply
+          .code(401)
+          .header('cache-control', 'no-store')
+          .send({ message: 'The stream ticket is not valid.', statusCode: 401 });
+      }
+      const { device, startup } = redeemed;
+      // The stream writes its own headers: cross-origin access, decided before, goes with them.
+      const allowOrigin = reply.getHeader('access-control-allow-origin');
+      reply.hijack();
+      const stream = reply.raw;
+      stream.writeHead(200, {
+        ...(allowOrigin === undefined ? {} : { 'access-control-allow-origin': String(allowOrigin), vary: 'Origin' }),
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-store',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+      });
+      stream.write(': connected\n\n');
+      if (startup) {
+        for (const event of device.pending.splice(0)) writeEvent(stream, event);
+      }
+      // Tells the app that what came before was waiting for its start-up.
+      stream.write('event: ready\ndata: {}\n\n');
+      device.streams.add(stream);
+      const heartbeat = setInterval(() => stream.write(': keep-alive\n\n'), heartbeatMs);
+      heartbeat.unref();
+      stream.on('close', () => {
+        clearInterval(heartbeat);
+        device.streams.delete(stream);
+      });
+    },
+  );
 }

@@ -60,7 +60,11 @@ export default async function storeListingRoutes(app: FastifyInstance): Promise<
     reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
     const id = queryText(request, 'id');
     if (listing.appId === '' || id !== listing.appId) {
-      return reply.code(404).send('<!doctype html><title>Not found</title><p>We\'re sorry, the requested URL was not found on this server.</p>');
+      return reply
+        .code(404)
+        .send(
+          "<!doctype html><title>Not found</title><p>We're sorry, the requested URL was not found on this server.</p>",
+        );
     }
     return reply.send(listingPage(id, appName, listing.version));
   });

@@ -2,7 +2,14 @@
 // layer keeps the set-up options and the tap handler, and a tap only ever comes from `tap`.
 export interface LocalNotificationSettings {
   androidIcon: string;
-  ios: { requestAlert: boolean; requestSound: boolean; requestBadge: boolean; showAlert: boolean; showSound: boolean; showBadge: boolean };
+  ios: {
+    requestAlert: boolean;
+    requestSound: boolean;
+    requestBadge: boolean;
+    showAlert: boolean;
+    showSound: boolean;
+    showBadge: boolean;
+  };
   onSelectNotification: (payload: string | null) => void;
 }
 

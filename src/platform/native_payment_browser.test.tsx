@@ -69,7 +69,13 @@ describe('the in-app payment browser', () => {
     native.on = on;
     await startNativeLayers();
     const host = document.createElement('div');
-    openPaymentBrowser({ url: 'https://pay.example/p/1', title: 'Payment page', host, onFirstLoad: vi.fn(), onAddress: vi.fn() });
+    openPaymentBrowser({
+      url: 'https://pay.example/p/1',
+      title: 'Payment page',
+      host,
+      onFirstLoad: vi.fn(),
+      onAddress: vi.fn(),
+    });
     await settle();
     expect(host.querySelector('iframe') !== null).toBe(frame);
     expect(plugin.openWebView).toHaveBeenCalledTimes(frame ? 0 : 1);
@@ -80,7 +86,11 @@ describe('the in-app payment browser', () => {
     await settle();
     expect(plugin.openWebView).toHaveBeenCalledTimes(1);
     const options = plugin.openWebView.mock.calls[0]![0];
-    expect(options).toMatchObject({ url: 'https://pay.example/p/1?session=abc', isPresentAfterPageLoad: true, activeNativeNavigationForWebview: false });
+    expect(options).toMatchObject({
+      url: 'https://pay.example/p/1?session=abc',
+      isPresentAfterPageLoad: true,
+      activeNativeNavigationForWebview: false,
+    });
     expect(options).not.toHaveProperty('headers');
     expect(options).not.toHaveProperty('credentials');
   });
@@ -88,14 +98,26 @@ describe('the in-app payment browser', () => {
   it.each<{ name: string; events: Event[]; addresses: string[]; firstLoads: number; left: boolean }>([
     {
       name: 'every address in order, the first load once',
-      events: [['url', 'https://pay.example/p/1'], ['loaded'], ['url', 'https://bank.example/3ds'], ['loaded'], ['url', 'https://shop.example/status/KW-1']],
+      events: [
+        ['url', 'https://pay.example/p/1'],
+        ['loaded'],
+        ['url', 'https://bank.example/3ds'],
+        ['loaded'],
+        ['url', 'https://shop.example/status/KW-1'],
+      ],
       addresses: ['https://pay.example/p/1', 'https://bank.example/3ds', 'https://shop.example/status/KW-1'],
       firstLoads: 1,
       left: false,
     },
     {
       name: 'the shopper closing it (close button, back) leaves the page and reports nothing more',
-      events: [['url', 'https://pay.example/p/1'], ['loaded'], ['closed'], ['url', 'https://shop.example/status/KW-1'], ['closed']],
+      events: [
+        ['url', 'https://pay.example/p/1'],
+        ['loaded'],
+        ['closed'],
+        ['url', 'https://shop.example/status/KW-1'],
+        ['closed'],
+      ],
       addresses: ['https://pay.example/p/1'],
       firstLoads: 1,
       left: true,
@@ -139,7 +161,13 @@ describe('the in-app payment browser', () => {
     const { navigator } = renderScreen(null, { below: <div>checkout</div> });
     let browser: PaymentBrowser | null = null;
     const Payment = () => {
-      browser ??= openPaymentBrowser({ url: 'https://pay.example/p/1', title: 'Payment page', host: document.createElement('div'), onFirstLoad: vi.fn(), onAddress: vi.fn() });
+      browser ??= openPaymentBrowser({
+        url: 'https://pay.example/p/1',
+        title: 'Payment page',
+        host: document.createElement('div'),
+        onFirstLoad: vi.fn(),
+        onAddress: vi.fn(),
+      });
       return <div>payment</div>;
     };
     act(() => void navigator.push(<Payment />, { transition: 'none' }));

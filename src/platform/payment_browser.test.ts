@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openPaymentBrowser, paymentFrameSandbox, readableAddress, registerNativePaymentBrowser } from './payment_browser';
+import {
+  openPaymentBrowser,
+  paymentFrameSandbox,
+  readableAddress,
+  registerNativePaymentBrowser,
+} from './payment_browser';
 
 afterEach(() => registerNativePaymentBrowser(null));
 
@@ -8,7 +13,14 @@ function open() {
   const onFirstLoad = vi.fn();
   const onAddress = vi.fn();
   const onUnreadable = vi.fn();
-  const browser = openPaymentBrowser({ url: 'https://pay.example/p/1', title: 'Payment page', host, onFirstLoad, onAddress, onUnreadable });
+  const browser = openPaymentBrowser({
+    url: 'https://pay.example/p/1',
+    title: 'Payment page',
+    host,
+    onFirstLoad,
+    onAddress,
+    onUnreadable,
+  });
   const frame = host.querySelector('iframe')!;
   return { host, frame, browser, onFirstLoad, onAddress, onUnreadable };
 }
@@ -27,7 +39,9 @@ describe('the web payment browser', () => {
   it('reports the first load once, each readable address, and each load of another origin as unreadable', () => {
     const { frame, browser, onFirstLoad, onAddress, onUnreadable } = open();
     const location = vi.spyOn(frame, 'contentWindow', 'get');
-    location.mockReturnValue({ location: { href: 'https://shop.example/payment/result/status/KW-1' } } as unknown as Window);
+    location.mockReturnValue({
+      location: { href: 'https://shop.example/payment/result/status/KW-1' },
+    } as unknown as Window);
     frame.dispatchEvent(new Event('load'));
     location.mockReturnValue({
       get location(): Location {

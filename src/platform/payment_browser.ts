@@ -27,7 +27,14 @@ export type PaymentBrowserFactory = (options: PaymentBrowserOptions) => PaymentB
 // origin keeps its own origin and cannot reach the app.
 export const paymentFrameSandbox = 'allow-scripts allow-forms allow-same-origin';
 
-function webPaymentBrowser({ url, title, host, onFirstLoad, onAddress, onUnreadable }: PaymentBrowserOptions): PaymentBrowser {
+function webPaymentBrowser({
+  url,
+  title,
+  host,
+  onFirstLoad,
+  onAddress,
+  onUnreadable,
+}: PaymentBrowserOptions): PaymentBrowser {
   const frame = document.createElement('iframe');
   frame.className = 'payment-browser-frame';
   frame.setAttribute('sandbox', paymentFrameSandbox);

@@ -42,7 +42,8 @@ const handlers = [
   ...(['subscribe', 'unsubscribe', 'stream_ticket'] as const).map((path) =>
     http.post(api(`push/${path}`), async (info) => {
       const form = await record(path)(info);
-      if (!known.has(form['device_token'] ?? '')) return HttpResponse.json({ errors: { device: 'unknown' } }, { status: 404 });
+      if (!known.has(form['device_token'] ?? ''))
+        return HttpResponse.json({ errors: { device: 'unknown' } }, { status: 404 });
       return ok(path === 'stream_ticket' ? { ticket: `ticket-${calls.length}` } : { topic: form['topic'] });
     }),
   ),
@@ -163,7 +164,11 @@ describe('device', () => {
     await vi.waitFor(() => expect(calls.map((c) => c.path)).toEqual(['register', 'subscribe']));
     releaseFirst();
     await Promise.all([joined, left]);
-    expect(calls.map((c) => `${c.path} ${c.form['topic'] ?? ''}`.trim())).toEqual(['register', 'subscribe user-42', 'unsubscribe user-42']);
+    expect(calls.map((c) => `${c.path} ${c.form['topic'] ?? ''}`.trim())).toEqual([
+      'register',
+      'subscribe user-42',
+      'unsubscribe user-42',
+    ]);
   });
 
   it('registers anew when the service has forgotten the device, with the topics it had joined', async () => {

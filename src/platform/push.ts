@@ -26,7 +26,12 @@ export interface PushPlatform {
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.getPrototypeOf(value) === Object.prototype
+  );
 }
 
 // ---- Native ----
@@ -59,8 +64,12 @@ export function createNativePush(messaging: () => FirebaseMessagingPlugin = mess
   const attach = (): Promise<void> => {
     attached ??= (async () => {
       const plugin = messaging();
-      await plugin.addListener('notificationReceived', ({ notification }) => dispatch('foreground', { ...notification }));
-      await plugin.addListener('notificationActionPerformed', ({ notification }) => dispatch(wasHidden ? 'resume' : 'launch', { ...notification }));
+      await plugin.addListener('notificationReceived', ({ notification }) =>
+        dispatch('foreground', { ...notification }),
+      );
+      await plugin.addListener('notificationActionPerformed', ({ notification }) =>
+        dispatch(wasHidden ? 'resume' : 'launch', { ...notification }),
+      );
     })().catch((error: unknown) => {
       attached = null;
       throw error;
@@ -175,7 +184,10 @@ export function createWebPush(options: WebPushOptions = {}): PushPlatform {
   }
 
   function deviceToken(): Promise<string> {
-    return device ?? settle(store.get(deviceTokenKey).then((stored) => (stored !== null && stored !== '' ? stored : registerNew())));
+    return (
+      device ??
+      settle(store.get(deviceTokenKey).then((stored) => (stored !== null && stored !== '' ? stored : registerNew())))
+    );
   }
 
   /** Runs `call` with the device token; a device the service has forgotten is registered anew once. */

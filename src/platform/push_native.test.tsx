@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import type { FirebaseMessagingPlugin, NotificationActionPerformedEvent, NotificationReceivedEvent } from '@capacitor-firebase/messaging';
+import type {
+  FirebaseMessagingPlugin,
+  NotificationActionPerformedEvent,
+  NotificationReceivedEvent,
+} from '@capacitor-firebase/messaging';
 import { navigatorKey } from '../utitles/navigation/navigator_key';
 import { renderScreen } from '../test/render_screen';
 import { sharing } from '../utitles/object_sharing';
@@ -14,7 +18,11 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@capacitor/core')>();
   return {
     ...actual,
-    Capacitor: { ...actual.Capacitor, isNativePlatform: () => native.on, getPlatform: () => (native.on ? 'android' : 'web') },
+    Capacitor: {
+      ...actual.Capacitor,
+      isNativePlatform: () => native.on,
+      getPlatform: () => (native.on ? 'android' : 'web'),
+    },
     registerPlugin: (name: string) => {
       native.registered.push(name);
       return actual.registerPlugin(name);
@@ -37,14 +45,22 @@ function fakeMessaging() {
       return Promise.resolve({ remove: () => Promise.resolve() });
     }),
   };
-  const emit = (name: 'notificationReceived' | 'notificationActionPerformed', event: NotificationReceivedEvent | NotificationActionPerformedEvent): void =>
+  const emit = (
+    name: 'notificationReceived' | 'notificationActionPerformed',
+    event: NotificationReceivedEvent | NotificationActionPerformedEvent,
+  ): void =>
     act(() => {
       for (const listener of listeners.get(name) ?? []) listener(event as never);
     });
   return { plugin, listeners, emit, get: () => plugin as unknown as FirebaseMessagingPlugin };
 }
 
-const orderMessage = (code: string) => ({ id: 'm1', title: 'Your order', body: 'is on its way', data: { order_code: code, msg: '' } });
+const orderMessage = (code: string) => ({
+  id: 'm1',
+  title: 'Your order',
+  body: 'is on its way',
+  data: { order_code: code, msg: '' },
+});
 
 function setVisibility(state: DocumentVisibilityState): void {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
@@ -53,7 +69,9 @@ function setVisibility(state: DocumentVisibilityState): void {
 
 beforeEach(() => {
   resetSharedState();
-  navigatorKey.currentState.setRoutes({ '/orderDetails': () => <div>receipt of {sharing.get().orderCodeRedirect}</div> });
+  navigatorKey.currentState.setRoutes({
+    '/orderDetails': () => <div>receipt of {sharing.get().orderCodeRedirect}</div>,
+  });
   renderScreen(null, { below: <div>dashboard</div> });
   PushNotificationsManager.reset();
 });

@@ -71,7 +71,11 @@ describe('store page', () => {
     ['web', ids, `${location.origin}/store/apps/details?id=com.example.shop`],
     ['web', { ...ids, googlePlayIdentifier: '' }, 'https://apps.apple.com/app/id1234567890'],
     ['ios', { ...ids, appStoreIdentifier: '' }, null],
-    ['android', { appStoreIdentifier: '', googlePlayIdentifier: 'a&b=c' }, `${location.origin}/store/apps/details?id=a%26b%3Dc`],
+    [
+      'android',
+      { appStoreIdentifier: '', googlePlayIdentifier: 'a&b=c' },
+      `${location.origin}/store/apps/details?id=a%26b%3Dc`,
+    ],
   ])('%s with %j opens %s', (platform, settings, url) => {
     expect(storePageUrl(platform, settings)).toBe(url);
   });

@@ -31,11 +31,20 @@ export const appRateSettings: RateAppSettings = {
 };
 
 /** The store page of the app for a platform; null when the build has no listing for it. */
-export function storePageUrl(platform: string, settings: Pick<RateAppSettings, 'appStoreIdentifier' | 'googlePlayIdentifier'>): string | null {
+export function storePageUrl(
+  platform: string,
+  settings: Pick<RateAppSettings, 'appStoreIdentifier' | 'googlePlayIdentifier'>,
+): string | null {
   const android = settings.googlePlayIdentifier;
   const ios = settings.appStoreIdentifier;
-  const androidUrl = android === '' ? null : `${buildSettings.playStoreHost}/store/apps/details?${new URLSearchParams({ id: android }).toString()}`;
-  const iosUrl = ios === '' ? null : `https://${buildSettings.appStoreLinkHost || 'apps.apple.com'}/app/id${encodeURIComponent(ios)}`;
+  const androidUrl =
+    android === ''
+      ? null
+      : `${buildSettings.playStoreHost}/store/apps/details?${new URLSearchParams({ id: android }).toString()}`;
+  const iosUrl =
+    ios === ''
+      ? null
+      : `https://${buildSettings.appStoreLinkHost || 'apps.apple.com'}/app/id${encodeURIComponent(ios)}`;
   if (platform === 'android') return androidUrl;
   if (platform === 'ios') return iosUrl;
   // A build in no store opens whichever listing it has.

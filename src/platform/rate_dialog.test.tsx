@@ -17,7 +17,12 @@ vi.mock('@capacitor-community/in-app-review', () => ({ InAppReview: { requestRev
 
 beforeEach(() => {
   localStorage.clear();
-  stubTexts({ rate_title: 'Enjoying the app?', rate_desc: 'Please rate it.', rate_now: 'Rate now', rate_later: 'Later' });
+  stubTexts({
+    rate_title: 'Enjoying the app?',
+    rate_desc: 'Please rate it.',
+    rate_now: 'Rate now',
+    rate_later: 'Later',
+  });
   renderScreen(null, { below: <div data-testid="home" /> });
 });
 afterEach(() => {

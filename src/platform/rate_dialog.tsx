@@ -16,7 +16,12 @@ function RateDialog(): ReactNode {
       <h2 className="custom-dialog-title">{localization.text('rate_title')}</h2>
       <p className="custom-dialog-body">{localization.text('rate_desc')}</p>
       <div className="custom-dialog-actions">
-        <button type="button" className="custom-dialog-button" data-testid="rate-later" onClick={() => route.pop('later')}>
+        <button
+          type="button"
+          className="custom-dialog-button"
+          data-testid="rate-later"
+          onClick={() => route.pop('later')}
+        >
           {localization.text('rate_later')}
         </button>
         <button type="button" className="custom-dialog-button" data-testid="rate-now" onClick={() => route.pop('now')}>

@@ -27,9 +27,13 @@ function text(bytes: Uint8Array): string {
 function serialise(value: unknown): string {
   if (value instanceof ArrayBuffer) return text(new Uint8Array(value));
   if (ArrayBuffer.isView(value)) return text(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-  if (value instanceof CryptoKey) return JSON.stringify({ type: value.type, algorithm: value.algorithm, usages: value.usages });
+  if (value instanceof CryptoKey)
+    return JSON.stringify({ type: value.type, algorithm: value.algorithm, usages: value.usages });
   if (Array.isArray(value)) return value.map(serialise).join(' ');
-  if (value !== null && typeof value === 'object') return Object.entries(value).map(([k, v]) => `${k} ${serialise(v)}`).join(' ');
+  if (value !== null && typeof value === 'object')
+    return Object.entries(value)
+      .map(([k, v]) => `${k} ${serialise(v)}`)
+      .join(' ');
   return String(value);
 }
 

@@ -88,7 +88,11 @@ async function keyForWriting(): Promise<CryptoKey> {
   });
 }
 
-async function unseal(key: CryptoKey | null, name: string, record: Uint8Array<ArrayBuffer> | null): Promise<string | null> {
+async function unseal(
+  key: CryptoKey | null,
+  name: string,
+  record: Uint8Array<ArrayBuffer> | null,
+): Promise<string | null> {
   if (!key || !record) return null;
   try {
     const plain = await crypto.subtle.decrypt(
@@ -116,7 +120,10 @@ async function discard(name: string, stale: unknown): Promise<void> {
 const webStore: SecureStore = {
   async get(name) {
     const [key, stored] = await entries()('readonly', (store) =>
-      Promise.all([promisifyRequest<unknown>(store.get(keyEntry)), promisifyRequest<unknown>(store.get(recordEntry(name)))]),
+      Promise.all([
+        promisifyRequest<unknown>(store.get(keyEntry)),
+        promisifyRequest<unknown>(store.get(recordEntry(name))),
+      ]),
     );
     if (stored === undefined) return null;
     const plain = await unseal(asKey(key), name, asRecord(stored));
@@ -131,7 +138,11 @@ const webStore: SecureStore = {
     const key = await keyForWriting();
     const iv = crypto.getRandomValues(new Uint8Array(ivLength));
     // The name is bound as additional data, so a record cannot be moved to another name.
-    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, key, encoder.encode(value));
+    const sealed = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+      key,
+      encoder.encode(value),
+    );
     const record = new Uint8Array(ivLength + sealed.byteLength);
     record.set(iv);
     record.set(new Uint8Array(sealed), ivLength);

@@ -9,8 +9,15 @@ export const anyJson: fc.Arbitrary<JsonValue> = fc.oneof(
 );
 
 /** Objects whose keys come mostly from a record's own keys, so that its readers are exercised. */
-export function objectWithKeys(keys: readonly string[], value: fc.Arbitrary<JsonValue> = anyJson): fc.Arbitrary<JsonObject> {
-  return fc.dictionary(fc.oneof({ weight: 4, arbitrary: fc.constantFrom(...keys) }, { weight: 1, arbitrary: fc.string() }), value, {
-    maxKeys: keys.length + 2,
-  });
+export function objectWithKeys(
+  keys: readonly string[],
+  value: fc.Arbitrary<JsonValue> = anyJson,
+): fc.Arbitrary<JsonObject> {
+  return fc.dictionary(
+    fc.oneof({ weight: 4, arbitrary: fc.constantFrom(...keys) }, { weight: 1, arbitrary: fc.string() }),
+    value,
+    {
+      maxKeys: keys.length + 2,
+    },
+  );
 }

@@ -21,7 +21,11 @@ export interface MockServiceOptions {
  * Answers requests for the whole file and fails any request nothing answers. Register it
  * before the file's own hooks: its reset then runs first, and a test's set-up builds on it.
  */
-export function mockService({ handlers = [], sharedState = false, responseCache = false }: MockServiceOptions = {}): SetupServer {
+export function mockService({
+  handlers = [],
+  sharedState = false,
+  responseCache = false,
+}: MockServiceOptions = {}): SetupServer {
   const server = setupServer(...handlers);
   current = server;
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -40,9 +44,7 @@ let current: SetupServer | null = null;
 
 /** A reply `answerPost` sends: JSON or text with a status and headers, or a lost connection. */
 export class PostReply {
-  private constructor(
-    private readonly make: () => globalThis.Response,
-  ) {}
+  private constructor(private readonly make: () => globalThis.Response) {}
 
   static json(body: unknown, init: ResponseInit = {}): PostReply {
     return new PostReply(() => HttpResponse.json(body as object, init));
@@ -113,7 +115,8 @@ export function answerPost(url: string, answer: PostAnswer, { once = false }: { 
         log.bodies.push(body);
         log.forms.push(posted.form);
         log.headers.push(request.headers);
-        const chosen: PostReply | object = typeof answer === 'function' ? await (answer as PostAnswerFunction)(posted) : answer;
+        const chosen: PostReply | object =
+          typeof answer === 'function' ? await (answer as PostAnswerFunction)(posted) : answer;
         return responseOf(chosen);
       },
       { once },
@@ -123,7 +126,10 @@ export function answerPost(url: string, answer: PostAnswer, { once = false }: { 
 }
 
 /** Every record a data core emits while `fetch` runs, and those it emits right after. */
-export async function recordsOf<T>(core: { readonly dataCoreStream: StreamController<Response<T>>['stream'] }, fetch: () => Promise<unknown>): Promise<Response<T>[]> {
+export async function recordsOf<T>(
+  core: { readonly dataCoreStream: StreamController<Response<T>>['stream'] },
+  fetch: () => Promise<unknown>,
+): Promise<Response<T>[]> {
   const records: Response<T>[] = [];
   core.dataCoreStream.listen((record) => records.push(record));
   await fetch();

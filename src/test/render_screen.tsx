@@ -44,7 +44,9 @@ function themeFor(theme: RenderScreenOptions['theme']): ThemeNotifier {
   if (theme === undefined) return new ThemeNotifier();
   const platform = globalThis.matchMedia;
   // The notifier takes the platform's appearance when it is made.
-  globalThis.matchMedia = ((query: string) => ({ matches: theme === 'dark' && query.includes('dark') })) as unknown as typeof matchMedia;
+  globalThis.matchMedia = ((query: string) => ({
+    matches: theme === 'dark' && query.includes('dark'),
+  })) as unknown as typeof matchMedia;
   try {
     return new ThemeNotifier();
   } finally {
@@ -78,7 +80,13 @@ function drawnHost(navigator: AppNavigator): RenderResult | null {
  * (and the providers' options of that call are not used).
  */
 export function renderScreen<T = unknown>(screen: ReactNode, options: RenderScreenOptions = {}): RenderedScreen<T> {
-  const { as = 'page', transition = 'none', navigator = navigatorKey.currentState, wrapper: Wrapper, strict = false } = options;
+  const {
+    as = 'page',
+    transition = 'none',
+    navigator = navigatorKey.currentState,
+    wrapper: Wrapper,
+    strict = false,
+  } = options;
   const below = options.below === undefined ? <div data-testid="below" /> : options.below;
   if (options.shared) setSharedState(options.shared);
   if (options.language) stubLanguage(options.language);
@@ -126,7 +134,8 @@ export function openDialog<T = unknown>(
   dialog: ReactNode,
   { dismissible, navigator = navigatorKey.currentState }: { dismissible?: boolean; navigator?: AppNavigator } = {},
 ): OpenedDialog<T> {
-  if (drawnHost(navigator) === null && document.querySelector('.app-navigator') === null) renderScreen(null, { navigator });
+  if (drawnHost(navigator) === null && document.querySelector('.app-navigator') === null)
+    renderScreen(null, { navigator });
   let opened!: Promise<T | undefined>;
   act(() => void (opened = navigator.showDialog<T>(dialog, { dismissible })));
   const element = [...document.querySelectorAll<HTMLElement>('.app-dialog')].at(-1)!;

@@ -10,16 +10,32 @@ import { resetSharedState, setSharedState } from './shared_state';
 export const kuwait = new CountryObject({ id: '1', currencyTitle: 'KWD', currencyDecimals: '3', conversionRate: '1' });
 export const other = new CountryObject({ id: '2', currencyTitle: 'SAR', currencyDecimals: '2', conversionRate: '2' });
 
-export function resetStore({ inventory = false, banner = '', country = kuwait }: { inventory?: boolean; banner?: string; country?: CountryObject } = {}): void {
+export function resetStore({
+  inventory = false,
+  banner = '',
+  country = kuwait,
+}: { inventory?: boolean; banner?: string; country?: CountryObject } = {}): void {
   resetSharedState();
   setSharedState({
-    initializeObject: new InitializeObject(new SettingsObject({ productsInventory: inventory, banner }), [kuwait, other], kuwait, true),
+    initializeObject: new InitializeObject(
+      new SettingsObject({ productsInventory: inventory, banner }),
+      [kuwait, other],
+      kuwait,
+      true,
+    ),
   });
   setSharedState({ orderModeObject: new OrderModeObject(country) });
 }
 
 export function product(id: string, fields: Partial<RecordFields<ProductObject>> = {}): ProductObject {
-  return new ProductObject({ id, titleEn: `Product ${id}`, descEn: `About ${id}`, salePrice: 1, currentStock: 5, ...fields });
+  return new ProductObject({
+    id,
+    titleEn: `Product ${id}`,
+    descEn: `About ${id}`,
+    salePrice: 1,
+    currentStock: 5,
+    ...fields,
+  });
 }
 
 /** Categories named "Cat 0", "Cat 1"…, each with the given number of products. */

@@ -24,26 +24,32 @@ describe('renderScreen', () => {
     // The first page is never closed.
     ['root', ['screen'], null],
     ['dialog', ['below'], 'screen done'],
-  ] as const)('as %s puts the screen where the app would and settles with what it closes with', async (as, pages, closesWith) => {
-    const shown = renderScreen<string>(<Closing label="screen" />, { as });
-    const kinds = shown.navigator.getSnapshot().map((entry) => entry.kind);
-    expect(kinds).toEqual(as === 'dialog' ? ['page', 'dialog'] : pages.map(() => 'page'));
-    expect(screen.queryByTestId('below') !== null).toBe(pages.includes('below' as never));
-    act(() => screen.getByRole('button', { name: 'screen' }).click());
-    if (closesWith === null) {
-      await act(() => Promise.resolve());
-      expect(shown.closed()).toBe(false);
-      return;
-    }
-    await expect(shown.result).resolves.toBe(closesWith);
-    expect(shown.closed()).toBe(true);
-  });
+  ] as const)(
+    'as %s puts the screen where the app would and settles with what it closes with',
+    async (as, pages, closesWith) => {
+      const shown = renderScreen<string>(<Closing label="screen" />, { as });
+      const kinds = shown.navigator.getSnapshot().map((entry) => entry.kind);
+      expect(kinds).toEqual(as === 'dialog' ? ['page', 'dialog'] : pages.map(() => 'page'));
+      expect(screen.queryByTestId('below') !== null).toBe(pages.includes('below' as never));
+      act(() => screen.getByRole('button', { name: 'screen' }).click());
+      if (closesWith === null) {
+        await act(() => Promise.resolve());
+        expect(shown.closed()).toBe(false);
+        return;
+      }
+      await expect(shown.result).resolves.toBe(closesWith);
+      expect(shown.closed()).toBe(true);
+    },
+  );
 
   it('draws one host per test: a second call pushes on the stack already shown', () => {
     renderScreen(<Closing label="first" />);
     renderScreen(<Closing label="second" />, { below: null });
     expect(document.querySelectorAll('.app-navigator')).toHaveLength(1);
-    expect(screen.getAllByRole('button', { hidden: true }).map((button) => button.textContent)).toEqual(['first', 'second']);
+    expect(screen.getAllByRole('button', { hidden: true }).map((button) => button.textContent)).toEqual([
+      'first',
+      'second',
+    ]);
   });
 
   it.each([
@@ -74,7 +80,11 @@ describe('openDialog', () => {
 describe('answerPost', () => {
   mockService();
   const post = (path: string, body: string) =>
-    fetch(API.baseUrl + path, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Seen': body } });
+    fetch(API.baseUrl + path, {
+      method: 'POST',
+      body,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Seen': body },
+    });
 
   it('answers with JSON and records each body, form and headers in the order they came', async () => {
     const log = answerPost('cart/', { data: 'priced' });
@@ -86,7 +96,9 @@ describe('answerPost', () => {
   });
 
   it('answers each request in turn through a function, with a status of its choosing', async () => {
-    answerPost('login/', ({ index, form }) => (index === 0 ? PostReply.json({ errors: form.get('e') }, { status: 401 }) : PostReply.text('plain')));
+    answerPost('login/', ({ index, form }) =>
+      index === 0 ? PostReply.json({ errors: form.get('e') }, { status: 401 }) : PostReply.text('plain'),
+    );
     const first = await post('login/', 'e=no');
     const second = await post('login/', 'e=yes');
     expect([first.status, await first.json()]).toEqual([401, { errors: 'no' }]);

@@ -31,7 +31,22 @@ export function htmlToText(html: string): string {
 }
 
 // Elements that stand as blocks of their own: their text starts and ends a line.
-const lineBlocks = new Set([...blockBreaks, 'BR', 'UL', 'OL', 'TABLE', 'BLOCKQUOTE', 'SECTION', 'ARTICLE', 'HEADER', 'FOOTER', 'PRE', 'HR', 'DT', 'DD']);
+const lineBlocks = new Set([
+  ...blockBreaks,
+  'BR',
+  'UL',
+  'OL',
+  'TABLE',
+  'BLOCKQUOTE',
+  'SECTION',
+  'ARTICLE',
+  'HEADER',
+  'FOOTER',
+  'PRE',
+  'HR',
+  'DT',
+  'DD',
+]);
 
 /**
  * The body's text with a line break wherever a block element starts or ends between two texts,

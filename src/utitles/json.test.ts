@@ -56,7 +56,8 @@ function numbersAsText(value: JsonValue): unknown {
     return { text: String(value), string: stringValue(value), int: intValue(value), double: doubleValue(value) };
   }
   if (Array.isArray(value)) return value.map(numbersAsText);
-  if (value !== null && typeof value === 'object') return Object.entries(value).map(([key, inner]) => [key, numbersAsText(inner)]);
+  if (value !== null && typeof value === 'object')
+    return Object.entries(value).map(([key, inner]) => [key, numbersAsText(inner)]);
   return value;
 }
 
@@ -96,18 +97,26 @@ describe('the fast path', () => {
     expect(encodeJson(decoded)).toBe(encodeJson(libraryDecoder(text)));
   });
 
-  it('gives the lossless decoder\'s record for numbers in every written form, inside and outside strings', () => {
+  it("gives the lossless decoder's record for numbers in every written form, inside and outside strings", () => {
     const digits = fc.stringMatching(/^[0-9]{1,3}$/);
     const whole = fc.oneof(fc.constant('0'), fc.stringMatching(/^[1-9][0-9]{0,22}$/));
     const numberText = fc
       .tuple(
         fc.constantFrom('', '-'),
         whole,
-        fc.option(fc.tuple(digits, fc.constantFrom('', '0', '00')).map(([fraction, zeros]) => `.${fraction}${zeros}`), { nil: '' }),
-        fc.option(fc.tuple(fc.constantFrom('e', 'E', 'e+', 'E-', 'e-'), digits).map(([mark, power]) => mark + power), { nil: '' }),
+        fc.option(
+          fc.tuple(digits, fc.constantFrom('', '0', '00')).map(([fraction, zeros]) => `.${fraction}${zeros}`),
+          { nil: '' },
+        ),
+        fc.option(
+          fc.tuple(fc.constantFrom('e', 'E', 'e+', 'E-', 'e-'), digits).map(([mark, power]) => mark + power),
+          { nil: '' },
+        ),
       )
       .map((parts) => parts.join(''));
-    const stringText = fc.string({ unit: fc.constantFrom('"', '\\', '5', '.', '0', 'e', '-', ' ', 'a') }).map((text) => JSON.stringify(text));
+    const stringText = fc
+      .string({ unit: fc.constantFrom('"', '\\', '5', '.', '0', 'e', '-', ' ', 'a') })
+      .map((text) => JSON.stringify(text));
     const value = fc.letrec<{ value: string }>((tie) => ({
       value: fc.oneof(
         { depthSize: 'small', withCrossShrink: true },
@@ -116,7 +125,9 @@ describe('the fast path', () => {
         fc.integer().map(String),
         stringText,
         fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(',')}]`),
-        fc.array(fc.tuple(stringText, tie('value')), { maxLength: 4 }).map((entries) => `{${entries.map(([k, v]) => `${k}:${v}`).join(',')}}`),
+        fc
+          .array(fc.tuple(stringText, tie('value')), { maxLength: 4 })
+          .map((entries) => `{${entries.map(([k, v]) => `${k}:${v}`).join(',')}}`),
       ),
     })).value;
     fc.assert(
@@ -142,13 +153,22 @@ describe.each([
   { name: 'engine', encode: engineEncode! },
 ])('$name writer', ({ encode }) => {
   it('keeps each number as written through a round trip', () => {
-    const text = '{"a":5,"b":5.0,"c":2.50,"d":1E+21,"e":12345678901234567890,"f":[-0.0,1e-7],"g":[],"h":{},"i":"5.0","j":[true,null]}';
+    const text =
+      '{"a":5,"b":5.0,"c":2.50,"d":1E+21,"e":12345678901234567890,"f":[-0.0,1e-7],"g":[],"h":{},"i":"5.0","j":[true,null]}';
     expect(encode(decodeJson(text))).toBe(text);
   });
 
   it('writes big integers, plain numbers and values without JSON as the library does', () => {
-    const value = { n: new LosslessNumber('1.50'), big: 12345678901234567890n, plain: 2.5, gone: undefined, list: [undefined, 'x'] };
-    expect(encode(value as unknown as JsonValue)).toBe('{"n":1.50,"big":12345678901234567890,"plain":2.5,"list":[null,"x"]}');
+    const value = {
+      n: new LosslessNumber('1.50'),
+      big: 12345678901234567890n,
+      plain: 2.5,
+      gone: undefined,
+      list: [undefined, 'x'],
+    };
+    expect(encode(value as unknown as JsonValue)).toBe(
+      '{"n":1.50,"big":12345678901234567890,"plain":2.5,"list":[null,"x"]}',
+    );
   });
 
   it('lets a repeated key keep its last value', () => {

@@ -57,7 +57,10 @@ describe('lazyScreen', () => {
   });
 
   it('fetches its code again when drawn after an early fetch failed', async () => {
-    const load = vi.fn<() => Promise<{ default: typeof Page }>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Page });
+    const load = vi
+      .fn<() => Promise<{ default: typeof Page }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Page });
     const Screen = lazyScreen(load);
     await expect(Screen.load()).rejects.toThrow('offline');
     render(

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from './build_settings';
 
-const launcher = vi.hoisted(() => ({ canLaunch: vi.fn<(url: string) => Promise<boolean>>(), launch: vi.fn<(url: string) => Promise<void>>() }));
+const launcher = vi.hoisted(() => ({
+  canLaunch: vi.fn<(url: string) => Promise<boolean>>(),
+  launch: vi.fn<(url: string) => Promise<void>>(),
+}));
 vi.mock('../platform/url_launcher', () => launcher);
 
 const { MapUtils } = await import('./map_utils');

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initialSharing, objectSharing, sharing } from './object_sharing';
-import { AreaObject, BranchObject, DeliveryZonesObject, ScheduleDaysObject, TimesObject } from '../pages/order_mode/model/branch_objects';
+import {
+  AreaObject,
+  BranchObject,
+  DeliveryZonesObject,
+  ScheduleDaysObject,
+  TimesObject,
+} from '../pages/order_mode/model/branch_objects';
 import { OrderModeObject } from '../pages/order_mode/model/order_mode_object';
 import {
   chooseCoupon,
@@ -19,8 +25,17 @@ import { setSharedState } from '../test/shared_state';
 
 const slot = new TimesObject({ time: '10:00', timeText: '10:00 AM' });
 const monday = new ScheduleDaysObject({ date: 'mon', dateTextEn: 'Monday', times: [slot] });
-const branch = new BranchObject({ id: 'b', nameEn: 'Salmiya', allowAsSoonAs: true, soonAsPossibleEn: 'Ready in 20 min' });
-const area = new AreaObject({ id: 'a', nameEn: 'Hawalli', zone: new DeliveryZonesObject({ id: 'z', allowSoonAsPossible: true }) });
+const branch = new BranchObject({
+  id: 'b',
+  nameEn: 'Salmiya',
+  allowAsSoonAs: true,
+  soonAsPossibleEn: 'Ready in 20 min',
+});
+const area = new AreaObject({
+  id: 'a',
+  nameEn: 'Hawalli',
+  zone: new DeliveryZonesObject({ id: 'z', allowSoonAsPossible: true }),
+});
 
 afterEach(() => objectSharing.setState(initialSharing(), true));
 

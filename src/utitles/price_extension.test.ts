@@ -8,8 +8,10 @@ import { priceDouble, priceString } from './price_extension';
 import { setSharedState } from '../test/shared_state';
 
 const countries = {
-  kuwait: '{"country_id":"1","currency_title":"KWD","currency_title_ar":"د.ك","currency_decimals":"3","conversion_rate":"1"}',
-  saudi: '{"country_id":"2","currency_title":"SAR","currency_title_ar":"ر.س","currency_decimals":2,"conversion_rate":2.0}',
+  kuwait:
+    '{"country_id":"1","currency_title":"KWD","currency_title_ar":"د.ك","currency_decimals":"3","conversion_rate":"1"}',
+  saudi:
+    '{"country_id":"2","currency_title":"SAR","currency_title_ar":"ر.س","currency_decimals":2,"conversion_rate":2.0}',
   whole: '{"country_id":"3","currency_title":"IQD","currency_decimals":"0","conversion_rate":"1"}',
   odd: '{"country_id":"4","currency_title":"XXX","currency_decimals":"2.5","conversion_rate":"1"}',
   noRate: '{"country_id":"5","currency_title":"YYY","currency_decimals":"2","conversion_rate":"n/a"}',

@@ -14,10 +14,20 @@ class OtherItem extends Item {}
 describe('sameRecord', () => {
   const shared = new Item('shared');
   it.each([
-    ['equal records', new Item('a', ['x'], new LosslessNumber('5.0')), new Item('a', ['x'], new LosslessNumber('5.0')), true],
+    [
+      'equal records',
+      new Item('a', ['x'], new LosslessNumber('5.0')),
+      new Item('a', ['x'], new LosslessNumber('5.0')),
+      true,
+    ],
     ['a changed text', new Item('a'), new Item('b'), false],
     ['a changed list', new Item('a', ['x']), new Item('a', ['x', 'y']), false],
-    ['numbers written differently', new Item('a', [], new LosslessNumber('5.0')), new Item('a', [], new LosslessNumber('5')), false],
+    [
+      'numbers written differently',
+      new Item('a', [], new LosslessNumber('5.0')),
+      new Item('a', [], new LosslessNumber('5')),
+      false,
+    ],
     ['a lossless and a plain number', new Item('a', [], new LosslessNumber('5')), new Item('a', [], 5), false],
     ['another kind of record', new Item('a'), new OtherItem('a'), false],
     ['an extra field', new Item('a'), Object.assign(new Item('a'), { extra: 1 }), false],

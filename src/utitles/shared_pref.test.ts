@@ -14,7 +14,13 @@ const stored = (key: string): string | null => localStorage.getItem(`CapacitorSt
 const store = (key: string, value: string): void => localStorage.setItem(`CapacitorStorage.${key}`, value);
 
 function user(customerId: string): UserInfoObject {
-  return UserInfoObject.fromJson({ access_token: `tok-${customerId}`, customer_id: customerId, name: 'Sara', email: 's@x.test', password: 'pw' });
+  return UserInfoObject.fromJson({
+    access_token: `tok-${customerId}`,
+    customer_id: customerId,
+    name: 'Sara',
+    email: 's@x.test',
+    password: 'pw',
+  });
 }
 
 async function fresh(): Promise<SharedPref> {
@@ -53,22 +59,34 @@ describe('stored values that cannot be used', () => {
     ['favourites with a number', prefKeys.favourites, '["1",2]', (p: SharedPref) => p.listFav, []],
     ['favourites that are no JSON', prefKeys.favourites, 'x', (p: SharedPref) => p.listFav, []],
     ['a rating flag that is no boolean', prefKeys.rateApp, 'maybe', (p: SharedPref) => p.allowRateApp, true],
-    ['a default-language flag that is no boolean', prefKeys.defaultLang, '1', (p: SharedPref) => p.allowDefaultLangAPI, true],
+    [
+      'a default-language flag that is no boolean',
+      prefKeys.defaultLang,
+      '1',
+      (p: SharedPref) => p.allowDefaultLangAPI,
+      true,
+    ],
   ])('%s read as the default', async (_, key, value, read, expected) => {
     store(key, value);
     expect(read(await fresh())).toEqual(expected);
   });
 
-  it.each(['not json', '[1]', '"text"'])('an unreadable saved choice (%s) is removed with the contact and address', async (text) => {
-    store(prefKeys.proprietiesApp, text);
-    setSharedState({ contactInfoObject: new BuyerContactInfoObject({ name: 'a' }), addressInfoObject: new AddressObject() });
-    const pref = await fresh();
-    expect(pref.proprietiesAppObj).toBeNull();
-    expect(sharing.get().contactInfoObject).toBeNull();
-    expect(sharing.get().addressInfoObject).toBeNull();
-    await settle();
-    expect(stored(prefKeys.proprietiesApp)).toBeNull();
-  });
+  it.each(['not json', '[1]', '"text"'])(
+    'an unreadable saved choice (%s) is removed with the contact and address',
+    async (text) => {
+      store(prefKeys.proprietiesApp, text);
+      setSharedState({
+        contactInfoObject: new BuyerContactInfoObject({ name: 'a' }),
+        addressInfoObject: new AddressObject(),
+      });
+      const pref = await fresh();
+      expect(pref.proprietiesAppObj).toBeNull();
+      expect(sharing.get().contactInfoObject).toBeNull();
+      expect(sharing.get().addressInfoObject).toBeNull();
+      await settle();
+      expect(stored(prefKeys.proprietiesApp)).toBeNull();
+    },
+  );
 
   it('a guest-order text that is not a list of objects fails for the caller to handle', async () => {
     store(prefKeys.orders, '[1]');
@@ -107,9 +125,16 @@ describe('writes', () => {
   it('removing the saved choice also clears the checkout contact and address', async () => {
     const pref = await fresh();
     pref.proprietiesAppObj = new ProprietiesAppObject('1');
-    setSharedState({ contactInfoObject: new BuyerContactInfoObject({ name: 'a' }), addressInfoObject: new AddressObject() });
+    setSharedState({
+      contactInfoObject: new BuyerContactInfoObject({ name: 'a' }),
+      addressInfoObject: new AddressObject(),
+    });
     pref.proprietiesAppObj = null;
-    expect(sharing.get()).toMatchObject({ proprietiesAppObject: null, contactInfoObject: null, addressInfoObject: null });
+    expect(sharing.get()).toMatchObject({
+      proprietiesAppObject: null,
+      contactInfoObject: null,
+      addressInfoObject: null,
+    });
   });
 });
 
@@ -128,11 +153,20 @@ describe('the signed-in user', () => {
   it('signing out leaves the user topic, joins the public one and clears what belonged to the account', async () => {
     const pref = await fresh();
     pref.user = user('42');
-    setSharedState({ listNotification: [], userDefaultAddress: new AddressObject(), contactInfoObject: new BuyerContactInfoObject() });
+    setSharedState({
+      listNotification: [],
+      userDefaultAddress: new AddressObject(),
+      contactInfoObject: new BuyerContactInfoObject(),
+    });
     pref.user = null;
     expect(pushTopics.joined().has('user-42')).toBe(false);
     expect(pushTopics.joined().has('public_users')).toBe(true);
-    expect(sharing.get()).toMatchObject({ userInfoObject: null, listNotification: null, userDefaultAddress: null, contactInfoObject: null });
+    expect(sharing.get()).toMatchObject({
+      userInfoObject: null,
+      listNotification: null,
+      userDefaultAddress: null,
+      contactInfoObject: null,
+    });
     await pref.flushSecure();
     expect((await fresh()).user).toBeNull();
   });

@@ -29,7 +29,12 @@ export const publicTopic = 'public_users';
 export const userTopic = (customerId: string): string => `user-${customerId}`;
 
 function isPlainObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.getPrototypeOf(value) === Object.prototype
+  );
 }
 
 function topicCall(call: Promise<void>): void {

@@ -25,7 +25,11 @@ afterEach(() => objectSharing.setState(initialSharing(), true));
 
 describe('DataCore', () => {
   it.each([
-    ['the server error text', new BadRequestException('{"errors":{"code":["Wrong code"]},"message":"m"}'), 'Wrong code'],
+    [
+      'the server error text',
+      new BadRequestException('{"errors":{"code":["Wrong code"]},"message":"m"}'),
+      'Wrong code',
+    ],
     ['else the reply message', new BadRequestException('{"message":"Try later"}'), 'Try later'],
     ['else the failure text', new Error('boom'), 'Error: boom'],
   ])('reports %s', async (_, error, text) => {
@@ -38,8 +42,20 @@ describe('DataCore', () => {
   });
 
   it.each([
-    ['a refusal without "authorization" that closes the store', new BadRequestException('{"errors":{"x":"No"},"availability":0}', 400), null, false, 'Sorry_Currently_Not_Available'],
-    ['a refusal that confirms the user', new BadRequestException('{"errors":{"x":"No"},"authorization":true}', 400), 'kept', true, 'No'],
+    [
+      'a refusal without "authorization" that closes the store',
+      new BadRequestException('{"errors":{"x":"No"},"availability":0}', 400),
+      null,
+      false,
+      'Sorry_Currently_Not_Available',
+    ],
+    [
+      'a refusal that confirms the user',
+      new BadRequestException('{"errors":{"x":"No"},"authorization":true}', 400),
+      'kept',
+      true,
+      'No',
+    ],
     ['a failure that is no JSON', new Error('boom'), 'kept', true, 'Error: boom'],
   ])('%s: the reply rules have run when its record arrives', async (_, error, user, available, message) => {
     const signedIn = UserInfoObject.fromJson({ access_token: 't', customer_id: '7' });
@@ -70,7 +86,10 @@ describe('DataCore', () => {
 
 describe('useDataCore', () => {
   function Screen({ core }: { core: ProbeCore }): ReactNode {
-    const [, record] = useDataCore<ProbeCore, string>(() => core, () => null);
+    const [, record] = useDataCore<ProbeCore, string>(
+      () => core,
+      () => null,
+    );
     return <p data-testid="record">{record?.data ?? 'none'}</p>;
   }
 

@@ -18,19 +18,26 @@ async function chooseCountry(page: Page, name: string): Promise<void> {
 
 const uniqueEmail = () => `shopper.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.test`;
 
-test('registering from the side menu closes both dialogs and signs the new shopper in for good', async ({ page, store }) => {
+test('registering from the side menu closes both dialogs and signs the new shopper in for good', async ({
+  page,
+  store,
+}) => {
   await toHome(page);
   await openRegister(page);
   // Checks stop at the first failure, before anything is sent.
   await page.getByTestId('register-submit').click();
   await expect(alert(page)).toContainText(t('en', 'please_select_country'));
-  await alert(page).getByRole('button', { name: t('en', 'ok') }).click();
+  await alert(page)
+    .getByRole('button', { name: t('en', 'ok') })
+    .click();
   await chooseCountry(page, 'Kuwait');
   await expect(page.getByTestId('register-mobile').getByTestId('phone-prefix')).toHaveText('965');
   await page.getByTestId('register-mobile').locator('input').fill('12345');
   await page.getByTestId('register-submit').click();
   await expect(alert(page)).toContainText(t('en', 'text_field_phone_invalid'));
-  await alert(page).getByRole('button', { name: t('en', 'ok') }).click();
+  await alert(page)
+    .getByRole('button', { name: t('en', 'ok') })
+    .click();
   expect((await store.counts())['register']).toBeUndefined();
 
   await page.getByTestId('register-mobile').locator('input').fill('٦٦٠٠١١٢٢');
@@ -61,7 +68,9 @@ test('password recovery shows the service answer as a toast and returns to the h
   await expect(page.getByTestId('login-dialog')).toHaveCount(0);
   await page.getByTestId('forgot-password-submit').click();
   await expect(alert(page)).toContainText(t('en', 'text_field_email_missing'));
-  await alert(page).getByRole('button', { name: t('en', 'ok') }).click();
+  await alert(page)
+    .getByRole('button', { name: t('en', 'ok') })
+    .click();
   await page.getByTestId('forgot-password-email').locator('input').fill('nobody@example.test');
   await page.getByTestId('forgot-password-submit').click();
   await expect(page.getByTestId('forgot-password-dialog')).toHaveCount(0);
@@ -84,7 +93,9 @@ for (const language of ['en', 'ar'] as const) {
       await page.getByTestId('register-terms').click();
       await expect(page.getByTestId('terms-page')).toBeVisible();
       // Only text reaches the page.
-      await expect(page.getByTestId('terms-page').locator('.account-dialog-body *:not(.account-dialog-terms-text)')).toHaveCount(0);
+      await expect(
+        page.getByTestId('terms-page').locator('.account-dialog-body *:not(.account-dialog-terms-text)'),
+      ).toHaveCount(0);
       await shot(page, `terms-page-${language}-${scheme}`);
       await page.getByTestId('terms-page-close').click();
       await expect(page.getByTestId('register-dialog')).toBeVisible();

@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { chooseArea, expect, menuRow, openMenu, pullToRefresh, shot, signIn, t, test, type Language } from './fixtures.ts';
+import {
+  chooseArea,
+  expect,
+  menuRow,
+  openMenu,
+  pullToRefresh,
+  shot,
+  signIn,
+  t,
+  test,
+  type Language,
+} from './fixtures.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const details = (page: Page) => page.getByTestId('product-details-page');
@@ -8,7 +19,8 @@ const contact = (page: Page) => page.getByTestId('contact-info-page');
 const chooser = (page: Page) => page.getByTestId('address-chooser-page');
 const form = (page: Page) => page.getByTestId('form-address-page');
 // The payment step's stand-in, or the real step once it has landed.
-const paymentStep = (page: Page) => page.locator('[data-testid="payment-step"], [data-testid="payment-step-placeholder"]');
+const paymentStep = (page: Page) =>
+  page.locator('[data-testid="payment-step"], [data-testid="payment-step-placeholder"]');
 const row = (page: Page, id: string) => chooser(page).locator(`[data-testid="chooser-row"][data-address-id="${id}"]`);
 // The app bar stands beside the page body, inside the same page.
 const formBack = (page: Page, language: Language = 'en') =>
@@ -38,7 +50,10 @@ async function toChooser(page: Page, area: Area, language: Language = 'en'): Pro
   await dashboard(page).getByTestId('product-row').filter({ hasText: dates[language] }).first().click();
   for (let i = 0; i < 3; i++) await details(page).getByTestId('quantity-plus').click();
   await details(page).getByTestId('add-to-cart').click();
-  await page.getByTestId('adding-product-dialogue').getByRole('button', { name: t(language, 'yes') }).click();
+  await page
+    .getByTestId('adding-product-dialogue')
+    .getByRole('button', { name: t(language, 'yes') })
+    .click();
   await expect(details(page)).toHaveCount(0);
   await dashboard(page).getByTestId('cart-bar').click();
   await cart(page).getByTestId('cart-checkout').click();
@@ -48,7 +63,9 @@ async function toChooser(page: Page, area: Area, language: Language = 'en'): Pro
   await expect(chooser(page)).toBeAttached();
 }
 
-test('the chooser dims the rows outside the order area, preselects the default and goes on to payment', async ({ page }) => {
+test('the chooser dims the rows outside the order area, preselects the default and goes on to payment', async ({
+  page,
+}) => {
   await toChooser(page, sharq);
   // Salmiya's apartment is outside Sharq: dimmed and not selectable; the office in Sharq is the default.
   await expect(row(page, '501')).toHaveAttribute('data-in-area', 'false');
@@ -59,13 +76,18 @@ test('the chooser dims the rows outside the order area, preselects the default a
   await expect(form(page)).toHaveCount(0);
   await shot(page, 'address-chooser-selected-en-light');
 
-  await chooser(page).getByRole('button', { name: t('en', 'next'), exact: true }).click();
+  await chooser(page)
+    .getByRole('button', { name: t('en', 'next'), exact: true })
+    .click();
   await expect(paymentStep(page)).toBeVisible();
   // The chooser stays below the payment step.
   await expect(chooser(page)).toBeAttached();
 });
 
-test('with no address in the order area the form opens once with the area fixed, and a saved default is preselected', async ({ page, store }) => {
+test('with no address in the order area the form opens once with the area fixed, and a saved default is preselected', async ({
+  page,
+  store,
+}) => {
   await toChooser(page, rumaithiya);
   await expect(form(page)).toBeVisible();
   await expect(form(page).getByTestId('address-fixed-area')).toHaveText('Rumaithiya');
@@ -85,13 +107,18 @@ test('with no address in the order area the form opens once with the area fixed,
   await page.waitForTimeout(300);
   await expect(paymentStep(page)).toHaveCount(0);
 
-  await chooser(page).getByRole('button', { name: t('en', 'address_add'), exact: true }).click();
+  await chooser(page)
+    .getByRole('button', { name: t('en', 'address_add'), exact: true })
+    .click();
   await expect(form(page)).toBeVisible();
   // The checks run in screen order.
   await input(page, t('en', 'text_field_address_name')).fill('');
   await form(page).getByTestId('address-save').click();
   await expect(page.getByRole('dialog')).toContainText(t('en', 'text_field_address_name_missing'));
-  await page.getByRole('dialog').getByRole('button', { name: t('en', 'ok') }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: t('en', 'ok') })
+    .click();
   await input(page, t('en', 'text_field_address_name')).fill('Parents');
   await input(page, t('en', 'text_field_block')).fill('5');
   await input(page, t('en', 'text_field_street')).fill('Street 9');
@@ -107,11 +134,16 @@ test('with no address in the order area the form opens once with the area fixed,
   await expect(added).toHaveAttribute('aria-pressed', 'true');
   await expect(added).toContainText('Rumaithiya - Kuwait');
   await expect(form(page)).toHaveCount(0);
-  await chooser(page).getByRole('button', { name: t('en', 'next'), exact: true }).click();
+  await chooser(page)
+    .getByRole('button', { name: t('en', 'next'), exact: true })
+    .click();
   await expect(paymentStep(page)).toBeVisible();
 });
 
-test("a failed address load shows the service's text and keeps the shopper signed in, and its retry loads the list", async ({ page, store }) => {
+test("a failed address load shows the service's text and keeps the shopper signed in, and its retry loads the list", async ({
+  page,
+  store,
+}) => {
   await page.goto('/');
   await chooseArea(page, sharq);
   await signIn(page);
@@ -119,16 +151,26 @@ test("a failed address load shows the service's text and keeps the shopper signe
   await page.reload();
   await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
   // A refusal without "authorization": true, which must not sign the shopper out.
-  await store.fail({ path: 'address/', status: 400, body: { errors: { address: 'Addresses are resting.' } }, times: 1 });
+  await store.fail({
+    path: 'address/',
+    status: 400,
+    body: { errors: { address: 'Addresses are resting.' } },
+    times: 1,
+  });
   await dashboard(page).getByTestId('product-row').filter({ hasText: dates.en }).first().click();
   for (let i = 0; i < 3; i++) await details(page).getByTestId('quantity-plus').click();
   await details(page).getByTestId('add-to-cart').click();
-  await page.getByTestId('adding-product-dialogue').getByRole('button', { name: t('en', 'yes') }).click();
+  await page
+    .getByTestId('adding-product-dialogue')
+    .getByRole('button', { name: t('en', 'yes') })
+    .click();
   await dashboard(page).getByTestId('cart-bar').click();
   await cart(page).getByTestId('cart-checkout').click();
   await contact(page).getByTestId('contact-next').click();
   await expect(chooser(page).getByTestId('error-message')).toHaveText('Addresses are resting.');
-  await chooser(page).getByRole('button', { name: t('en', 'try_gain') }).click();
+  await chooser(page)
+    .getByRole('button', { name: t('en', 'try_gain') })
+    .click();
   await expect(row(page, '502')).toHaveAttribute('aria-pressed', 'true');
 });
 
@@ -146,7 +188,9 @@ for (const language of ['en', 'ar'] as const) {
         await shot(page, `address-form-${unit}-${language}-${scheme}`);
       }
       // The foot of the form: make-default and the save button.
-      await form(page).evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      await form(page).evaluate((content) =>
+        (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
       await expect(form(page).getByTestId('address-save')).toBeInViewport();
       await shot(page, `address-form-foot-${language}-${scheme}`);
       await formBack(page, language).click();
@@ -194,7 +238,10 @@ async function slide(page: Page, row: Locator, towards: 'left' | 'right'): Promi
   const box = await row.boundingBox();
   if (!box) throw new Error('The row is not shown.');
   const y = box.y + box.height / 2;
-  const [fromX, toX] = towards === 'left' ? [box.x + box.width * 0.8, box.x + box.width * 0.2] : [box.x + box.width * 0.2, box.x + box.width * 0.8];
+  const [fromX, toX] =
+    towards === 'left'
+      ? [box.x + box.width * 0.8, box.x + box.width * 0.2]
+      : [box.x + box.width * 0.2, box.x + box.width * 0.8];
   await drag(page, { x: fromX, y }, { x: toX, y });
   const action = row.getByTestId('address-delete').filter({ visible: true });
   await expect(action).toHaveCount(1);
@@ -210,13 +257,17 @@ async function pick(page: Page, within: Locator, name: string): Promise<void> {
 
 const star = (row: Locator) => row.getByTestId('address-star');
 
-test('from the profile: an address in Saudi Arabia is added, edited with its country and area shown, and the default moves', async ({ page }) => {
+test('from the profile: an address in Saudi Arabia is added, edited with its country and area shown, and the default moves', async ({
+  page,
+}) => {
   await toList(page);
   await expect(list(page).getByTestId('address-row')).toHaveCount(2);
   await expect(star(listRow(page, '502'))).toHaveAttribute('data-default', 'true');
   await expect(star(listRow(page, '501'))).toHaveAttribute('data-default', 'false');
 
-  await list(page).getByRole('button', { name: t('en', 'add_address_title'), exact: true }).click();
+  await list(page)
+    .getByRole('button', { name: t('en', 'add_address_title'), exact: true })
+    .click();
   await expect(form(page)).toBeVisible();
   await form(page).getByTestId('unit-tile').nth(2).click();
   await input(page, t('en', 'text_field_address_name')).fill('Riyadh office');
@@ -244,7 +295,9 @@ test('from the profile: an address in Saudi Arabia is added, edited with its cou
   // Editing: the country and its area stand chosen, the fields hold what was saved.
   await added.click();
   await expect(form(page)).toBeVisible();
-  await expect(page.locator('div.ion-page', { has: form(page) }).getByRole('banner')).toHaveText(t('en', 'update_address_title'));
+  await expect(page.locator('div.ion-page', { has: form(page) }).getByRole('banner')).toHaveText(
+    t('en', 'update_address_title'),
+  );
   await expect(form(page).getByTestId('address-country')).toContainText('Saudi Arabia');
   await expect(form(page).getByTestId('address-area')).toContainText('Al Olaya');
   await expect(form(page).getByTestId('unit-tile').nth(2)).toHaveAttribute('aria-pressed', 'true');
@@ -288,7 +341,10 @@ test('from the profile: an address in Saudi Arabia is added, edited with its cou
   await expect(listRow(page, addedId)).toContainText('Al Malqa');
 });
 
-test('a row slid aside either way deletes its address; the default one empties the profile box; a pull reloads', async ({ page, store }) => {
+test('a row slid aside either way deletes its address; the default one empties the profile box; a pull reloads', async ({
+  page,
+  store,
+}) => {
   await toList(page);
   const deletes = () => store.counts().then((counts) => counts['removeAddress/'] ?? 0);
 

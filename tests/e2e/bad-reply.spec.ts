@@ -26,7 +26,10 @@ test('a bad home reply at start-up shows the error page once: retry reaches the 
   await expect(page.getByTestId('error-page')).toHaveCount(0);
 });
 
-test('a bad product reply is not kept: the product opened again loads, and again after a reload', async ({ page, store }) => {
+test('a bad product reply is not kept: the product opened again loads, and again after a reload', async ({
+  page,
+  store,
+}) => {
   await page.goto('/');
   const delivery = orderMode(page).locator('[data-tab="Delivery"]');
   await delivery.getByRole('button', { name: 'Hawalli', exact: true }).click();

@@ -16,14 +16,23 @@ const names = {
 } as const;
 
 /** Adds one of the product, its required options at their first value; the first add of a run asks whether to go on shopping. */
-async function addProduct(page: Page, title: string, { first, language = 'en' }: { first: boolean; language?: Language }): Promise<void> {
+async function addProduct(
+  page: Page,
+  title: string,
+  { first, language = 'en' }: { first: boolean; language?: Language },
+): Promise<void> {
   await dashboard(page).getByTestId('product-row').filter({ hasText: title }).first().click();
   await expect(details(page)).toBeVisible();
   for (const option of await details(page).getByTestId('product-option').all()) {
-    if ((await option.getAttribute('data-required')) === 'true') await option.getByTestId('product-option-value').first().click();
+    if ((await option.getAttribute('data-required')) === 'true')
+      await option.getByTestId('product-option-value').first().click();
   }
   await details(page).getByTestId('add-to-cart').click();
-  if (first) await page.getByTestId('adding-product-dialogue').getByRole('button', { name: t(language, 'yes') }).click();
+  if (first)
+    await page
+      .getByTestId('adding-product-dialogue')
+      .getByRole('button', { name: t(language, 'yes') })
+      .click();
   await expect(details(page)).toHaveCount(0);
 }
 
@@ -48,7 +57,10 @@ async function typePromo(page: Page, code: string): Promise<void> {
 }
 
 // The usual area, Salmiya: delivery fee 0.750, minimum order 5.000.
-test('the cart: priced by the service, edited, a voucher applied and removed, refusals marked and routed', async ({ page, store }) => {
+test('the cart: priced by the service, edited, a voucher applied and removed, refusals marked and routed', async ({
+  page,
+  store,
+}) => {
   await page.goto('/');
   await chooseArea(page);
   await fillCart(page);
@@ -63,7 +75,10 @@ test('the cart: priced by the service, edited, a voucher applied and removed, re
   await store.delay('cart/', 0);
 
   // A quantity changed on the product page: 3 boxes of dates, 13.000 in all.
-  await lines(page).first().getByRole('button', { name: t('en', 'edit') }).click();
+  await lines(page)
+    .first()
+    .getByRole('button', { name: t('en', 'edit') })
+    .click();
   await expect(details(page)).toBeVisible();
   await details(page).getByTestId('quantity-plus').click();
   await details(page).getByTestId('quantity-plus').click();
@@ -84,7 +99,9 @@ test('the cart: priced by the service, edited, a voucher applied and removed, re
 
   // Deleting the kunafa leaves 9.750, below the voucher's minimum: the voucher says so.
   await lines(page).nth(1).getByTestId('cart-line-delete').click();
-  await dialog(page).getByRole('button', { name: t('en', 'yes') }).click();
+  await dialog(page)
+    .getByRole('button', { name: t('en', 'yes') })
+    .click();
   await expect(lines(page)).toHaveCount(1);
   await expect(cart(page).getByTestId('cart-promo-error')).toContainText('(10.0 KWD)');
 
@@ -99,7 +116,9 @@ test('the cart: priced by the service, edited, a voucher applied and removed, re
   await forceCartError(store, { key: 'quantity', line: 0 });
   await cart(page).getByTestId('cart-checkout').click();
   await expect(dialog(page)).toContainText('Almond Stuffed Dates, Out of stock.');
-  await dialog(page).getByRole('button', { name: t('en', 'ok') }).click();
+  await dialog(page)
+    .getByRole('button', { name: t('en', 'ok') })
+    .click();
   await expect(lines(page).first().getByTestId('cart-line-error')).toHaveText('Out of stock.');
   await expect(lines(page)).toHaveCount(1);
 
@@ -107,14 +126,18 @@ test('the cart: priced by the service, edited, a voucher applied and removed, re
   await store.fail({ path: 'cart/', status: 502, body: '<html>Bad gateway</html>', times: 1 });
   await cart(page).getByTestId('cart-checkout').click();
   await expect(dialog(page)).toContainText('502');
-  await dialog(page).getByRole('button', { name: t('en', 'ok') }).click();
+  await dialog(page)
+    .getByRole('button', { name: t('en', 'ok') })
+    .click();
   await expect(lines(page)).toHaveCount(1);
   await expect(lines(page).first().getByTestId('cart-line-count')).toHaveText('3');
 
   // A country fault leads to the country page; another country starts the order over.
   await forceCartError(store, { key: 'country_id' });
   await cart(page).getByTestId('cart-checkout').click();
-  await dialog(page).getByRole('button', { name: t('en', 'account_country') }).click();
+  await dialog(page)
+    .getByRole('button', { name: t('en', 'account_country') })
+    .click();
   const country = page.getByTestId('country-page');
   await expect(country).toBeVisible();
   await expect(page.locator('.app-bar-title').last()).toHaveText(t('en', 'menu_country_title'));
@@ -128,7 +151,10 @@ test('the cart: priced by the service, edited, a voucher applied and removed, re
   await expect(dashboard(page).last().getByTestId('cart-bar-total')).toContainText('SAR');
 });
 
-test('a refused pricing when the cart opens marks the line quietly; the next pricing clears it', async ({ page, store }) => {
+test('a refused pricing when the cart opens marks the line quietly; the next pricing clears it', async ({
+  page,
+  store,
+}) => {
   await page.goto('/');
   await chooseArea(page);
   await fillCart(page);

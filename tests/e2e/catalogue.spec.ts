@@ -55,18 +55,27 @@ test('categories: a tab tap scrolls to its section, and scrolling moves the tab'
   await expect(selectedTab(page)).not.toHaveText('Best Sellers');
 });
 
-test('a product with options: a missing required option is refused, then the line lands in the cart bar', async ({ page }) => {
+test('a product with options: a missing required option is refused, then the line lands in the cart bar', async ({
+  page,
+}) => {
   await page.goto('/');
   await chooseArea(page);
   await openProduct(page, 'Spanish Latte');
   await details(page).getByTestId('add-to-cart').click();
   await expect(page.getByRole('dialog')).toContainText(t('en', 'alert_missing_select_menu'));
-  await page.getByRole('dialog').getByRole('button', { name: t('en', 'ok') }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: t('en', 'ok') })
+    .click();
 
   const option = (title: string) => details(page).getByTestId('product-option').filter({ hasText: title });
   await option('Size').getByRole('radio', { name: /Large/ }).click();
-  await option('Milk').getByRole('radio', { name: /Oat milk/ }).click();
-  await option('Extras').getByRole('checkbox', { name: /Extra shot/ }).click();
+  await option('Milk')
+    .getByRole('radio', { name: /Oat milk/ })
+    .click();
+  await option('Extras')
+    .getByRole('checkbox', { name: /Extra shot/ })
+    .click();
   await details(page).getByTestId('quantity-plus').click();
   await expect(details(page).getByTestId('quantity-value')).toHaveText('2');
   await shot(page, 'product-options-en-light');
@@ -84,8 +93,12 @@ test('a product with options: a missing required option is refused, then the lin
   // The same choice again merges into the line; no dialog the second time.
   await openProduct(page, 'Spanish Latte');
   await option('Size').getByRole('radio', { name: /Large/ }).click();
-  await option('Milk').getByRole('radio', { name: /Oat milk/ }).click();
-  await option('Extras').getByRole('checkbox', { name: /Extra shot/ }).click();
+  await option('Milk')
+    .getByRole('radio', { name: /Oat milk/ })
+    .click();
+  await option('Extras')
+    .getByRole('checkbox', { name: /Extra shot/ })
+    .click();
   await details(page).getByTestId('add-to-cart').click();
   await expect(dashboard(page)).toBeVisible();
   await expect(page.getByTestId('adding-product-dialogue')).toHaveCount(0);
@@ -108,7 +121,10 @@ test('an out-of-stock product cannot be added', async ({ page }) => {
   await expect(dashboard(page).getByTestId('cart-bar')).toHaveCount(0);
 });
 
-test('a reload within a week starts from the stored catalogue: only the dashboard asks the service again', async ({ page, store }) => {
+test('a reload within a week starts from the stored catalogue: only the dashboard asks the service again', async ({
+  page,
+  store,
+}) => {
   await page.goto('/');
   await chooseArea(page);
   await page.waitForLoadState('networkidle');
@@ -138,14 +154,21 @@ for (const language of ['en', 'ar'] as const) {
       await details(page).getByTestId('add-to-cart').click();
       await expect(page.getByRole('dialog')).toContainText(t(language, 'alert_missing_select_menu'));
       await shot(page, `product-missing-option-${language}-${scheme}`);
-      await page.getByRole('dialog').getByRole('button', { name: t(language, 'ok') }).click();
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: t(language, 'ok') })
+        .click();
       for (const option of await details(page).getByTestId('product-option').all()) {
-        if ((await option.getAttribute('data-required')) === 'true') await option.getByTestId('product-option-value').first().click();
+        if ((await option.getAttribute('data-required')) === 'true')
+          await option.getByTestId('product-option-value').first().click();
       }
       await details(page).getByTestId('add-to-cart').click();
       await expect(page.getByTestId('adding-product-dialogue')).toBeVisible();
       await shot(page, `product-add-dialog-${language}-${scheme}`);
-      await page.getByTestId('adding-product-dialogue').getByRole('button', { name: t(language, 'yes') }).click();
+      await page
+        .getByTestId('adding-product-dialogue')
+        .getByRole('button', { name: t(language, 'yes') })
+        .click();
       await expect(dashboard(page).getByTestId('cart-bar-units')).toHaveText('1');
       await shot(page, `dashboard-with-cart-${language}-${scheme}`);
       await dashboard(page).getByTestId('cart-bar').click();
@@ -162,10 +185,14 @@ test("a line's quantity is edited from its product page", async ({ page }) => {
   const options = details(page).getByTestId('product-option');
   for (const option of await options.all()) {
     // Every required choice gets its first value, so the line can be added.
-    if ((await option.getAttribute('data-required')) === 'true') await option.getByTestId('product-option-value').first().click();
+    if ((await option.getAttribute('data-required')) === 'true')
+      await option.getByTestId('product-option-value').first().click();
   }
   await details(page).getByTestId('add-to-cart').click();
-  await page.getByTestId('adding-product-dialogue').getByRole('button', { name: t('en', 'yes') }).click();
+  await page
+    .getByTestId('adding-product-dialogue')
+    .getByRole('button', { name: t('en', 'yes') })
+    .click();
   await expect(dashboard(page).getByTestId('cart-bar-units')).toHaveText('1');
 
   await dashboard(page).getByTestId('cart-bar').click();
@@ -181,7 +208,10 @@ test("a line's quantity is edited from its product page", async ({ page }) => {
   await expect(dashboard(page).getByTestId('cart-bar-units')).toHaveText('3');
 });
 
-test('a pull down on the list at its top asks for the catalogue again; scrolled down, it only scrolls', async ({ page, store }) => {
+test('a pull down on the list at its top asks for the catalogue again; scrolled down, it only scrolls', async ({
+  page,
+  store,
+}) => {
   await page.goto('/');
   await chooseArea(page);
   await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
@@ -212,7 +242,9 @@ test('rows flown past ask for no picture; once the list stops, every row in view
     for (let frame = 0; frame < 30; frame += 1) {
       el.scrollTop += 100;
       await new Promise((next) => requestAnimationFrame(next));
-      const waiting = [...el.querySelectorAll('.product-row .dashboard-image')].filter((image) => image.querySelector('img') === null);
+      const waiting = [...el.querySelectorAll('.product-row .dashboard-image')].filter(
+        (image) => image.querySelector('img') === null,
+      );
       most = Math.max(most, waiting.length);
     }
     return most;

@@ -15,7 +15,10 @@ async function fillCartAndCheckOut(page: Page, language: Language = 'en'): Promi
   await dashboard(page).getByTestId('product-row').filter({ hasText: dates[language] }).first().click();
   await details(page).getByTestId('quantity-plus').click();
   await details(page).getByTestId('add-to-cart').click();
-  await page.getByTestId('adding-product-dialogue').getByRole('button', { name: t(language, 'yes') }).click();
+  await page
+    .getByTestId('adding-product-dialogue')
+    .getByRole('button', { name: t(language, 'yes') })
+    .click();
   await expect(details(page)).toHaveCount(0);
   await dashboard(page).getByTestId('cart-bar').click();
   await expect(cart(page)).toBeVisible();
@@ -35,7 +38,9 @@ async function fillAddress(page: Page, language: Language): Promise<void> {
   await input(page, t(language, 'text_field_home_unit')).fill('12');
 }
 
-test('a guest goes from the cart through the contact and address steps, and finds both again after a reload', async ({ page }) => {
+test('a guest goes from the cart through the contact and address steps, and finds both again after a reload', async ({
+  page,
+}) => {
   await page.goto('/');
   await chooseArea(page);
   await fillCartAndCheckOut(page);
@@ -43,7 +48,10 @@ test('a guest goes from the cart through the contact and address steps, and find
   // Validation stops at the first missing field.
   await contact(page).getByTestId('contact-next').click();
   await expect(page.getByRole('dialog')).toContainText(t('en', 'enter_your_name'));
-  await page.getByRole('dialog').getByRole('button', { name: t('en', 'ok') }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: t('en', 'ok') })
+    .click();
 
   await fillContact(page, 'en');
   await contact(page).getByTestId('contact-next').click();
@@ -53,14 +61,19 @@ test('a guest goes from the cart through the contact and address steps, and find
 
   await address(page).getByTestId('address-next').click();
   await expect(page.getByRole('dialog')).toContainText(t('en', 'text_field_block_missing'));
-  await page.getByRole('dialog').getByRole('button', { name: t('en', 'ok') }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: t('en', 'ok') })
+    .click();
 
   await fillAddress(page, 'en');
   await address(page).getByTestId('address-next').click();
   await expect(page.getByTestId('payment-step')).toBeVisible();
 
   // The saved choice keeps the contact with ASCII digits and the address without hidden fields.
-  const saved = await page.evaluate(() => localStorage.getItem('CapacitorStorage.MyApplication_ProprietiesAppKey') ?? '');
+  const saved = await page.evaluate(
+    () => localStorage.getItem('CapacitorStorage.MyApplication_ProprietiesAppKey') ?? '',
+  );
   expect(saved).toContain('55501234');
   expect(saved).not.toContain('٥');
   expect(saved).toContain('Gulf Road');

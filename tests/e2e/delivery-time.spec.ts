@@ -39,7 +39,9 @@ async function chooseDay(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('listbox')).toHaveCount(0);
 }
 
-test('a scheduled day and slot show in the header; as soon as possible closes the screen and shows again', async ({ page }) => {
+test('a scheduled day and slot show in the header; as soon as possible closes the screen and shows again', async ({
+  page,
+}) => {
   await page.goto('/');
   await deliverTo(page);
   await expect(modeBox(page)).toContainText(t('en', 'delivery_to'));
@@ -87,11 +89,16 @@ test('update right after choosing the schedule keeps the first day and slot', as
   await expect.poll(() => timeText(page)).toBe(`${day}\n${slot}`);
 });
 
-test('a branch without as soon as possible: its row ignores taps, and a day without times cannot be chosen', async ({ page }) => {
+test('a branch without as soon as possible: its row ignores taps, and a day without times cannot be chosen', async ({
+  page,
+}) => {
   await page.goto('/');
   const orderMode = page.getByTestId('order-mode-page');
   await orderMode.getByRole('button', { name: t('en', 'pickup'), exact: true }).click();
-  await orderMode.locator('[data-tab="Pickup"]').getByRole('button', { name: 'Kuwait City - Sharq', exact: true }).click();
+  await orderMode
+    .locator('[data-tab="Pickup"]')
+    .getByRole('button', { name: 'Kuwait City - Sharq', exact: true })
+    .click();
   await expect(modeBox(page)).toContainText('Kuwait City - Sharq');
   // No time is chosen yet: the header shows the branch's own text.
   expect(await timeText(page)).toBe(t('en', 'delivery_time_soon'));
@@ -132,7 +139,9 @@ test('a zone with an empty schedule: the schedule row ignores taps', async ({ pa
   await expect(screen(page).getByTestId('delivery-time-asap')).toHaveAttribute('aria-pressed', 'true');
 });
 
-test('the mode box opens the order-mode screen over the dashboard, and a new area shows in the header', async ({ page }) => {
+test('the mode box opens the order-mode screen over the dashboard, and a new area shows in the header', async ({
+  page,
+}) => {
   await page.goto('/');
   await deliverTo(page);
   await modeBox(page).click();

@@ -6,7 +6,14 @@ import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { loadSettings } from '../../build-settings.ts';
 import type { CartErrorKey } from '../../server/cart.ts';
 import type { CheckoutErrorKey } from '../../server/checkout.ts';
@@ -187,13 +194,15 @@ export class StoreControls {
 
   private async post<T = void>(control: string, data: unknown): Promise<T> {
     const response = await this.request.post(`/__test/${control}`, { data });
-    if (!response.ok()) throw new Error(`POST /__test/${control} answered ${response.status()}: ${await response.text()}`);
+    if (!response.ok())
+      throw new Error(`POST /__test/${control} answered ${response.status()}: ${await response.text()}`);
     return (await response.json()) as T;
   }
 
   private async get<T>(control: string): Promise<T> {
     const response = await this.request.get(`/__test/${control}`);
-    if (!response.ok()) throw new Error(`GET /__test/${control} answered ${response.status()}: ${await response.text()}`);
+    if (!response.ok())
+      throw new Error(`GET /__test/${control} answered ${response.status()}: ${await response.text()}`);
     return (await response.json()) as T;
   }
 }
@@ -340,10 +349,12 @@ export async function audit(page: Page, name: string): Promise<void> {
     await info.attach(`${name}-axe`, { path, contentType: 'application/json' });
   }
   // Soft, so one run lists every screen's faults.
-  expect.soft(
-    found.filter((violation) => blockingImpacts.has(violation.impact)),
-    `serious or critical accessibility violations on ${name}`,
-  ).toEqual([]);
+  expect
+    .soft(
+      found.filter((violation) => blockingImpacts.has(violation.impact)),
+      `serious or critical accessibility violations on ${name}`,
+    )
+    .toEqual([]);
 }
 
 /**

@@ -41,7 +41,9 @@ async function drawerSide(page: Page): Promise<'left' | 'right'> {
   throw new Error(`drawer at x=${box.x}, width ${box.width}`);
 }
 
-test('switching to Arabic from the menu mirrors the open page and the drawer without reopening, and back', async ({ page }) => {
+test('switching to Arabic from the menu mirrors the open page and the drawer without reopening, and back', async ({
+  page,
+}) => {
   await goHome(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   // A reopened page would be a new element without this mark.
@@ -112,11 +114,15 @@ test('the cart badge follows an add; with an empty cart its tap opens nothing', 
   const options = details.getByTestId('product-option');
   await expect(options.first()).toBeVisible();
   for (const option of await options.all()) {
-    if ((await option.getAttribute('data-required')) === 'true') await option.getByTestId('product-option-value').first().click();
+    if ((await option.getAttribute('data-required')) === 'true')
+      await option.getByTestId('product-option-value').first().click();
   }
   await details.getByTestId('quantity-plus').click();
   await details.getByTestId('add-to-cart').click();
-  await page.getByTestId('adding-product-dialogue').getByRole('button', { name: t('en', 'yes') }).click();
+  await page
+    .getByTestId('adding-product-dialogue')
+    .getByRole('button', { name: t('en', 'yes') })
+    .click();
   await expect(badge).toHaveText('2');
 
   await home(page).getByTestId('cart-badge-button').click();
@@ -135,7 +141,9 @@ test('the search button opens the search page over the home page', async ({ page
   await openMenu(page);
 });
 
-test('store pages as bodies: about as plain text, contact branches, and a country choice back to the order mode', async ({ page }) => {
+test('store pages as bodies: about as plain text, contact branches, and a country choice back to the order mode', async ({
+  page,
+}) => {
   await goHome(page);
   await openMenu(page);
   await chooseRow(page, 'about_us');

@@ -15,7 +15,11 @@ function hasFocus(target: Locator): Promise<boolean> {
   return target.evaluate((element) => {
     let active = document.activeElement;
     while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    for (let node: Node | null = active; node; node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null)) {
+    for (
+      let node: Node | null = active;
+      node;
+      node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null)
+    ) {
       if (node === element) return true;
     }
     return false;
@@ -42,7 +46,11 @@ async function expectFocus(page: Page, target: Locator): Promise<void> {
  * Presses Tab (or Shift+Tab) until `target` has the focus, failing after `max` presses; every
  * element passed on the way must satisfy `each` when given.
  */
-async function tabTo(page: Page, target: Locator, { max = 25, back = false, each }: { max?: number; back?: boolean; each?: () => Promise<void> } = {}): Promise<number> {
+async function tabTo(
+  page: Page,
+  target: Locator,
+  { max = 25, back = false, each }: { max?: number; back?: boolean; each?: () => Promise<void> } = {},
+): Promise<number> {
   for (let presses = 1; presses <= max; presses++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     if (await hasFocus(target)) return presses;
@@ -133,7 +141,10 @@ async function pickupAtSalmiyaWithDates(page: Page, store: StoreControls, langua
   await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
   await dashboard(page).getByTestId('product-row').filter({ hasText: dates[language] }).first().click();
   await page.getByTestId('product-details-page').getByTestId('add-to-cart').click();
-  await page.getByTestId('adding-product-dialogue').getByRole('button', { name: t(language, 'yes') }).click();
+  await page
+    .getByTestId('adding-product-dialogue')
+    .getByRole('button', { name: t(language, 'yes') })
+    .click();
   await expect(page.getByTestId('product-details-page')).toHaveCount(0);
   await expect(dashboard(page).getByTestId('cart-bar')).toBeVisible();
 }
@@ -183,7 +194,10 @@ for (const language of languages) {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expectFocus(page, next);
 
-    await tabTo(page, contact.getByRole('textbox', { name: t(language, 'name'), exact: true }), { back: true, max: 40 });
+    await tabTo(page, contact.getByRole('textbox', { name: t(language, 'name'), exact: true }), {
+      back: true,
+      max: 40,
+    });
     await page.keyboard.type('Sara');
     await tabTo(page, contact.getByRole('textbox', { name: t(language, 'mobile_number'), exact: true }));
     await page.keyboard.type('55501234');

@@ -21,7 +21,10 @@ async function typeSignIn(page: Page, email: string, password: string): Promise<
   await page.getByTestId('login-password').locator('input').fill(password);
 }
 
-test('a wrong password shows the service text and keeps the e-mail; the right one signs in for good', async ({ page, store }) => {
+test('a wrong password shows the service text and keeps the e-mail; the right one signs in for good', async ({
+  page,
+  store,
+}) => {
   const { email, password } = demoCustomer();
   await toHome(page);
   await openLogin(page);
@@ -29,7 +32,9 @@ test('a wrong password shows the service text and keeps the e-mail; the right on
   await typeSignIn(page, email, `${password}-wrong`);
   await page.getByTestId('login-submit').click();
   await expect(alert(page)).toContainText(refusedText.en);
-  await alert(page).getByRole('button', { name: t('en', 'ok') }).click();
+  await alert(page)
+    .getByRole('button', { name: t('en', 'ok') })
+    .click();
   await expect(page.getByTestId('login-email').locator('input')).toHaveValue(email);
   await expect(page.getByTestId('login-submit')).toHaveText(t('en', 'menu_login_title'));
 
@@ -55,16 +60,23 @@ test('a wrong password shows the service text and keeps the e-mail; the right on
   for (const record of headers) expect(record.names, record.path).toContain('authorization-jwt');
 });
 
-test('empty fields are refused before anything is sent; the close icon and the recovery link close with no sign-in', async ({ page, store }) => {
+test('empty fields are refused before anything is sent; the close icon and the recovery link close with no sign-in', async ({
+  page,
+  store,
+}) => {
   await toHome(page);
   await openLogin(page);
   await page.getByTestId('login-submit').click();
   await expect(alert(page)).toContainText(t('en', 'text_field_email_missing'));
-  await alert(page).getByRole('button', { name: t('en', 'ok') }).click();
+  await alert(page)
+    .getByRole('button', { name: t('en', 'ok') })
+    .click();
   await page.getByTestId('login-email').locator('input').fill('someone@example.com');
   await page.getByTestId('login-submit').click();
   await expect(alert(page)).toContainText(t('en', 'password'));
-  await alert(page).getByRole('button', { name: t('en', 'ok') }).click();
+  await alert(page)
+    .getByRole('button', { name: t('en', 'ok') })
+    .click();
   expect((await store.counts())['login']).toBeUndefined();
 
   await page.getByTestId('login-dialog-close').click();
@@ -99,7 +111,9 @@ for (const language of ['en', 'ar'] as const) {
       await expect(alert(page)).toContainText(refusedText[language]);
       await shot(page, `login-refused-${language}-${scheme}`);
       expect((await store.counts())['login']).toBe(1);
-      await alert(page).getByRole('button', { name: t(language, 'ok') }).click();
+      await alert(page)
+        .getByRole('button', { name: t(language, 'ok') })
+        .click();
       await page.getByTestId('login-forgot').click();
       await expect(page.getByTestId('forgot-password-dialog')).toBeVisible();
       await shot(page, `forgot-password-${language}-${scheme}`);

@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, menuRow, openMenu, pullToRefresh as pullPage, shot, signIn, t, test, toHome, type Language, StoreControls } from './fixtures.ts';
+import {
+  expect,
+  menuRow,
+  openMenu,
+  pullToRefresh as pullPage,
+  shot,
+  signIn,
+  t,
+  test,
+  toHome,
+  type Language,
+  StoreControls,
+} from './fixtures.ts';
 
 const ordersKey = 'CapacitorStorage.MyApplication_OrdersKey';
 
@@ -40,7 +52,10 @@ async function storeGuestOrders(page: Page, orders: { code: string; estimateTime
   );
 }
 
-test('a signed-in shopper pages through the history as the end comes into view, pulls to refresh, and a reopening sends nothing', async ({ page, store }) => {
+test('a signed-in shopper pages through the history as the end comes into view, pulls to refresh, and a reopening sends nothing', async ({
+  page,
+  store,
+}) => {
   await toHome(page);
   await signIn(page);
   await choose(page, 'my_order');
@@ -153,7 +168,10 @@ test('notifications page as the end comes into view and open the orders they nam
   expect((await store.counts())['notification/']).toBe(2);
 });
 
-const emptyPage = (key: string) => ({ status: 200, body: { [key]: [], next_page: '', authorization: true, availability: 1 } });
+const emptyPage = (key: string) => ({
+  status: 200,
+  body: { [key]: [], next_page: '', authorization: true, availability: 1 },
+});
 
 for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
   for (const scheme of ['light', 'dark'] as const) {
@@ -175,7 +193,9 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
       await page.reload();
       await expect(page.getByTestId('menu-button')).toBeVisible();
       await choose(page, 'my_order_locally');
-      await expect(page.getByTestId('orders-locally-page').getByTestId('empty-page')).toContainText(t(language, 'empty_myorder_title'));
+      await expect(page.getByTestId('orders-locally-page').getByTestId('empty-page')).toContainText(
+        t(language, 'empty_myorder_title'),
+      );
       await shot(page, `guest-orders-empty-${language}-${scheme}`);
 
       await signIn(page);
@@ -186,19 +206,25 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
 
       await choose(page, 'notification');
       await expect(notificationRows(page)).toHaveCount(10);
-      await expect(notificationRows(page).first()).toContainText(language === 'ar' ? 'تم استلام طلبك KW-1001.' : 'Your order KW-1001 has been received.');
+      await expect(notificationRows(page).first()).toContainText(
+        language === 'ar' ? 'تم استلام طلبك KW-1001.' : 'Your order KW-1001 has been received.',
+      );
       await shot(page, `notifications-${language}-${scheme}`);
 
       // A shopper with nothing yet: the service answers empty pages.
       await store.fail({ path: 'notification/', ...emptyPage('data') });
       await pullToRefresh(page, 'notification-page');
-      await expect(page.getByTestId('notification-page').getByTestId('empty-page')).toContainText(t(language, 'empty_notifcation_title'));
+      await expect(page.getByTestId('notification-page').getByTestId('empty-page')).toContainText(
+        t(language, 'empty_notifcation_title'),
+      );
       await shot(page, `notifications-empty-${language}-${scheme}`);
 
       await choose(page, 'my_order');
       await store.fail({ path: 'order/', ...emptyPage('orders') });
       await pullToRefresh(page, 'my-orders-page');
-      await expect(page.getByTestId('my-orders-page').getByTestId('empty-page')).toContainText(t(language, 'empty_myorder_title'));
+      await expect(page.getByTestId('my-orders-page').getByTestId('empty-page')).toContainText(
+        t(language, 'empty_myorder_title'),
+      );
       await shot(page, `order-history-empty-${language}-${scheme}`);
     });
   }

@@ -12,11 +12,16 @@ async function toLookup(page: Page, language: 'en' | 'ar' = 'en'): Promise<void>
   await expect(lookup(page)).toBeVisible();
 }
 
-test('a found code opens its receipt with re-order; back on the page the code is still there', async ({ page, store }) => {
+test('a found code opens its receipt with re-order; back on the page the code is still there', async ({
+  page,
+  store,
+}) => {
   await toLookup(page);
   await lookup(page).getByTestId('order-lookup-submit').click();
   await expect(dialog(page)).toContainText(t('en', 'text_field_code_missing'));
-  await dialog(page).getByRole('button', { name: t('en', 'ok') }).click();
+  await dialog(page)
+    .getByRole('button', { name: t('en', 'ok') })
+    .click();
   expect((await store.counts())['order/'] ?? 0).toBe(0);
 
   await lookup(page).getByLabel(t('en', 'order_code_lookup')).fill('KW-1002');
@@ -29,16 +34,22 @@ test('a found code opens its receipt with re-order; back on the page the code is
   await expect(lookup(page).getByTestId('order-lookup-code')).toHaveValue('KW-1002');
 });
 
-test('an unknown code shows the service text; one typed in lower case with blanks is sent as typed and found', async ({ page }) => {
+test('an unknown code shows the service text; one typed in lower case with blanks is sent as typed and found', async ({
+  page,
+}) => {
   await toLookup(page);
   await lookup(page).getByTestId('order-lookup-code').fill('KW-9999');
   await lookup(page).getByTestId('order-lookup-submit').click();
   await expect(dialog(page)).toContainText('No order was found with this code.');
-  await dialog(page).getByRole('button', { name: t('en', 'ok') }).click();
+  await dialog(page)
+    .getByRole('button', { name: t('en', 'ok') })
+    .click();
   await expect(receipt(page)).toHaveCount(0);
 
   await lookup(page).getByTestId('order-lookup-code').fill(' kw-1001 ');
-  const sent = page.waitForRequest((request) => request.url().endsWith('/v2/mobileapi/order/') && request.method() === 'POST');
+  const sent = page.waitForRequest(
+    (request) => request.url().endsWith('/v2/mobileapi/order/') && request.method() === 'POST',
+  );
   await lookup(page).getByTestId('order-lookup-submit').click();
   expect(new URLSearchParams((await sent).postData() ?? '').get('order_code')).toBe(' kw-1001 ');
   await expect(receipt(page).getByTestId('receipt-code-value')).toHaveText('KW-1001');
@@ -49,7 +60,9 @@ test("too many look-ups from one address are refused in the app's own words", as
   await toLookup(page);
   await lookup(page).getByTestId('order-lookup-code').fill('KW-9999');
   await lookup(page).getByTestId('order-lookup-submit').click();
-  await dialog(page).getByRole('button', { name: t('en', 'ok') }).click();
+  await dialog(page)
+    .getByRole('button', { name: t('en', 'ok') })
+    .click();
   await lookup(page).getByTestId('order-lookup-submit').click();
   await expect(dialog(page)).toContainText(t('en', 'order_lookup_too_many'));
 });

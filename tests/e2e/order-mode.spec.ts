@@ -18,7 +18,10 @@ async function openCity(page: Page, city: string): Promise<void> {
   await delivery(page).getByRole('button', { name: city, exact: true }).click();
 }
 
-test('choosing an area goes home, and after a reload the app goes straight home with the area restored', async ({ page, store }) => {
+test('choosing an area goes home, and after a reload the app goes straight home with the area restored', async ({
+  page,
+  store,
+}) => {
   await page.goto('/');
   await expect(orderMode(page)).toBeVisible();
   await openCity(page, 'Hawalli');
@@ -34,7 +37,10 @@ test('choosing an area goes home, and after a reload the app goes straight home 
   expect(await store.counts()).toMatchObject({ 'initialize/': 2, branches: 2 });
 });
 
-test('the delivery list offers only areas that can be delivered to, and each list request happens once', async ({ page, store }) => {
+test('the delivery list offers only areas that can be delivered to, and each list request happens once', async ({
+  page,
+  store,
+}) => {
   await page.goto('/');
   await expect(orderMode(page)).toBeVisible();
   // Farwaniya's areas have no usable zone, so the city is not listed.
@@ -61,13 +67,20 @@ test('a search matching nothing shows the empty page; a city name shows all its 
   await expect(delivery(page).locator('.order-mode-area')).toHaveText(['Al Naseem', 'Al Oyoun', 'Al Qasr', 'Jahra']);
 });
 
-test('pickup: the tab lists branches that take pickup; the arrow shows the branch without choosing it', async ({ page }) => {
+test('pickup: the tab lists branches that take pickup; the arrow shows the branch without choosing it', async ({
+  page,
+}) => {
   await page.goto('/');
-  await orderMode(page).getByRole('button', { name: t('en', 'pickup'), exact: true }).click();
+  await orderMode(page)
+    .getByRole('button', { name: t('en', 'pickup'), exact: true })
+    .click();
   const branches = pickup(page).locator('.order-mode-branch');
   await expect(branches).toHaveCount(2);
   await expect(branches.filter({ hasText: 'Jahra' })).toHaveCount(0);
-  await branches.first().getByRole('button', { name: t('en', 'branch_information') }).click();
+  await branches
+    .first()
+    .getByRole('button', { name: t('en', 'branch_information') })
+    .click();
   await expect(page.getByTestId('branch-info-page')).toBeVisible();
   await page.goBack();
   await expect(orderMode(page)).toBeVisible();
@@ -101,10 +114,17 @@ async function pullToRefresh(page: Page): Promise<void> {
   await pullPage(page, delivery(page).locator('ion-content'));
 }
 
-test('pull to refresh asks again; a failure shows the error page in the tab and its retry recovers', async ({ page, store }) => {
+test('pull to refresh asks again; a failure shows the error page in the tab and its retry recovers', async ({
+  page,
+  store,
+}) => {
   await page.goto('/');
   await expect(delivery(page).locator('.order-mode-city').first()).toBeVisible();
-  await store.fail({ path: 'branches', status: 400, body: { errors: { branches: 'The branches are being updated.' } } });
+  await store.fail({
+    path: 'branches',
+    status: 400,
+    body: { errors: { branches: 'The branches are being updated.' } },
+  });
   await pullToRefresh(page);
   const error = delivery(page).getByTestId('error-page');
   await expect(error).toContainText('The branches are being updated.');
@@ -125,12 +145,18 @@ for (const language of ['en', 'ar'] as const) {
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
       await openCity(page, language === 'ar' ? 'حولي' : 'Hawalli');
       await shot(page, `order-mode-delivery-${language}-${scheme}`);
-      await orderMode(page).getByRole('button', { name: t(language, 'pickup'), exact: true }).click();
+      await orderMode(page)
+        .getByRole('button', { name: t(language, 'pickup'), exact: true })
+        .click();
       await expect(pickup(page).locator('.order-mode-branch').first()).toBeInViewport({ ratio: 1 });
       await shot(page, `order-mode-pickup-${language}-${scheme}`);
-      await orderMode(page).getByRole('button', { name: t(language, 'delivery'), exact: true }).click();
+      await orderMode(page)
+        .getByRole('button', { name: t(language, 'delivery'), exact: true })
+        .click();
       await expect(delivery(page).locator('.order-mode-city').first()).toBeInViewport({ ratio: 1 });
-      await delivery(page).getByPlaceholder(t(language, 'text_field_search_area_hint')).fill(language === 'ar' ? 'ال' : 'sal');
+      await delivery(page)
+        .getByPlaceholder(t(language, 'text_field_search_area_hint'))
+        .fill(language === 'ar' ? 'ال' : 'sal');
       await shot(page, `order-mode-search-${language}-${scheme}`);
       await delivery(page).getByPlaceholder(t(language, 'text_field_search_area_hint')).fill('zzz');
       await shot(page, `order-mode-empty-${language}-${scheme}`);

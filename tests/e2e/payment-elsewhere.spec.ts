@@ -1,7 +1,17 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, shot, t, test } from './fixtures.ts';
 import {
-  cashTile, dialog, lastOrder, openPaymentPage, payFrame, payment, thanks, tile, toPaymentStep, webviewPage, type Json,
+  cashTile,
+  dialog,
+  lastOrder,
+  openPaymentPage,
+  payFrame,
+  payment,
+  thanks,
+  tile,
+  toPaymentStep,
+  webviewPage,
+  type Json,
 } from './support/checkout_steps.ts';
 
 // The app on 127.0.0.1, the payment page and the store's end page on localhost: the app can
@@ -46,13 +56,20 @@ test('"Decline" on a page of another origin shows the failure dialog and keeps t
   await openPaymentPage(page);
   await payFrame(page).getByRole('button', { name: 'Decline the payment', exact: true }).click();
   const code = String((await lastOrder(store))['sale_code']);
-  await expect(dialog(page)).toContainText(`${t('en', 'error_transaction_title')}, ${t('en', 'success_order_code')}: ${code}`);
-  await dialog(page).getByRole('button', { name: t('en', 'cancel') }).click();
+  await expect(dialog(page)).toContainText(
+    `${t('en', 'error_transaction_title')}, ${t('en', 'success_order_code')}: ${code}`,
+  );
+  await dialog(page)
+    .getByRole('button', { name: t('en', 'cancel') })
+    .click();
   await expect(payment(page).getByTestId('payment-line')).toHaveCount(1);
   await expect(thanks(page)).toHaveCount(0);
 });
 
-test('left by back, the payment page reports nothing and checks nothing more; the next press is a new order', async ({ page, store }) => {
+test('left by back, the payment page reports nothing and checks nothing more; the next press is a new order', async ({
+  page,
+  store,
+}) => {
   await toPaymentStep(page);
   await openPaymentPage(page);
   await expect(payFrame(page).getByRole('button', { name: 'Pay now' })).toBeVisible();
@@ -72,13 +89,19 @@ test('left by back, the payment page reports nothing and checks nothing more; th
   expect(second).not.toBe(first);
 });
 
-test('a provider that refuses to be framed: the payment goes on in a browser tab and the app ends it', async ({ page, store }) => {
+test('a provider that refuses to be framed: the payment goes on in a browser tab and the app ends it', async ({
+  page,
+  store,
+}) => {
   await store.paymentFraming({ refuse: true });
   await toPaymentStep(page);
   await openPaymentPage(page);
   const offer = page.getByTestId('payment-tab-offer');
   await expect(offer).toBeVisible();
-  const [tab] = await Promise.all([page.context().waitForEvent('page'), offer.getByRole('button', { name: t('en', 'payment_open_tab') }).click()]);
+  const [tab] = await Promise.all([
+    page.context().waitForEvent('page'),
+    offer.getByRole('button', { name: t('en', 'payment_open_tab') }).click(),
+  ]);
   await expect(page.getByTestId('payment-tab-waiting')).toBeVisible();
   await tab.getByRole('button', { name: 'Pay now' }).click();
   await expect(tab.getByRole('heading', { name: 'Payment finished' })).toBeVisible();
@@ -89,13 +112,18 @@ test('a provider that refuses to be framed: the payment goes on in a browser tab
   await expect(thanks(page)).toContainText(String((await lastOrder(store))['sale_code']));
 });
 
-test('a reply lost after the order was placed: the notice, then a second press gets that same order', async ({ page, store }) => {
+test('a reply lost after the order was placed: the notice, then a second press gets that same order', async ({
+  page,
+  store,
+}) => {
   await toPaymentStep(page);
   const lost = await dropNextReply(page);
   await tile(page, cashTile).click();
   await placeOrder(page);
   await expect(dialog(page)).toContainText(t('en', 'order_may_be_placed'));
-  await dialog(page).getByRole('button', { name: t('en', 'ok') }).click();
+  await dialog(page)
+    .getByRole('button', { name: t('en', 'ok') })
+    .click();
   await expect(payment(page).getByTestId('payment-line')).toHaveCount(1);
   expect(lost.code()).toMatch(/^KW-/);
 
@@ -111,7 +139,9 @@ test('twenty identical order requests with one key sent at once make one order',
   await page.route(checkoutPath, async (route) => {
     // As the app sent them, but for what the replay's client sets itself.
     const headers = Object.fromEntries(
-      Object.entries(await route.request().allHeaders()).filter(([name]) => name !== 'host' && name !== 'content-length'),
+      Object.entries(await route.request().allHeaders()).filter(
+        ([name]) => name !== 'host' && name !== 'content-length',
+      ),
     );
     sent = { headers, body: route.request().postData() ?? '' };
     await route.continue();
@@ -125,9 +155,16 @@ test('twenty identical order requests with one key sent at once make one order',
   expect(headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
 
   const replies = await Promise.all(
-    Array.from({ length: 20 }, () => request.post('/v2/mobileapi/checkout/', { headers: { ...headers, 'idempotency-key': 'twenty-at-once' }, data: body })),
+    Array.from({ length: 20 }, () =>
+      request.post('/v2/mobileapi/checkout/', {
+        headers: { ...headers, 'idempotency-key': 'twenty-at-once' },
+        data: body,
+      }),
+    ),
   );
-  const codes = await Promise.all(replies.map(async (reply) => String(((await reply.json()) as { data: Json }).data['sale_code'])));
+  const codes = await Promise.all(
+    replies.map(async (reply) => String(((await reply.json()) as { data: Json }).data['sale_code'])),
+  );
   expect(replies.map((reply) => reply.status())).toEqual(Array(20).fill(200));
   expect(new Set(codes).size).toBe(1);
   expect(codes[0]).not.toBe(first);
@@ -148,7 +185,9 @@ for (const language of ['en', 'ar'] as const) {
       await placeOrder(page);
       await expect(dialog(page)).toContainText(t(language, 'order_may_be_placed'));
       await shot(page, `order-may-be-placed-${language}-${scheme}`);
-      await dialog(page).getByRole('button', { name: t(language, 'ok') }).click();
+      await dialog(page)
+        .getByRole('button', { name: t(language, 'ok') })
+        .click();
 
       await store.paymentFraming({ refuse: true });
       await openPaymentPage(page);

@@ -12,7 +12,8 @@ const chooser = (page: Page) => page.getByTestId('address-chooser-page');
 const payment = (page: Page) => page.getByTestId('payment-step');
 const thanks = (page: Page) => page.getByTestId('thank-you-page');
 const input = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
-const chooserRow = (page: Page, id: string) => chooser(page).locator(`[data-testid="chooser-row"][data-address-id="${id}"]`);
+const chooserRow = (page: Page, id: string) =>
+  chooser(page).locator(`[data-testid="chooser-row"][data-address-id="${id}"]`);
 const cashTile = (page: Page) => payment(page).getByTestId('payment-method-tile').first();
 
 const dates = 'Almond Stuffed Dates';
@@ -26,9 +27,14 @@ async function fillCartAndCheckOut(page: Page): Promise<void> {
   await dashboard(page).getByTestId('product-row').filter({ hasText: 'Spanish Latte' }).first().click();
   const option = (title: string) => details(page).getByTestId('product-option').filter({ hasText: title });
   await option('Size').getByRole('radio', { name: /Large/ }).click();
-  await option('Milk').getByRole('radio', { name: /Oat milk/ }).click();
+  await option('Milk')
+    .getByRole('radio', { name: /Oat milk/ })
+    .click();
   await details(page).getByTestId('add-to-cart').click();
-  await page.getByTestId('adding-product-dialogue').getByRole('button', { name: t('en', 'yes') }).click();
+  await page
+    .getByTestId('adding-product-dialogue')
+    .getByRole('button', { name: t('en', 'yes') })
+    .click();
   await expect(details(page)).toHaveCount(0);
   await dashboard(page).getByTestId('product-row').filter({ hasText: dates }).first().click();
   for (let i = 0; i < 3; i++) await details(page).getByTestId('quantity-plus').click();
@@ -64,7 +70,10 @@ async function placeCashOrder(page: Page, store: StoreControls): Promise<Json> {
   return order;
 }
 
-test('a signed-in cash delivery to a saved address picked in the chooser is stored with that address and the chosen contact', async ({ page, store }) => {
+test('a signed-in cash delivery to a saved address picked in the chooser is stored with that address and the chosen contact', async ({
+  page,
+  store,
+}) => {
   await page.goto('/');
   // Salmiya: the saved Home apartment is there, the default Work office is not.
   await chooseArea(page);
@@ -73,7 +82,9 @@ test('a signed-in cash delivery to a saved address picked in the chooser is stor
   await input(page, t('en', 'name')).fill('Sara at home');
   await input(page, t('en', 'mobile_number')).fill('55507777');
   // A signed-in shopper's e-mail is the account's.
-  await expect(contact(page).getByRole('textbox', { name: t('en', 'enter_your_email') })).toHaveValue(demoCustomer().email);
+  await expect(contact(page).getByRole('textbox', { name: t('en', 'enter_your_email') })).toHaveValue(
+    demoCustomer().email,
+  );
   await contact(page).getByTestId('contact-next').click();
 
   await expect(chooser(page)).toBeVisible();

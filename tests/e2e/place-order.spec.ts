@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { chooseArea, expect, shot, t, test, type Language, type StoreControls, type CheckoutErrorRule } from './fixtures.ts';
+import {
+  chooseArea,
+  expect,
+  shot,
+  t,
+  test,
+  type Language,
+  type StoreControls,
+  type CheckoutErrorRule,
+} from './fixtures.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const details = (page: Page) => page.getByTestId('product-details-page');
@@ -33,7 +42,10 @@ async function addDates(page: Page, language: Language = 'en', boxes = 2): Promi
   await dashboard(page).getByTestId('product-row').filter({ hasText: dates[language] }).first().click();
   for (let i = 1; i < boxes; i++) await details(page).getByTestId('quantity-plus').click();
   await details(page).getByTestId('add-to-cart').click();
-  await page.getByTestId('adding-product-dialogue').getByRole('button', { name: t(language, 'yes') }).click();
+  await page
+    .getByTestId('adding-product-dialogue')
+    .getByRole('button', { name: t(language, 'yes') })
+    .click();
   await expect(details(page)).toHaveCount(0);
 }
 
@@ -47,7 +59,10 @@ async function checkOut(page: Page): Promise<void> {
 async function fillContact(page: Page, language: Language = 'en', email = ''): Promise<void> {
   await input(page, t(language, 'name')).fill('Sara');
   await input(page, t(language, 'mobile_number')).fill('55501234');
-  if (email !== '') await contact(page).getByRole('textbox', { name: t(language, 'enter_your_email') }).fill(email);
+  if (email !== '')
+    await contact(page)
+      .getByRole('textbox', { name: t(language, 'enter_your_email') })
+      .fill(email);
 }
 
 /** A guest pickup at Salmiya with two boxes of dates, on the payment step. */
@@ -76,17 +91,27 @@ async function openPaymentPage(page: Page): Promise<void> {
   await expect(payFrame(page).getByRole('button').first()).toBeVisible();
 }
 
-test('a guest cash pickup order: the stored order is exactly what was chosen, and going back places nothing', async ({ page, store }) => {
+test('a guest cash pickup order: the stored order is exactly what was chosen, and going back places nothing', async ({
+  page,
+  store,
+}) => {
   await pickupAtSalmiya(page);
   // A latte with three options and an instruction, and two boxes of dates.
   await dashboard(page).getByTestId('product-row').filter({ hasText: 'Spanish Latte' }).first().click();
   const option = (title: string) => details(page).getByTestId('product-option').filter({ hasText: title });
   await option('Size').getByRole('radio', { name: /Large/ }).click();
-  await option('Milk').getByRole('radio', { name: /Oat milk/ }).click();
-  await option('Extras').getByRole('checkbox', { name: /Extra shot/ }).click();
+  await option('Milk')
+    .getByRole('radio', { name: /Oat milk/ })
+    .click();
+  await option('Extras')
+    .getByRole('checkbox', { name: /Extra shot/ })
+    .click();
   await details(page).locator('.product-details-instructions textarea').fill('Less ice, please');
   await details(page).getByTestId('add-to-cart').click();
-  await page.getByTestId('adding-product-dialogue').getByRole('button', { name: t('en', 'yes') }).click();
+  await page
+    .getByTestId('adding-product-dialogue')
+    .getByRole('button', { name: t('en', 'yes') })
+    .click();
   await expect(details(page)).toHaveCount(0);
   await dashboard(page).getByTestId('product-row').filter({ hasText: dates.en }).first().click();
   await details(page).getByTestId('quantity-plus').click();
@@ -118,7 +143,12 @@ test('a guest cash pickup order: the stored order is exactly what was chosen, an
     instructions: line['instructions'],
   }));
   expect(lines).toEqual([
-    { title: 'Spanish Latte', quantity: 1, options: ['Large', 'Oat milk', 'Extra shot'], instructions: 'Less ice, please' },
+    {
+      title: 'Spanish Latte',
+      quantity: 1,
+      options: ['Large', 'Oat milk', 'Extra shot'],
+      instructions: 'Less ice, please',
+    },
     { title: dates.en, quantity: 2, options: [], instructions: '' },
   ]);
   expect(order).toMatchObject({
@@ -161,13 +191,27 @@ test('a guest cash delivery order stores the address typed in the address step',
   await expect(thanks(page)).toContainText(String(order['sale_code']));
   expect(order).toMatchObject({
     order_mode: 'delivery',
-    shipping_address: { address_id: '', area: '1', area_name: 'Salmiya', unit_type: 'house', block: '3', street: 'Gulf Road', unit_no: '12', directions: 'Blue door' },
+    shipping_address: {
+      address_id: '',
+      area: '1',
+      area_name: 'Salmiya',
+      unit_type: 'house',
+      block: '3',
+      street: 'Gulf Road',
+      unit_no: '12',
+      directions: 'Blue door',
+    },
     payment_type: '0',
   });
-  expect((order['product_details'] as Json[]).map((line) => [line['title'], line['quantity']])).toEqual([[dates.en, 2]]);
+  expect((order['product_details'] as Json[]).map((line) => [line['title'], line['quantity']])).toEqual([
+    [dates.en, 2],
+  ]);
 });
 
-test('an online order paid on the demo page reaches the thank-you page with the created code', async ({ page, store }) => {
+test('an online order paid on the demo page reaches the thank-you page with the created code', async ({
+  page,
+  store,
+}) => {
   await toPaymentStep(page);
   await openPaymentPage(page);
   await payFrame(page).getByRole('button', { name: 'Pay now' }).click();
@@ -184,8 +228,12 @@ for (const action of ['Decline the payment', 'Cancel'] as const) {
     await openPaymentPage(page);
     await payFrame(page).getByRole('button', { name: action, exact: true }).click();
     const order = await lastOrder(store);
-    await expect(dialog(page)).toContainText(`${t('en', 'error_transaction_title')}, ${t('en', 'success_order_code')}: ${String(order['sale_code'])}`);
-    await dialog(page).getByRole('button', { name: t('en', 'cancel') }).click();
+    await expect(dialog(page)).toContainText(
+      `${t('en', 'error_transaction_title')}, ${t('en', 'success_order_code')}: ${String(order['sale_code'])}`,
+    );
+    await dialog(page)
+      .getByRole('button', { name: t('en', 'cancel') })
+      .click();
     await expect(payment(page)).toBeVisible();
     await expect(payment(page).getByTestId('payment-line')).toHaveCount(1);
     await expect(thanks(page)).toHaveCount(0);
@@ -205,7 +253,9 @@ test('a payment not yet confirmed keeps the cart until a check again finds it pa
   await expect(payment(page).getByTestId('payment-line')).toHaveCount(1);
   await store.delay('order/', 0);
   await store.orderStatus({ order_code: code, payment_status: 'Paid' });
-  await dialog(page).getByRole('button', { name: t('en', 'check_again') }).click();
+  await dialog(page)
+    .getByRole('button', { name: t('en', 'check_again') })
+    .click();
   await expect(thanks(page)).toContainText(code);
 });
 
@@ -219,11 +269,16 @@ async function payButPending(page: Page, store: StoreControls, language: Languag
   await store.orderStatus({ order_code: code, payment_status: 'Pending' });
   await expect(dialog(page)).toContainText(t(language, 'payment_pending'));
   await store.delay('order/', 0);
-  await dialog(page).getByRole('button', { name: t(language, 'cancel') }).click();
+  await dialog(page)
+    .getByRole('button', { name: t(language, 'cancel') })
+    .click();
   return code;
 }
 
-test('a payment not confirmed holds the cart: the place button checks that order again and never sends a second one', async ({ page, store }) => {
+test('a payment not confirmed holds the cart: the place button checks that order again and never sends a second one', async ({
+  page,
+  store,
+}) => {
   await toPaymentStep(page);
   const code = await payButPending(page, store);
   await expect(payment(page).getByTestId('payment-held-note')).toContainText(code);
@@ -233,7 +288,9 @@ test('a payment not confirmed holds the cart: the place button checks that order
   const after = await store.counts();
   expect(after['checkout/']).toBe(before['checkout/']);
   expect(after['POST order/']).toBe((before['POST order/'] ?? 0) + 1);
-  await dialog(page).getByRole('button', { name: t('en', 'cancel') }).click();
+  await dialog(page)
+    .getByRole('button', { name: t('en', 'cancel') })
+    .click();
 
   // Paid in the end: the next press finds it so and thanks for that order.
   await store.orderStatus({ order_code: code, payment_status: 'Paid' });
@@ -248,7 +305,9 @@ test('a refused contact leads to the contact step and back, then the order goes 
   await checkoutError(store, { key: 'contact_info', field: 'phone', message: 'This phone number cannot take orders.' });
   await payment(page).getByTestId('place-order').click();
   await expect(dialog(page)).toContainText('This phone number cannot take orders.');
-  await dialog(page).getByRole('button', { name: t('en', 'checkout_contact_title') }).click();
+  await dialog(page)
+    .getByRole('button', { name: t('en', 'checkout_contact_title') })
+    .click();
   // The step opens again over the payment step, in edit mode; the first one stays below.
   await expect(contact(page)).toHaveCount(2);
   await expect(contact(page).last()).toBeVisible();
@@ -268,7 +327,9 @@ test('no order goes out while the store is closed', async ({ page, store }) => {
   // The next reply carries the closed store; the button then says so and sends nothing.
   await payment(page).getByTestId('place-order').click();
   await expect(dialog(page)).toContainText(t('en', 'Sorry_Currently_Not_Available'));
-  await dialog(page).getByRole('button', { name: t('en', 'ok') }).click();
+  await dialog(page)
+    .getByRole('button', { name: t('en', 'ok') })
+    .click();
   await expect(payment(page).getByTestId('place-order')).toHaveText(t('en', 'Sorry_Currently_Not_Available'));
   await payment(page).getByTestId('place-order').click();
   await page.waitForTimeout(300);
@@ -288,7 +349,9 @@ for (const language of ['en', 'ar'] as const) {
       await payFrame(page).getByRole('button').nth(1).click();
       await expect(dialog(page)).toContainText(t(language, 'error_transaction_title'));
       await shot(page, `payment-failed-dialog-${language}-${scheme}`);
-      await dialog(page).getByRole('button', { name: t(language, 'cancel') }).click();
+      await dialog(page)
+        .getByRole('button', { name: t(language, 'cancel') })
+        .click();
 
       await checkoutError(store, { key: 'contact_info', field: 'phone' });
       await tile(page, cashTile).click();

@@ -5,7 +5,10 @@ const serviceText = {
   updated: { en: 'Your profile has been updated.', ar: 'تم تحديث بياناتك.' },
   emailInvalid: { en: 'Please enter a valid e-mail address.', ar: 'يرجى إدخال بريد إلكتروني صحيح.' },
   oldWrong: { en: 'The current password is not correct.', ar: 'كلمة المرور الحالية غير صحيحة.' },
-  loginRefused: { en: 'The e-mail address or the password is not correct.', ar: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.' },
+  loginRefused: {
+    en: 'The e-mail address or the password is not correct.',
+    ar: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
+  },
 } as const;
 
 const profile = (page: Page) => page.getByTestId('my-profile-page');
@@ -14,7 +17,9 @@ const input = (page: Page, testId: string) => page.getByTestId(testId).locator('
 const alert = (page: Page) => page.locator('.custom-dialog');
 
 async function closeAlert(page: Page, language: Language = 'en'): Promise<void> {
-  await alert(page).getByRole('button', { name: t(language, 'ok') }).click();
+  await alert(page)
+    .getByRole('button', { name: t(language, 'ok') })
+    .click();
   await expect(alert(page)).toHaveCount(0);
 }
 
@@ -36,7 +41,10 @@ async function openProfile(page: Page): Promise<void> {
   await expect(input(page, 'profile-name')).not.toHaveValue('');
 }
 
-test('an update shows the service message, signs in again and the new name survives a reload', async ({ page, store }) => {
+test('an update shows the service message, signs in again and the new name survives a reload', async ({
+  page,
+  store,
+}) => {
   await toHome(page);
   await signIn(page);
   await expect(page.getByTestId('login-dialog')).toHaveCount(0);
@@ -110,7 +118,9 @@ test('a changed password signs in next time and the old one is refused', async (
   await expect(alert(page)).toHaveCount(0);
 
   await chooseRow(page, 'logout');
-  await alert(page).getByRole('button', { name: t('en', 'yes') }).click();
+  await alert(page)
+    .getByRole('button', { name: t('en', 'yes') })
+    .click();
   await signIn(page, password);
   await expect(alert(page)).toContainText(serviceText.loginRefused.en);
   await closeAlert(page);

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { STORED_LANGUAGE_KEY, chooseArea, expect, shot, t, test, type PushDevice, type PushTarget, type StoreControls } from './fixtures.ts';
+import {
+  STORED_LANGUAGE_KEY,
+  chooseArea,
+  expect,
+  shot,
+  t,
+  test,
+  type PushDevice,
+  type PushTarget,
+  type StoreControls,
+} from './fixtures.ts';
 import type { PushKind } from '../../server/repositories/pushes.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
@@ -41,18 +51,31 @@ async function toDashboard(page: Page, language: 'en' | 'ar' = 'en', dark = fals
   await expect(dashboard(page).getByTestId('product-row').first()).toBeVisible();
 }
 
-test('a fresh device listens on "public_users", and keeps its registration across a reload', async ({ page, store }) => {
+test('a fresh device listens on "public_users", and keeps its registration across a reload', async ({
+  page,
+  store,
+}) => {
   await page.goto('/');
   const device = await theDevice(store);
   expect(device.topics).toEqual(['public_users']);
   await page.reload();
-  await expect.poll(async () => (await devices(store)).map((d) => [d.device_id, d.connected])).toEqual([[device.device_id, 1]]);
+  await expect
+    .poll(async () => (await devices(store)).map((d) => [d.device_id, d.connected]))
+    .toEqual([[device.device_id, 1]]);
 });
 
-test('a foreground push with an order code shows the dialog; its order-details button opens the receipt', async ({ page, store }) => {
+test('a foreground push with an order code shows the dialog; its order-details button opens the receipt', async ({
+  page,
+  store,
+}) => {
   await toDashboard(page);
   const device = await theDevice(store);
-  const sent = await send(store, device, 'foreground', orderMessage('1001', 'Order <b>1001</b> is ready', 'Pick it up at the counter.'));
+  const sent = await send(
+    store,
+    device,
+    'foreground',
+    orderMessage('1001', 'Order <b>1001</b> is ready', 'Pick it up at the counter.'),
+  );
   expect(sent.delivered).toBe(1);
 
   const dialog = page.getByRole('dialog');
@@ -69,7 +92,9 @@ test('a foreground push with an order code shows the dialog; its order-details b
 test('a foreground push without an order code has one button that only closes', async ({ page, store }) => {
   await toDashboard(page);
   await theDevice(store);
-  await send(store, { topic: 'public_users' }, 'foreground', { data: { msg: JSON.stringify({ title: 'New arrivals', body: 'Fresh dates are in.' }) } });
+  await send(store, { topic: 'public_users' }, 'foreground', {
+    data: { msg: JSON.stringify({ title: 'New arrivals', body: 'Fresh dates are in.' }) },
+  });
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('button')).toHaveText([t('en', 'ok')]);
   await dialog.getByRole('button').click();
@@ -85,7 +110,10 @@ test('a resume push opens the receipt at once, without a dialog', async ({ page,
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('a launch push waits for the next start, and the dashboard opens its receipt after the splash', async ({ page, store }) => {
+test('a launch push waits for the next start, and the dashboard opens its receipt after the splash', async ({
+  page,
+  store,
+}) => {
   await toDashboard(page);
   const device = await theDevice(store);
   const sent = await send(store, device, 'launch', { data: { order_code: '3003' } });
@@ -135,7 +163,10 @@ test('signing in adds the customer topic, signing out leaves it for "public_user
 
   await page.getByTestId('menu-button').click();
   await menuRow(page, 'logout').click();
-  await page.getByRole('dialog').getByRole('button', { name: t('en', 'yes') }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: t('en', 'yes') })
+    .click();
   await expect.poll(async () => (await devices(store))[0]?.topics).toEqual(['public_users']);
 });
 

@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { STORED_LANGUAGE_KEY, chooseArea, expect, pullToRefresh as pullPage, shot, t, test, type Language, type StoreControls, type OrderStatusChange, type PushDevice } from './fixtures.ts';
+import {
+  STORED_LANGUAGE_KEY,
+  chooseArea,
+  expect,
+  pullToRefresh as pullPage,
+  shot,
+  t,
+  test,
+  type Language,
+  type StoreControls,
+  type OrderStatusChange,
+  type PushDevice,
+} from './fixtures.ts';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard-page');
 const receipt = (page: Page) => page.getByTestId('receipt-page').last();
@@ -41,7 +53,8 @@ function setStatus(store: StoreControls, status: OrderStatusChange): Promise<voi
 }
 
 // The receipt's foot, with its totals.
-const scrollToBottom = (content: Element): Promise<void> => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
+const scrollToBottom = (content: Element): Promise<void> =>
+  (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
 
 // Drags the receipt down far enough to start its refresh.
 async function pullToRefresh(page: Page): Promise<void> {
@@ -69,7 +82,10 @@ test('each seeded order by "/orderDetails" shows its step and status text', asyn
   }
 });
 
-test('a delivery order shows its lines, place, buyer, payment and totals in its own currency', async ({ page, store }) => {
+test('a delivery order shows its lines, place, buyer, payment and totals in its own currency', async ({
+  page,
+  store,
+}) => {
   await toDashboard(page, store);
   await openByPush(page, store, 'SA-2001');
   const lines = receipt(page).getByTestId('receipt-line');
@@ -81,7 +97,13 @@ test('a delivery order shows its lines, place, buyer, payment and totals in its 
   await expect(receipt(page).getByTestId('receipt-phone')).toHaveText('+965 55512345');
   await expect(receipt(page).getByTestId('receipt-payment-status')).toHaveText(t('en', 'payment_status_failed'));
   // Every amount in riyals with at most two decimals.
-  for (const row of ['total-price-subtotal', 'total-price-discount', 'total-price-delivery', 'total-price-tax', 'total-price-total']) {
+  for (const row of [
+    'total-price-subtotal',
+    'total-price-discount',
+    'total-price-delivery',
+    'total-price-tax',
+    'total-price-total',
+  ]) {
     await expect(receipt(page).getByTestId(row)).toContainText(/\d+\.\d{1,2} SAR$/);
   }
 });
@@ -119,7 +141,9 @@ test('an unknown code shows the service text with the code, and the retry asks a
   await expect(receipt(page).getByTestId('error-message')).toHaveText('No order was found with this code.');
   await expect(receipt(page)).toContainText('KW-9999');
   const before = (await store.counts())['order/'] ?? 0;
-  await receipt(page).getByRole('button', { name: t('en', 'try_gain') }).click();
+  await receipt(page)
+    .getByRole('button', { name: t('en', 'try_gain') })
+    .click();
   await expect(receipt(page).getByTestId('error-message')).toBeVisible();
   expect((await store.counts())['order/']).toBe(before + 1);
 });
@@ -148,7 +172,9 @@ for (const language of ['en', 'ar'] as const) {
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
       for (const { code, status } of seeded) {
         await openByPush(page, store, code);
-        await expect(receipt(page).getByTestId('estimated-time-text')).toHaveText(t(language, `delivery_status_${status}`));
+        await expect(receipt(page).getByTestId('estimated-time-text')).toHaveText(
+          t(language, `delivery_status_${status}`),
+        );
         await shot(page, `receipt-${status}-${language}-${scheme}`);
         if (code === 'KW-1004') {
           // The digital order's card numbers, and the foot of the receipt with its totals.

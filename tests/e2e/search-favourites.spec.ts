@@ -35,7 +35,9 @@ async function openFavourites(page: Page): Promise<void> {
   await expect(favourites(page)).toBeVisible();
 }
 
-test('search in English: any letter case finds the titles, a product opened from the list comes back to the same list', async ({ page }) => {
+test('search in English: any letter case finds the titles, a product opened from the list comes back to the same list', async ({
+  page,
+}) => {
   await startAt(page, 'en');
   await openSearch(page);
   const input = search(page).getByTestId('search-input');
@@ -49,13 +51,17 @@ test('search in English: any letter case finds the titles, a product opened from
   await input.pressSequentially('KUNAFA');
   await expect(results(page).first()).toBeVisible();
   const titles = await results(page).locator('.product-row-title').allTextContents();
-  expect(titles).toEqual(expect.arrayContaining(['Nabulsi Kunafa', 'Cream Kunafa', 'Saffron Kunafa', 'Pistachio Kunafa Rolls']));
+  expect(titles).toEqual(
+    expect.arrayContaining(['Nabulsi Kunafa', 'Cream Kunafa', 'Saffron Kunafa', 'Pistachio Kunafa Rolls']),
+  );
   for (const title of titles) expect(title.toLowerCase()).toContain('kunafa');
   await shot(page, 'search-results-en-light');
 
   await results(page).filter({ hasText: 'Cream Kunafa' }).first().click();
   await expect(details(page)).toBeVisible();
-  await details(page).getByRole('button', { name: t('en', 'back') }).click();
+  await details(page)
+    .getByRole('button', { name: t('en', 'back') })
+    .click();
   await expect(input).toHaveValue('KUNAFA');
   await expect(results(page).locator('.product-row-title')).toHaveText(titles);
 
@@ -77,11 +83,16 @@ test('search in Arabic finds Arabic titles that contain the query', async ({ pag
   await startAt(page, 'ar');
   await openSearch(page);
   await shot(page, 'search-hint-ar-light');
-  await expect(search(page).getByTestId('search-input')).toHaveAttribute('placeholder', t('ar', 'text_field_search_products_hint'));
+  await expect(search(page).getByTestId('search-input')).toHaveAttribute(
+    'placeholder',
+    t('ar', 'text_field_search_products_hint'),
+  );
   await search(page).getByTestId('search-input').pressSequentially('كنافة');
   await expect(results(page).first()).toBeVisible();
   const titles = await results(page).locator('.product-row-title').allTextContents();
-  expect(titles).toEqual(expect.arrayContaining(['كنافة نابلسية', 'كنافة بالقشطة', 'كنافة بالزعفران', 'أصابع الكنافة بالفستق']));
+  expect(titles).toEqual(
+    expect.arrayContaining(['كنافة نابلسية', 'كنافة بالقشطة', 'كنافة بالزعفران', 'أصابع الكنافة بالفستق']),
+  );
   for (const title of titles) expect(title).toContain('كنافة');
   await shot(page, 'search-results-ar-light');
 
@@ -96,7 +107,9 @@ for (const language of ['en', 'ar'] as const) {
     await startAt(page, language, true);
     await openSearch(page);
     await shot(page, `search-hint-${language}-dark`);
-    await search(page).getByTestId('search-input').pressSequentially(language === 'ar' ? 'كيك' : 'cake');
+    await search(page)
+      .getByTestId('search-input')
+      .pressSequentially(language === 'ar' ? 'كيك' : 'cake');
     await expect(results(page).first()).toBeVisible();
     await shot(page, `search-results-${language}-dark`);
   });
@@ -116,7 +129,9 @@ test('a favourite marked on the product page is listed after a reload, in the ca
     const heart = details(page).getByTestId('favourite-toggle');
     await heart.click();
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
-    await details(page).getByRole('button', { name: t('en', 'back') }).click();
+    await details(page)
+      .getByRole('button', { name: t('en', 'back') })
+      .click();
     await search(page).getByTestId('search-back').click();
     // The next opening must not meet this page while it is still leaving.
     await expect(search(page)).toHaveCount(0);
@@ -146,7 +161,9 @@ for (const [language, dark] of [
   });
 
   test(`favourites page (${language}, ${dark ? 'dark' : 'light'})`, async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.MyApplication_FavKey', JSON.stringify(['5', '42', '24'])));
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.MyApplication_FavKey', JSON.stringify(['5', '42', '24'])),
+    );
     await startAt(page, language, dark);
     await openFavourites(page);
     await expect(favourites(page).getByTestId('product-row')).not.toHaveCount(0);

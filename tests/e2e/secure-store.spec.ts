@@ -26,7 +26,9 @@ function dumpStorage(page: Page): Promise<string> {
     const describe = (value: unknown): string => {
       if (value instanceof CryptoKey) return `CryptoKey(${value.type},${String(value.extractable)})`;
       if (ArrayBuffer.isView(value)) return new TextDecoder('latin1').decode(value);
-      return JSON.stringify(value, (_, v: unknown) => (ArrayBuffer.isView(v) ? new TextDecoder('latin1').decode(v) : v));
+      return JSON.stringify(value, (_, v: unknown) =>
+        ArrayBuffer.isView(v) ? new TextDecoder('latin1').decode(v) : v,
+      );
     };
     for (const info of await indexedDB.databases()) {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -48,17 +50,23 @@ function dumpStorage(page: Page): Promise<string> {
   });
 }
 
-test('the signed-in user is kept encrypted: neither token nor password is readable in the browser storage', async ({ page, store }) => {
+test('the signed-in user is kept encrypted: neither token nor password is readable in the browser storage', async ({
+  page,
+  store,
+}) => {
   const issued = await store.token();
   const password = 'Demo@1234';
   await page.goto('/');
   await expect(page.getByTestId('order-mode-page')).toBeVisible();
   await page.addScriptTag({ content: await probeSource(), type: 'module' });
   await page.waitForFunction(() => 'secureProbe' in window);
-  await page.evaluate(
-    async (record) => window.secureProbe.signIn(record),
-    { access_token: issued.access_token, customer_id: String(issued.customer_id), name: 'Sara', email: 'sara@example.com', password },
-  );
+  await page.evaluate(async (record) => window.secureProbe.signIn(record), {
+    access_token: issued.access_token,
+    customer_id: String(issued.customer_id),
+    name: 'Sara',
+    email: 'sara@example.com',
+    password,
+  });
 
   const storage = await dumpStorage(page);
   expect(storage).toContain('CryptoKey(secret,false)');

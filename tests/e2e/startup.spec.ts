@@ -136,7 +136,10 @@ test('API requests carry the headers in the agreed order', async ({ page, store 
   );
   expect(set.map(({ url }) => new URL(url, 'http://localhost').pathname)).toContain('/v2/mobileapi/initialize/');
   for (const { url, names } of set) {
-    expect(names.filter((name) => WATCHED_HEADERS.has(name)), `headers set for ${url}`).toEqual(API_HEADERS);
+    expect(
+      names.filter((name) => WATCHED_HEADERS.has(name)),
+      `headers set for ${url}`,
+    ).toEqual(API_HEADERS);
   }
 
   const wire = await store.headers();

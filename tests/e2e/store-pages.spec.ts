@@ -24,7 +24,10 @@ const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { 
 const contact = (page: Page) => page.getByTestId('contact-us-page');
 const about = (page: Page) => page.getByTestId('about-us-page');
 
-test('the contact page dials by tel: links and opens social links only with the allowed schemes', async ({ page, store }) => {
+test('the contact page dials by tel: links and opens social links only with the allowed schemes', async ({
+  page,
+  store,
+}) => {
   await store.settings({ skype: 'skype:nakheel.demo?call', twitter: 'javascript:document.title="hacked"' });
   await recordOpenedLinks(page);
   const dialogs: string[] = [];
@@ -43,7 +46,9 @@ test('the contact page dials by tel: links and opens social links only with the 
 
   const social = contact(page).getByTestId('contact-social');
   await expect(social).toContainText(t('en', 'follow_us'));
-  const networks = await social.getByTestId('contact-social-link').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-network')));
+  const networks = await social
+    .getByTestId('contact-social-link')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-network')));
   expect(networks).toEqual(['facebook', 'skype', 'twitter', 'instagram', 'whatsapp']);
 
   await social.locator('[data-network="facebook"]').click();
@@ -51,11 +56,13 @@ test('the contact page dials by tel: links and opens social links only with the 
   await social.locator('[data-network="whatsapp"]').click();
   await social.locator('[data-network="twitter"]').click();
   await social.locator('[data-network="instagram"]').click();
-  await expect.poll(() => openedLinks(page)).toEqual([
-    'https://www.facebook.com/nakheelsweets.demo',
-    `${process.env.VITE_WHATSAPP_SEND_BASE}/send?phone=96550012345`,
-    'https://www.instagram.com/nakheelsweets.demo',
-  ]);
+  await expect
+    .poll(() => openedLinks(page))
+    .toEqual([
+      'https://www.facebook.com/nakheelsweets.demo',
+      `${process.env.VITE_WHATSAPP_SEND_BASE}/send?phone=96550012345`,
+      'https://www.instagram.com/nakheelsweets.demo',
+    ]);
   // The javascript: link ran nowhere.
   expect(await page.title()).not.toBe('hacked');
   expect(dialogs).toEqual([]);
@@ -75,15 +82,22 @@ test('in Arabic the phone numbers still read left to right, after their icon', a
   const numberBox = (await number.boundingBox())!;
   expect(iconBox.x).toBeLessThan(numberBox.x);
   // The arrow is the mirrored one.
-  await expect(contact(page).locator('.contact-branch-arrow').first()).toHaveAttribute('data-asset', /ic_back_next_ar\.png$/);
+  await expect(contact(page).locator('.contact-branch-arrow').first()).toHaveAttribute(
+    'data-asset',
+    /ic_back_next_ar\.png$/,
+  );
 });
 
-test('the about page shows the about text and the three policies as plain text, one open at a time', async ({ page }) => {
+test('the about page shows the about text and the three policies as plain text, one open at a time', async ({
+  page,
+}) => {
   await toHome(page);
   await chooseRow(page, 'about_us');
-  await expect(about(page).getByTestId('about-us-text')).toContainText("Nakheel Sweets began in 1998");
+  await expect(about(page).getByTestId('about-us-text')).toContainText('Nakheel Sweets began in 1998');
   // Each list item of the store's markup stands on a line of its own.
-  expect(await about(page).getByTestId('about-us-text').textContent()).toContain('Dates from family farms\nFresh ghee and saffron\nNo preservatives');
+  expect(await about(page).getByTestId('about-us-text').textContent()).toContain(
+    'Dates from family farms\nFresh ghee and saffron\nNo preservatives',
+  );
   const rows = about(page).getByTestId('about-us-row');
   await expect(rows).toHaveCount(3);
   const policies: [string, string][] = [
@@ -92,13 +106,17 @@ test('the about page shows the about text and the three policies as plain text, 
     ['shipping_policy', 'Delivery is free for orders above 15 KWD'],
   ];
   for (const [title, text] of policies) {
-    await about(page).getByRole('button', { name: t('en', title) }).click();
+    await about(page)
+      .getByRole('button', { name: t('en', title) })
+      .click();
     await expect(about(page).locator('.about-us-row-content')).toHaveCount(1);
     await expect(about(page).locator('.about-us-row-content')).toContainText(text);
   }
   // The store's markup reached the page as text only.
   await expect(about(page).locator('h2, ul, li, .about-us-row-content *')).toHaveCount(0);
-  await about(page).getByRole('button', { name: t('en', 'shipping_policy') }).click();
+  await about(page)
+    .getByRole('button', { name: t('en', 'shipping_policy') })
+    .click();
   await expect(about(page).locator('.about-us-row-content')).toHaveCount(0);
 });
 
@@ -106,7 +124,10 @@ for (const language of ['en', 'ar'] as const satisfies Language[]) {
   for (const scheme of ['light', 'dark'] as const) {
     test(`screens of the contact and about pages, ${language}, ${scheme}`, async ({ page, store }) => {
       await page.emulateMedia({ colorScheme: scheme });
-      await store.settings({ skype: 'skype:nakheel.demo?call', ...(language === 'ar' ? { default_language: 'ar' } : {}) });
+      await store.settings({
+        skype: 'skype:nakheel.demo?call',
+        ...(language === 'ar' ? { default_language: 'ar' } : {}),
+      });
       await toHome(page, language);
       await chooseRow(page, 'contact_us');
       await expect(contact(page).getByTestId('contact-social')).toBeVisible();
@@ -114,7 +135,9 @@ for (const language of ['en', 'ar'] as const satisfies Language[]) {
       await shot(page, `contact-${language}-${scheme}`);
 
       await chooseRow(page, 'about_us');
-      await about(page).getByRole('button', { name: t(language, 'return_policy') }).click();
+      await about(page)
+        .getByRole('button', { name: t(language, 'return_policy') })
+        .click();
       await expect(about(page).locator('.about-us-row-content')).toBeVisible();
       await shot(page, `about-${language}-${scheme}`);
       await about(page).locator('.about-us-row-content').scrollIntoViewIfNeeded();

@@ -116,7 +116,10 @@ async function catchStorePages(context: BrowserContext): Promise<string[]> {
   return opened;
 }
 
-test('a guest cash order is kept once on the device; start over leaves the home page alone and the prompt never returns after "later"', async ({ page, store }) => {
+test('a guest cash order is kept once on the device; start over leaves the home page alone and the prompt never returns after "later"', async ({
+  page,
+  store,
+}) => {
   await pickupAtSalmiya(page);
   const first = await cashOrder(page, store);
   // Kept once, however often the page was set up.
@@ -159,7 +162,11 @@ test('a guest cash order is kept once on the device; start over leaves the home 
   await expect(guestRows(page).getByTestId('order-code')).toHaveText([second, first]);
 });
 
-test('"rate now" opens the store page, and the prompt never returns, also after a reload and another order', async ({ page, context, store }) => {
+test('"rate now" opens the store page, and the prompt never returns, also after a reload and another order', async ({
+  page,
+  context,
+  store,
+}) => {
   const opened = await catchStorePages(context);
   await pickupAtSalmiya(page);
   await cashOrder(page, store);
@@ -171,7 +178,9 @@ test('"rate now" opens the store page, and the prompt never returns, also after 
   await page.bringToFront();
   await expect(ratePrompt(page)).toHaveCount(0);
   const origin = new URL(page.url()).origin;
-  await expect.poll(() => opened).toEqual([`${origin}/store/apps/details?id=${encodeURIComponent(process.env.VITE_GOOGLE_PLAY_ID ?? '')}`]);
+  await expect
+    .poll(() => opened)
+    .toEqual([`${origin}/store/apps/details?id=${encodeURIComponent(process.env.VITE_GOOGLE_PLAY_ID ?? '')}`]);
   const launches = await promptLaunches(page);
 
   await page.reload();

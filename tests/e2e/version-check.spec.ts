@@ -43,7 +43,9 @@ test('a newer store version is offered once after the splash, and not again afte
   await reachDashboard(page);
   const dialog = updateDialog(page);
   await expect(dialog).toHaveCount(1);
-  const body = t('en', 'update_available_desc').replaceAll('{localVersion}', shortForm(installed)).replaceAll('{storeVersion}', '9.0');
+  const body = t('en', 'update_available_desc')
+    .replaceAll('{localVersion}', shortForm(installed))
+    .replaceAll('{storeVersion}', '9.0');
   await expect(dialog).toContainText(body);
   await dialog.getByRole('button', { name: t('en', 'update_available_later') }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -69,7 +71,9 @@ test('"update now" closes the dialog and opens the store page outside the app', 
   await page.goto('/');
   await reachDashboard(page);
   const popup = context.waitForEvent('page');
-  await updateDialog(page).getByRole('button', { name: t('en', 'update_available_now') }).click();
+  await updateDialog(page)
+    .getByRole('button', { name: t('en', 'update_available_now') })
+    .click();
   await popup;
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const origin = new URL(page.url()).origin;

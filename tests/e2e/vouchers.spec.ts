@@ -63,7 +63,13 @@ test("a voucher the service refuses shows the service's text and stays unapplied
     const response = await route.fetch();
     const body = (await response.json()) as { vouchers: Record<string, unknown>[] };
     const first = body.vouchers[0]!;
-    body.vouchers.unshift({ ...first, coupon_id: '4', code: 'EID25', title: '25% off for Eid', title_ar: 'خصم 25% بمناسبة العيد' });
+    body.vouchers.unshift({
+      ...first,
+      coupon_id: '4',
+      code: 'EID25',
+      title: '25% off for Eid',
+      title_ar: 'خصم 25% بمناسبة العيد',
+    });
     await route.fulfill({ response, json: body });
   });
   await openDashboard(page);
@@ -85,7 +91,9 @@ for (const language of ['en', 'ar'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       if (language === 'ar') await store.settings({ default_language: 'ar' });
       await openDashboard(page, language);
-      await expect(carousel(page).getByTestId('coupon-page').first()).toContainText(language === 'ar' ? 'خصم 10% على طلبك' : '10% off your order');
+      await expect(carousel(page).getByTestId('coupon-page').first()).toContainText(
+        language === 'ar' ? 'خصم 10% على طلبك' : '10% off your order',
+      );
       await buttons(page).first().click();
       await expect(buttons(page).first()).toHaveAttribute('data-state', 'applied');
       await expect(buttons(page).first()).toHaveText(t(language, 'apply_voucher_done'));

@@ -21,7 +21,11 @@ export function AppBar({ title }: { title: string }): ReactNode {
         {canGoBack && (
           <IonButtons slot="start">
             <IonButton aria-label={localization.text('back')} onClick={() => route.pop()}>
-              <IonIcon slot="icon-only" aria-hidden="true" icon={localization.currentLanguage === 'ar' ? arrowForward : arrowBack} />
+              <IonIcon
+                slot="icon-only"
+                aria-hidden="true"
+                icon={localization.currentLanguage === 'ar' ? arrowForward : arrowBack}
+              />
             </IonButton>
           </IonButtons>
         )}

@@ -26,7 +26,11 @@ function openDialog(): HTMLElement | null {
 }
 
 function show(options: Partial<CustomDialogOptions>): void {
-  act(() => ShowCustomDialog.show(new CustomDialog({ title: 'alert', subTitle: 'body', actionTitlePositive: 'ok', ...options })));
+  act(() =>
+    ShowCustomDialog.show(
+      new CustomDialog({ title: 'alert', subTitle: 'body', actionTitlePositive: 'ok', ...options }),
+    ),
+  );
 }
 
 function dialogRouteOpen(): boolean {
@@ -34,12 +38,20 @@ function dialogRouteOpen(): boolean {
 }
 
 function buttonLabels(): string[] {
-  return within(openDialog()!).getAllByRole('button').map((button) => button.textContent ?? '');
+  return within(openDialog()!)
+    .getAllByRole('button')
+    .map((button) => button.textContent ?? '');
 }
 
 describe('CustomDialog', () => {
   it('looks up the title and the first label, and shows the body and the second label as handed in', () => {
-    show({ title: 'alert', subTitle: 'cancel', actionTitlePositive: 'ok', actionTitleNegative: 'cancel', onClickListenerNegative: () => undefined });
+    show({
+      title: 'alert',
+      subTitle: 'cancel',
+      actionTitlePositive: 'ok',
+      actionTitleNegative: 'cancel',
+      onClickListenerNegative: () => undefined,
+    });
     const dialog = openDialog()!;
     expect(within(dialog).getByRole('heading')).toHaveTextContent('Attention');
     expect(dialog.querySelector('p')).toHaveTextContent(/^cancel$/);
@@ -48,7 +60,11 @@ describe('CustomDialog', () => {
 
   it.each([
     ['a second label without an action', { actionTitleNegative: 'order_details' }, ['Fine']],
-    ['a second action without a label', { actionTitleNegative: '', onClickListenerNegative: () => undefined }, ['Fine']],
+    [
+      'a second action without a label',
+      { actionTitleNegative: '', onClickListenerNegative: () => undefined },
+      ['Fine'],
+    ],
     ['both', { actionTitleNegative: 'Later', onClickListenerNegative: () => undefined }, ['Fine', 'Later']],
   ])('second button with %s', (_case, options, labels) => {
     show(options);
@@ -61,7 +77,11 @@ describe('CustomDialog', () => {
   ])('the %s button closes the dialog before its action runs, and only its own action', async (_case, index) => {
     const seen: string[] = [];
     const action = (name: string) => () => seen.push(`${name}: dialog ${dialogRouteOpen() ? 'open' : 'closed'}`);
-    show({ actionTitleNegative: 'Later', onClickListenerPositive: action('first'), onClickListenerNegative: action('second') });
+    show({
+      actionTitleNegative: 'Later',
+      onClickListenerPositive: action('first'),
+      onClickListenerNegative: action('second'),
+    });
     await userEvent.click(within(openDialog()!).getAllByRole('button')[index]!);
     expect(seen).toEqual([`${_case}: dialog closed`]);
     expect(openDialog()).toBeNull();
@@ -70,7 +90,12 @@ describe('CustomDialog', () => {
   it('a page opened by a button action lands over the screen, with no dialog left', async () => {
     show({ onClickListenerPositive: () => void navigatorKey.currentState.push(<div>next page</div>) });
     await userEvent.click(screen.getByRole('button', { name: 'Fine' }));
-    expect(navigatorKey.currentState.getSnapshot().filter((entry) => !entry.exiting).map((entry) => entry.kind)).toEqual(['page', 'page']);
+    expect(
+      navigatorKey.currentState
+        .getSnapshot()
+        .filter((entry) => !entry.exiting)
+        .map((entry) => entry.kind),
+    ).toEqual(['page', 'page']);
     expect(screen.getByText('next page')).toBeInTheDocument();
   });
 

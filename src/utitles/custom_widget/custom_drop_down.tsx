@@ -71,7 +71,15 @@ export class CustomDropDown extends CustomControl {
   }
 }
 
-function DropDownMenu({ items, selected, label }: { items: readonly ItemObject[]; selected: ItemObject | null; label: string }): ReactNode {
+function DropDownMenu({
+  items,
+  selected,
+  label,
+}: {
+  items: readonly ItemObject[];
+  selected: ItemObject | null;
+  label: string;
+}): ReactNode {
   const route = useRoute();
   return (
     <div className="custom-drop-down-menu" role="listbox" aria-label={label}>

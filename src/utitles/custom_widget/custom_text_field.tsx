@@ -121,7 +121,10 @@ export function CustomTextFieldView({ field }: { field: CustomTextField }): Reac
             <span
               className="custom-text-field-icon"
               aria-hidden="true"
-              style={{ maskImage: `url("${assetUrl(field.image)}")`, WebkitMaskImage: `url("${assetUrl(field.image)}")` }}
+              style={{
+                maskImage: `url("${assetUrl(field.image)}")`,
+                WebkitMaskImage: `url("${assetUrl(field.image)}")`,
+              }}
             />
             <span className="custom-widget-separator" />
           </>

@@ -1,6 +1,13 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '../ionic/ion_icon';
-import { checkmarkCircleOutline, copyOutline, homeOutline, personOutline, repeatOutline, timeOutline } from 'ionicons/icons';
+import {
+  checkmarkCircleOutline,
+  copyOutline,
+  homeOutline,
+  personOutline,
+  repeatOutline,
+  timeOutline,
+} from 'ionicons/icons';
 
 // The order screens' pictures by asset name, drawn as icons so they take the theme's colours.
 const icons = {

@@ -17,7 +17,15 @@ export type EndState = 'loading' | 'failed';
  * mounted anew for every page (see `PagedList`), it also asks again when a short page leaves it
  * in view.
  */
-function EndRow({ state, onVisible, onRetry }: { state: EndState; onVisible: () => void; onRetry: () => void }): ReactNode {
+function EndRow({
+  state,
+  onVisible,
+  onRetry,
+}: {
+  state: EndState;
+  onVisible: () => void;
+  onRetry: () => void;
+}): ReactNode {
   const row = useRef<HTMLLIElement>(null);
   const visible = useRef(onVisible);
   useEffect(() => {

@@ -21,7 +21,9 @@ export function EmptyPage({
 }): ReactNode {
   return (
     <div className="custom-status-page" data-testid="empty-page">
-      {image !== '' && <img className="custom-empty-page-image" src={assetUrl(image)} alt="" width={100} height={100} />}
+      {image !== '' && (
+        <img className="custom-empty-page-image" src={assetUrl(image)} alt="" width={100} height={100} />
+      )}
       {title !== '' && <p className="custom-empty-page-title">{localization.text(title)}</p>}
       {subTitle !== '' && <p className="custom-empty-page-subtitle">{localization.text(subTitle)}</p>}
       {buttonText !== '' && (

@@ -12,7 +12,17 @@ export interface TotalPriceProps {
   currencyName: string;
 }
 
-function Row({ label, testId, className = '', children }: { label: ReactNode; testId: string; className?: string; children: ReactNode }): ReactNode {
+function Row({
+  label,
+  testId,
+  className = '',
+  children,
+}: {
+  label: ReactNode;
+  testId: string;
+  className?: string;
+  children: ReactNode;
+}): ReactNode {
   return (
     <div className={`total-price-row ${className}`} data-testid={testId}>
       <span className="total-price-label">{label}</span>

@@ -3,4 +3,8 @@ import { defineCustomElement } from '@ionic/core/components/ion-button.js';
 import { ionElement } from './ion_element';
 
 // Typed as the React wrapper's component, so screens use it the same way.
-export const IonButton = /* @__PURE__ */ ionElement('ion-button', defineCustomElement, 'IonButton') as unknown as typeof Wrapped;
+export const IonButton = /* @__PURE__ */ ionElement(
+  'ion-button',
+  defineCustomElement,
+  'IonButton',
+) as unknown as typeof Wrapped;

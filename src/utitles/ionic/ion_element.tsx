@@ -16,7 +16,10 @@ function classList(className: string | undefined): string[] {
 }
 
 export function ionElement(tag: string, define: () => void, displayName: string) {
-  const Element = forwardRef<HTMLElement, ElementProps>(function IonElement({ className: classes, children, ...rest }, forwarded) {
+  const Element = forwardRef<HTMLElement, ElementProps>(function IonElement(
+    { className: classes, children, ...rest },
+    forwarded,
+  ) {
     const className = typeof classes === 'string' ? classes : undefined;
     // Defined before React makes the node, so its props are set as the element's properties;
     // defining again is a look-up.

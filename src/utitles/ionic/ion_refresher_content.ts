@@ -3,4 +3,8 @@ import { defineCustomElement } from '@ionic/core/components/ion-refresher-conten
 import { ionElement } from './ion_element';
 
 // Typed as the React wrapper's component, so screens use it the same way.
-export const IonRefresherContent = /* @__PURE__ */ ionElement('ion-refresher-content', defineCustomElement, 'IonRefresherContent') as unknown as typeof Wrapped;
+export const IonRefresherContent = /* @__PURE__ */ ionElement(
+  'ion-refresher-content',
+  defineCustomElement,
+  'IonRefresherContent',
+) as unknown as typeof Wrapped;

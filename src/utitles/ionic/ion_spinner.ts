@@ -3,4 +3,8 @@ import { defineCustomElement } from '@ionic/core/components/ion-spinner.js';
 import { ionElement } from './ion_element';
 
 // Typed as the React wrapper's component, so screens use it the same way.
-export const IonSpinner = /* @__PURE__ */ ionElement('ion-spinner', defineCustomElement, 'IonSpinner') as unknown as typeof Wrapped;
+export const IonSpinner = /* @__PURE__ */ ionElement(
+  'ion-spinner',
+  defineCustomElement,
+  'IonSpinner',
+) as unknown as typeof Wrapped;

@@ -12,24 +12,93 @@ const languageEntry = 'CapacitorStorage.MyApplication_language';
 
 // The keys the foundation and catalogue screens look up; the text files must supply every one.
 const requiredKeys = [
-  'add_to_order', 'alert', 'alert_missing_select_menu', 'apply_voucher', 'apply_voucher_done', 'Arabic',
-  'available_stock_limit', 'cancel', 'cart', 'Dark_Mode', 'delivery', 'delivery_address_apartment_no',
-  'delivery_address_avenue', 'delivery_address_block', 'delivery_address_building', 'delivery_address_directions',
-  'delivery_address_floor', 'delivery_address_home_no', 'delivery_address_office_no', 'delivery_address_street',
-  'delivery_status_canceled', 'delivery_status_delivered', 'delivery_status_on_delivery', 'delivery_status_pending',
-  'delivery_status_preparing', 'delivery_time_schedule', 'delivery_time_soon', 'DELIVERY_TIME_TITLE', 'delivery_to',
-  'Do_you_want_to_continue_shopping', 'empty_area_title', 'empty_branch_title', 'empty_products_title', 'English',
-  'favorite_products_title', 'get_directions_on_google_map', 'menu_about_us_title', 'menu_contact_us_title',
-  'menu_country_title', 'menu_login_title', 'menu_logout_title', 'menu_menu_title', 'menu_my_profile_title',
-  'menu_order_status_title', 'mode_select_date_hint', 'my_orders_title', 'no', 'notification_title',
-  'no_internet_connection', 'no_internet_content', 'no_internet_title', 'ok', 'open_24_h', 'Optional', 'optional',
-  'order_delivery_mode', 'order_details', 'order_mode_select', 'order_mode_title', 'order_pickup_mode', 'Out_of_Stock',
-  'payment_status_failed', 'payment_status_paid', 'payment_status_pending', 'payment_status_success', 'pickup',
-  'pickup_from', 'Powered_By_TORVANE', 'Price_On_Selection', 'product_details_instruction',
-  'product_details_instruction_hint', 'purchase_limit', 'review_order', 'search_content_hint', 'sign_out',
-  'Sorry_Currently_Not_Available', 'sorry_this_product_is_out_of_stock', 'text_field_phone_invalid',
-  'text_field_search_area_hint', 'text_field_search_products_hint', 'This_item_is_not_available_on_selected_branch',
-  'try_gain', 'update', 'update_available', 'update_available_desc', 'update_available_later', 'update_available_now',
+  'add_to_order',
+  'alert',
+  'alert_missing_select_menu',
+  'apply_voucher',
+  'apply_voucher_done',
+  'Arabic',
+  'available_stock_limit',
+  'cancel',
+  'cart',
+  'Dark_Mode',
+  'delivery',
+  'delivery_address_apartment_no',
+  'delivery_address_avenue',
+  'delivery_address_block',
+  'delivery_address_building',
+  'delivery_address_directions',
+  'delivery_address_floor',
+  'delivery_address_home_no',
+  'delivery_address_office_no',
+  'delivery_address_street',
+  'delivery_status_canceled',
+  'delivery_status_delivered',
+  'delivery_status_on_delivery',
+  'delivery_status_pending',
+  'delivery_status_preparing',
+  'delivery_time_schedule',
+  'delivery_time_soon',
+  'DELIVERY_TIME_TITLE',
+  'delivery_to',
+  'Do_you_want_to_continue_shopping',
+  'empty_area_title',
+  'empty_branch_title',
+  'empty_products_title',
+  'English',
+  'favorite_products_title',
+  'get_directions_on_google_map',
+  'menu_about_us_title',
+  'menu_contact_us_title',
+  'menu_country_title',
+  'menu_login_title',
+  'menu_logout_title',
+  'menu_menu_title',
+  'menu_my_profile_title',
+  'menu_order_status_title',
+  'mode_select_date_hint',
+  'my_orders_title',
+  'no',
+  'notification_title',
+  'no_internet_connection',
+  'no_internet_content',
+  'no_internet_title',
+  'ok',
+  'open_24_h',
+  'Optional',
+  'optional',
+  'order_delivery_mode',
+  'order_details',
+  'order_mode_select',
+  'order_mode_title',
+  'order_pickup_mode',
+  'Out_of_Stock',
+  'payment_status_failed',
+  'payment_status_paid',
+  'payment_status_pending',
+  'payment_status_success',
+  'pickup',
+  'pickup_from',
+  'Powered_By_TORVANE',
+  'Price_On_Selection',
+  'product_details_instruction',
+  'product_details_instruction_hint',
+  'purchase_limit',
+  'review_order',
+  'search_content_hint',
+  'sign_out',
+  'Sorry_Currently_Not_Available',
+  'sorry_this_product_is_out_of_stock',
+  'text_field_phone_invalid',
+  'text_field_search_area_hint',
+  'text_field_search_products_hint',
+  'This_item_is_not_available_on_selected_branch',
+  'try_gain',
+  'update',
+  'update_available',
+  'update_available_desc',
+  'update_available_later',
+  'update_available_now',
   'yes',
 ];
 
@@ -87,34 +156,40 @@ describe('switching the language', () => {
   it.each([
     ['with the store flag', true, 'ar'],
     ['without the store flag', false, null],
-  ])('%s: texts change and the stored choice is written before the callback runs only when asked', async (_case, store, expected) => {
-    const service = new GlobalTranslations();
-    await service.init();
-    const storedWhenCalled: (string | null)[] = [];
-    service.onLocaleChangedCallback = () => storedWhenCalled.push(localStorage.getItem(languageEntry));
-    await service.setNewLanguage('ar', store);
-    expect(service.currentLanguage).toBe('ar');
-    expect(service.isRtl).toBe(true);
-    expect(service.text('ok')).toBe(ar.ok);
-    expect(storedWhenCalled).toEqual([expected]);
-  });
+  ])(
+    '%s: texts change and the stored choice is written before the callback runs only when asked',
+    async (_case, store, expected) => {
+      const service = new GlobalTranslations();
+      await service.init();
+      const storedWhenCalled: (string | null)[] = [];
+      service.onLocaleChangedCallback = () => storedWhenCalled.push(localStorage.getItem(languageEntry));
+      await service.setNewLanguage('ar', store);
+      expect(service.currentLanguage).toBe('ar');
+      expect(service.isRtl).toBe(true);
+      expect(service.text('ok')).toBe(ar.ok);
+      expect(storedWhenCalled).toEqual([expected]);
+    },
+  );
 
   it.each([
     ['has no file', () => new HttpResponse(null, { status: 404 })],
     ['holds a JSON list', () => HttpResponse.json(['ok'])],
     ['is not JSON', () => new HttpResponse('<html></html>', { headers: { 'Content-Type': 'text/html' } })],
-  ])('to a language that %s fails, keeps the old texts, reports the new code and calls nothing', async (_case, reply) => {
-    serveAs('localization_fr.json', reply);
-    const service = new GlobalTranslations();
-    await service.init();
-    let calls = 0;
-    service.onLocaleChangedCallback = () => (calls += 1);
-    await expect(service.setNewLanguage('fr', true)).rejects.toThrow();
-    expect(service.currentLanguage).toBe('fr');
-    expect(service.text('ok')).toBe(en.ok);
-    expect(calls).toBe(0);
-    expect(localStorage.getItem(languageEntry)).toBeNull();
-  });
+  ])(
+    'to a language that %s fails, keeps the old texts, reports the new code and calls nothing',
+    async (_case, reply) => {
+      serveAs('localization_fr.json', reply);
+      const service = new GlobalTranslations();
+      await service.init();
+      let calls = 0;
+      service.onLocaleChangedCallback = () => (calls += 1);
+      await expect(service.setNewLanguage('fr', true)).rejects.toThrow();
+      expect(service.currentLanguage).toBe('fr');
+      expect(service.text('ok')).toBe(en.ok);
+      expect(calls).toBe(0);
+      expect(localStorage.getItem(languageEntry)).toBeNull();
+    },
+  );
 
   it('back to the language already loaded: no request, the choice stored and the callback run; a later switch still wins', async () => {
     let requests = 0;
@@ -179,7 +254,9 @@ describe('the text files', () => {
   });
 
   it('Arabic texts are written in Arabic letters', () => {
-    const latin = Object.entries(ar).filter(([key, value]) => !latinInArabic.has(key) && !arabicLetter.test(String(value)));
+    const latin = Object.entries(ar).filter(
+      ([key, value]) => !latinInArabic.has(key) && !arabicLetter.test(String(value)),
+    );
     expect(latin).toEqual([]);
   });
 
@@ -191,7 +268,9 @@ describe('the text files', () => {
     expect(desc).toContain('{localVersion}');
     expect(desc).toContain('{storeVersion}');
     expect(String(texts.optional)).toMatch(/^ \S/);
-    const addressParts = Object.keys(texts).filter((key) => /^delivery_address_.+_no$|^delivery_address_(block|street|avenue|building|floor|directions)$/.test(key));
+    const addressParts = Object.keys(texts).filter((key) =>
+      /^delivery_address_.+_no$|^delivery_address_(block|street|avenue|building|floor|directions)$/.test(key),
+    );
     expect(addressParts).toHaveLength(9);
     expect(addressParts.filter((key) => !/\S\s$/.test(String(texts[key])))).toEqual([]);
   });

@@ -44,7 +44,9 @@ export class GlobalTranslations {
       this.onLocaleChangedCallback?.();
       return;
     }
-    const response = await fetch(`${import.meta.env.BASE_URL}assets/locale/localization_${encodeURIComponent(code)}.json`);
+    const response = await fetch(
+      `${import.meta.env.BASE_URL}assets/locale/localization_${encodeURIComponent(code)}.json`,
+    );
     if (!response.ok) throw new Error(`No texts for language ${code}`);
     const decoded: unknown = await response.json();
     if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {

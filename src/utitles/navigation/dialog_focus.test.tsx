@@ -68,7 +68,10 @@ describe('dialog focus', () => {
   it('Escape closes only the top dialog, and focus goes back into the one below', async () => {
     const navigator = setup();
     screen.getByText('opener').focus();
-    await open(navigator, <Question label="first" next={() => void navigator.showDialog(<Question label="second" />)} />);
+    await open(
+      navigator,
+      <Question label="first" next={() => void navigator.showDialog(<Question label="second" />)} />,
+    );
     screen.getByText('next after first').focus();
     act(() => screen.getByText('next after first').click());
     await waitFor(() => expect(focusInDialog()).toHaveAccessibleName('second'));

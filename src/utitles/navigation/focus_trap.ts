@@ -55,7 +55,10 @@ export function currentOpener(): HTMLElement | null {
 function canTakeFocus(node: HTMLElement): boolean {
   if (!node.isConnected || node === document.body) return false;
   const hidden = ancestors(node).some(
-    (element) => element.getAttribute('aria-hidden') === 'true' || element.hasAttribute('inert') || element.classList.contains('ion-page-hidden'),
+    (element) =>
+      element.getAttribute('aria-hidden') === 'true' ||
+      element.hasAttribute('inert') ||
+      element.classList.contains('ion-page-hidden'),
   );
   if (hidden) return false;
   return typeof node.checkVisibility !== 'function' || node.checkVisibility({ visibilityProperty: true });
@@ -67,7 +70,7 @@ function canTakeFocus(node: HTMLElement): boolean {
  */
 export function returnTarget(opener: HTMLElement | null): HTMLElement | false {
   const seen = new Set<HTMLElement>();
-  for (let node = opener; node && !seen.has(node); ) {
+  for (let node = opener; node && !seen.has(node);) {
     seen.add(node);
     if (canTakeFocus(node)) return node;
     const container = ancestors(node).find((element) => openers.has(element));

@@ -26,7 +26,9 @@ function setup() {
 }
 
 function visibleLabels(): string[] {
-  return [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) span, [role="dialog"] span')].map((e) => e.textContent ?? '');
+  return [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) span, [role="dialog"] span')].map(
+    (e) => e.textContent ?? '',
+  );
 }
 
 describe('navigator', () => {

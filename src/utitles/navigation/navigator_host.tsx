@@ -1,4 +1,16 @@
-import { cloneElement, createContext, isValidElement, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  cloneElement,
+  createContext,
+  isValidElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createAnimation, mdTransitionAnimation, type Animation } from '@ionic/core/components';
 import type { AppNavigator, RouteEntry } from './app_navigator';
 import { trapFocus } from './focus_trap';
@@ -20,8 +32,11 @@ export function useRoute(): RouteHandle {
 }
 
 function canAnimate(): boolean {
-  return typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function' &&
-    !(typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches);
+  return (
+    typeof Element !== 'undefined' &&
+    typeof Element.prototype.animate === 'function' &&
+    !(typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches)
+  );
 }
 
 function fade(entering: HTMLElement | undefined, leaving: HTMLElement | undefined, back: boolean): Animation {
@@ -150,13 +165,7 @@ function DialogFrame({ navigator, children }: { navigator: AppNavigator; childre
     return trapFocus(dialog, { onEscape: () => navigator.maybePop() });
   }, [navigator]);
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      className="app-dialog"
-      tabIndex={-1}
-      ref={attach}
-    >
+    <div role="dialog" aria-modal="true" className="app-dialog" tabIndex={-1} ref={attach}>
       {children}
     </div>
   );
@@ -172,7 +181,11 @@ function nameByHeading(dialog: HTMLDivElement | null): void {
   if (!dialog) return;
   // An empty title (a dialog without one) names nothing; the body then does.
   const title = ['h1, h2, h3, [role="heading"]', 'p', '[aria-label]']
-    .map((selector) => [...dialog.querySelectorAll(selector)].find((found) => selector === '[aria-label]' || (found.textContent ?? '').trim() !== ''))
+    .map((selector) =>
+      [...dialog.querySelectorAll(selector)].find(
+        (found) => selector === '[aria-label]' || (found.textContent ?? '').trim() !== '',
+      ),
+    )
     .find((found) => found !== undefined);
   if (!title) return;
   if (title.id === '') title.id = `app-dialog-title-${++dialogTitles}`;

@@ -4,7 +4,16 @@ import { Suspense, type ReactNode } from 'react';
 import { routeTable } from '../../routes/route_table';
 import { NavigatorHost } from './navigator_host';
 import { navigatorKey } from './navigator_key';
-import { installRoutes, openRoute, preloadRoute, replaceRoute, rootRoute, RouteScreen, useRouteClose, type RouteDefinitions } from './routes';
+import {
+  installRoutes,
+  openRoute,
+  preloadRoute,
+  replaceRoute,
+  rootRoute,
+  RouteScreen,
+  useRouteClose,
+  type RouteDefinitions,
+} from './routes';
 
 // Stand-ins for a few screens, each closing with what its route declares.
 function SearchStub(): ReactNode {
@@ -44,7 +53,9 @@ function table(): RouteDefinitions {
 }
 
 function visible(): string[] {
-  return [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) span, [role="dialog"] button')].map((e) => e.textContent ?? '');
+  return [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) span, [role="dialog"] button')].map(
+    (e) => e.textContent ?? '',
+  );
 }
 
 beforeEach(() => {
@@ -77,20 +88,25 @@ describe('navigation by route name', () => {
   it.each([
     ['replaceRoute', replaceRoute],
     ['rootRoute', rootRoute],
-  ] as const)('%s goes by the route\'s address without params, and draws the params it is given', async (_name, open) => {
-    act(() => void openRoute('country', { showAppBar: false }));
-    await waitFor(() => expect(visible()).toEqual(['country bare']));
-    act(() => void open('orderMode'));
-    await waitFor(() => expect(visible()).toEqual(['mode to root']));
-    expect(document.querySelector('[data-route]')?.getAttribute('data-route')).toBe('/OrderModeScreen');
+  ] as const)(
+    "%s goes by the route's address without params, and draws the params it is given",
+    async (_name, open) => {
+      act(() => void openRoute('country', { showAppBar: false }));
+      await waitFor(() => expect(visible()).toEqual(['country bare']));
+      act(() => void open('orderMode'));
+      await waitFor(() => expect(visible()).toEqual(['mode to root']));
+      expect(document.querySelector('[data-route]')?.getAttribute('data-route')).toBe('/OrderModeScreen');
 
-    act(() => void open('orderMode', { goRoot: false }));
-    await waitFor(() => expect(visible()).toEqual(['mode back']));
-    // Home stays under a replaced page; the root page is alone.
-    expect(navigatorKey.currentState.getSnapshot().filter((e) => !e.exiting)).toHaveLength(open === rootRoute ? 1 : 2);
-  });
+      act(() => void open('orderMode', { goRoot: false }));
+      await waitFor(() => expect(visible()).toEqual(['mode back']));
+      // Home stays under a replaced page; the root page is alone.
+      expect(navigatorKey.currentState.getSnapshot().filter((e) => !e.exiting)).toHaveLength(
+        open === rootRoute ? 1 : 2,
+      );
+    },
+  );
 
-  it('fetches a screen\'s code once for preloading, opening and drawing it inside another screen', async () => {
+  it("fetches a screen's code once for preloading, opening and drawing it inside another screen", async () => {
     await preloadRoute('search');
     act(() => void openRoute('search', {}));
     await waitFor(() => expect(visible()).toEqual(['search']));

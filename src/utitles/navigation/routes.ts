@@ -18,7 +18,9 @@ export interface RouteDefinition<N extends RouteName> {
   pathParams?: () => RouteParams<N>;
 }
 
-export type RouteDefinitions = { [N in RouteName]: N extends NamedRouteName ? RouteDefinition<N> & { path: string } : RouteDefinition<N> };
+export type RouteDefinitions = {
+  [N in RouteName]: N extends NamedRouteName ? RouteDefinition<N> & { path: string } : RouteDefinition<N>;
+};
 
 export type LaterScreenLoads = { [N in LaterRouteName]: () => Promise<ComponentType<RouteParams<N>>> };
 
@@ -56,7 +58,9 @@ export function installRoutes(definitions: RouteDefinitions): void {
   const named: Record<string, () => ReactNode> = {};
   for (const name of Object.keys(definitions) as RouteName[]) {
     const definition = definitions[name] as RouteDefinition<RouteName>;
-    const screen = lazyScreen<object>(() => definition.load().then((component) => ({ default: component as unknown as ComponentType<object> })));
+    const screen = lazyScreen<object>(() =>
+      definition.load().then((component) => ({ default: component as unknown as ComponentType<object> })),
+    );
     routes.set(name, { definition, screen });
     const { path, pathParams } = definition;
     if (path) named[path] = () => createElement(screen, pathParams?.() ?? {});
@@ -101,8 +105,16 @@ function pathOf(name: RouteName, params: unknown): string | undefined {
  * A route with an address, opened without params, goes by that address at once.
  */
 export function openRoute<N extends NamedRouteName>(name: N): Promise<RouteResult<N> | undefined>;
-export function openRoute<N extends RouteName>(name: N, params: RouteParams<N>, options?: OpenOptions): Promise<RouteResult<N> | undefined>;
-export async function openRoute<N extends RouteName>(name: N, params?: RouteParams<N>, options: OpenOptions = {}): Promise<RouteResult<N> | undefined> {
+export function openRoute<N extends RouteName>(
+  name: N,
+  params: RouteParams<N>,
+  options?: OpenOptions,
+): Promise<RouteResult<N> | undefined>;
+export async function openRoute<N extends RouteName>(
+  name: N,
+  params?: RouteParams<N>,
+  options: OpenOptions = {},
+): Promise<RouteResult<N> | undefined> {
   const navigator = navigatorKey.currentState;
   const path = pathOf(name, params);
   if (path) return navigator.pushNamed<RouteResult<N>>(path, options);
@@ -113,8 +125,16 @@ export async function openRoute<N extends RouteName>(name: N, params?: RoutePara
 
 /** Replaces the top page, whose opener then gets no result. */
 export function replaceRoute<N extends NamedRouteName>(name: N): Promise<RouteResult<N> | undefined>;
-export function replaceRoute<N extends RouteName>(name: N, params: RouteParams<N>, options?: OpenOptions): Promise<RouteResult<N> | undefined>;
-export async function replaceRoute<N extends RouteName>(name: N, params?: RouteParams<N>, options: OpenOptions = {}): Promise<RouteResult<N> | undefined> {
+export function replaceRoute<N extends RouteName>(
+  name: N,
+  params: RouteParams<N>,
+  options?: OpenOptions,
+): Promise<RouteResult<N> | undefined>;
+export async function replaceRoute<N extends RouteName>(
+  name: N,
+  params?: RouteParams<N>,
+  options: OpenOptions = {},
+): Promise<RouteResult<N> | undefined> {
   const navigator = navigatorKey.currentState;
   const path = pathOf(name, params);
   if (path) return navigator.pushReplacementNamed<RouteResult<N>>(path, options);
@@ -123,8 +143,16 @@ export async function replaceRoute<N extends RouteName>(name: N, params?: RouteP
 
 /** Clears the stack, dialogs included, and shows this screen alone. */
 export function rootRoute<N extends NamedRouteName>(name: N): Promise<RouteResult<N> | undefined>;
-export function rootRoute<N extends RouteName>(name: N, params: RouteParams<N>, options?: OpenOptions): Promise<RouteResult<N> | undefined>;
-export async function rootRoute<N extends RouteName>(name: N, params?: RouteParams<N>, options: OpenOptions = {}): Promise<RouteResult<N> | undefined> {
+export function rootRoute<N extends RouteName>(
+  name: N,
+  params: RouteParams<N>,
+  options?: OpenOptions,
+): Promise<RouteResult<N> | undefined>;
+export async function rootRoute<N extends RouteName>(
+  name: N,
+  params?: RouteParams<N>,
+  options: OpenOptions = {},
+): Promise<RouteResult<N> | undefined> {
   const navigator = navigatorKey.currentState;
   const path = pathOf(name, params);
   if (path) return navigator.pushNamedAndClear<RouteResult<N>>(path, options);

@@ -37,7 +37,12 @@ function fakePlatform(getToken: PushPlatform['getToken'] = () => Promise.resolve
 
 const withSettings = (): void =>
   setSharedState({
-    initializeObject: new InitializeObject(new SettingsObject({ storeName: 'Corner Shop' }), [], new CountryObject({ id: '1' }), false),
+    initializeObject: new InitializeObject(
+      new SettingsObject({ storeName: 'Corner Shop' }),
+      [],
+      new CountryObject({ id: '1' }),
+      false,
+    ),
   });
 
 let manager: PushNotificationsManager;
@@ -46,7 +51,9 @@ let push: ReturnType<typeof fakePlatform>;
 beforeEach(async () => {
   resetSharedState();
   withSettings();
-  navigatorKey.currentState.setRoutes({ '/orderDetails': () => <div>receipt of {sharing.get().orderCodeRedirect}</div> });
+  navigatorKey.currentState.setRoutes({
+    '/orderDetails': () => <div>receipt of {sharing.get().orderCodeRedirect}</div>,
+  });
   renderScreen(null, { below: <div>screen</div> });
   PushNotificationsManager.reset();
   push = fakePlatform();
@@ -70,10 +77,30 @@ describe('foreground message', () => {
       'A-1',
     ],
     ['no "msg": the store name and no body', { data: {} }, { title: 'Corner Shop', body: '', buttons: ['Fine'] }, ''],
-    ['an empty title stays empty', { data: { msg: msg({ title: '', body: 'x' }) } }, { title: '', body: 'x', buttons: ['Fine'] }, ''],
-    ['members at the top level', { order_code: 77, msg: msg({ title: 'T', body: 'B' }) }, { title: 'T', body: 'B', buttons: ['Not now', 'See the order'] }, '77'],
-    ['a numeric title', { data: { msg: '{"title":12,"body":true}' } }, { title: '12', body: 'true', buttons: ['Fine'] }, ''],
-    ['markup in the texts', { data: { msg: msg({ title: '<b>Sale</b>', body: '<img src=x onerror=alert(1)>' }) } }, { title: '<b>Sale</b>', body: '<img src=x onerror=alert(1)>', buttons: ['Fine'] }, ''],
+    [
+      'an empty title stays empty',
+      { data: { msg: msg({ title: '', body: 'x' }) } },
+      { title: '', body: 'x', buttons: ['Fine'] },
+      '',
+    ],
+    [
+      'members at the top level',
+      { order_code: 77, msg: msg({ title: 'T', body: 'B' }) },
+      { title: 'T', body: 'B', buttons: ['Not now', 'See the order'] },
+      '77',
+    ],
+    [
+      'a numeric title',
+      { data: { msg: '{"title":12,"body":true}' } },
+      { title: '12', body: 'true', buttons: ['Fine'] },
+      '',
+    ],
+    [
+      'markup in the texts',
+      { data: { msg: msg({ title: '<b>Sale</b>', body: '<img src=x onerror=alert(1)>' }) } },
+      { title: '<b>Sale</b>', body: '<img src=x onerror=alert(1)>', buttons: ['Fine'] },
+      '',
+    ],
     ['a "msg" that is no JSON', { data: { order_code: 'B-2', msg: 'Your order' } }, null, 'B-2'],
     ['a "msg" that is a JSON list', { data: { msg: '["a"]' } }, null, ''],
   ])('%s', (_case, message, expected, expectedCode) => {
@@ -87,7 +114,11 @@ describe('foreground message', () => {
     expect(within(shown).getByRole('heading').textContent).toBe(expected.title);
     expect(shown.querySelector('p')!.textContent).toBe(expected.body);
     expect(shown.querySelector('b, img')).toBeNull();
-    expect(within(shown).getAllByRole('button').map((b) => b.textContent)).toEqual(expected.buttons);
+    expect(
+      within(shown)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(expected.buttons);
   });
 
   it('before the store settings are loaded takes the code and shows nothing', () => {
@@ -142,11 +173,18 @@ describe('console lines', () => {
   it('name the handler and never carry a token', () => {
     const lines: string[] = [];
     const spy = vi.spyOn(logger, 'info').mockImplementation((line) => void lines.push(line));
-    push.send('foreground', { data: { order_code: '1', device_token: 'SECRET-1' }, registration: { token: 'SECRET-2' } });
+    push.send('foreground', {
+      data: { order_code: '1', device_token: 'SECRET-1' },
+      registration: { token: 'SECRET-2' },
+    });
     push.send('launch', { data: { order_code: '2' } });
     push.send('resume', { data: { order_code: '3' } });
     spy.mockRestore();
-    expect(lines.map((line) => line.slice(0, line.indexOf(' ') + 1))).toEqual(['onMessage: ', 'onLaunch: ', 'onResume: ']);
+    expect(lines.map((line) => line.slice(0, line.indexOf(' ') + 1))).toEqual([
+      'onMessage: ',
+      'onLaunch: ',
+      'onResume: ',
+    ]);
     expect(lines[0]).toContain('"order_code":"1"');
     expect(lines.join('\n')).not.toMatch(/SECRET/);
   });

@@ -16,7 +16,12 @@ import { stringValue } from '../object_extension';
 const orderDetailsRoute = 'receipt';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.getPrototypeOf(value) === Object.prototype
+  );
 }
 
 /** The message's "data" member when it has one, else the message itself. */
@@ -97,7 +102,14 @@ export class PushNotificationsManager {
     this.localNotifications = local;
     await local.initialize({
       androidIcon: '@mipmap/ic_launcher',
-      ios: { requestAlert: true, requestSound: true, requestBadge: true, showAlert: true, showSound: true, showBadge: true },
+      ios: {
+        requestAlert: true,
+        requestSound: true,
+        requestBadge: true,
+        showAlert: true,
+        showSound: true,
+        showBadge: true,
+      },
       onSelectNotification: (payload) => this.onSelectNotification(payload),
     });
   }

@@ -5,7 +5,9 @@ import { ShoppingPrice } from '../../pages/cart/model/cart_object';
 import { sharing } from '../object_sharing';
 import { cartActions } from './cart_slice';
 
-beforeEach(() => resetSharedState({ arrayListProductSelected: [cartLine(1, 1)], shoppingPrice: new ShoppingPrice({ total: 4 }) }));
+beforeEach(() =>
+  resetSharedState({ arrayListProductSelected: [cartLine(1, 1)], shoppingPrice: new ShoppingPrice({ total: 4 }) }),
+);
 
 describe('the cart badge notifier', () => {
   // The badge redraws after what the shopper did to the cart, never after a pricing.

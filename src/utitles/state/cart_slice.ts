@@ -24,8 +24,7 @@ export const cartActions = {
   startedOver: (lines: OrderProductObject[]): void =>
     objectSharing.setState((s) => ({ arrayListProductSelected: lines, counter: s.counter + 1 })),
   /** The order was placed (or handed to payment): the cart starts empty. */
-  emptied: (): void =>
-    objectSharing.setState((s) => ({ arrayListProductSelected: [], counter: s.counter + 1 })),
+  emptied: (): void => objectSharing.setState((s) => ({ arrayListProductSelected: [], counter: s.counter + 1 })),
 };
 
 export const selectCartLines = (s: ObjectSharing): OrderProductObject[] => s.arrayListProductSelected;

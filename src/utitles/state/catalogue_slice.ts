@@ -27,8 +27,10 @@ export const catalogueActions = {
 };
 
 export const selectInitialize = (s: ObjectSharing): InitializeObject | null => s.initializeObject;
-export const selectSettings = (s: ObjectSharing): InitializeObject['settings'] | null => s.initializeObject?.settings ?? null;
+export const selectSettings = (s: ObjectSharing): InitializeObject['settings'] | null =>
+  s.initializeObject?.settings ?? null;
 export const selectHome = (s: ObjectSharing): HomeObject | null => s.homeObject;
 export const selectShowAlertProduct = (s: ObjectSharing): boolean => s.showAlertProduct;
 export const selectOrderCodeRedirect = (s: ObjectSharing): string => s.orderCodeRedirect;
-export const selectProductsInventory = (s: ObjectSharing): boolean => s.initializeObject?.settings.productsInventory === true;
+export const selectProductsInventory = (s: ObjectSharing): boolean =>
+  s.initializeObject?.settings.productsInventory === true;

@@ -5,12 +5,16 @@ import type { BuyerContactInfoObject } from '../../pages/cart/checkouts/model/bu
 import type { AddressObject } from '../../pages/my_profile/my_addreses/model/address_object';
 
 export const checkoutActions = {
-  contactChanged: (contact: BuyerContactInfoObject | null): void => objectSharing.setState({ contactInfoObject: contact }),
+  contactChanged: (contact: BuyerContactInfoObject | null): void =>
+    objectSharing.setState({ contactInfoObject: contact }),
   addressChanged: (address: AddressObject | null): void => objectSharing.setState({ addressInfoObject: address }),
-  paymentMethodChosen: (method: PaymentMethodObject | null): void => objectSharing.setState({ paymentMethodObject: method }),
+  paymentMethodChosen: (method: PaymentMethodObject | null): void =>
+    objectSharing.setState({ paymentMethodObject: method }),
   /** Starting over from an old order: its buyer, and its address where it still applies. */
   startedOver: (contact: BuyerContactInfoObject, address?: AddressObject): void =>
-    objectSharing.setState(address ? { contactInfoObject: contact, addressInfoObject: address } : { contactInfoObject: contact }),
+    objectSharing.setState(
+      address ? { contactInfoObject: contact, addressInfoObject: address } : { contactInfoObject: contact },
+    ),
   /** Signing out or in drops what a previous shopper typed. */
   cleared: (): void => objectSharing.setState({ addressInfoObject: null, contactInfoObject: null }),
 };

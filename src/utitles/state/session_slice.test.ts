@@ -10,8 +10,16 @@ beforeEach(() => resetSharedState());
 
 describe("the signed-in user's lists", () => {
   it.each<[string, () => void, Partial<UserInfoObject>]>([
-    ['saved addresses', () => sessionActions.addressesLoaded([new AddressObject({ id: 'a1' })]), { addresses: [new AddressObject({ id: 'a1' })] }],
-    ['an order history', () => sessionActions.ordersKept([new OrderObject({ code: 'KW-1' }), null]), { orders: [new OrderObject({ code: 'KW-1' }), null] }],
+    [
+      'saved addresses',
+      () => sessionActions.addressesLoaded([new AddressObject({ id: 'a1' })]),
+      { addresses: [new AddressObject({ id: 'a1' })] },
+    ],
+    [
+      'an order history',
+      () => sessionActions.ordersKept([new OrderObject({ code: 'KW-1' }), null]),
+      { orders: [new OrderObject({ code: 'KW-1' }), null] },
+    ],
   ])('%s make a new user record; the old one is left as it was', (_case, act, expected) => {
     const user = new UserInfoObject({ customerId: '7', name: 'Sara' });
     setSharedState({ userInfoObject: user });

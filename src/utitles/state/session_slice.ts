@@ -16,13 +16,16 @@ export const sessionActions = {
   defaultAddress: (address: AddressObject | null): void => objectSharing.setState({ userDefaultAddress: address }),
   /** A reply's saved-address list: a new user record carrying it. */
   addressesLoaded: (addresses: AddressObject[]): void =>
-    objectSharing.setState((s) => (s.userInfoObject ? { userInfoObject: s.userInfoObject.copyWith({ addresses }) } : {})),
+    objectSharing.setState((s) =>
+      s.userInfoObject ? { userInfoObject: s.userInfoObject.copyWith({ addresses }) } : {},
+    ),
   /** The signed-in user's order history so far (null: load it afresh next time). */
   ordersKept: (orders: (OrderObject | null)[] | null): void =>
     objectSharing.setState((s) => (s.userInfoObject ? { userInfoObject: s.userInfoObject.copyWith({ orders }) } : {})),
   rateAppAllowed: (allowed: boolean): void => objectSharing.setState({ allowRateApp: allowed }),
   /** The notifications read so far in this run; the end placeholder `null` stands last while more pages exist. */
-  notificationsKept: (list: (NotificationObject | null)[] | null): void => objectSharing.setState({ listNotification: list }),
+  notificationsKept: (list: (NotificationObject | null)[] | null): void =>
+    objectSharing.setState({ listNotification: list }),
 };
 
 export const selectUser = (s: ObjectSharing): UserInfoObject | null => s.userInfoObject;

@@ -87,9 +87,7 @@ export class ThemeNotifier {
   toggleChangeTheme(): void {
     this.toggled = true;
     this.dark = !this.dark;
-    preferences
-      .set(this.key, String(this.dark))
-      .catch((error: unknown) => logger.failure('Saving the theme', error));
+    preferences.set(this.key, String(this.dark)).catch((error: unknown) => logger.failure('Saving the theme', error));
     this.notify();
   }
 

@@ -95,7 +95,10 @@ describe('the listing page', () => {
 
   it.each([
     ['no rows', '<html><body><p>Not found</p></body></html>'],
-    ['a title without a value', '<div class="hAyfc"><div class="BgcNfc">Current Version</div></div><div class="hAyfc"><div class="BgcNfc">Current Version</div><span class="htlgb">2.0.0</span></div>'],
+    [
+      'a title without a value',
+      '<div class="hAyfc"><div class="BgcNfc">Current Version</div></div><div class="hAyfc"><div class="BgcNfc">Current Version</div><span class="htlgb">2.0.0</span></div>',
+    ],
   ])('fails on a page with %s', (_, page) => {
     expect(() => listingVersionText(page)).toThrow();
   });
@@ -109,7 +112,8 @@ describe('showAlertIfNecessary', () => {
     const request = requests[0] as Request;
     expect(request.method).toBe('GET');
     expect(new URL(request.url).searchParams.get('id')).toBe(packageName);
-    for (const header of ['x-api-key', 'authorization', 'authorization-jwt']) expect(request.headers.has(header)).toBe(false);
+    for (const header of ['x-api-key', 'authorization', 'authorization-jwt'])
+      expect(request.headers.has(header)).toBe(false);
   });
 
   it.each([
@@ -123,14 +127,17 @@ describe('showAlertIfNecessary', () => {
     ['1.3.0', '1.2.0', null, false, '1.2'],
     ['1.2.5', 'Varies with device', null, false, '0.0'],
     ['', '0.0.1', null, true, '0.0.1'],
-  ])('installed %j, store %j, stored %j: dialog %s, then stores %j', async (installed, store, before, dialog, after) => {
-    vi.mocked(packageInfo).mockResolvedValue({ version: installed, packageName });
-    if (before !== null) localStorage.setItem(storedKey, before);
-    servePlay(html(listing(store)));
-    await check();
-    expect(shown.length).toBe(dialog ? 1 : 0);
-    expect(localStorage.getItem(storedKey)).toBe(after);
-  });
+  ])(
+    'installed %j, store %j, stored %j: dialog %s, then stores %j',
+    async (installed, store, before, dialog, after) => {
+      vi.mocked(packageInfo).mockResolvedValue({ version: installed, packageName });
+      if (before !== null) localStorage.setItem(storedKey, before);
+      servePlay(html(listing(store)));
+      await check();
+      expect(shown.length).toBe(dialog ? 1 : 0);
+      expect(localStorage.getItem(storedKey)).toBe(after);
+    },
+  );
 
   it('offers a newer version once, with both versions in the text and the listing page behind "now"', async () => {
     servePlay(html(listing('1.3.0')));
@@ -144,7 +151,13 @@ describe('showAlertIfNecessary', () => {
 
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     dialog.onClickListenerNegative?.();
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith(`${playHost}/store/apps/details?id=${packageName}`, '_blank', 'noopener,noreferrer'));
+    await vi.waitFor(() =>
+      expect(open).toHaveBeenCalledWith(
+        `${playHost}/store/apps/details?id=${packageName}`,
+        '_blank',
+        'noopener,noreferrer',
+      ),
+    );
 
     await check();
     expect(shown).toHaveLength(1);
@@ -201,7 +214,9 @@ describe('showAlertIfNecessary on iOS', () => {
     expect(shown).toHaveLength(1);
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     shown[0]?.onClickListenerNegative?.();
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('https://apps.example.com/app/id1?uo=4', '_blank', 'noopener,noreferrer'));
+    await vi.waitFor(() =>
+      expect(open).toHaveBeenCalledWith('https://apps.example.com/app/id1?uo=4', '_blank', 'noopener,noreferrer'),
+    );
     expect(localStorage.getItem(storedKey)).toBe('2.0');
   });
 

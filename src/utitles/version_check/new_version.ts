@@ -106,10 +106,11 @@ export class NewVersion {
       logger.info(`The store-version check does not support the platform "${platform}"`);
       return null;
     }
-    const answer = platform === 'android' ? await playStoreAnswer(info.packageName) : await appStoreAnswer(info.packageName);
+    const answer =
+      platform === 'android' ? await playStoreAnswer(info.packageName) : await appStoreAnswer(info.packageName);
     if (answer === null) return null;
     if (!trustedLink(platform, answer.link)) {
-      logger.info('Store-version check: the store page link is not on the store\'s host; nothing offered');
+      logger.info("Store-version check: the store page link is not on the store's host; nothing offered");
       return null;
     }
     const store = Version.parse(answer.version);

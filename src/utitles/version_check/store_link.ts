@@ -16,5 +16,10 @@ export function isStoreLink(link: string, storeHost: string, alsoAllowedHosts: r
   if (url.protocol === 'https:') {
     return url.host === store.host || alsoAllowedHosts.some((host) => host !== '' && url.host === host.toLowerCase());
   }
-  return url.protocol === 'http:' && store.protocol === 'http:' && localHosts.has(store.hostname) && url.origin === store.origin;
+  return (
+    url.protocol === 'http:' &&
+    store.protocol === 'http:' &&
+    localHosts.has(store.hostname) &&
+    url.origin === store.origin
+  );
 }

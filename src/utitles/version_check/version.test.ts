@@ -33,7 +33,13 @@ describe('Version.parse', () => {
 
   it('keeps the parts apart', () => {
     const version = Version.parse('3.4.5-alpha.2+b1');
-    expect([version.major, version.minor, version.patch, version.preRelease, version.build]).toEqual([3, 4, 5, ['alpha', '2'], 'b1']);
+    expect([version.major, version.minor, version.patch, version.preRelease, version.build]).toEqual([
+      3,
+      4,
+      5,
+      ['alpha', '2'],
+      'b1',
+    ]);
   });
 
   it.each([
@@ -54,7 +60,11 @@ describe('Version constructor', () => {
   const nothing = null as unknown as string[];
   it.each([
     [[1, 0, 0, nothing, ''], ArgumentError, 'preRelease must not be null'],
-    [[1, 0, 0, ['a', nothing as unknown as string], ''], ArgumentError, 'preRelease segments must not be null or empty'],
+    [
+      [1, 0, 0, ['a', nothing as unknown as string], ''],
+      ArgumentError,
+      'preRelease segments must not be null or empty',
+    ],
     [[1, 0, 0, [' '], ''], ArgumentError, 'preRelease segments must not be null or empty'],
     [[1, 0, 0, ['a.b'], ''], FormatError, 'preRelease segments must only contain [0-9A-Za-z-]'],
     [[1, 0, 0, ['a'], 'b_1'], FormatError, 'build must only contain [0-9A-Za-z-.]'],
@@ -124,11 +134,14 @@ describe('Version comparison', () => {
     expect(attempt).toThrow(/\(other\).*Must not be null/);
   });
 
-  it.each([['1.0.0'], [{ major: 1, minor: 0, patch: 0 }], [null], [1]])('is neither equal to nor greater than a non-version %j', (other) => {
-    const version = Version.parse('0.0.0');
-    expect(version.equals(other)).toBe(false);
-    expect(version.greaterThan(other)).toBe(false);
-  });
+  it.each([['1.0.0'], [{ major: 1, minor: 0, patch: 0 }], [null], [1]])(
+    'is neither equal to nor greater than a non-version %j',
+    (other) => {
+      const version = Version.parse('0.0.0');
+      expect(version.equals(other)).toBe(false);
+      expect(version.greaterThan(other)).toBe(false);
+    },
+  );
 
   it('hashes by the full text', () => {
     expect(Version.parse('1.2.0').hashCode).toBe(new Version(1, 2, 0).hashCode);

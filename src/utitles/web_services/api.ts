@@ -103,7 +103,6 @@ export class API {
     return endpoint('areas/');
   }
 
-
   // Cart parameters; lines and options use bracketed keys such as items[0][quantity].
   static readonly paramCartCountryId = 'country_id';
   static readonly paramCartOrderMode = 'order_mode';

@@ -76,12 +76,15 @@ describe('reply rules', () => {
     expect(sharing.get().availabilityStore).toBe(expected === 'unchanged' ? false : expected);
   });
 
-  it.each(['not json', '[1,2]', '"text"'])('a 200 reply of %s fails and leaves the shared state alone', async (body) => {
-    setSharedState({ userInfoObject: signedIn });
-    replyWith(200, body);
-    await expect(withReplyRules(new ApiProvider().get(url))).rejects.toThrow();
-    expect(sharing.get().userInfoObject).toBe(signedIn);
-  });
+  it.each(['not json', '[1,2]', '"text"'])(
+    'a 200 reply of %s fails and leaves the shared state alone',
+    async (body) => {
+      setSharedState({ userInfoObject: signedIn });
+      replyWith(200, body);
+      await expect(withReplyRules(new ApiProvider().get(url))).rejects.toThrow();
+      expect(sharing.get().userInfoObject).toBe(signedIn);
+    },
+  );
 
   it('a lost connection fails with the translated connection text', async () => {
     server.use(http.get(url, () => HttpResponse.error()));
@@ -118,7 +121,10 @@ describe('a GET sent early', () => {
     let version = 0;
     server.use(
       http.get(url, ({ request }) => {
-        hits.push({ language: request.headers.get(API.headerAcceptLanguage), jwt: request.headers.get('Authorization-Jwt') });
+        hits.push({
+          language: request.headers.get(API.headerAcceptLanguage),
+          jwt: request.headers.get('Authorization-Jwt'),
+        });
         version++;
         return HttpResponse.json({ version, authorization: false });
       }),
@@ -275,7 +281,12 @@ describe('cached GET', () => {
     expect(hits).toBe(1);
     expect(stringValue(local.price)).toBe('5.0');
     firstRowsShown();
-    await vi.waitFor(async () => expect(await get(key, persistentStore())).toMatchObject({ state: 'cached', data: { data: expect.stringContaining('5.0') } }));
+    await vi.waitFor(async () =>
+      expect(await get(key, persistentStore())).toMatchObject({
+        state: 'cached',
+        data: { data: expect.stringContaining('5.0') },
+      }),
+    );
   });
 
   it('a stored reply older than the maximum age is not used', async () => {
@@ -331,7 +342,16 @@ describe('cached GET', () => {
   });
 
   it('a stored reply that no longer decodes, read ahead, is dropped and the service asked', async () => {
-    await set(cacheKey('GET', home), { state: 'cached', createdAt: Date.now(), ttl: 1e9, data: { status: 200, statusText: 'OK', headers: {}, data: '{"broken"' } }, persistentStore());
+    await set(
+      cacheKey('GET', home),
+      {
+        state: 'cached',
+        createdAt: Date.now(),
+        ttl: 1e9,
+        data: { status: 200, statusText: 'OK', headers: {}, data: '{"broken"' },
+      },
+      persistentStore(),
+    );
     readStoredAhead(home);
     const reply = await new ApiProvider().getCache(home, { fromLocally: true });
     expect(stringValue(reply.version)).toBe('1');
@@ -412,15 +432,18 @@ describe('cached GET keeps only a reply that decodes to a JSON object', () => {
   ])('$caller request', ({ url, durationDays }) => {
     const ask = (fromLocally: boolean) => new ApiProvider().getCache(url, { durationDays, fromLocally });
 
-    it.each(badBodies)('%s is refused and not kept: the next request that accepts stored data asks the service', async (_, bad) => {
-      serve(url, [bad, good]);
-      await expect(ask(true)).rejects.toThrow();
-      expect(stringValue((await ask(true)).version)).toBe('fresh');
-      expect(hits).toBe(2);
-      // The good reply is the one kept.
-      await ask(true);
-      expect(hits).toBe(2);
-    });
+    it.each(badBodies)(
+      '%s is refused and not kept: the next request that accepts stored data asks the service',
+      async (_, bad) => {
+        serve(url, [bad, good]);
+        await expect(ask(true)).rejects.toThrow();
+        expect(stringValue((await ask(true)).version)).toBe('fresh');
+        expect(hits).toBe(2);
+        // The good reply is the one kept.
+        await ask(true);
+        expect(hits).toBe(2);
+      },
+    );
 
     it.each(badBodies)('%s on a refresh leaves the stored good reply in place', async (_, bad) => {
       serve(url, [good, bad]);
@@ -437,7 +460,10 @@ describe('cached GET keeps only a reply that decodes to a JSON object', () => {
       expect(stringValue((await ask(true)).version)).toBe('fresh');
       expect(hits).toBe(1);
       await flushStoredReplies();
-      expect(await get<{ data: { data: unknown } }>(key, persistentStore())).toMatchObject({ state: 'cached', data: { data: good } });
+      expect(await get<{ data: { data: unknown } }>(key, persistentStore())).toMatchObject({
+        state: 'cached',
+        data: { data: good },
+      });
     });
   });
 });

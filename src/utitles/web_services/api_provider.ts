@@ -40,7 +40,8 @@ export class ApiProvider {
     const finalUrl = this.getFinalUrl(url, options.mapParam);
     logger.info(`\n\n GET URL >>> ${finalUrl}\n\n`);
     const headers = this.headers();
-    const reply = await (takeEarlyRequest(earlyRequestKey(finalUrl, headers)) ?? this.send(finalUrl, { method: 'GET', headers }));
+    const reply = await (takeEarlyRequest(earlyRequestKey(finalUrl, headers)) ??
+      this.send(finalUrl, { method: 'GET', headers }));
     return this.replyObject(reply.status, reply.body);
   }
 
@@ -55,7 +56,11 @@ export class ApiProvider {
   }
 
   /** `extraHeaders` go after the usual ones. */
-  async post(url: string, form: Record<string, string>, extraHeaders: readonly [string, string][] = []): Promise<JsonObject> {
+  async post(
+    url: string,
+    form: Record<string, string>,
+    extraHeaders: readonly [string, string][] = [],
+  ): Promise<JsonObject> {
     logger.info(`\n\n POST URL >>> ${url}\n\n`);
     const headers = this.headers();
     headers.push(['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8'], ...extraHeaders);

@@ -4,7 +4,13 @@ import { decodeJson } from '../json';
 import { boolValue, jsonObjectValue } from '../object_extension';
 import { API } from './api';
 import { failureMessage } from './api_provider';
-import { BadRequestException, CustomException, TimeoutException, UnauthorisedException, isReplyLost } from './custom_exception';
+import {
+  BadRequestException,
+  CustomException,
+  TimeoutException,
+  UnauthorisedException,
+  isReplyLost,
+} from './custom_exception';
 
 export type ProblemKind =
   /** No reply: no connection, or it was lost after sending. */
@@ -73,5 +79,7 @@ export function problemOf(error: unknown, { message }: { message?: string } = {}
   const text = failureTextOf(error);
   const status = error instanceof CustomException ? error.status : undefined;
   const shown = message ?? (failureMessage(text) || text);
-  return status === undefined ? { kind: kindOf(error), message: shown } : { kind: kindOf(error), message: shown, status };
+  return status === undefined
+    ? { kind: kindOf(error), message: shown }
+    : { kind: kindOf(error), message: shown, status };
 }

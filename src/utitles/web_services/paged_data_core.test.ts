@@ -31,7 +31,9 @@ function pages(replies: Record<string, Reply | Reply[]>): string[] {
       const page = new URL(request.url).searchParams.get('page') ?? '';
       asked.push(page);
       const listed = replies[page];
-      const reply = Array.isArray(listed) ? listed[Math.min((served[page] = (served[page] ?? -1) + 1), listed.length - 1)] : listed;
+      const reply = Array.isArray(listed)
+        ? listed[Math.min((served[page] = (served[page] ?? -1) + 1), listed.length - 1)]
+        : listed;
       if (reply === undefined) return HttpResponse.json({ errors: { page: 'No such page' } }, { status: 400 });
       if (reply === 'network') return HttpResponse.error();
       return HttpResponse.json({ authorization: true, ...reply.body }, { status: reply.status ?? 200 });
@@ -40,7 +42,9 @@ function pages(replies: Record<string, Reply | Reply[]>): string[] {
   return asked;
 }
 
-const page = (names: string[], next: string): Reply => ({ body: { names: names.map((name) => ({ name })), next_page: next } });
+const page = (names: string[], next: string): Reply => ({
+  body: { names: names.map((name) => ({ name })), next_page: next },
+});
 
 function watch(core: NamesCore): Response<PagedItems<string>>[] {
   const records: Response<PagedItems<string>>[] = [];
@@ -72,7 +76,12 @@ describe('PagedDataCore', () => {
     expect(core.listItems).toEqual(['a', 'b', 'c', 'd']);
     expect(core.hasNextPage).toBe(false);
     expect(core.canLoadNextPage).toBe(false);
-    expect(records.map((r) => r.status)).toEqual([Status.LOADING, Status.COMPLETED, Status.COMPLETED, Status.COMPLETED]);
+    expect(records.map((r) => r.status)).toEqual([
+      Status.LOADING,
+      Status.COMPLETED,
+      Status.COMPLETED,
+      Status.COMPLETED,
+    ]);
     expect(records.at(-1)?.data).toBe(core.listItems);
   });
 

@@ -35,7 +35,10 @@ export function applyFailureRules(text: string): void {
 }
 
 /** The reply once its rules have run; a failure passes through untouched. */
-export async function withReplyRules(request: Promise<JsonObject>, options: ReplyRuleOptions = {}): Promise<JsonObject> {
+export async function withReplyRules(
+  request: Promise<JsonObject>,
+  options: ReplyRuleOptions = {},
+): Promise<JsonObject> {
   const reply = await request;
   applyReplyRules(reply, options);
   return reply;

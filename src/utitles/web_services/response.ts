@@ -27,7 +27,7 @@ export class Response<T> {
 
   // Records can carry tokens, so the console form names the data's kind only.
   toString(): string {
-    const kind = this.data === null ? 'null' : (this.data as object).constructor?.name ?? typeof this.data;
+    const kind = this.data === null ? 'null' : ((this.data as object).constructor?.name ?? typeof this.data);
     return `Status : Status.${this.status} \n Message : ${this.message} \n Data : ${kind}`;
   }
 }

@@ -247,7 +247,11 @@ const fetchAdapter: AxiosAdapter = async (config) => {
   let response: Response;
   let data: string;
   try {
-    response = await fetch(config.url ?? '', { method: 'GET', headers, signal: config.signal as AbortSignal | undefined });
+    response = await fetch(config.url ?? '', {
+      method: 'GET',
+      headers,
+      signal: config.signal as AbortSignal | undefined,
+    });
     // A connection lost in the middle of the body is as lost as one that never came.
     data = await response.text();
   } catch (error) {
@@ -317,7 +321,13 @@ export function createCacheClient(): CacheClient {
     },
     isConnectionFailure(error) {
       if (error instanceof DOMException && error.name === 'TimeoutError') return true;
-      return isAxiosError(error) && (error.code === 'ERR_NETWORK' || error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT' || error.code === 'ERR_CANCELED');
+      return (
+        isAxiosError(error) &&
+        (error.code === 'ERR_NETWORK' ||
+          error.code === 'ECONNABORTED' ||
+          error.code === 'ETIMEDOUT' ||
+          error.code === 'ERR_CANCELED')
+      );
     },
   };
 }

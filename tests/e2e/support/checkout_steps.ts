@@ -31,7 +31,10 @@ export async function toPaymentStep(page: Page, language: Language = 'en'): Prom
   const details = page.getByTestId('product-details-page');
   await details.getByTestId('quantity-plus').click();
   await details.getByTestId('add-to-cart').click();
-  await page.getByTestId('adding-product-dialogue').getByRole('button', { name: t(language, 'yes') }).click();
+  await page
+    .getByTestId('adding-product-dialogue')
+    .getByRole('button', { name: t(language, 'yes') })
+    .click();
   await expect(details).toHaveCount(0);
   await dashboard.getByTestId('cart-bar').click();
   await page.getByTestId('cart-page').getByTestId('cart-checkout').click();

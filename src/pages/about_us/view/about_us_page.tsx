@@ -22,7 +22,9 @@ export function aboutRows(settings: SettingsObject): AboutusObject[] {
     ['return_policy', settings.returnPolicyOn, settings.getReturnPolicy()],
     ['shipping_policy', settings.shippingPolicyOn, settings.getShippingPolicy()],
   ];
-  return candidates.filter(([, on, content]) => on && parseHtmlString(content) !== '').map(([title, , content]) => ({ title, content }));
+  return candidates
+    .filter(([, on, content]) => on && parseHtmlString(content) !== '')
+    .map(([title, , content]) => ({ title, content }));
 }
 
 /**
@@ -39,7 +41,13 @@ export default function AboutUsPage(): ReactNode {
 
   return (
     <IonContent className="about-us-page" data-testid="about-us-page">
-      <img className="about-us-logo" src={assetUrl('assets/images/store/app_logo_m.png')} alt="" width={150} height={150} />
+      <img
+        className="about-us-logo"
+        src={assetUrl('assets/images/store/app_logo_m.png')}
+        alt=""
+        width={150}
+        height={150}
+      />
       <p className="about-us-text" data-testid="about-us-text">
         {about}
       </p>

@@ -4,7 +4,13 @@ import { cartLine, other, resetStore } from '../../../test/store_fixtures';
 import { sharing } from '../../../utitles/object_sharing';
 import { CouponDetailsObject, CouponObject } from '../../dashboard/model/coupon_object';
 import { OptionsValueObject } from '../../dashboard/model/product_object';
-import { AreaObject, BranchObject, DeliveryZonesObject, ScheduleDaysObject, TimesObject } from '../../order_mode/model/branch_objects';
+import {
+  AreaObject,
+  BranchObject,
+  DeliveryZonesObject,
+  ScheduleDaysObject,
+  TimesObject,
+} from '../../order_mode/model/branch_objects';
 import { DeliveryTimeType, OrderModeType } from '../../order_mode/model/order_mode_object';
 import { OrderProductObject } from '../model/order_product_object';
 import type { Response } from '../../../utitles/web_services/response';
@@ -28,14 +34,23 @@ function delivery(minimumOrder = 0): void {
   let mode = sharing.get().orderModeObject!;
   mode = mode.copyWith({ orderModeType: OrderModeType.Delivery });
   setSharedState({ orderModeObject: mode });
-  const zone = new DeliveryZonesObject({ id: 'z3', branchId: 'b9', branch: new BranchObject({ id: 'b9' }), minimumOrder });
+  const zone = new DeliveryZonesObject({
+    id: 'z3',
+    branchId: 'b9',
+    branch: new BranchObject({ id: 'b9' }),
+    minimumOrder,
+  });
   mode = mode.copyWith({ area: new AreaObject({ id: 'a2', cityId: 'c1', zoneId: 'z3', zone }) });
   setSharedState({ orderModeObject: mode });
 }
 
 function schedule(): void {
   let mode = sharing.get().orderModeObject!;
-  mode = mode.copyWith({ deliveryTimeType: DeliveryTimeType.schedule, scheduleDate: new ScheduleDaysObject({ date: '2026-12-27' }), scheduleTime: new TimesObject({ time: '18:30' }) });
+  mode = mode.copyWith({
+    deliveryTimeType: DeliveryTimeType.schedule,
+    scheduleDate: new ScheduleDaysObject({ date: '2026-12-27' }),
+    scheduleTime: new TimesObject({ time: '18:30' }),
+  });
   setSharedState({ orderModeObject: mode });
 }
 
@@ -53,23 +68,44 @@ describe('CartDataCore.getParams', () => {
   const withOptions = () =>
     setSharedState({
       arrayListProductSelected: [
-        line('11', 'A', { count: 2, instructions: 'no sugar', listOption: [new OptionsValueObject({ id: 'v1' }), new OptionsValueObject({ id: 'v2' })] }),
+        line('11', 'A', {
+          count: 2,
+          instructions: 'no sugar',
+          listOption: [new OptionsValueObject({ id: 'v1' }), new OptionsValueObject({ id: 'v2' })],
+        }),
         line('12', 'B', { count: 1 }),
       ],
     });
 
   it.each<[string, () => void, [string, string][]]>([
-    ['no mode and an empty cart', () => undefined, [['country_id', '1'], ['schedule_order', '0']]],
+    [
+      'no mode and an empty cart',
+      () => undefined,
+      [
+        ['country_id', '1'],
+        ['schedule_order', '0'],
+      ],
+    ],
     [
       'pickup',
       () => pickup(),
-      [['country_id', '1'], ['order_mode', 'pickup'], ['branch_id', 'b7'], ['schedule_order', '0']],
+      [
+        ['country_id', '1'],
+        ['order_mode', 'pickup'],
+        ['branch_id', 'b7'],
+        ['schedule_order', '0'],
+      ],
     ],
     [
       'delivery',
       () => delivery(),
       [
-        ['country_id', '1'], ['order_mode', 'delivery'], ['city_id', 'c1'], ['area_id', 'a2'], ['zone_id', 'z3'], ['branch_id', 'b9'],
+        ['country_id', '1'],
+        ['order_mode', 'delivery'],
+        ['city_id', 'c1'],
+        ['area_id', 'a2'],
+        ['zone_id', 'z3'],
+        ['branch_id', 'b9'],
         ['schedule_order', '0'],
       ],
     ],
@@ -79,7 +115,13 @@ describe('CartDataCore.getParams', () => {
         pickup();
         schedule();
       },
-      [['country_id', '1'], ['order_mode', 'pickup'], ['branch_id', 'b7'], ['schedule_order', '1'], ['estimated_time', '2026-12-27 18:30']],
+      [
+        ['country_id', '1'],
+        ['order_mode', 'pickup'],
+        ['branch_id', 'b7'],
+        ['schedule_order', '1'],
+        ['estimated_time', '2026-12-27 18:30'],
+      ],
     ],
     [
       'a voucher',
@@ -88,8 +130,14 @@ describe('CartDataCore.getParams', () => {
         voucher('EID25');
       },
       [
-        ['country_id', '1'], ['order_mode', 'delivery'], ['city_id', 'c1'], ['area_id', 'a2'], ['zone_id', 'z3'], ['branch_id', 'b9'],
-        ['schedule_order', '0'], ['coupon_code', 'EID25'],
+        ['country_id', '1'],
+        ['order_mode', 'delivery'],
+        ['city_id', 'c1'],
+        ['area_id', 'a2'],
+        ['zone_id', 'z3'],
+        ['branch_id', 'b9'],
+        ['schedule_order', '0'],
+        ['coupon_code', 'EID25'],
       ],
     ],
     [
@@ -99,10 +147,17 @@ describe('CartDataCore.getParams', () => {
         withOptions();
       },
       [
-        ['country_id', '1'], ['order_mode', 'pickup'], ['branch_id', 'b7'], ['schedule_order', '0'],
-        ['items[0][productId]', '11'], ['items[0][quantity]', '2'], ['items[0][instructions]', 'no sugar'],
-        ['items[0][options][0]', 'v1'], ['items[0][options][1]', 'v2'],
-        ['items[1][productId]', '12'], ['items[1][quantity]', '1'],
+        ['country_id', '1'],
+        ['order_mode', 'pickup'],
+        ['branch_id', 'b7'],
+        ['schedule_order', '0'],
+        ['items[0][productId]', '11'],
+        ['items[0][quantity]', '2'],
+        ['items[0][instructions]', 'no sugar'],
+        ['items[0][options][0]', 'v1'],
+        ['items[0][options][1]', 'v2'],
+        ['items[1][productId]', '12'],
+        ['items[1][quantity]', '1'],
       ],
     ],
   ])('%s', (_case, arrange, expected) => {
@@ -149,11 +204,15 @@ describe('CartDataCore.fetchData', () => {
   it('a priced reply replaces the lines and the summary; a reply voucher becomes the applied one', async () => {
     voucher('EID25');
     setSharedState({ arrayListProductSelected: [line('11', 'A')] });
-    answer({ data: { ...pricedCart, coupon_details: { code: 'EID25', title: 'Eid', details: { discount_type: 'percent' } } } });
+    answer({
+      data: { ...pricedCart, coupon_details: { code: 'EID25', title: 'Eid', details: { discount_type: 'percent' } } },
+    });
     const records = await price(new CartDataCore(), true);
     expect(records.map((r) => r.status)).toEqual(['LOADING', 'COMPLETED']);
     expect(records[1]?.data?.isValid).toBe(true);
-    expect(sharing.get().arrayListProductSelected.map((l) => [l.id, l.count, l.priceOriginal])).toEqual([['11', 2, 2.5]]);
+    expect(sharing.get().arrayListProductSelected.map((l) => [l.id, l.count, l.priceOriginal])).toEqual([
+      ['11', 2, 2.5],
+    ]);
     expect(sharing.get().shoppingPrice?.total).toBe(6);
     expect(sharing.get().orderModeObject?.coupon?.titleEn).toBe('Eid');
   });
@@ -176,7 +235,13 @@ describe('CartDataCore.fetchData', () => {
 
   it('a refusal in the waiting mode replaces the cart, marks the line and returns its message', async () => {
     setSharedState({ arrayListProductSelected: [line('11', 'A'), line('12', 'B')] });
-    answer({ data: { ...pricedCart, products: [pricedCart.products[0], { product_id: '12', title: 'Basbousa' }] }, errors: { quantity: [{ id: 1, error: 'Out of stock.' }] } }, 400);
+    answer(
+      {
+        data: { ...pricedCart, products: [pricedCart.products[0], { product_id: '12', title: 'Basbousa' }] },
+        errors: { quantity: [{ id: 1, error: 'Out of stock.' }] },
+      },
+      400,
+    );
     const records = await price(new CartDataCore(), true);
     expect(records.map((r) => [r.status, r.message])).toEqual([
       ['LOADING', ''],
@@ -191,7 +256,12 @@ describe('CartDataCore.fetchData', () => {
     answer(
       {
         data: pricedCart,
-        errors: { branches: [{ id: 0, error: 'Not here.' }], options: [{ id: 0, error: 'Pick one.' }], coupon_code: 'For larger orders.', country_id: 'x' },
+        errors: {
+          branches: [{ id: 0, error: 'Not here.' }],
+          options: [{ id: 0, error: 'Pick one.' }],
+          coupon_code: 'For larger orders.',
+          country_id: 'x',
+        },
       },
       400,
     );
@@ -208,7 +278,12 @@ describe('CartDataCore.fetchData', () => {
   // A refusal or fault without a priced cart says nothing about the lines: they stay.
   it.each([
     ['a refusal without "data"', { errors: { items: 'Broken.' } }, 400, 'Broken.'],
-    ['a refusal whose "data" has no "products"', { data: { total: '0' }, errors: {} , message: 'Try later.' }, 400, 'Try later.'],
+    [
+      'a refusal whose "data" has no "products"',
+      { data: { total: '0' }, errors: {}, message: 'Try later.' },
+      400,
+      'Try later.',
+    ],
     ['a server fault', '<html>Bad gateway</html>', 502, 'StatusCode : 502'],
     ['a refusal that is not JSON', 'nope', 400, 'nope'],
     ['a refusal with neither errors nor message', {}, 400, '{}'],

@@ -2,7 +2,13 @@
 // rule, and what a refusal does to the lines, the voucher and the shopper.
 import { decodeJson, type JsonObject, type JsonValue } from '../../../utitles/json';
 import { logger } from '../../../utitles/logger';
-import { boolValue, jsonArrayValue, jsonObjectValue, parseWholeNumber, stringValue } from '../../../utitles/object_extension';
+import {
+  boolValue,
+  jsonArrayValue,
+  jsonObjectValue,
+  parseWholeNumber,
+  stringValue,
+} from '../../../utitles/object_extension';
 import { sharing } from '../../../utitles/object_sharing';
 import { cartActions } from '../../../utitles/state/cart_slice';
 import { sessionActions } from '../../../utitles/state/session_slice';
@@ -56,7 +62,9 @@ function minimumText(minimum: number): string {
 
 /** A voucher's minimum in the currency of the lines' prices. */
 function minimumInLinePrices(minimum: number): number {
-  return sharing.get().initializeObject?.settings.specialPricePerCountry ? priceDouble(minimum, { forceConvert: true }) : minimum;
+  return sharing.get().initializeObject?.settings.specialPricePerCountry
+    ? priceDouble(minimum, { forceConvert: true })
+    : minimum;
 }
 
 /** The voucher message, with its minimum when the cart has not reached it. */
@@ -127,7 +135,9 @@ export class CartDataCore extends DataCore<CartObject> {
   }
 
   private onReply(reply: JsonObject): void {
-    const cart = CartObject.fromJson(jsonObjectValue(reply[API.data]), { orderModeCoupon: sharing.get().orderModeObject?.coupon ?? null });
+    const cart = CartObject.fromJson(jsonObjectValue(reply[API.data]), {
+      orderModeCoupon: sharing.get().orderModeObject?.coupon ?? null,
+    });
     this.takeCart(cart, { voucherShipping: true });
     this.dataCoreSink.add(Response.completed(cart));
   }
@@ -143,7 +153,10 @@ export class CartDataCore extends DataCore<CartObject> {
     let cart: CartObject;
     const carriesCart = isJsonObject(data) && Array.isArray(data[API.cartPriceProducts]);
     if (carriesCart) {
-      cart = CartObject.fromJson(data, { isValid: false, orderModeCoupon: sharing.get().orderModeObject?.coupon ?? null });
+      cart = CartObject.fromJson(data, {
+        isValid: false,
+        orderModeCoupon: sharing.get().orderModeObject?.coupon ?? null,
+      });
       // A refusal shown as a message leaves the summary as the service sent it.
       if (isLoading) this.takeCart(cart, { voucherShipping: false });
     } else {
@@ -181,7 +194,8 @@ export class CartDataCore extends DataCore<CartObject> {
     const coupon = cart.coupon;
     if (couponText !== '' && coupon) {
       const minimum = coupon.details.minimumAmount;
-      const message = minimumInLinePrices(minimum) > cart.price.subTotal ? `${couponText}${minimumText(minimum)}` : couponText;
+      const message =
+        minimumInLinePrices(minimum) > cart.price.subTotal ? `${couponText}${minimumText(minimum)}` : couponText;
       // The marked voucher replaces the one the order mode holds, and is the one this record shows.
       const marked = new CouponObject({ ...coupon, error: message });
       if (sharing.get().orderModeObject?.coupon === coupon) chooseCoupon(marked);

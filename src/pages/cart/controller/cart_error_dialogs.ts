@@ -20,7 +20,9 @@ function show(message: string, button: string, open: () => Promise<unknown>): vo
 
 /** A line, voucher or minimum fault at checkout: back to the cart, which closes once the cart is valid. */
 export function showAlertCart(message: string, onUpdateListener?: () => void): void {
-  show(message, 'alert_continou_adding_checkout', () => openRoute('cart', { returnOnSuccess: true, onUpdate: onUpdateListener }, { transition: 'fade' }));
+  show(message, 'alert_continou_adding_checkout', () =>
+    openRoute('cart', { returnOnSuccess: true, onUpdate: onUpdateListener }, { transition: 'fade' }),
+  );
 }
 
 /** The country is not served: the country page, on its own with its app bar. */

@@ -11,10 +11,26 @@ import { ShoppingPrice } from '../model/cart_object';
 import { CartDataCore, dialogShown } from './cart_data_core';
 import { setSharedState } from '../../../test/shared_state';
 
-vi.mock('../view/cart_page', () => ({ default: function CartPage() { return null; } }));
-vi.mock('../../country/view/country_page', () => ({ default: function CountryPage() { return null; } }));
-vi.mock('../../order_mode/view/order_mode_page', () => ({ default: function OrderModePage() { return null; } }));
-vi.mock('../../order_mode/view/delivery_time_page', () => ({ default: function DeliveryTimePage() { return null; } }));
+vi.mock('../view/cart_page', () => ({
+  default: function CartPage() {
+    return null;
+  },
+}));
+vi.mock('../../country/view/country_page', () => ({
+  default: function CountryPage() {
+    return null;
+  },
+}));
+vi.mock('../../order_mode/view/order_mode_page', () => ({
+  default: function OrderModePage() {
+    return null;
+  },
+}));
+vi.mock('../../order_mode/view/delivery_time_page', () => ({
+  default: function DeliveryTimePage() {
+    return null;
+  },
+}));
 
 let dialogs: CustomDialog[] = [];
 let pushed: { page: ReactElement; transition: string | undefined }[] = [];
@@ -29,11 +45,17 @@ beforeEach(() => {
     return Promise.resolve(undefined);
   });
   let mode = sharing.get().orderModeObject!;
-  mode = mode.copyWith({ orderModeType: OrderModeType.Delivery, area: new AreaObject({ id: 'a', zone: new DeliveryZonesObject({ minimumOrder: 7 }) }), coupon: new CouponObject({ code: 'BIG', details: new CouponDetailsObject({ minimumAmount: 20 }) }) });
+  mode = mode.copyWith({
+    orderModeType: OrderModeType.Delivery,
+    area: new AreaObject({ id: 'a', zone: new DeliveryZonesObject({ minimumOrder: 7 }) }),
+    coupon: new CouponObject({ code: 'BIG', details: new CouponDetailsObject({ minimumAmount: 20 }) }),
+  });
   setSharedState({ orderModeObject: mode });
   setSharedState({
     shoppingPrice: new ShoppingPrice({ subTotal: 10 }),
-    arrayListProductSelected: ['Kunafa', 'Basbousa', 'Halwa'].map((title) => Object.assign(cartLine(1, 1), { titleEn: title })),
+    arrayListProductSelected: ['Kunafa', 'Basbousa', 'Halwa'].map((title) =>
+      Object.assign(cartLine(1, 1), { titleEn: title }),
+    ),
   });
 });
 afterEach(() => vi.restoreAllMocks());
@@ -42,7 +64,9 @@ const errorsOf = (errors: Record<string, unknown>) => JSON.stringify({ errors })
 const marks = () => sharing.get().arrayListProductSelected.map((line) => line.error);
 
 /** Presses the dialog's button and gives the screen it opened, with its props. */
-async function follow(dialog: CustomDialog | undefined): Promise<{ name: string; props: unknown; transition: string | undefined }> {
+async function follow(
+  dialog: CustomDialog | undefined,
+): Promise<{ name: string; props: unknown; transition: string | undefined }> {
   dialog?.onClickListenerPositive?.();
   await vi.waitFor(() => expect(pushed).toHaveLength(1));
   const { page, transition } = pushed[0]!;
@@ -57,11 +81,33 @@ describe('handlerError in the cart', () => {
     ['options', { options: [{ id: 1, error: 'Pick a size.' }] }, 'Basbousa, Pick a size.'],
     ['coupon_code above the subtotal', { coupon_code: 'Larger orders.' }, 'Larger orders. (20.0 KWD)'],
     ['order, always with the zone minimum', { order: 'Below minimum.' }, 'Below minimum. (7.0 KWD)'],
-    ['branches before a country fault', { country_id: 'Not served.', branches: [{ id: 1, error: 'No.' }] }, 'Basbousa, No.'],
+    [
+      'branches before a country fault',
+      { country_id: 'Not served.', branches: [{ id: 1, error: 'No.' }] },
+      'Basbousa, No.',
+    ],
     ['items before quantity', { quantity: [{ id: 0, error: 'Q.' }], items: 'I.' }, 'I.'],
-    ['two lines of one list', { branches: [{ id: 0, error: 'X.' }, { id: 2, error: 'Y.' }] }, 'Kunafa, X.,Halwa, Y.'],
+    [
+      'two lines of one list',
+      {
+        branches: [
+          { id: 0, error: 'X.' },
+          { id: 2, error: 'Y.' },
+        ],
+      },
+      'Kunafa, X.,Halwa, Y.',
+    ],
     ['an id past the cart', { branches: [{ id: '7', error: 'X.' }], items: 'I.' }, 'I.'],
-    ['an id that is no whole number', { branches: [{ id: 'abc', error: 'X.' }, { id: 1.5, error: 'Y.' }] }, ''],
+    [
+      'an id that is no whole number',
+      {
+        branches: [
+          { id: 'abc', error: 'X.' },
+          { id: 1.5, error: 'Y.' },
+        ],
+      },
+      '',
+    ],
     ['an entry without its error', { branches: [{ id: 0 }] }, ''],
     ['a text key that is not text', { items: ['x'] }, ''],
     ['an unknown key', { colour: 'red' }, ''],
@@ -78,7 +124,12 @@ describe('handlerError in the cart', () => {
   });
 
   it('a line named twice carries both texts in the cart, only the last at checkout', () => {
-    const body = errorsOf({ branches: [{ id: 0, error: 'A.' }, { id: 0, error: 'B.' }] });
+    const body = errorsOf({
+      branches: [
+        { id: 0, error: 'A.' },
+        { id: 0, error: 'B.' },
+      ],
+    });
     expect(new CartDataCore().handlerError(body)).toBe('Kunafa, A.,Kunafa, A.\nB.');
     expect(marks()).toEqual(['A.\nB.', '', '']);
     expect(new CartDataCore().handlerError(body, { isCart: false })).toBe(dialogShown);
@@ -101,13 +152,45 @@ describe('handlerError in the cart', () => {
 
 describe('handlerError dialogs', () => {
   it.each<[string, Record<string, unknown>, boolean, string, string, Record<string, unknown>, string | undefined]>([
-    ['a line fault at checkout', { branches: [{ id: 0, error: 'No.' }], country_id: 'x' }, false, 'alert_continou_adding_checkout', 'CartPage', { returnOnSuccess: true }, 'fade'],
-    ['country_id', { country_id: 'Not served.' }, true, 'account_country', 'CountryPage', { showAppBar: true }, undefined],
+    [
+      'a line fault at checkout',
+      { branches: [{ id: 0, error: 'No.' }], country_id: 'x' },
+      false,
+      'alert_continou_adding_checkout',
+      'CartPage',
+      { returnOnSuccess: true },
+      'fade',
+    ],
+    [
+      'country_id',
+      { country_id: 'Not served.' },
+      true,
+      'account_country',
+      'CountryPage',
+      { showAppBar: true },
+      undefined,
+    ],
     ['order_mode', { order_mode: 'Pickup is off.' }, true, 'order_mode', 'OrderModePage', { goRoot: false }, 'fade'],
     ['delivery', { delivery: 'Off.' }, true, 'order_mode', 'OrderModePage', { goRoot: false }, 'fade'],
     ['zone_id alone', { zone_id: 'Wrong zone.' }, true, 'order_mode', 'OrderModePage', { goRoot: false }, 'fade'],
-    ['branch_id at checkout', { branch_id: 'Wrong branch.' }, false, 'order_mode', 'OrderModePage', { goRoot: false }, 'fade'],
-    ['estimated_time in a delivery', { estimated_time: 'Gone.' }, true, 'order_time_delivery', 'DeliveryTimePage', {}, 'fade'],
+    [
+      'branch_id at checkout',
+      { branch_id: 'Wrong branch.' },
+      false,
+      'order_mode',
+      'OrderModePage',
+      { goRoot: false },
+      'fade',
+    ],
+    [
+      'estimated_time in a delivery',
+      { estimated_time: 'Gone.' },
+      true,
+      'order_time_delivery',
+      'DeliveryTimePage',
+      {},
+      'fade',
+    ],
   ])('%s', async (_case, errors, isCart, button, screen, props, transition) => {
     const body = errorsOf(errors);
     expect(new CartDataCore().handlerError(body, { isCart })).toBe(dialogShown);

@@ -11,12 +11,19 @@ beforeEach(() => resetStore());
 
 function delivery(fee: number): void {
   let mode = sharing.get().orderModeObject!;
-  mode = mode.copyWith({ orderModeType: OrderModeType.Delivery, area: new AreaObject({ id: 'a', zone: new DeliveryZonesObject({ deliveryFee: fee }) }) });
+  mode = mode.copyWith({
+    orderModeType: OrderModeType.Delivery,
+    area: new AreaObject({ id: 'a', zone: new DeliveryZonesObject({ deliveryFee: fee }) }),
+  });
   setSharedState({ orderModeObject: mode });
 }
 
 function voucher(details: Partial<CouponDetailsObject>): void {
-  setSharedState({ orderModeObject: sharing.get().orderModeObject!.copyWith({ coupon: new CouponObject({ code: 'V', details: new CouponDetailsObject(details) }) }) });
+  setSharedState({
+    orderModeObject: sharing.get().orderModeObject!.copyWith({
+      coupon: new CouponObject({ code: 'V', details: new CouponDetailsObject(details) }),
+    }),
+  });
 }
 
 describe('the local estimate', () => {
@@ -24,10 +31,17 @@ describe('the local estimate', () => {
     expect(calculateSubTotalPrice([cartLine(3, 2, [0.5, 1]), cartLine(1, 1)])).toBe(10);
   });
 
-  it.each<[string, Partial<CouponDetailsObject> | null, number, { discount: number; total: number; isFreeShipping: boolean }]>([
+  it.each<
+    [string, Partial<CouponDetailsObject> | null, number, { discount: number; total: number; isFreeShipping: boolean }]
+  >([
     ['no voucher', null, 25, { discount: 0, total: 26, isFreeShipping: false }],
     ['10 percent of 25', { type: 'percent', value: 10 }, 25, { discount: 2.5, total: 23.5, isFreeShipping: false }],
-    ['an amount above the subtotal takes nothing', { type: 'amount', value: 30 }, 25, { discount: 0, total: 26, isFreeShipping: false }],
+    [
+      'an amount above the subtotal takes nothing',
+      { type: 'amount', value: 30 },
+      25,
+      { discount: 0, total: 26, isFreeShipping: false },
+    ],
     ['an amount of 20', { type: 'amount', value: 20 }, 25, { discount: 20, total: 6, isFreeShipping: false }],
     [
       'below the minimum: no discount, yet free shipping, whose fee stays in the total',
@@ -41,7 +55,13 @@ describe('the local estimate', () => {
     if (details) voucher(details);
     setSharedState({ arrayListProductSelected: [cartLine(subTotal, 1)] });
     const price = localShoppingPrice();
-    expect(price).toMatchObject({ subTotal, subTotalAfterDiscount: subTotal - expected.discount, deliveryCharge: 1, taxExist: false, ...expected });
+    expect(price).toMatchObject({
+      subTotal,
+      subTotalAfterDiscount: subTotal - expected.discount,
+      deliveryCharge: 1,
+      taxExist: false,
+      ...expected,
+    });
   });
 
   it('a pickup order has no fee', () => {

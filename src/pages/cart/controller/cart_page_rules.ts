@@ -15,7 +15,9 @@ export { calculateSubTotalPrice };
 // The order mode's and the voucher's own amounts are stored in the default currency; with prices
 // per country the lines already carry the order country's prices, so those amounts follow them.
 function inLinePrices(amount: number): number {
-  return sharing.get().initializeObject?.settings.specialPricePerCountry ? priceDouble(amount, { forceConvert: true }) : amount;
+  return sharing.get().initializeObject?.settings.specialPricePerCountry
+    ? priceDouble(amount, { forceConvert: true })
+    : amount;
 }
 
 /** The cart priced on the device, as the service would price it without tax. */

@@ -12,7 +12,9 @@ import { cartActions } from '../../../utitles/state/cart_slice';
 import { openCartPage } from './checkout_code';
 import { setSharedState } from '../../../test/shared_state';
 
-vi.mock('./cart_data_core', async () => ({ CartDataCore: (await import('../../../test/fake_data_core')).FakeDataCore }));
+vi.mock('./cart_data_core', async () => ({
+  CartDataCore: (await import('../../../test/fake_data_core')).FakeDataCore,
+}));
 vi.mock('../../dashboard', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../dashboard')>()),
   CouponDataCore: (await import('../../../test/fake_data_core')).FakeDataCore,
@@ -54,7 +56,10 @@ describe('openCartPage', () => {
     const push = navigator.push.bind(navigator);
     vi.spyOn(navigator, 'push').mockImplementation((page, options) => {
       // The service answers while the page is still on its way; the core stores the priced cart, then tells.
-      const cart = new CartObject({ products: sharing.get().arrayListProductSelected, price: new ShoppingPrice({ subTotal: 6, subTotalAfterDiscount: 6, total: 8.5 }) });
+      const cart = new CartObject({
+        products: sharing.get().arrayListProductSelected,
+        price: new ShoppingPrice({ subTotal: 6, subTotalAfterDiscount: 6, total: 8.5 }),
+      });
       cartActions.priced(cart.products, cart.price);
       FakeDataCore.made[0]!.emit(Response.completed(cart));
       return push(page, { ...options, transition: 'none' });

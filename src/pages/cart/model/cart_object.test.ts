@@ -24,7 +24,10 @@ beforeEach(() => {
   // Per-country prices on: cart lines must ignore them all the same.
   const settings = new SettingsObject({ specialPricePerCountry: true });
   const mode = new OrderModeObject(new CountryObject({ id: '4' })).withCoupon(modeCoupon);
-  setSharedState({ initializeObject: new InitializeObject(settings, [], new CountryObject({ id: '1' }), false), orderModeObject: mode });
+  setSharedState({
+    initializeObject: new InitializeObject(settings, [], new CountryObject({ id: '1' }), false),
+    orderModeObject: mode,
+  });
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -120,7 +123,13 @@ describe('OrderProductObject', () => {
       count: 1,
       listOption: [],
     });
-    expect([line.descEn, line.descAr, line.isDigital, line.listCardNumbers, line.error]).toEqual(['', '', false, [], '']);
+    expect([line.descEn, line.descAr, line.isDigital, line.listCardNumbers, line.error]).toEqual([
+      '',
+      '',
+      false,
+      [],
+      '',
+    ]);
   });
 
   it.each([

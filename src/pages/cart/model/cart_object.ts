@@ -66,11 +66,17 @@ export class CartObject {
   }
 
   /** Given the "data" object of a cart reply, and the voucher the order mode holds. */
-  static fromJson(json: JsonObject, options: { isValid?: boolean; orderModeCoupon?: CouponObject | null } = {}): CartObject {
+  static fromJson(
+    json: JsonObject,
+    options: { isValid?: boolean; orderModeCoupon?: CouponObject | null } = {},
+  ): CartObject {
     const couponJson = jsonObjectValue(json[API.cartCouponDetails]);
-    const coupon = Object.keys(couponJson).length > 0 ? CouponObject.fromJson(couponJson) : (options.orderModeCoupon ?? null);
+    const coupon =
+      Object.keys(couponJson).length > 0 ? CouponObject.fromJson(couponJson) : (options.orderModeCoupon ?? null);
     return new CartObject({
-      products: jsonArrayValue(json[API.cartPriceProducts]).map((item) => OrderProductObject.fromJson(jsonObjectValue(item))),
+      products: jsonArrayValue(json[API.cartPriceProducts]).map((item) =>
+        OrderProductObject.fromJson(jsonObjectValue(item)),
+      ),
       coupon,
       price: ShoppingPrice.fromJson(json),
       isValid: options.isValid ?? true,

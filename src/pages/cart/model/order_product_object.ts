@@ -1,7 +1,14 @@
 // One order line; also the cart line that the product page builds and the cart sends.
 import type { JsonObject } from '../../../utitles/json';
 import { inLanguage } from '../../../utitles/localization/global_translations';
-import { boolValue, doubleValue, intValue, jsonArrayValue, jsonObjectValue, stringValue } from '../../../utitles/object_extension';
+import {
+  boolValue,
+  doubleValue,
+  intValue,
+  jsonArrayValue,
+  jsonObjectValue,
+  stringValue,
+} from '../../../utitles/object_extension';
 import { API } from '../../../utitles/web_services/api';
 import { OptionsValueObject, readProductBranches } from '../../dashboard/model/product_object';
 

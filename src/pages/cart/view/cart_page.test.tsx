@@ -14,14 +14,18 @@ import { CartObject, ShoppingPrice } from '../model/cart_object';
 import CartPage from './cart_page';
 import { setSharedState } from '../../../test/shared_state';
 
-vi.mock('../controller/cart_data_core', async () => ({ CartDataCore: (await import('../../../test/fake_data_core')).FakeDataCore }));
+vi.mock('../controller/cart_data_core', async () => ({
+  CartDataCore: (await import('../../../test/fake_data_core')).FakeDataCore,
+}));
 // The page takes the voucher core through the catalogue feature's index.
 vi.mock('../../dashboard', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../dashboard')>()),
   CouponDataCore: (await import('../../../test/fake_data_core')).FakeDataCore,
 }));
 vi.mock('../checkouts/view/contact_info_page', () => ({ default: () => <div data-testid="contact-stub" /> }));
-vi.mock('../../dashboard/products/view/product_details_page', () => ({ default: () => <div data-testid="details-stub" /> }));
+vi.mock('../../dashboard/products/view/product_details_page', () => ({
+  default: () => <div data-testid="details-stub" />,
+}));
 
 // The page makes its cart core first, then its voucher core.
 const cartCore = () => FakeDataCore.made[0]!;
@@ -47,7 +51,14 @@ beforeEach(() => {
   resetStore();
   FakeDataCore.reset();
   closedWith = null;
-  stubTexts({ alert_delete_product: 'Delete it?', yes: 'Yes', no: 'No', apply: 'Apply', applied: 'Applied', go_to_checkout: 'Checkout' });
+  stubTexts({
+    alert_delete_product: 'Delete it?',
+    yes: 'Yes',
+    no: 'No',
+    apply: 'Apply',
+    applied: 'Applied',
+    go_to_checkout: 'Checkout',
+  });
   alert.mockReset();
   vi.spyOn(ShowCustomDialogAlert, 'show').mockImplementation(alert);
   setSharedState({ arrayListProductSelected: [Object.assign(cartLine(3, 2, [0.5, 1]), { titleEn: 'Kunafa' })] });
@@ -55,7 +66,11 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const priced = (fields: Partial<CartObject> = {}) =>
-  new CartObject({ products: sharing.get().arrayListProductSelected, price: new ShoppingPrice({ subTotal: 9, subTotalAfterDiscount: 9, total: 11 }), ...fields });
+  new CartObject({
+    products: sharing.get().arrayListProductSelected,
+    price: new ShoppingPrice({ subTotal: 9, subTotalAfterDiscount: 9, total: 11 }),
+    ...fields,
+  });
 // As the real data core does: the priced cart goes into the shared state before its record.
 const answerPriced = (cart: CartObject) => {
   cartActions.priced(cart.products, cart.price);
@@ -165,7 +180,11 @@ describe('CartPage', () => {
   });
 
   it("the voucher's message from a silent pricing shows under the promo row", () => {
-    setSharedState({ orderModeObject: sharing.get().orderModeObject!.copyWith({ coupon: new CouponObject({ code: 'BIG', error: 'For larger orders. (20.0 KWD)' }) }) });
+    setSharedState({
+      orderModeObject: sharing.get().orderModeObject!.copyWith({
+        coupon: new CouponObject({ code: 'BIG', error: 'For larger orders. (20.0 KWD)' }),
+      }),
+    });
     open();
     expect(screen.getByTestId('cart-promo-error')).toHaveTextContent('For larger orders. (20.0 KWD)');
   });
@@ -176,7 +195,11 @@ describe('CartPage', () => {
     const line = screen.getByTestId('cart-line');
     expect(within(line).getByTestId('cart-line-count')).toHaveTextContent('2');
     expect(within(line).getByTestId('cart-line-price')).toHaveTextContent('3.0 KWD');
-    expect(within(line).getAllByTestId('cart-line-option').map((o) => o.textContent)).toEqual(['- 0.5 KWD', '- 1.0 KWD']);
+    expect(
+      within(line)
+        .getAllByTestId('cart-line-option')
+        .map((o) => o.textContent),
+    ).toEqual(['- 0.5 KWD', '- 1.0 KWD']);
     expect(within(line).getByTestId('cart-line-error')).toHaveTextContent('Not here.');
     expect(within(line).getByRole('button', { name: 'edit' })).toBeInTheDocument();
   });

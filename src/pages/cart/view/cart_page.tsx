@@ -15,7 +15,11 @@ import { useRoute } from '../../../utitles/navigation/navigator_host';
 import { AppBar } from '../../../utitles/custom_widget/app_bar';
 import { assetUrl } from '../../../utitles/custom_widget/asset_url';
 import { CustomDialog, ShowCustomDialog, ShowCustomDialogAlert } from '../../../utitles/custom_widget/custom_dialog';
-import { CustomTextField, CustomTextFieldType, CustomTextFieldView } from '../../../utitles/custom_widget/custom_text_field';
+import {
+  CustomTextField,
+  CustomTextFieldType,
+  CustomTextFieldView,
+} from '../../../utitles/custom_widget/custom_text_field';
 import { EmptyPage } from '../../../utitles/custom_widget/status_pages';
 import { TotalPriceWidget } from '../../../utitles/custom_widget/total_price_widget';
 import { priceDouble, priceString } from '../../../utitles/price_extension';
@@ -38,16 +42,40 @@ import './cart.css';
 
 export type CartPageProps = RouteParams<'cart'>;
 
-function LineIcon({ image, label, onPress, testId }: { image: string; label: string; onPress: () => void; testId: string }): ReactNode {
+function LineIcon({
+  image,
+  label,
+  onPress,
+  testId,
+}: {
+  image: string;
+  label: string;
+  onPress: () => void;
+  testId: string;
+}): ReactNode {
   const url = `url("${assetUrl(image)}")`;
   return (
-    <button type="button" className="cart-line-icon" aria-label={localization.text(label)} data-testid={testId} onClick={onPress}>
+    <button
+      type="button"
+      className="cart-line-icon"
+      aria-label={localization.text(label)}
+      data-testid={testId}
+      onClick={onPress}
+    >
       <span aria-hidden="true" style={{ maskImage: url, WebkitMaskImage: url }} />
     </button>
   );
 }
 
-function CartLine({ line, onDelete, onEdit }: { line: OrderProductObject; onDelete: () => void; onEdit: () => void }): ReactNode {
+function CartLine({
+  line,
+  onDelete,
+  onEdit,
+}: {
+  line: OrderProductObject;
+  onDelete: () => void;
+  onEdit: () => void;
+}): ReactNode {
   return (
     <li className="cart-line" data-testid="cart-line">
       <div className="cart-line-body">
@@ -75,7 +103,12 @@ function CartLine({ line, onDelete, onEdit }: { line: OrderProductObject; onDele
         )}
       </div>
       <div className="cart-line-actions">
-        <LineIcon image="assets/images/ic_delete_order.png" label="delete" onPress={onDelete} testId="cart-line-delete" />
+        <LineIcon
+          image="assets/images/ic_delete_order.png"
+          label="delete"
+          onPress={onDelete}
+          testId="cart-line-delete"
+        />
         <LineIcon image="assets/images/ic_edit_order.png" label="edit" onPress={onEdit} testId="cart-line-edit" />
       </div>
     </li>
@@ -196,7 +229,11 @@ export default function CartPage({ returnOnSuccess = false, onUpdate, pricing }:
   };
 
   const onEdit = async (line: OrderProductObject, position: number): Promise<void> => {
-    const result = await openRoute('productDetails', { product: productFromLine(line), orderProduct: line, reviewPosition: position });
+    const result = await openRoute('productDetails', {
+      product: productFromLine(line),
+      orderProduct: line,
+      reviewPosition: position,
+    });
     if (!applyEditResult(result)) return;
     preparingShoppingPriceLocally();
     refreshSilently();

@@ -22,7 +22,11 @@ describe('contact links', () => {
     ['a bare number', '96550012345', `${buildSettings.whatsappSendBase}/send?phone=96550012345`],
     ['a link of its own scheme', 'whatsapp://send?phone=965', 'whatsapp://send?phone=965'],
     ['a web link', 'https://wa.me/965', 'https://wa.me/965'],
-    ['a scheme it may not have', 'javascript:alert(1)', `${buildSettings.whatsappSendBase}/send?phone=javascript:alert(1)`],
+    [
+      'a scheme it may not have',
+      'javascript:alert(1)',
+      `${buildSettings.whatsappSendBase}/send?phone=javascript:alert(1)`,
+    ],
   ])('a WhatsApp setting that is %s leads to the right link', async (_, link, target) => {
     await expect(socialLinkTarget(social(SocialType.whatsapp, link))).resolves.toBe(target);
   });

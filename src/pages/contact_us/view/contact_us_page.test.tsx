@@ -3,7 +3,13 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetSharedState } from '../../../test/shared_state';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
-import { CountryObject, InitializeObject, SettingsObject, SocialMediaObject, SocialType } from '../../launch_app/splash/model/initialize_object';
+import {
+  CountryObject,
+  InitializeObject,
+  SettingsObject,
+  SocialMediaObject,
+  SocialType,
+} from '../../launch_app/splash/model/initialize_object';
 import { BranchObject } from '../../order_mode/model/branch_objects';
 import { PickupAttribute } from '../../order_mode/model/order_mode_object';
 import ContactUsPage from './contact_us_page';
@@ -42,11 +48,17 @@ describe('contact page', () => {
 
   it('shows one named round button per social link, in the settings order', () => {
     showContact(
-      [new SocialMediaObject(SocialType.facebook, 'https://f.example', 'f'), new SocialMediaObject(SocialType.whatsapp, '965', 'w')],
+      [
+        new SocialMediaObject(SocialType.facebook, 'https://f.example', 'f'),
+        new SocialMediaObject(SocialType.whatsapp, '965', 'w'),
+      ],
       [],
     );
     expect(screen.getByText('follow_us')).toBeInTheDocument();
-    expect(screen.getAllByTestId('contact-social-link').map((button) => button.getAttribute('aria-label'))).toEqual(['Facebook', 'WhatsApp']);
+    expect(screen.getAllByTestId('contact-social-link').map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Facebook',
+      'WhatsApp',
+    ]);
     expect(screen.queryByTestId('contact-branch')).toBeNull();
   });
 });

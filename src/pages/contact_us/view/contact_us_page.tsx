@@ -45,7 +45,13 @@ function BranchRow({ branch, arrow }: { branch: BranchObject; arrow: string }): 
         </button>
         {branch.phone !== '' &&
           (link ? (
-            <a className="contact-branch-phone" href={link} dir="ltr" data-testid="contact-branch-phone" onClick={keepToPhone}>
+            <a
+              className="contact-branch-phone"
+              href={link}
+              dir="ltr"
+              data-testid="contact-branch-phone"
+              onClick={keepToPhone}
+            >
               {phone}
             </a>
           ) : (
@@ -71,7 +77,8 @@ export default function ContactUsPage(): ReactNode {
   const pickupAttribute = useShared(selectPickupAttribute);
   const [socials] = useState(() => sharing.get().initializeObject?.settings.socialMedia ?? []);
   const branches = pickupAttribute?.branches ?? [];
-  const arrow = localization.currentLanguage === 'ar' ? 'assets/images/ic_back_next_ar.png' : 'assets/images/ic_back_next.png';
+  const arrow =
+    localization.currentLanguage === 'ar' ? 'assets/images/ic_back_next_ar.png' : 'assets/images/ic_back_next.png';
   return (
     <IonContent className="contact-us-page" data-testid="contact-us-page">
       {branches.map((branch) => (

@@ -41,7 +41,7 @@ describe('country page', () => {
     expect(reload).toHaveBeenCalledOnce();
   });
 
-  it("pushed from a cart fault: its own app bar, and a choice replaces only this page; the voucher goes, the lines stay", () => {
+  it('pushed from a cart fault: its own app bar, and a choice replaces only this page; the voucher goes, the lines stay', () => {
     const kuwait = new CountryObject({ id: '1', title: 'Kuwait' });
     const saudi = new CountryObject({ id: '2', title: 'Saudi Arabia' });
     resetSharedState({ initializeObject: new InitializeObject(new SettingsObject(), [kuwait, saudi], kuwait, true) });

@@ -42,8 +42,16 @@ function fetchRecords(options?: Parameters<HomeDataCore['fetchData']>[0]): Promi
 }
 
 /** Shared values that a failed or dropped request must leave as they were. */
-function earlierState(): { homeObject: HomeObject; pickupAttribute: PickupAttribute; deliveryAttribute: DeliveryAttribute } {
-  const earlier = { homeObject: new HomeObject(), pickupAttribute: new PickupAttribute(), deliveryAttribute: new DeliveryAttribute() };
+function earlierState(): {
+  homeObject: HomeObject;
+  pickupAttribute: PickupAttribute;
+  deliveryAttribute: DeliveryAttribute;
+} {
+  const earlier = {
+    homeObject: new HomeObject(),
+    pickupAttribute: new PickupAttribute(),
+    deliveryAttribute: new DeliveryAttribute(),
+  };
   setSharedState(earlier);
   return earlier;
 }
@@ -119,7 +127,10 @@ describe('HomeDataCore.fetchData', () => {
   });
 
   it.each([
-    ['an area that is not an object', '{"categories":[{"products":[{"product_id":"p"}]}],"branches":[{}],"cities":[{"areas":[1]}]}'],
+    [
+      'an area that is not an object',
+      '{"categories":[{"products":[{"product_id":"p"}]}],"branches":[{}],"cities":[{"areas":[1]}]}',
+    ],
     ['a product image that is not a text', '{"categories":[{"products":[{"images":[1]}]}],"branches":[{}]}'],
     ['a unit type that is not a text', '{"unit_types":[1],"branches":[{}]}'],
     ['a reply that is no object', '[1]'],
@@ -135,7 +146,7 @@ describe('HomeDataCore.fetchData', () => {
   it.each([
     ['reply', fullReply, 200],
     ['failure', '{"message":"gone"}', 500],
-  ])("drops the %s of a country the order mode has left, emitting nothing", async (_case, body, status) => {
+  ])('drops the %s of a country the order mode has left, emitting nothing', async (_case, body, status) => {
     const earlier = earlierState();
     // The shopper picks another country while the request is on its way.
     reply(body, status, () => useCountry('5'));
@@ -194,8 +205,20 @@ describe('HomeDataCore.fetchData result and reply rules', () => {
 
   it.each([
     ['a reply', fullReply, 200, () => undefined, (core: HomeObject | null) => ({ kind: 'ok', value: core })],
-    ['a refusal', '{"errors":{"country_id":["Unknown country"]}}', 400, () => undefined, () => ({ kind: 'refused', message: 'Unknown country', status: 400 })],
-    ['a reply for a country left meanwhile', fullReply, 200, () => useCountry('5'), () => ({ kind: 'superseded', message: '' })],
+    [
+      'a refusal',
+      '{"errors":{"country_id":["Unknown country"]}}',
+      400,
+      () => undefined,
+      () => ({ kind: 'refused', message: 'Unknown country', status: 400 }),
+    ],
+    [
+      'a reply for a country left meanwhile',
+      fullReply,
+      200,
+      () => useCountry('5'),
+      () => ({ kind: 'superseded', message: '' }),
+    ],
   ])('%s gives its result', async (_case, body, status, meanwhile, expected) => {
     reply(body, status, meanwhile);
     const result = await new HomeDataCore().fetchData();

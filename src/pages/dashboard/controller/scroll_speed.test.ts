@@ -13,16 +13,35 @@ describe('ScrollSpeed', () => {
   it.each<[string, [number, number][], boolean]>([
     ['a finger flinging 100 px a frame', frames(10, 100), true],
     ['a reading pace of 10 px a frame', frames(30, 10), false],
-    ['flung, then eased to 36 px a frame (between the two speeds)', [...frames(10, 100), ...frames(20, 36, 1000, 10 * FRAME)], true],
+    [
+      'flung, then eased to 36 px a frame (between the two speeds)',
+      [...frames(10, 100), ...frames(20, 36, 1000, 10 * FRAME)],
+      true,
+    ],
     ['flung, then slowed to 15 px a frame', [...frames(10, 100), ...frames(20, 15, 1000, 10 * FRAME)], false],
     ['reading, then sped up to 36 px a frame', [...frames(10, 10), ...frames(20, 36, 100, 10 * FRAME)], false],
-    ['a steady 30 px a frame after a jump taken for a fling', [...frames(10, 100), ...frames(20, 30, 1000, 10 * FRAME)], false],
+    [
+      'a steady 30 px a frame after a jump taken for a fling',
+      [...frames(10, 100), ...frames(20, 30, 1000, 10 * FRAME)],
+      false,
+    ],
     // 2,000 px/s with every other frame's event 10 ms late, as on a busy page.
-    ['a steady 33 px a frame, its events late by turns', frames(60, 33).map(([top, at], i) => [top, at + ((i + 1) % 2) * 10]), false],
+    [
+      'a steady 33 px a frame, its events late by turns',
+      frames(60, 33).map(([top, at], i) => [top, at + ((i + 1) % 2) * 10]),
+      false,
+    ],
     ['two frames of 100 px, then nothing more', frames(2, 100), false],
     ['flung upwards', frames(10, -100, 20_000), true],
     // A jump, say to a tab's section, long after the last movement: one event says nothing of a speed.
-    ['one jump after a second at rest', [[0, 0], [5000, 1000]], false],
+    [
+      'one jump after a second at rest',
+      [
+        [0, 0],
+        [5000, 1000],
+      ],
+      false,
+    ],
   ])('%s', (_, samples, fast) => {
     const speed = new ScrollSpeed();
     let last = false;

@@ -30,7 +30,8 @@ describe('CategorizeObject.fromJson', () => {
   it('reads its own fields from "details"', () => {
     const category = CategorizeObject.fromJson(
       json(`{"details":{"category_id":5,"category_name":"Drinks","category_name_ar":"مشروبات","description":"Cold",
-        "description_ar":"بارد","image":"d.png","product_total":12}}`), null
+        "description_ar":"بارد","image":"d.png","product_total":12}}`),
+      null,
     );
     expect(category).toEqual(
       new CategorizeObject({
@@ -79,7 +80,8 @@ describe('HomeObject.fromJson', () => {
       json(`{"categories":[{"details":{"category_id":"1"}},{"details":{"category_id":"2"}}],
         "payment_methods":[{"business_settings_id":9,"id":"knet","name":"KNET","name_ar":"كي نت","image":"k.png"},{"id":"cash"}],
         "vouchers":[{"coupon_id":"v1"},{"coupon_id":"v2"}],
-        "unit_types":["office","house"]}`), null
+        "unit_types":["office","house"]}`),
+      null,
     );
     expect(home.categories.map((c) => c.id)).toEqual(['1', '2']);
     expect(home.paymentMethods).toEqual([

@@ -128,8 +128,12 @@ export class HomeObject {
     const unitTypes = readUnitTypes(json[API.homeUnitTypes]);
     const item = (value: JsonValue): JsonObject => jsonObjectValue(value);
     return new HomeObject({
-      categories: jsonArrayValue(json[API.homeCategories]).map((value) => CategorizeObject.fromJson(item(value), countryId)),
-      paymentMethods: jsonArrayValue(json[API.homePaymentMethods]).map((value) => PaymentMethodObject.fromJson(item(value))),
+      categories: jsonArrayValue(json[API.homeCategories]).map((value) =>
+        CategorizeObject.fromJson(item(value), countryId),
+      ),
+      paymentMethods: jsonArrayValue(json[API.homePaymentMethods]).map((value) =>
+        PaymentMethodObject.fromJson(item(value)),
+      ),
       vouchers: jsonArrayValue(json[API.homeVouchers]).map((value) => CouponObject.fromJson(item(value))),
       unitTypes,
     });
@@ -141,12 +145,16 @@ export class HomeObject {
    * record when none lists it.
    */
   withProduct(product: ProductObject): HomeObject {
-    const at = this.categories.findIndex((entry) => entry.id === product.categoryId && entry.products.some((p) => p.id === product.id));
+    const at = this.categories.findIndex(
+      (entry) => entry.id === product.categoryId && entry.products.some((p) => p.id === product.id),
+    );
     const category = this.categories[at];
     if (!category) return this;
     const index = category.products.findIndex((entry) => entry.id === product.id);
     const products = category.products.map((entry, i) => (i === index ? product : entry));
-    const categories = this.categories.map((entry, i) => (i === at ? new CategorizeObject({ ...category, products }) : entry));
+    const categories = this.categories.map((entry, i) =>
+      i === at ? new CategorizeObject({ ...category, products }) : entry,
+    );
     return new HomeObject({ ...this, categories });
   }
 }

@@ -2,7 +2,14 @@
 // choice, so choices made on one visit stay while the record lives in the shared home record.
 import type { JsonObject, JsonValue } from '../../../utitles/json';
 import { inLanguage } from '../../../utitles/localization/global_translations';
-import { boolValue, doubleValue, intValue, jsonArrayValue, jsonObjectValue, stringValue } from '../../../utitles/object_extension';
+import {
+  boolValue,
+  doubleValue,
+  intValue,
+  jsonArrayValue,
+  jsonObjectValue,
+  stringValue,
+} from '../../../utitles/object_extension';
 import { API } from '../../../utitles/web_services/api';
 import type { RecordFields } from '../../../utitles/record_fields';
 import type { SettingsObject } from '../../launch_app/splash/model/initialize_object';
@@ -108,7 +115,10 @@ export class OptionObject {
       id: stringValue(json[API.productOptionsId]),
       titleEn: stringValue(json[API.productOptionsTitle]),
       titleAr: stringValue(json[API.productOptionsTitleAr]),
-      type: stringValue(json[API.productOptionsType]) === multiSelectWord ? OptionType.MultiSelect : OptionType.SingleSelect,
+      type:
+        stringValue(json[API.productOptionsType]) === multiSelectWord
+          ? OptionType.MultiSelect
+          : OptionType.SingleSelect,
       required: boolValue(json[API.productOptionsRequired]),
       values: jsonArrayValue(json[API.productOptionsValues]).map((item) =>
         OptionsValueObject.fromJson(jsonObjectValue(item), countryId),
@@ -187,7 +197,9 @@ export class ProductObject {
       mainImage,
       images: readImages(json[API.productImages], mainImage),
       salePrice:
-        countryId === null ? doubleValue(json[API.productSale]) : priceOfCountry(json[API.productSpecialPrice], countryId),
+        countryId === null
+          ? doubleValue(json[API.productSale])
+          : priceOfCountry(json[API.productSpecialPrice], countryId),
       originalPrice:
         countryId === null
           ? doubleValue(json[API.productOriginalSale])
@@ -196,7 +208,9 @@ export class ProductObject {
       purchaseLimit: intValue(json[API.productPurchaseLimit]),
       shareUrl: stringValue(json[API.productSharedUrl]),
       branches: readProductBranches(json[API.productBranches]),
-      options: jsonArrayValue(json[API.productOptions]).map((item) => OptionObject.fromJson(jsonObjectValue(item), countryId)),
+      options: jsonArrayValue(json[API.productOptions]).map((item) =>
+        OptionObject.fromJson(jsonObjectValue(item), countryId),
+      ),
       categoryId: stringValue(json[API.categoryId]),
       subCategoryId: stringValue(json[API.subCategoryId]),
       isDigital: boolValue(json[API.productIsDigital]),

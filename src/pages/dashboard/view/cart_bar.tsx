@@ -14,7 +14,12 @@ export function ButtonShowReviewOrder(): ReactNode {
   // The bar shows once the cart has lines: the cart page is the next step.
   useEffect(preloadCartPage, []);
   return (
-    <button type="button" className="cart-bar ion-activatable" data-testid="cart-bar" onClick={() => void openCartPage()}>
+    <button
+      type="button"
+      className="cart-bar ion-activatable"
+      data-testid="cart-bar"
+      onClick={() => void openCartPage()}
+    >
       <span className="cart-bar-units" data-testid="cart-bar-units">
         {totalCountProduct(lines)}
       </span>

@@ -14,7 +14,9 @@ import type { HomeObject } from '../model/home_object';
 import { setSharedState } from '../../../test/shared_state';
 
 // The page's data core, driven by the test.
-vi.mock('../controller/home_data_core', async () => ({ HomeDataCore: (await import('../../../test/fake_data_core')).FakeDataCore }));
+vi.mock('../controller/home_data_core', async () => ({
+  HomeDataCore: (await import('../../../test/fake_data_core')).FakeDataCore,
+}));
 
 // The list's fixed heights: a product row, and a section header with the space before it.
 const rowHeight = 101;
@@ -49,7 +51,10 @@ const core = () => FakeDataCore.made.at(-1)!;
 /** The options of each load the page asked for. */
 const loads = () => core().calls.map(([options]) => options ?? {});
 const tabs = () => screen.getAllByTestId('category-tab');
-const selectedTabs = () => tabs().filter((tab) => tab.getAttribute('aria-selected') === 'true').map((tab) => tab.textContent);
+const selectedTabs = () =>
+  tabs()
+    .filter((tab) => tab.getAttribute('aria-selected') === 'true')
+    .map((tab) => tab.textContent);
 
 // Records reach the page a turn after they are added.
 async function emit(record: Response<HomeObject>): Promise<void> {
@@ -157,7 +162,7 @@ describe('dashboard page', () => {
     expect(selectedTabs()).toEqual(['Cat 1']);
   });
 
-  it('a page that goes away while a tab\'s scroll settles leaves nothing to run, whatever comes after', async () => {
+  it("a page that goes away while a tab's scroll settles leaves nothing to run, whatever comes after", async () => {
     setSharedState({ homeObject: homeWith(2, 3, 1, 4) });
     const { unmount } = render(
       <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: rowHeight }}>
@@ -200,7 +205,8 @@ describe('dashboard page', () => {
     setSharedState({ homeObject: home });
     show();
     await waitFor(() => expect(screen.getAllByTestId('product-row')).toHaveLength(4));
-    const rowTitles = () => screen.getAllByTestId('product-row').map((row) => row.querySelector('.product-row-title')?.textContent);
+    const rowTitles = () =>
+      screen.getAllByTestId('product-row').map((row) => row.querySelector('.product-row-title')?.textContent);
     const firstRow = screen.getAllByTestId('product-row')[0];
     fireEvent.click(tabs()[1]!);
     expect(selectedTabs()).toEqual(['Cat 1']);

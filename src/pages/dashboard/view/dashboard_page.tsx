@@ -21,7 +21,12 @@ import type { CategorizeObject, HomeObject } from '../model/home_object';
 import { sharing } from '../../../utitles/object_sharing';
 import { selectCartCounter, selectCartLines } from '../../../utitles/state/cart_slice';
 import { useShared } from '../../../utitles/state/use_shared';
-import { catalogueActions, selectHome, selectProductsInventory, selectSettings } from '../../../utitles/state/catalogue_slice';
+import {
+  catalogueActions,
+  selectHome,
+  selectProductsInventory,
+  selectSettings,
+} from '../../../utitles/state/catalogue_slice';
 import { localization } from '../../../utitles/localization/global_translations';
 import { Response, Status } from '../../../utitles/web_services/response';
 import { ErrorPage } from '../../../utitles/custom_widget/status_pages';
@@ -34,7 +39,6 @@ import { DashboardLoading, ProductRow, type ProductRowProps } from './product_ro
 import { OrderModeWidget } from './order_mode_widget';
 import { CouponWidget } from '../coupon/view/coupon_widget';
 import './dashboard.css';
-
 
 // Fixed heights, so the list measures nothing while scrolling: a product row, and a section's
 // header with the space after the section before it. That space is the header's see-through top,
@@ -104,7 +108,8 @@ function Footer(): ReactNode {
 const listComponents = { TopItemList, List, Footer };
 
 // Bench-only: every row drawn without the virtual list, to measure what it saves; dead code in normal builds.
-const plainRendering = import.meta.env.VITE_BENCH === '1' && new URLSearchParams(location.search).get('render') === 'plain';
+const plainRendering =
+  import.meta.env.VITE_BENCH === '1' && new URLSearchParams(location.search).get('render') === 'plain';
 
 let rowsMarked = false;
 /** On the first row to reach the page: the benchmark times the frame that paints it. */
@@ -146,7 +151,13 @@ function PlainSections({
         <section key={`${groupIndex}-${category.id}`}>
           <SectionHeader index={groupIndex} category={category} onPinned={() => {}} />
           {category.products.map((product, index) => (
-            <SectionRow key={`${index}-${product.id}`} product={product} language={language} inventory={inventory} groupIndex={groupIndex} />
+            <SectionRow
+              key={`${index}-${product.id}`}
+              product={product}
+              language={language}
+              inventory={inventory}
+              groupIndex={groupIndex}
+            />
           ))}
         </section>
       ))}
@@ -160,7 +171,15 @@ function clampTabIndex(index: number, count: number): number {
   return Math.max(0, Math.min(index, count - 1));
 }
 
-function SectionHeader({ index, category, onPinned }: { index: number; category: CategorizeObject | undefined; onPinned: (index: number) => void }): ReactNode {
+function SectionHeader({
+  index,
+  category,
+  onPinned,
+}: {
+  index: number;
+  category: CategorizeObject | undefined;
+  onPinned: (index: number) => void;
+}): ReactNode {
   const pinned = useContext(PinnedContext);
   // Every drawing of the pinned header runs the check, as scrolling starts and stops too.
   useEffect(() => {
@@ -210,7 +229,13 @@ function reloadCallback(core: HomeDataCore): () => void {
  * Drawn again when the page is for the shared state (`revision` and the language), not for its
  * scrolling or a section change: the voucher pages would be measured again in a scroll's frame.
  */
-const DashboardHeader = memo(function DashboardHeader({ home }: { home: HomeObject; language: string; revision: string }): ReactNode {
+const DashboardHeader = memo(function DashboardHeader({
+  home,
+}: {
+  home: HomeObject;
+  language: string;
+  revision: string;
+}): ReactNode {
   const banner = useShared(selectSettings)?.banner ?? '';
   return (
     <header className="dashboard-header">
@@ -241,7 +266,13 @@ const CategoryTabs = memo(function CategoryTabs({
   return (
     <div className="dashboard-tabs" role="tablist" ref={barRef}>
       {categories.map((category, index) => (
-        <CategoryTab key={`${index}-${category.id}`} index={index} label={localization.text(category.getName())} selected={index === selected} onTap={onTap} />
+        <CategoryTab
+          key={`${index}-${category.id}`}
+          index={index}
+          label={localization.text(category.getName())}
+          selected={index === selected}
+          onTap={onTap}
+        />
       ))}
     </div>
   );
@@ -296,7 +327,15 @@ const SectionList = memo(function SectionList({
         const category = categories[groupIndex];
         const product = category?.products[index - (starts[groupIndex] ?? 0)];
         if (!category || !product) return null;
-        return <SectionRow product={product} language={language} inventory={inventory} holdImage={holdImages} groupIndex={groupIndex} />;
+        return (
+          <SectionRow
+            product={product}
+            language={language}
+            inventory={inventory}
+            holdImage={holdImages}
+            groupIndex={groupIndex}
+          />
+        );
       }}
     />
   );
@@ -411,7 +450,8 @@ export function DashboardPage(): ReactNode {
       // Lands the section just under the pinned tabs, as the virtual list does.
       const header = contentRef.current?.querySelector(`.category-section-header[data-section-index="${index}"]`);
       const tabs = tabBarRef.current;
-      if (header && tabs) scrollParent?.scrollBy({ top: header.getBoundingClientRect().top - tabs.getBoundingClientRect().bottom });
+      if (header && tabs)
+        scrollParent?.scrollBy({ top: header.getBoundingClientRect().top - tabs.getBoundingClientRect().bottom });
       return;
     }
     const scroll = ++tabScrolls.current;
@@ -457,7 +497,8 @@ export function DashboardPage(): ReactNode {
   const pinnedIndex = useRef<number | null>(null);
   const headerCheck = useCallback((index: number): void => {
     pinnedIndex.current = index;
-    if (tappedIndex.current === null && scrollingNow.current && latest.current.selected !== index) setSelectedIndex(index);
+    if (tappedIndex.current === null && scrollingNow.current && latest.current.selected !== index)
+      setSelectedIndex(index);
   }, []);
 
   // Virtuoso repeats the current value when handed a new callback; only a change counts.
@@ -484,7 +525,8 @@ export function DashboardPage(): ReactNode {
 
   let body: ReactNode = null;
   if (record?.status === Status.LOADING) body = <DashboardLoading />;
-  else if (record?.status === Status.ERROR) body = <ErrorPage message={record.message} retry={() => void core.fetchData()} />;
+  else if (record?.status === Status.ERROR)
+    body = <ErrorPage message={record.message} retry={() => void core.fetchData()} />;
   else if (home) {
     body = (
       <>
@@ -492,37 +534,43 @@ export function DashboardPage(): ReactNode {
           <IonRefresherContent />
         </IonRefresher>
         <div className="ion-content-scroll-host dashboard-scroll" ref={setScrollParent}>
-        <DashboardHeader home={home} language={language} revision={revision} />
-        <CategoryTabs categories={categories} selected={selected} onTap={tapTab} barRef={tabBarRef} language={language} />
-        {scrollParent && categories.length > 0 && (
-          <div
-            className={`dashboard-sections${lines.length > 0 ? ' with-cart-bar' : ''}`}
-            style={sizes}
-            data-scrolling={isScrolling}
-            data-tab-scrolling={tabScrolling}
-            data-holding-images={holdImages}
-            // A hand on the list starts the shopper's own scroll.
-            onTouchStart={() => (tappedIndex.current = null)}
-            onWheel={() => (tappedIndex.current = null)}
-          >
-            {plainRendering ? (
-              <PlainSections categories={categories} language={language} inventory={inventory} />
-            ) : (
-              <SectionList
-                listRef={listRef}
-                scrollParent={scrollParent}
-                categories={categories}
-                language={language}
-                inventory={inventory}
-                revision={revision}
-                holdImages={holdImages}
-                onScrolling={onScrolling}
-                onPinned={headerCheck}
-                onHeightChanged={heightChanged}
-              />
-            )}
-          </div>
-        )}
+          <DashboardHeader home={home} language={language} revision={revision} />
+          <CategoryTabs
+            categories={categories}
+            selected={selected}
+            onTap={tapTab}
+            barRef={tabBarRef}
+            language={language}
+          />
+          {scrollParent && categories.length > 0 && (
+            <div
+              className={`dashboard-sections${lines.length > 0 ? ' with-cart-bar' : ''}`}
+              style={sizes}
+              data-scrolling={isScrolling}
+              data-tab-scrolling={tabScrolling}
+              data-holding-images={holdImages}
+              // A hand on the list starts the shopper's own scroll.
+              onTouchStart={() => (tappedIndex.current = null)}
+              onWheel={() => (tappedIndex.current = null)}
+            >
+              {plainRendering ? (
+                <PlainSections categories={categories} language={language} inventory={inventory} />
+              ) : (
+                <SectionList
+                  listRef={listRef}
+                  scrollParent={scrollParent}
+                  categories={categories}
+                  language={language}
+                  inventory={inventory}
+                  revision={revision}
+                  holdImages={holdImages}
+                  onScrolling={onScrolling}
+                  onPinned={headerCheck}
+                  onHeightChanged={heightChanged}
+                />
+              )}
+            </div>
+          )}
         </div>
         {lines.length > 0 && (
           <div slot="fixed" className="dashboard-cart-bar-slot">
@@ -535,7 +583,13 @@ export function DashboardPage(): ReactNode {
 
   return (
     // The cart bar comes first in the keyboard's order: after a long list it could not be reached.
-    <IonContent ref={contentRef} className="dashboard-page" data-testid="dashboard-page" scrollY={home === null} fixedSlotPlacement="before">
+    <IonContent
+      ref={contentRef}
+      className="dashboard-page"
+      data-testid="dashboard-page"
+      scrollY={home === null}
+      fixedSlotPlacement="before"
+    >
       {body}
     </IonContent>
   );

@@ -16,7 +16,9 @@ vi.mock('../../../utitles/version_check/new_version', () => ({
 }));
 // The waiting order code opens the receipt; its code stays out of this test.
 vi.mock('../../orders/view/view_receipt_page', () => ({ default: () => null }));
-vi.mock('../controller/home_data_core', async () => ({ HomeDataCore: (await import('../../../test/fake_data_core')).FakeDataCore }));
+vi.mock('../controller/home_data_core', async () => ({
+  HomeDataCore: (await import('../../../test/fake_data_core')).FakeDataCore,
+}));
 
 beforeEach(() => {
   resetStore();

@@ -2,8 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { AreaObject, BranchObject, DeliveryZonesObject, ScheduleDaysObject, TimesObject } from '../../order_mode/model/branch_objects';
-import { DeliveryAttribute, DeliveryTimeType, OrderModeObject, OrderModeType, PickupAttribute } from '../../order_mode/model/order_mode_object';
+import {
+  AreaObject,
+  BranchObject,
+  DeliveryZonesObject,
+  ScheduleDaysObject,
+  TimesObject,
+} from '../../order_mode/model/branch_objects';
+import {
+  DeliveryAttribute,
+  DeliveryTimeType,
+  OrderModeObject,
+  OrderModeType,
+  PickupAttribute,
+} from '../../order_mode/model/order_mode_object';
 import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
 import { freshScreenEachTest, stubLanguage } from '../../../test/localization';
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
@@ -27,8 +39,20 @@ const monday = new ScheduleDaysObject({
   dateTextAr: 'الاثنين، 5 يناير',
   times: [new TimesObject({ time: '10:00', timeText: '10:00 AM' })],
 });
-const salmiya = new BranchObject({ id: 'b', nameEn: 'Salmiya', nameAr: 'السالمية', soonAsPossibleEn: 'Ready in 20 min', soonAsPossibleAr: 'جاهز خلال 20 دقيقة' });
-const wordBranch = new BranchObject({ id: 'w', nameEn: 'Sharq', nameAr: 'شرق', soonAsPossibleEn: 'as_soon_as_possible', soonAsPossibleAr: 'as_soon_as_possible' });
+const salmiya = new BranchObject({
+  id: 'b',
+  nameEn: 'Salmiya',
+  nameAr: 'السالمية',
+  soonAsPossibleEn: 'Ready in 20 min',
+  soonAsPossibleAr: 'جاهز خلال 20 دقيقة',
+});
+const wordBranch = new BranchObject({
+  id: 'w',
+  nameEn: 'Sharq',
+  nameAr: 'شرق',
+  soonAsPossibleEn: 'as_soon_as_possible',
+  soonAsPossibleAr: 'as_soon_as_possible',
+});
 const quietBranch = new BranchObject({ id: 'q', nameEn: 'Jahra', nameAr: 'الجهراء' });
 const hawalli = new AreaObject({
   id: 'a',
@@ -69,7 +93,12 @@ function boxes(): (string | null)[][] {
   return ['order-time-box', 'order-mode-box'].flatMap((id) => {
     const box = screen.queryByTestId(id);
     if (!box) return [];
-    return [[box.querySelector('.order-mode-widget-title')?.textContent ?? null, box.querySelector('.order-mode-widget-value')!.textContent]];
+    return [
+      [
+        box.querySelector('.order-mode-widget-title')?.textContent ?? null,
+        box.querySelector('.order-mode-widget-value')!.textContent,
+      ],
+    ];
   });
 }
 
@@ -85,15 +114,84 @@ describe('order-mode header', () => {
     ['no mode chosen', 'en', {}, [[null, 'Delivery or pickup']]],
     ['pickup without a branch', 'en', { type: Pickup }, [[null, 'Choose a branch']]],
     ['delivery without an area', 'en', { type: Delivery }, [[null, 'Choose your area']]],
-    ['pickup as soon as possible', 'en', { type: Pickup, branch: salmiya, time: soon }, [[null, 'Ready in 20 min'], ['Pick up from', 'Salmiya']]],
-    ['pickup with no time choice yet', 'en', { type: Pickup, branch: salmiya }, [[null, 'Ready in 20 min'], ['Pick up from', 'Salmiya']]],
-    ['a branch sending the word', 'en', { type: Pickup, branch: wordBranch, time: soon }, [[null, 'Soonest'], ['Pick up from', 'Sharq']]],
-    ['a branch sending nothing', 'en', { type: Pickup, branch: quietBranch, time: soon }, [[null, 'Soonest'], ['Pick up from', 'Jahra']]],
-    ['delivery as soon as possible', 'en', { type: Delivery, area: hawalli, time: soon }, [[null, '30-45 min'], ['Deliver to', 'Hawalli']]],
-    ['a scheduled delivery', 'en', { type: Delivery, area: hawalli, time: schedule, date: monday, slot: monday.times[0] }, [[null, 'Monday, 5 Jan\n10:00 AM'], ['Deliver to', 'Hawalli']]],
-    ['a scheduled choice without its slot', 'en', { type: Delivery, area: hawalli, time: schedule, date: monday }, [['Deliver to', 'Hawalli']]],
-    ['a scheduled pickup in Arabic', 'ar', { type: Pickup, branch: salmiya, time: schedule, date: monday, slot: monday.times[0] }, [[null, 'الاثنين، 5 يناير\n10:00 AM'], ['Pick up from', 'السالمية']]],
-    ['delivery in Arabic', 'ar', { type: Delivery, area: hawalli, time: soon }, [[null, '30-45 دقيقة'], ['Deliver to', 'حولي']]],
+    [
+      'pickup as soon as possible',
+      'en',
+      { type: Pickup, branch: salmiya, time: soon },
+      [
+        [null, 'Ready in 20 min'],
+        ['Pick up from', 'Salmiya'],
+      ],
+    ],
+    [
+      'pickup with no time choice yet',
+      'en',
+      { type: Pickup, branch: salmiya },
+      [
+        [null, 'Ready in 20 min'],
+        ['Pick up from', 'Salmiya'],
+      ],
+    ],
+    [
+      'a branch sending the word',
+      'en',
+      { type: Pickup, branch: wordBranch, time: soon },
+      [
+        [null, 'Soonest'],
+        ['Pick up from', 'Sharq'],
+      ],
+    ],
+    [
+      'a branch sending nothing',
+      'en',
+      { type: Pickup, branch: quietBranch, time: soon },
+      [
+        [null, 'Soonest'],
+        ['Pick up from', 'Jahra'],
+      ],
+    ],
+    [
+      'delivery as soon as possible',
+      'en',
+      { type: Delivery, area: hawalli, time: soon },
+      [
+        [null, '30-45 min'],
+        ['Deliver to', 'Hawalli'],
+      ],
+    ],
+    [
+      'a scheduled delivery',
+      'en',
+      { type: Delivery, area: hawalli, time: schedule, date: monday, slot: monday.times[0] },
+      [
+        [null, 'Monday, 5 Jan\n10:00 AM'],
+        ['Deliver to', 'Hawalli'],
+      ],
+    ],
+    [
+      'a scheduled choice without its slot',
+      'en',
+      { type: Delivery, area: hawalli, time: schedule, date: monday },
+      [['Deliver to', 'Hawalli']],
+    ],
+    [
+      'a scheduled pickup in Arabic',
+      'ar',
+      { type: Pickup, branch: salmiya, time: schedule, date: monday, slot: monday.times[0] },
+      [
+        [null, 'الاثنين، 5 يناير\n10:00 AM'],
+        ['Pick up from', 'السالمية'],
+      ],
+    ],
+    [
+      'delivery in Arabic',
+      'ar',
+      { type: Delivery, area: hawalli, time: soon },
+      [
+        [null, '30-45 دقيقة'],
+        ['Deliver to', 'حولي'],
+      ],
+    ],
   ])('%s (%s)', (_, language, mode, expected) => {
     stubLanguage(language);
     show(mode ? orderMode(mode) : null);

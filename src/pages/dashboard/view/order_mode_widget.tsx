@@ -24,10 +24,14 @@ export function updateData(orderMode: OrderModeObject | null): string {
 /** The mode box's title key ("" for none) and its value, a name or a key. */
 export function orderModeContent(orderMode: OrderModeObject | null): { title: string; value: string } {
   if (orderMode?.isPickUp) {
-    return orderMode.branch ? { title: 'pickup_from', value: orderMode.branch.getName() } : { title: '', value: 'order_pickup_mode' };
+    return orderMode.branch
+      ? { title: 'pickup_from', value: orderMode.branch.getName() }
+      : { title: '', value: 'order_pickup_mode' };
   }
   if (orderMode?.isDelivery) {
-    return orderMode.area ? { title: 'delivery_to', value: orderMode.area.getName() } : { title: '', value: 'order_delivery_mode' };
+    return orderMode.area
+      ? { title: 'delivery_to', value: orderMode.area.getName() }
+      : { title: '', value: 'order_delivery_mode' };
   }
   return { title: '', value: 'order_mode_select' };
 }

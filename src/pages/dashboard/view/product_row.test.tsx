@@ -6,7 +6,11 @@ import { kuwait, other, product, resetStore } from '../../../test/store_fixtures
 import { navigatorKey } from '../../../utitles/navigation/navigator_key';
 
 // The row only opens the page; the page's own code stays out of this test.
-vi.mock('../products/view/product_details_page', () => ({ default: function ProductDetailsPage() { return null; } }));
+vi.mock('../products/view/product_details_page', () => ({
+  default: function ProductDetailsPage() {
+    return null;
+  },
+}));
 
 beforeEach(() => resetStore());
 

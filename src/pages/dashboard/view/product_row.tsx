@@ -39,7 +39,11 @@ export interface ProductRowProps {
  * redraw (a scroll, a keystroke in search) leaves its other rows alone. A press tints the row
  * (Ionic marks it activated) instead of a ripple, which would give every row a shadow root.
  */
-export const ProductRow = memo(function ProductRow({ product, inventory, holdImage = false }: ProductRowProps): ReactNode {
+export const ProductRow = memo(function ProductRow({
+  product,
+  inventory,
+  holdImage = false,
+}: ProductRowProps): ReactNode {
   const outOfStock = isOutOfStock(product, inventory ?? tracksInventory());
   return (
     <button
@@ -91,7 +95,12 @@ export function ProductLoadingRow(): ReactNode {
 /** What the dashboard shows while the home record loads: always four placeholder rows. */
 export function DashboardLoading(): ReactNode {
   return (
-    <div className="dashboard-loading" data-testid="dashboard-loading" aria-busy="true" aria-label={localization.text('loading')}>
+    <div
+      className="dashboard-loading"
+      data-testid="dashboard-loading"
+      aria-busy="true"
+      aria-label={localization.text('loading')}
+    >
       {[0, 1, 2, 3].map((i) => (
         <ProductLoadingRow key={i} />
       ))}

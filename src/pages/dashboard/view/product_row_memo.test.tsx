@@ -7,7 +7,9 @@ import { localization } from '../../../utitles/localization/global_translations'
 
 // A row reads its product's name once per drawing: the calls per product count its drawings.
 let drawn: Map<string, number>;
-const { getName } = Object.getOwnPropertyDescriptors(ProductObject.prototype) as { getName: { value: (this: ProductObject) => string } };
+const { getName } = Object.getOwnPropertyDescriptors(ProductObject.prototype) as {
+  getName: { value: (this: ProductObject) => string };
+};
 
 beforeEach(() => {
   resetStore();
@@ -24,7 +26,15 @@ const counts = () => Object.fromEntries(drawn);
 describe('ProductRow', () => {
   const first = [product('1'), product('2'), product('3')];
 
-  function List({ products, language = 'en', inventory = false }: { products: ProductObject[]; language?: string; inventory?: boolean }) {
+  function List({
+    products,
+    language = 'en',
+    inventory = false,
+  }: {
+    products: ProductObject[];
+    language?: string;
+    inventory?: boolean;
+  }) {
     return (
       <>
         {products.map((p) => (

@@ -7,7 +7,9 @@ import { localization } from '../../../utitles/localization/global_translations'
 import { prefKeys, SharedPref } from '../../../utitles/shared_pref';
 import { setSharedState } from '../../../test/shared_state';
 
-vi.spyOn(localization, 'text').mockImplementation((key) => (key === 'empty_products_title' ? 'No favourites yet' : key));
+vi.spyOn(localization, 'text').mockImplementation((key) =>
+  key === 'empty_products_title' ? 'No favourites yet' : key,
+);
 
 const storeFavourites = (text: string) => localStorage.setItem(`CapacitorStorage.${prefKeys.favourites}`, text);
 const rowIds = () => screen.queryAllByTestId('product-row').map((row) => row.dataset.productId);
@@ -18,7 +20,10 @@ const b = product('B');
 const c = product('C');
 const d = product('D');
 const home = new HomeObject({
-  categories: [new CategorizeObject({ id: 'x', products: [a, d, b] }), new CategorizeObject({ id: 'y', products: [c, b] })],
+  categories: [
+    new CategorizeObject({ id: 'x', products: [a, d, b] }),
+    new CategorizeObject({ id: 'y', products: [c, b] }),
+  ],
 });
 
 async function show(): Promise<void> {

@@ -24,25 +24,66 @@ describe('side-menu rows', () => {
       'guest',
       store(),
       false,
-      ['order_status', 'my_order_locally', 'menu', 'favorite_products', 'contact_us', 'about_us', 'language', 'country', 'login'],
+      [
+        'order_status',
+        'my_order_locally',
+        'menu',
+        'favorite_products',
+        'contact_us',
+        'about_us',
+        'language',
+        'country',
+        'login',
+      ],
     ],
     [
       'signed in',
       store(),
       true,
-      ['order_status', 'my_order', 'menu', 'favorite_products', 'notification', 'contact_us', 'about_us', 'language', 'country', 'my_profile', 'logout'],
+      [
+        'order_status',
+        'my_order',
+        'menu',
+        'favorite_products',
+        'notification',
+        'contact_us',
+        'about_us',
+        'language',
+        'country',
+        'my_profile',
+        'logout',
+      ],
     ],
     [
       'registration off, signed in',
       store({ customerRegistration: false }),
       true,
-      ['order_status', 'my_order', 'menu', 'favorite_products', 'notification', 'contact_us', 'about_us', 'language', 'country'],
+      [
+        'order_status',
+        'my_order',
+        'menu',
+        'favorite_products',
+        'notification',
+        'contact_us',
+        'about_us',
+        'language',
+        'country',
+      ],
     ],
     [
       'registration off, guest',
       store({ customerRegistration: false }),
       false,
-      ['order_status', 'my_order_locally', 'menu', 'favorite_products', 'contact_us', 'about_us', 'language', 'country'],
+      [
+        'order_status',
+        'my_order_locally',
+        'menu',
+        'favorite_products',
+        'contact_us',
+        'about_us',
+        'language',
+        'country',
+      ],
     ],
     [
       'several countries but delivery to one only',
@@ -65,7 +106,12 @@ describe('side-menu rows', () => {
     try {
       const rows = preparingMenuRows({ initialize: store(), signedIn: true, language: 'en' });
       expect(rows.find((row) => row.menuType === 'language')?.title).toBe('«Arabic»');
-      expect(rows.filter((row) => row.showDivider).map((row) => row.menuType)).toEqual(['my_order', 'favorite_products', 'country', 'logout']);
+      expect(rows.filter((row) => row.showDivider).map((row) => row.menuType)).toEqual([
+        'my_order',
+        'favorite_products',
+        'country',
+        'logout',
+      ]);
       const arabic = preparingMenuRows({ initialize: store(), signedIn: false, language: 'ar' });
       expect(arabic.find((row) => row.menuType === 'language')?.title).toBe('«English»');
       expect(arabic[0]?.title).toBe('«menu_order_status_title»');

@@ -2,9 +2,15 @@ import type { MenuObject } from '../model/menu_object';
 import { MenuType } from '../model/menu_object';
 
 /** Rows that run an action instead of showing a page. */
-const actionTypes: ReadonlySet<MenuType> = new Set([MenuType.language, MenuType.login, MenuType.logout, MenuType.coupon]);
+const actionTypes: ReadonlySet<MenuType> = new Set([
+  MenuType.language,
+  MenuType.login,
+  MenuType.logout,
+  MenuType.coupon,
+]);
 
-export type MenuChoice = { action: 'language' | 'login' | 'logout' } | { action: 'show'; type: MenuType } | { action: 'none' };
+export type MenuChoice =
+  { action: 'language' | 'login' | 'logout' } | { action: 'show'; type: MenuType } | { action: 'none' };
 
 /** What a tap on the row at `position` does. */
 export function menuChoice(rows: readonly MenuObject[], position: number): MenuChoice {

@@ -55,7 +55,13 @@ function openMakerSite(): void {
  * The side menu's content: the store's logo and name, the rows, the dark-mode switch and
  * the maker's footer. A row tap closes the enclosing menu first, then reports the row.
  */
-export function HomeDrawerWidget({ rows, onSelect }: { rows: readonly MenuObject[]; onSelect: (position: number) => void }): ReactNode {
+export function HomeDrawerWidget({
+  rows,
+  onSelect,
+}: {
+  rows: readonly MenuObject[];
+  onSelect: (position: number) => void;
+}): ReactNode {
   const theme = useTheme();
   const storeName = useShared(selectSettings)?.getStoreName() ?? '';
 
@@ -68,7 +74,13 @@ export function HomeDrawerWidget({ rows, onSelect }: { rows: readonly MenuObject
   return (
     <div className="home-drawer" tabIndex={-1}>
       <div className="home-drawer-header">
-        <img className="home-drawer-logo" src={assetUrl('assets/images/store/logo_slide.png')} alt="" width={110} height={110} />
+        <img
+          className="home-drawer-logo"
+          src={assetUrl('assets/images/store/logo_slide.png')}
+          alt=""
+          width={110}
+          height={110}
+        />
         <p className="home-drawer-store">{storeName}</p>
       </div>
       <nav className="home-drawer-rows">

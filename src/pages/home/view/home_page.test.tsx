@@ -16,7 +16,9 @@ import HomePage from './home_page';
 
 // Bodies with requests of their own are stood in for; the shell is what is tested here.
 vi.mock('../../dashboard/view/dashboard_page', () => ({ default: () => <div data-testid="body-menu" /> }));
-vi.mock('../../favorite/view/favorite_products_page', () => ({ default: () => <div data-testid="body-favorite_products" /> }));
+vi.mock('../../favorite/view/favorite_products_page', () => ({
+  default: () => <div data-testid="body-favorite_products" />,
+}));
 vi.mock('../../contact_us/view/contact_us_page', () => ({ default: () => <div data-testid="body-contact_us" /> }));
 vi.mock('../../country/view/country_page', () => ({ default: () => <div data-testid="body-country" /> }));
 vi.mock('../../about_us/view/about_us_page', () => ({ default: () => <div data-testid="body-about_us" /> }));
@@ -170,7 +172,11 @@ describe('home page', () => {
     const menuButton = screen.getByTestId('menu-button');
     await waitFor(() => expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement));
     act(() => screen.getByRole('button', { name: 'no' }).click());
-    await waitFor(() => expect(menuButton.shadowRoot?.activeElement ?? document.activeElement).toBe(menuButton.shadowRoot?.querySelector('button') ?? menuButton));
+    await waitFor(() =>
+      expect(menuButton.shadowRoot?.activeElement ?? document.activeElement).toBe(
+        menuButton.shadowRoot?.querySelector('button') ?? menuButton,
+      ),
+    );
   });
 
   it('a page that goes while its menu closes opens no sign-out question afterwards', async () => {

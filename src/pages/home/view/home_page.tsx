@@ -78,7 +78,12 @@ function CartBadge(): ReactNode {
   useShared(selectCartCounter);
   const units = totalCountProduct();
   return (
-    <IonButton className="home-cart-button" data-testid="cart-badge-button" aria-label={`${localization.text('cart')} ${units}`} onClick={() => void openCart()}>
+    <IonButton
+      className="home-cart-button"
+      data-testid="cart-badge-button"
+      aria-label={`${localization.text('cart')} ${units}`}
+      onClick={() => void openCart()}
+    >
       <IonIcon slot="icon-only" aria-hidden="true" icon={cartOutline} />
       <span className="home-cart-badge" data-testid="cart-badge">
         {units}
@@ -259,7 +264,10 @@ export default function HomePage(): ReactNode {
           releaseMenu();
           // Ionic's own wrap-around sticks on the last control; this trap goes round.
           releaseMenuFocus.current = drawer
-            ? trapFocus(drawer, { returnFocus: false, initialFocus: () => drawer.querySelector<HTMLElement>('.home-drawer-row') })
+            ? trapFocus(drawer, {
+                returnFocus: false,
+                initialFocus: () => drawer.querySelector<HTMLElement>('.home-drawer-row'),
+              })
             : null;
         }}
         onIonWillClose={releaseMenu}
@@ -286,7 +294,11 @@ export default function HomePage(): ReactNode {
             </IonTitle>
             <IonButtons slot="end">
               {settings?.searchOption ? (
-                <IonButton data-testid="search-button" aria-label={localization.text('text_field_search_products_hint')} onClick={() => void openSearch()}>
+                <IonButton
+                  data-testid="search-button"
+                  aria-label={localization.text('text_field_search_products_hint')}
+                  onClick={() => void openSearch()}
+                >
                   <IonIcon slot="icon-only" aria-hidden="true" icon={search} />
                 </IonButton>
               ) : (

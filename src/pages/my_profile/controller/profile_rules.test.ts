@@ -6,7 +6,12 @@ import { AddressObject } from '../my_addreses/model/address_object';
 import { ProfileFields, openingRelogin, profileUpdate, updateOutcome } from './profile_rules';
 
 const user = new UserInfoObject({
-  email: 'sara@example.test', password: 'pw', code: '965', phone: '55501234', countryId: '1', name: 'Sara',
+  email: 'sara@example.test',
+  password: 'pw',
+  code: '965',
+  phone: '55501234',
+  countryId: '1',
+  name: 'Sara',
 });
 
 beforeEach(() => resetSharedState());
@@ -22,12 +27,18 @@ describe('profile rules', () => {
     expect(updateOutcome(record)).toEqual(outcome);
   });
 
-  it('sends the record\'s code and country with the fields as typed, the mobile in ASCII digits', () => {
+  it("sends the record's code and country with the fields as typed, the mobile in ASCII digits", () => {
     setSharedState({ userInfoObject: user });
     const fields = new ProfileFields();
     fields.fill();
     expect(fields.mobile.textValue).toBe('96555501234');
-    expect(profileUpdate(fields)).toEqual({ code: '965', countryId: '1', email: 'sara@example.test', name: 'Sara', phone: '96555501234' });
+    expect(profileUpdate(fields)).toEqual({
+      code: '965',
+      countryId: '1',
+      email: 'sara@example.test',
+      name: 'Sara',
+      phone: '96555501234',
+    });
     fields.mobile.textValue = '٩٦٥٦٦٦١٢٣٤٥';
     expect(profileUpdate(fields)?.phone).toBe('96566612345');
     expect(fields.mobile.textValue).toBe('٩٦٥٦٦٦١٢٣٤٥');

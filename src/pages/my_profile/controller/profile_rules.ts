@@ -36,7 +36,10 @@ export class ProfileFields {
 }
 
 /** The sign-in form of a silent re-login: the given e-mail with the user's stored password. */
-export function reloginForm(email: string, user: UserInfoObject | null = sharing.get().userInfoObject): Record<string, string> | null {
+export function reloginForm(
+  email: string,
+  user: UserInfoObject | null = sharing.get().userInfoObject,
+): Record<string, string> | null {
   if (!user) return null;
   return { [API.loginParamEmail]: email, [API.loginParamPassword]: user.password };
 }
@@ -63,7 +66,10 @@ export interface ProfileUpdate {
  * What "update" sends: the code and country of the user record (not of the order mode), the
  * fields as typed, the mobile with ASCII digits. Null once no user is signed in any more.
  */
-export function profileUpdate(fields: ProfileFields, user: UserInfoObject | null = sharing.get().userInfoObject): ProfileUpdate | null {
+export function profileUpdate(
+  fields: ProfileFields,
+  user: UserInfoObject | null = sharing.get().userInfoObject,
+): ProfileUpdate | null {
   if (!user) return null;
   return {
     code: user.code,

@@ -8,7 +8,13 @@ import { Response } from '../../../utitles/web_services/response';
 /** Sends the profile update; completes with the service's message ("" when it sent none). */
 export class UpdateProfileDataCore extends DataCore<string> {
   /** Changes nothing in the local user record: the silent re-login that follows brings the new values. */
-  async fetchData(code: string, countryId: string, email: string, name: string, phone: string): Promise<ApiResult<string>> {
+  async fetchData(
+    code: string,
+    countryId: string,
+    email: string,
+    name: string,
+    phone: string,
+  ): Promise<ApiResult<string>> {
     this.dataCoreSink.add(Response.loading());
     try {
       const reply = await this.replied(

@@ -17,8 +17,14 @@ let sent: { path: string; body: string }[] = [];
 
 const signedIn = () =>
   new UserInfoObject({
-    accessToken: 'tok', customerId: '1001', email: 'sara@example.test', password: 'pw', code: '965', phone: '55501234',
-    countryId: '1', name: 'Sara',
+    accessToken: 'tok',
+    customerId: '1001',
+    email: 'sara@example.test',
+    password: 'pw',
+    code: '965',
+    phone: '55501234',
+    countryId: '1',
+    name: 'Sara',
   });
 
 const workAddress = { address_id: '502', address_name: 'Work', block: '2', default: 1 };
@@ -33,7 +39,16 @@ function answer(path: string, respond: () => Response | Promise<Response>): void
 function loginAnswers(user: Record<string, unknown> = {}, addresses: unknown[] = [workAddress]): void {
   answer(API.urlLogin, () =>
     HttpResponse.json({
-      data: { access_token: 'tok2', customer_id: 1001, email: 'sara@example.test', name: 'Sara', code: '965', phone: '55501234', country_id: 1, ...user },
+      data: {
+        access_token: 'tok2',
+        customer_id: 1001,
+        email: 'sara@example.test',
+        name: 'Sara',
+        code: '965',
+        phone: '55501234',
+        country_id: 1,
+        ...user,
+      },
       address_data: { data: addresses },
       authorization: true,
     }),
@@ -99,7 +114,9 @@ describe('MyProfilePage', () => {
 
     await screen.findByRole('button', { name: 'ok' });
     expect(alerts()).toEqual(['Profile updated']);
-    expect(sentTo(API.urlUpdateProfile)).toEqual(['code=965&country_id=1&email=new%40example.test&name=Sara&phone=96555501234']);
+    expect(sentTo(API.urlUpdateProfile)).toEqual([
+      'code=965&country_id=1&email=new%40example.test&name=Sara&phone=96555501234',
+    ]);
     await waitFor(() => expect(inputOf('profile-name')).toHaveValue('Sara A.'));
     expect(sentTo(API.urlLogin)).toEqual(['email=new%40example.test&password=pw']);
     expect(screen.getByTestId('profile-update')).toHaveAttribute('aria-busy', 'false');

@@ -17,7 +17,6 @@ import { UpdateProfileDataCore } from '../controller/update_profile_data_core';
 import './my_profile.css';
 import { showServiceMessage } from '../../launch_app';
 
-
 async function openChangePassword(): Promise<void> {
   // Its result changes nothing here: the dialog keeps the new password itself.
   await openRoute('changePassword', {});

@@ -10,7 +10,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const item = decodeJson('{"content":"Order shipped","content_ar":"تم الشحن","datetime":"2024-05-01 10:00","order_code":1234}') as JsonObject;
+const item = decodeJson(
+  '{"content":"Order shipped","content_ar":"تم الشحن","datetime":"2024-05-01 10:00","order_code":1234}',
+) as JsonObject;
 
 it('reads its fields as texts', () => {
   expect({ ...NotificationObject.fromJson(item) }).toEqual({

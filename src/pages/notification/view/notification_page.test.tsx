@@ -16,7 +16,12 @@ const server = mockService();
 freshScreenEachTest({ empty_notifcation_title: 'No notifications yet', reload: 'Reload' });
 fakeIntersectionObserver();
 
-const note = (content: string, orderCode = '', contentAr = `ع ${content}`) => ({ content, content_ar: contentAr, datetime: '2026-12-01 20:02', order_code: orderCode });
+const note = (content: string, orderCode = '', contentAr = `ع ${content}`) => ({
+  content,
+  content_ar: contentAr,
+  datetime: '2026-12-01 20:02',
+  order_code: orderCode,
+});
 
 /** Page N answers with `replies[N]` in turn; returns the pages asked for. */
 function notifications(replies: Record<string, Record<string, unknown>[]>): string[] {
@@ -32,12 +37,16 @@ function notifications(replies: Record<string, Record<string, unknown>[]>): stri
   return asked;
 }
 
-const contents = () => screen.queryAllByTestId('notification-row').map((row) => row.querySelector('.notification-content')?.textContent);
+const contents = () =>
+  screen.queryAllByTestId('notification-row').map((row) => row.querySelector('.notification-content')?.textContent);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 describe('NotificationPage', () => {
   it('reads the list key "data" page by page, keeps it in the shared list, and a reopening sends nothing', async () => {
-    const asked = notifications({ '1': [{ data: [note('One'), note('Two')], next_page: '2' }], '2': [{ data: [note('Three')], next_page: '' }] });
+    const asked = notifications({
+      '1': [{ data: [note('One'), note('Two')], next_page: '2' }],
+      '2': [{ data: [note('Three')], next_page: '' }],
+    });
     const first = render(<NotificationPage />);
     await waitFor(() => expect(contents()).toEqual(['One', 'Two']));
     await scrollToEnd();
@@ -56,11 +65,18 @@ describe('NotificationPage', () => {
     notifications({ '1': [{ data: [note('Ready', '', ''), note('Sent', '', 'أُرسل')], next_page: '' }] });
     render(<NotificationPage />);
     await waitFor(() => expect(contents()).toEqual(['', 'أُرسل']));
-    expect(screen.getAllByTestId('notification-row')[0]!.querySelector('.notification-time')).toHaveTextContent(/^2026-12-01 20:02$/);
+    expect(screen.getAllByTestId('notification-row')[0]!.querySelector('.notification-time')).toHaveTextContent(
+      /^2026-12-01 20:02$/,
+    );
   });
 
   it('an empty first page shows the empty state, whose reload asks for page 1 again', async () => {
-    const asked = notifications({ '1': [{ data: [], next_page: '' }, { data: [note('Later')], next_page: '' }] });
+    const asked = notifications({
+      '1': [
+        { data: [], next_page: '' },
+        { data: [note('Later')], next_page: '' },
+      ],
+    });
     render(<NotificationPage />);
     const empty = await screen.findByTestId('empty-page');
     expect(empty).toHaveTextContent('No notifications yet');
@@ -81,7 +97,11 @@ describe('NotificationPage', () => {
     expect(push).not.toHaveBeenCalled();
     fireEvent.click(withCode!);
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
-    const { props } = push.mock.calls[0]![0] as ReactElement<{ orderObject: unknown; orderCode: string; showReOrder: boolean }>;
+    const { props } = push.mock.calls[0]![0] as ReactElement<{
+      orderObject: unknown;
+      orderCode: string;
+      showReOrder: boolean;
+    }>;
     expect(props).toMatchObject({ orderObject: null, orderCode: 'KW-1', showReOrder: true });
   });
 

@@ -38,13 +38,18 @@ function NotificationRow({ notification }: { notification: NotificationObject })
 
 /** The shopper's notifications, a page at a time; kept for the rest of the run. */
 export default function NotificationPage(): ReactNode {
-  const list = usePagedList({ create: () => new NotificationDataCore(), kept: keptNotifications, keep: keepNotifications });
+  const list = usePagedList({
+    create: () => new NotificationDataCore(),
+    kept: keptNotifications,
+    keep: keepNotifications,
+  });
   const { record, core } = list;
 
   let body: ReactNode;
   if (record.status === Status.LOADING) body = <LoadingPage />;
   else if (record.status === Status.ERROR) body = <ErrorPage message={record.message} retry={list.reload} />;
-  else if ((record.data ?? []).length === 0) body = <EmptyPage title="empty_notifcation_title" buttonText="reload" onPressed={list.reload} />;
+  else if ((record.data ?? []).length === 0)
+    body = <EmptyPage title="empty_notifcation_title" buttonText="reload" onPressed={list.reload} />;
   else {
     body = (
       <PagedList

@@ -94,7 +94,12 @@ describe('BranchDataCore.fetchData', () => {
   it.each([
     ['a server error', 500, '{}', 'Error occured while Communication with Server with StatusCode : 500'],
     ['a refused request', 400, '{"errors":{"country_id":["Unknown country"]}}', 'Unknown country'],
-    ['an area that is not an object', 200, '{"data":{"branches":[{"branch_id":"9"}],"cities":[{"areas":[null]}]}}', /area/],
+    [
+      'an area that is not an object',
+      200,
+      '{"data":{"branches":[{"branch_id":"9"}],"cities":[{"areas":[null]}]}}',
+      /area/,
+    ],
   ])('on %s emits an error and keeps the earlier lists', async (_case, status, body, message) => {
     const earlierPickup = new PickupAttribute([]);
     const earlierDelivery = new DeliveryAttribute([], []);

@@ -33,7 +33,12 @@ export function preparingData(orderMode: OrderModeObject | null): DeliveryTimeSt
     };
   }
   // Not opened this way in the app; nothing can be chosen then.
-  return { scheduleDays: [], allowAsSoonAs: false, soonAsPossibleText: localization.text('delivery_time_soon'), allowSchedule: false };
+  return {
+    scheduleDays: [],
+    allowAsSoonAs: false,
+    soonAsPossibleText: localization.text('delivery_time_soon'),
+    allowSchedule: false,
+  };
 }
 
 /** One drop-down entry per day, in the service's order, carrying the day. */
@@ -42,7 +47,10 @@ export function scheduleDayItems(days: readonly ScheduleDaysObject[]): ItemObjec
 }
 
 /** The entry of the chosen day: the last one with its date, none when no day is chosen. */
-export function selectedDayItem(items: readonly ItemObject[], scheduleDate: ScheduleDaysObject | null): ItemObject | null {
+export function selectedDayItem(
+  items: readonly ItemObject[],
+  scheduleDate: ScheduleDaysObject | null,
+): ItemObject | null {
   if (!scheduleDate) return null;
   return items.findLast((item) => item.id === scheduleDate.date) ?? null;
 }

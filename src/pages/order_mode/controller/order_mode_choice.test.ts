@@ -57,7 +57,10 @@ describe('starting an order mode', () => {
   });
 
   it.each([
-    ['a saved choice of another country', new ProprietiesAppObject('2', { orderMode: 'delivery', choiceId: '9', addressObject: new AddressObject() })],
+    [
+      'a saved choice of another country',
+      new ProprietiesAppObject('2', { orderMode: 'delivery', choiceId: '9', addressObject: new AddressObject() }),
+    ],
     ['no saved choice', null],
   ])('replaces %s, in memory only, by one holding just the country', async (_case, saved) => {
     localStorage.setItem(`CapacitorStorage.${prefKeys.proprietiesApp}`, '{"countryId":"2"}');
@@ -93,7 +96,10 @@ describe('delivery address', () => {
     setSharedState({ proprietiesAppObject: sharing.get().proprietiesAppObject!.copyWith({ addressObject: address }) });
     setSharedState({ addressInfoObject: address });
     choosePickUp(branch({ allowAsSoonAs: true }));
-    expect([sharing.get().addressInfoObject, sharing.get().proprietiesAppObject?.addressObject]).toEqual([address, address]);
+    expect([sharing.get().addressInfoObject, sharing.get().proprietiesAppObject?.addressObject]).toEqual([
+      address,
+      address,
+    ]);
   });
 });
 
@@ -101,13 +107,24 @@ describe('saving the choice', () => {
   it.each<[string, () => void, string, string]>([
     ['delivery', () => chooseDelivery(area({ allowSoonAsPossible: true }, '31')), 'delivery', '31'],
     ['pickup', () => choosePickUp(branch({ id: 'b7', allowAsSoonAs: true })), 'pickup', 'b7'],
-    ['the latest of two quick saves', () => (chooseDelivery(area({}, '31')), choosePickUp(branch({ id: 'b7' }))), 'pickup', 'b7'],
+    [
+      'the latest of two quick saves',
+      () => (chooseDelivery(area({}, '31')), choosePickUp(branch({ id: 'b7' }))),
+      'pickup',
+      'b7',
+    ],
   ])('%s updates the shared record at once and stores it', async (_case, choose, orderMode, choiceId) => {
     startOrderMode(kuwait);
     choose();
     expect(sharing.get().proprietiesAppObject).toMatchObject({ countryId: '1', orderMode, choiceId });
     await settle();
-    expect(JSON.parse(stored() ?? 'null')).toEqual({ countryId: '1', orderMode, choiceId, contactInfo: '', addressObject: '' });
+    expect(JSON.parse(stored() ?? 'null')).toEqual({
+      countryId: '1',
+      orderMode,
+      choiceId,
+      contactInfo: '',
+      addressObject: '',
+    });
     SharedPref.reset();
     const readBack = (await SharedPref.getInstance()).proprietiesAppObj;
     expect([readBack?.countryId, readBack?.orderMode, readBack?.choiceId]).toEqual(['1', orderMode, choiceId]);

@@ -19,7 +19,10 @@ import { checkoutActions } from '../../../utitles/state/checkout_slice';
 export function startOrderMode(country: CountryObject): OrderModeObject {
   const orderMode = new OrderModeObject(country);
   const saved = sharing.get().proprietiesAppObject;
-  orderModeActions.countryStarted(orderMode, saved && saved.countryId === country.id ? saved : new ProprietiesAppObject(country.id));
+  orderModeActions.countryStarted(
+    orderMode,
+    saved && saved.countryId === country.id ? saved : new ProprietiesAppObject(country.id),
+  );
   return orderMode;
 }
 
@@ -63,7 +66,9 @@ export function chooseOrderASAP(): void {
 }
 
 /** A missing part makes the first day and its first slot of the branch or zone replace both parts. */
-export function chooseOrderSchedule(options: { scheduleDate?: ScheduleDaysObject | null; scheduleTime?: TimesObject | null } = {}): void {
+export function chooseOrderSchedule(
+  options: { scheduleDate?: ScheduleDaysObject | null; scheduleTime?: TimesObject | null } = {},
+): void {
   change((mode) => mode.withOrderSchedule(options));
 }
 

@@ -8,7 +8,9 @@ export function isAreaAvailable(area: AreaObject): boolean {
   return area.zone?.branch?.allowDelivery === true;
 }
 
-function byName(language: string): (a: { nameEn: string; nameAr: string }, b: { nameEn: string; nameAr: string }) => number {
+function byName(
+  language: string,
+): (a: { nameEn: string; nameAr: string }, b: { nameEn: string; nameAr: string }) => number {
   return (a, b) => {
     const x = inLanguage(a.nameEn, a.nameAr, language);
     const y = inLanguage(b.nameEn, b.nameAr, language);
@@ -22,7 +24,11 @@ function matches(item: { nameEn: string; nameAr: string }, search: string): bool
 }
 
 /** The cities to show, each with the areas to show, for a search text. */
-export function preparingAreaAvailability(cities: readonly CityObject[], search: string, language: string): CityObject[] {
+export function preparingAreaAvailability(
+  cities: readonly CityObject[],
+  search: string,
+  language: string,
+): CityObject[] {
   const sort = byName(language);
   const result: CityObject[] = [];
   for (const city of cities) {

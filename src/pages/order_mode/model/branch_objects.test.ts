@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonObject } from '../../../utitles/json';
 import { localization } from '../../../utitles/localization/global_translations';
-import { AreaObject, BranchObject, CityObject, DeliveryZonesObject, ScheduleDaysObject, WorkingDaysObject } from './branch_objects';
+import {
+  AreaObject,
+  BranchObject,
+  CityObject,
+  DeliveryZonesObject,
+  ScheduleDaysObject,
+  WorkingDaysObject,
+} from './branch_objects';
 
 function json(text: string): JsonObject {
   return decodeJson(text) as JsonObject;
@@ -61,7 +68,9 @@ describe('BranchObject.fromJson', () => {
 
   it('reads missing keys and unusable values as the defaults', () => {
     const branch = BranchObject.fromJson(
-      json('{"branch_id":{},"latitude":"","longitude":"north","order_delivery":"yes","working_hours":{"a":1},"schedule_days":"x"}'),
+      json(
+        '{"branch_id":{},"latitude":"","longitude":"north","order_delivery":"yes","working_hours":{"a":1},"schedule_days":"x"}',
+      ),
     );
     expect({ ...branch }).toEqual({ ...new BranchObject() });
     expect({ ...BranchObject.fromJson({}) }).toEqual({ ...new BranchObject() });
@@ -72,7 +81,8 @@ describe('as-soon-as-possible texts', () => {
   // Branches and zones read the same rule from different keys.
   const readers = {
     branch: (value: string) => BranchObject.fromJson(json(`{"pickup_time_text":${value}}`)).getSoonAsPossibleText(),
-    zone: (value: string) => DeliveryZonesObject.fromJson(json(`{"delivery_time_text":${value}}`), []).getDeliveryTimeText(),
+    zone: (value: string) =>
+      DeliveryZonesObject.fromJson(json(`{"delivery_time_text":${value}}`), []).getDeliveryTimeText(),
   };
 
   it.each([
@@ -149,9 +159,23 @@ describe('CityObject.fromJson', () => {
         "areas":[{"city_id":"7","area_id":"70","name":"Salmiya","name_ar":"السالمية","latitude":"1.5","longitude":"2","zone_id":"3"}]}`),
       [zone],
     );
-    expect([city.id, city.nameEn, city.nameAr, city.latitude, city.longitude]).toEqual(['7', 'Hawalli', 'حولي', 29.33, 48]);
+    expect([city.id, city.nameEn, city.nameAr, city.latitude, city.longitude]).toEqual([
+      '7',
+      'Hawalli',
+      'حولي',
+      29.33,
+      48,
+    ]);
     expect(city.areas).toHaveLength(1);
-    expect(city.areas[0]).toMatchObject({ cityId: '7', id: '70', nameEn: 'Salmiya', nameAr: 'السالمية', latitude: 1.5, longitude: 2, zoneId: '3' });
+    expect(city.areas[0]).toMatchObject({
+      cityId: '7',
+      id: '70',
+      nameEn: 'Salmiya',
+      nameAr: 'السالمية',
+      latitude: 1.5,
+      longitude: 2,
+      zoneId: '3',
+    });
     expect(city.areas[0]?.zone).toBe(zone);
   });
 

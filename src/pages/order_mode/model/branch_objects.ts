@@ -3,7 +3,13 @@
 // so that a zone can point at its branch and an area at its zone.
 import type { JsonObject, JsonValue } from '../../../utitles/json';
 import { inLanguage, localization } from '../../../utitles/localization/global_translations';
-import { boolValue, doubleValue, jsonArrayValue, jsonObjectValue, stringValue } from '../../../utitles/object_extension';
+import {
+  boolValue,
+  doubleValue,
+  jsonArrayValue,
+  jsonObjectValue,
+  stringValue,
+} from '../../../utitles/object_extension';
 import { API } from '../../../utitles/web_services/api';
 import type { RecordFields } from '../../../utitles/record_fields';
 
@@ -84,7 +90,10 @@ export class WorkingDaysObject {
   }
 
   static fromJson(json: JsonObject): WorkingDaysObject {
-    return new WorkingDaysObject({ day: stringValue(json[API.branchesWorkingDay]), workingTime: workingTimeText(json) });
+    return new WorkingDaysObject({
+      day: stringValue(json[API.branchesWorkingDay]),
+      workingTime: workingTimeText(json),
+    });
   }
 }
 
@@ -94,7 +103,8 @@ function workingTimeText(json: JsonObject): string {
   const close = stringValue(json[API.branchesWorkingClose]);
   // Also true for an empty closing text: the service's way of saying "never closes".
   if (open.endsWith(close)) return localization.text('open_24_h');
-  const noBreak = stringValue(json[API.branchesWorkingBreakStart]) === '' && stringValue(json[API.branchesWorkingBreakEnd]) === '';
+  const noBreak =
+    stringValue(json[API.branchesWorkingBreakStart]) === '' && stringValue(json[API.branchesWorkingBreakEnd]) === '';
   // With a break the times are only spaced apart; the break itself is not shown.
   return noBreak ? `${open} - ${close}` : `${open}  ${close}`;
 }
@@ -158,7 +168,9 @@ export class BranchObject {
       allowAsSoonAs: boolValue(json[API.branchesPickupAsSoonAs]),
       soonAsPossibleEn,
       soonAsPossibleAr,
-      workingDays: jsonArrayValue(json[API.branchesWorking]).map((item) => WorkingDaysObject.fromJson(jsonObjectValue(item))),
+      workingDays: jsonArrayValue(json[API.branchesWorking]).map((item) =>
+        WorkingDaysObject.fromJson(jsonObjectValue(item)),
+      ),
       scheduleDays: readScheduleDays(json[API.branchesSchedule]),
     });
   }

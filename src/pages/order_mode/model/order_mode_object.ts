@@ -3,7 +3,14 @@
 // A record never changes: each choice makes a new one, which the order-mode actions store.
 import type { CountryObject } from '../../launch_app/splash/model/initialize_object';
 import type { RecordFields } from '../../../utitles/record_fields';
-import type { AreaObject, BranchObject, CityObject, DeliveryZonesObject, ScheduleDaysObject, TimesObject } from './branch_objects';
+import type {
+  AreaObject,
+  BranchObject,
+  CityObject,
+  DeliveryZonesObject,
+  ScheduleDaysObject,
+  TimesObject,
+} from './branch_objects';
 import type { CouponObject } from '../../dashboard/model/coupon_object';
 
 export type { CouponObject };
@@ -124,7 +131,9 @@ export class OrderModeObject {
   }
 
   /** A missing part makes the first day and its first slot of the branch or zone replace both parts. */
-  withOrderSchedule(options: { scheduleDate?: ScheduleDaysObject | null; scheduleTime?: TimesObject | null } = {}): OrderModeObject {
+  withOrderSchedule(
+    options: { scheduleDate?: ScheduleDaysObject | null; scheduleTime?: TimesObject | null } = {},
+  ): OrderModeObject {
     const scheduleDate = options.scheduleDate ?? null;
     const scheduleTime = options.scheduleTime ?? null;
     const given = { deliveryTimeType: DeliveryTimeType.schedule, scheduleDate, scheduleTime };

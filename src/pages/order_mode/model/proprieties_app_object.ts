@@ -4,7 +4,10 @@ import { BuyerContactInfoObject } from '../../cart/checkouts/model/buyer_contact
 import { AddressObject } from '../../my_profile/my_addreses/model/address_object';
 
 function asObject(value: unknown): JsonObject | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype
+  return value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.getPrototypeOf(value) === Object.prototype
     ? (value as JsonObject)
     : null;
 }

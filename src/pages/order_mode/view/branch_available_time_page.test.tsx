@@ -16,7 +16,14 @@ const week: JsonObject[] = [
 ];
 
 function branch(workingDays: WorkingDaysObject[] = week.map((row) => WorkingDaysObject.fromJson(row))): BranchObject {
-  return new BranchObject({ id: '1', nameEn: 'Salmiya', nameAr: 'السالمية', latitude: 95, longitude: 190, workingDays });
+  return new BranchObject({
+    id: '1',
+    nameEn: 'Salmiya',
+    nameAr: 'السالمية',
+    latitude: 95,
+    longitude: 190,
+    workingDays,
+  });
 }
 
 function show(shown: BranchObject): void {
@@ -64,7 +71,12 @@ describe('branch information', () => {
     show(branch([WorkingDaysObject.fromJson({ day: 'Sunday', open_at: '09:00', close_at: '22:00' })]));
     expect(screen.getByTestId('branch-info-name')).toHaveTextContent('السالمية');
     expect(within(screen.getByTestId('branch-hours-row')).getByText('09:00 - 22:00')).toHaveAttribute('dir', 'ltr');
-    await waitFor(() => expect(screen.getByTestId('branch-map').querySelector('.leaflet-marker-icon')).toHaveAttribute('title', 'السالمية'));
+    await waitFor(() =>
+      expect(screen.getByTestId('branch-map').querySelector('.leaflet-marker-icon')).toHaveAttribute(
+        'title',
+        'السالمية',
+      ),
+    );
   });
 
   it('asks for directions with the stored position on every tap, and shows nothing when that fails', async () => {

@@ -14,7 +14,9 @@ import './branch_available_time_page.css';
 export default function BranchAvailableTimePage({ branch }: { branch: BranchObject }): ReactNode {
   // The stored position, not the map's normalised one: the maps search gets what the store sent.
   const openDirections = (): void => {
-    MapUtils.openMap(branch.latitude, branch.longitude).catch((error: unknown) => logger.failure('Opening directions', error));
+    MapUtils.openMap(branch.latitude, branch.longitude).catch((error: unknown) =>
+      logger.failure('Opening directions', error),
+    );
   };
 
   return (
@@ -27,7 +29,12 @@ export default function BranchAvailableTimePage({ branch }: { branch: BranchObje
         <div className="branch-info-map-card">
           <BranchMap latitude={branch.latitude} longitude={branch.longitude} title={branch.getName()} />
         </div>
-        <button type="button" className="branch-info-directions" data-testid="branch-directions" onClick={openDirections}>
+        <button
+          type="button"
+          className="branch-info-directions"
+          data-testid="branch-directions"
+          onClick={openDirections}
+        >
           <span className="branch-info-pin">
             <IonIcon icon={location} aria-hidden="true" />
           </span>

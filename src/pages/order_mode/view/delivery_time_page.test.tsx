@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AreaObject, BranchObject, DeliveryZonesObject, ScheduleDaysObject, TimesObject } from '../model/branch_objects';
+import {
+  AreaObject,
+  BranchObject,
+  DeliveryZonesObject,
+  ScheduleDaysObject,
+  TimesObject,
+} from '../model/branch_objects';
 import { DeliveryTimeType, OrderModeObject, OrderModeType, PickupAttribute } from '../model/order_mode_object';
 import { sharing } from '../../../utitles/object_sharing';
 import { freshScreenEachTest, stubLanguage } from '../../../test/localization';
@@ -14,7 +20,9 @@ import { FakeDataCore } from '../../../test/fake_data_core';
 import { setSharedState } from '../../../test/shared_state';
 
 // The page's data core, driven by the test.
-vi.mock('../controller/branch_data_core', async () => ({ BranchDataCore: (await import('../../../test/fake_data_core')).FakeDataCore }));
+vi.mock('../controller/branch_data_core', async () => ({
+  BranchDataCore: (await import('../../../test/fake_data_core')).FakeDataCore,
+}));
 
 const texts: Record<string, string> = {
   delivery_time_soon: 'Soonest',
@@ -36,13 +44,20 @@ const days = () => [day('mon', ['10:00', '11:00']), day('tue', []), day('wed', [
 
 function pickupMode(branch: Partial<BranchObject>, time: Partial<OrderModeObject> = {}): OrderModeObject {
   const mode = new OrderModeObject(new CountryObject({ id: '1' }));
-  Object.assign(mode, { orderModeType: OrderModeType.Pickup, branch: new BranchObject({ id: 'b', ...branch }), ...time });
+  Object.assign(mode, {
+    orderModeType: OrderModeType.Pickup,
+    branch: new BranchObject({ id: 'b', ...branch }),
+    ...time,
+  });
   return mode;
 }
 
 function deliveryMode(zone: Partial<DeliveryZonesObject>): OrderModeObject {
   const mode = new OrderModeObject(new CountryObject({ id: '1' }));
-  Object.assign(mode, { orderModeType: OrderModeType.Delivery, area: new AreaObject({ id: 'a', zone: new DeliveryZonesObject(zone) }) });
+  Object.assign(mode, {
+    orderModeType: OrderModeType.Delivery,
+    area: new AreaObject({ id: 'a', zone: new DeliveryZonesObject(zone) }),
+  });
   return mode;
 }
 
@@ -55,14 +70,47 @@ describe('what the chosen branch or zone offers', () => {
   };
 
   it.each([
-    ['pickup with both', () => pickupMode({ allowAsSoonAs: true, allowSchedule: true, scheduleDays: days(), soonAsPossibleEn: 'In 20 min' }), [['mon', 'tue', 'wed'], true, 'In 20 min', true]],
-    ['pickup without as soon as possible', () => pickupMode({ allowAsSoonAs: false, allowSchedule: true, scheduleDays: days() }), [['mon', 'tue', 'wed'], false, 'Soonest', true]],
-    ['pickup taking scheduled orders but offering no day', () => pickupMode({ allowAsSoonAs: true, allowSchedule: true }), [[], true, 'Soonest', false]],
-    ['pickup with days but no scheduled orders', () => pickupMode({ allowAsSoonAs: true, allowSchedule: false, scheduleDays: days() }), [['mon', 'tue', 'wed'], true, 'Soonest', false]],
-    ['pickup sending the word', () => pickupMode({ allowAsSoonAs: true, soonAsPossibleEn: 'as_soon_as_possible' }), [[], true, 'Soonest', false]],
-    ['delivery with both', () => deliveryMode({ allowSoonAsPossible: true, scheduleDays: days(), timeTextEn: '30 min' }), [['mon', 'tue', 'wed'], true, '30 min', true]],
-    ['delivery, scheduled only', () => deliveryMode({ allowSoonAsPossible: false, scheduleDays: days() }), [['mon', 'tue', 'wed'], false, 'Soonest', true]],
-    ['delivery with an empty schedule', () => deliveryMode({ allowSoonAsPossible: true, timeTextEn: '30 min' }), [[], true, '30 min', false]],
+    [
+      'pickup with both',
+      () =>
+        pickupMode({ allowAsSoonAs: true, allowSchedule: true, scheduleDays: days(), soonAsPossibleEn: 'In 20 min' }),
+      [['mon', 'tue', 'wed'], true, 'In 20 min', true],
+    ],
+    [
+      'pickup without as soon as possible',
+      () => pickupMode({ allowAsSoonAs: false, allowSchedule: true, scheduleDays: days() }),
+      [['mon', 'tue', 'wed'], false, 'Soonest', true],
+    ],
+    [
+      'pickup taking scheduled orders but offering no day',
+      () => pickupMode({ allowAsSoonAs: true, allowSchedule: true }),
+      [[], true, 'Soonest', false],
+    ],
+    [
+      'pickup with days but no scheduled orders',
+      () => pickupMode({ allowAsSoonAs: true, allowSchedule: false, scheduleDays: days() }),
+      [['mon', 'tue', 'wed'], true, 'Soonest', false],
+    ],
+    [
+      'pickup sending the word',
+      () => pickupMode({ allowAsSoonAs: true, soonAsPossibleEn: 'as_soon_as_possible' }),
+      [[], true, 'Soonest', false],
+    ],
+    [
+      'delivery with both',
+      () => deliveryMode({ allowSoonAsPossible: true, scheduleDays: days(), timeTextEn: '30 min' }),
+      [['mon', 'tue', 'wed'], true, '30 min', true],
+    ],
+    [
+      'delivery, scheduled only',
+      () => deliveryMode({ allowSoonAsPossible: false, scheduleDays: days() }),
+      [['mon', 'tue', 'wed'], false, 'Soonest', true],
+    ],
+    [
+      'delivery with an empty schedule',
+      () => deliveryMode({ allowSoonAsPossible: true, timeTextEn: '30 min' }),
+      [[], true, '30 min', false],
+    ],
     ['nothing chosen', () => null, [[], false, 'Soonest', false]],
   ])('%s', (_, mode, expected) => {
     expect(summary(mode())).toEqual(expected);
@@ -120,11 +168,19 @@ describe('the delivery-time screen', () => {
     expect(slots()).toEqual(['10:00 h', '11:00 h*']);
     await userEvent.click(row('delivery-time-asap'));
     await waitFor(() => expect(closed).toEqual({ result: { item: null } }));
-    expect([stored().deliveryTimeType, stored().scheduleDate, stored().scheduleTime]).toEqual([DeliveryTimeType.soon, null, null]);
+    expect([stored().deliveryTimeType, stored().scheduleDate, stored().scheduleTime]).toEqual([
+      DeliveryTimeType.soon,
+      null,
+      null,
+    ]);
   });
 
   it.each([
-    ['a branch without as soon as possible', 'delivery-time-asap', () => pickupMode({ allowAsSoonAs: false, allowSchedule: true, scheduleDays: days() })],
+    [
+      'a branch without as soon as possible',
+      'delivery-time-asap',
+      () => pickupMode({ allowAsSoonAs: false, allowSchedule: true, scheduleDays: days() }),
+    ],
     ['a zone with an empty schedule', 'delivery-time-schedule', () => deliveryMode({ allowSoonAsPossible: true })],
   ] as const)('%s: its row ignores taps', async (_, id, mode) => {
     const shown = mode();
@@ -148,7 +204,11 @@ describe('the delivery-time screen', () => {
     expect(closed).toBeNull();
     await userEvent.click(within(screen.getByTestId('delivery-time-update')).getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(closed).toEqual({ result: undefined }));
-    expect([stored().deliveryTimeType, stored().scheduleDate?.date, stored().scheduleTime?.time]).toEqual([DeliveryTimeType.schedule, 'mon', '10:00']);
+    expect([stored().deliveryTimeType, stored().scheduleDate?.date, stored().scheduleTime?.time]).toEqual([
+      DeliveryTimeType.schedule,
+      'mon',
+      '10:00',
+    ]);
   });
 
   it('a day without times cannot be chosen; another day picks its first slot; a slot closes with the item map', async () => {
@@ -168,7 +228,11 @@ describe('the delivery-time screen', () => {
     const wednesday = stored().scheduleDate!;
     await userEvent.click(within(page()).getByRole('button', { name: '13:00 h' }));
     await waitFor(() => expect(closed).toEqual({ result: { item: null } }));
-    expect([stored().deliveryTimeType, stored().scheduleDate, stored().scheduleTime]).toEqual([DeliveryTimeType.schedule, wednesday, wednesday.times[1]]);
+    expect([stored().deliveryTimeType, stored().scheduleDate, stored().scheduleTime]).toEqual([
+      DeliveryTimeType.schedule,
+      wednesday,
+      wednesday.times[1],
+    ]);
   });
 
   it('in Arabic the drop-down shows the Arabic date texts', async () => {

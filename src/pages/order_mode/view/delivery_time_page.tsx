@@ -156,11 +156,15 @@ export default function DeliveryTimePage(): ReactNode {
 
   let body: ReactNode = null;
   if (record?.status === Status.LOADING) body = <LoadingPage />;
-  else if (record?.status === Status.ERROR) body = <ErrorPage message={record.message} retry={() => void core.fetchData()} />;
+  else if (record?.status === Status.ERROR)
+    body = <ErrorPage message={record.message} retry={() => void core.fetchData()} />;
   else if (record?.status === Status.COMPLETED) {
     body = (
       <>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void core.fetchData().finally(() => void event.detail.complete())}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void core.fetchData().finally(() => void event.detail.complete())}
+        >
           <IonRefresherContent />
         </IonRefresher>
         <div className="delivery-time-choices">
@@ -182,7 +186,11 @@ export default function DeliveryTimePage(): ReactNode {
         {isSchedule && (
           <div className="delivery-time-schedule-block" data-testid="delivery-time-schedule-block">
             <CustomDropDownView dropDown={dropDown} />
-            <SlotGrid times={orderMode?.scheduleDate?.times ?? []} chosen={orderMode?.scheduleTime ?? null} onTap={chooseSlot} />
+            <SlotGrid
+              times={orderMode?.scheduleDate?.times ?? []}
+              chosen={orderMode?.scheduleTime ?? null}
+              onTap={chooseSlot}
+            />
           </div>
         )}
         <div className="delivery-time-space" />

@@ -7,6 +7,6 @@ export interface MapPosition {
 export function normalisedPosition(latitude: number, longitude: number): MapPosition {
   const lat = Math.min(90, Math.max(-90, latitude));
   // Positions already in range are kept as they are, free of the wrap's rounding noise.
-  const lng = longitude >= -180 && longitude < 180 ? longitude : (((longitude + 180) % 360) + 360) % 360 - 180;
+  const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { lat, lng };
 }

@@ -14,7 +14,10 @@ import { chooseDelivery } from '../controller/order_mode_choice';
 import { localization } from '../../../utitles/localization/global_translations';
 import { Response, Status } from '../../../utitles/web_services/response';
 import { EmptyPage, ErrorPage, LoadingPage } from '../../../utitles/custom_widget/status_pages';
-import { CustomTextFieldSearch, CustomTextFieldSearchView } from '../../../utitles/custom_widget/custom_text_field_search';
+import {
+  CustomTextFieldSearch,
+  CustomTextFieldSearchView,
+} from '../../../utitles/custom_widget/custom_text_field_search';
 import { useDataCore, useOnce } from '../../../utitles/use_data_core';
 import { useRoute } from '../../../utitles/navigation/navigator_host';
 import { replaceRoute } from '../../../utitles/navigation/routes';
@@ -45,7 +48,8 @@ export function OrderModeDeliver({ goRoot }: { goRoot: boolean }): ReactNode {
 
   let body: ReactNode = null;
   if (record?.status === Status.LOADING) body = <LoadingPage />;
-  else if (record?.status === Status.ERROR) body = <ErrorPage message={record.message} retry={() => void core.fetchData()} />;
+  else if (record?.status === Status.ERROR)
+    body = <ErrorPage message={record.message} retry={() => void core.fetchData()} />;
   else if (record?.status === Status.COMPLETED && deliveryAttribute) {
     const shown = preparingAreaAvailability(deliveryAttribute.cities, search.textValue, localization.currentLanguage);
     const open = expanded ?? initialExpandedCity(shown, orderMode);
@@ -85,7 +89,9 @@ export function OrderModeDeliver({ goRoot }: { goRoot: boolean }): ReactNode {
                         >
                           <span
                             className={`order-mode-check${selected ? ' tinted' : ''}`}
-                            style={{ ['--icon' as string]: `url(${assetUrl(selected ? 'assets/images/ic_check.png' : 'assets/images/ic_un_check.png')})` }}
+                            style={{
+                              ['--icon' as string]: `url(${assetUrl(selected ? 'assets/images/ic_check.png' : 'assets/images/ic_un_check.png')})`,
+                            }}
                             aria-hidden="true"
                           />
                           <span>{area.getName()}</span>
@@ -104,7 +110,10 @@ export function OrderModeDeliver({ goRoot }: { goRoot: boolean }): ReactNode {
 
   return (
     <IonContent className="order-mode-tab">
-      <IonRefresher slot="fixed" onIonRefresh={(event) => void core.fetchData().finally(() => void event.detail.complete())}>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => void core.fetchData().finally(() => void event.detail.complete())}
+      >
         <IonRefresherContent />
       </IonRefresher>
       {body}

@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AreaObject, BranchObject, CityObject, DeliveryZonesObject } from '../model/branch_objects';
 import { DeliveryAttribute, OrderModeObject, OrderModeType } from '../model/order_mode_object';
-import { preparingAreaAvailability, initialExpandedCity, preparingBranchesAvailability } from '../controller/order_mode_lists';
+import {
+  preparingAreaAvailability,
+  initialExpandedCity,
+  preparingBranchesAvailability,
+} from '../controller/order_mode_lists';
 import { initListTab } from './order_mode_page';
 import { resetSharedState, setSharedState } from '../../../test/shared_state';
 import { CountryObject, InitializeObject, SettingsObject } from '../../launch_app/splash/model/initialize_object';
@@ -20,19 +24,34 @@ const cities = [
     id: 'h',
     nameEn: 'Hawalli',
     nameAr: 'حولي',
-    areas: [area('1', 'Salwa', 'سلوى', zone, 'h'), area('2', 'Salmiya', 'السالمية', zone, 'h'), area('3', 'Bayan', 'بيان', deadZone, 'h')],
+    areas: [
+      area('1', 'Salwa', 'سلوى', zone, 'h'),
+      area('2', 'Salmiya', 'السالمية', zone, 'h'),
+      area('3', 'Bayan', 'بيان', deadZone, 'h'),
+    ],
   }),
   new CityObject({
     id: 'k',
     nameEn: 'Capital',
     nameAr: 'العاصمة',
-    areas: [area('4', 'Sharq', 'شرق', zone, 'k'), area('5', 'Dasman', 'دسمان', null, 'k'), area('6', 'Qibla', 'القبلة', orphanZone, 'k')],
+    areas: [
+      area('4', 'Sharq', 'شرق', zone, 'k'),
+      area('5', 'Dasman', 'دسمان', null, 'k'),
+      area('6', 'Qibla', 'القبلة', orphanZone, 'k'),
+    ],
   }),
-  new CityObject({ id: 'f', nameEn: 'Farwaniya', nameAr: 'الفروانية', areas: [area('7', 'Khaitan', 'خيطان', null, 'f')] }),
+  new CityObject({
+    id: 'f',
+    nameEn: 'Farwaniya',
+    nameAr: 'الفروانية',
+    areas: [area('7', 'Khaitan', 'خيطان', null, 'f')],
+  }),
 ];
 
 const shown = (search: string, language = 'en') =>
-  preparingAreaAvailability(cities, search, language).map((c) => `${c.nameEn}: ${c.areas.map((a) => a.nameEn).join(', ')}`);
+  preparingAreaAvailability(cities, search, language).map(
+    (c) => `${c.nameEn}: ${c.areas.map((a) => a.nameEn).join(', ')}`,
+  );
 
 describe('areas offered for delivery', () => {
   it.each([
@@ -74,14 +93,22 @@ describe('order-mode tabs', () => {
   const kuwait = new CountryObject({ id: '1' });
   const saudi = new CountryObject({ id: '2' });
 
-  function store(pickupAvailable: boolean, country: CountryObject, modeType: OrderModeType | null, citiesLoaded: CityObject[] | null) {
+  function store(
+    pickupAvailable: boolean,
+    country: CountryObject,
+    modeType: OrderModeType | null,
+    citiesLoaded: CityObject[] | null,
+  ) {
     resetSharedState();
     setSharedState({
       initializeObject: new InitializeObject(new SettingsObject(), [kuwait, saudi], kuwait, pickupAvailable),
     });
     let mode = new OrderModeObject(country);
     mode = mode.copyWith({ orderModeType: modeType });
-    setSharedState({ orderModeObject: mode, deliveryAttribute: citiesLoaded ? new DeliveryAttribute(citiesLoaded) : null });
+    setSharedState({
+      orderModeObject: mode,
+      deliveryAttribute: citiesLoaded ? new DeliveryAttribute(citiesLoaded) : null,
+    });
   }
 
   beforeEach(() => resetSharedState());
@@ -94,7 +121,17 @@ describe('order-mode tabs', () => {
     ['pushed with pickup chosen', true, kuwait, 'Pickup', cities, false, ['Delivery', 'Pickup'], 1, 'Pickup'],
     ['pushed with nothing chosen', true, kuwait, null, cities, false, ['Delivery', 'Pickup'], 1, 'Pickup'],
     ['pushed with delivery chosen', true, kuwait, 'Delivery', cities, false, ['Delivery', 'Pickup'], 0, 'Delivery'],
-    ['as the named route with pickup chosen', true, kuwait, 'Pickup', cities, true, ['Delivery', 'Pickup'], 0, 'Delivery'],
+    [
+      'as the named route with pickup chosen',
+      true,
+      kuwait,
+      'Pickup',
+      cities,
+      true,
+      ['Delivery', 'Pickup'],
+      0,
+      'Delivery',
+    ],
   ] as const)('%s', (_, pickup, country, modeType, loaded, goRoot, types, page, selected) => {
     store(pickup, country, modeType, loaded ? [...loaded] : null);
     const tabs = initListTab(goRoot);

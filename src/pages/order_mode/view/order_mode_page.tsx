@@ -20,7 +20,9 @@ interface OrderModeTabObject {
 }
 
 /** Pickup is offered by the store, and only in its default country. */
-export function isPickupOffered({ initializeObject, orderModeObject }: Pick<ObjectSharing, 'initializeObject' | 'orderModeObject'> = sharing.get()): boolean {
+export function isPickupOffered(
+  { initializeObject, orderModeObject }: Pick<ObjectSharing, 'initializeObject' | 'orderModeObject'> = sharing.get(),
+): boolean {
   return (
     initializeObject?.pickupAvailable === true &&
     orderModeObject !== null &&
@@ -53,7 +55,17 @@ export function initListTab(goRoot: boolean): Tabs {
   return { tabs, hasDelivery, initialPage, selected };
 }
 
-function Pill({ label, selected, fixedColour = false, onTap }: { label: string; selected: boolean; fixedColour?: boolean; onTap: () => void }): ReactNode {
+function Pill({
+  label,
+  selected,
+  fixedColour = false,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  fixedColour?: boolean;
+  onTap: () => void;
+}): ReactNode {
   return (
     <button
       type="button"
@@ -81,7 +93,10 @@ export default function OrderModePage({ goRoot }: { goRoot: boolean }): ReactNod
   useEffect(() => () => window.clearTimeout(settle.current), []);
 
   const showPage = (type: OrderModeType): void => {
-    const index = Math.max(0, tabs.findIndex((tab) => tab.type === type));
+    const index = Math.max(
+      0,
+      tabs.findIndex((tab) => tab.type === type),
+    );
     pages.current[index]?.scrollIntoView({ behavior: 'smooth', block: 'nearest', inline: 'start' });
   };
 
@@ -121,7 +136,12 @@ export default function OrderModePage({ goRoot }: { goRoot: boolean }): ReactNod
         <div className="order-mode-pills">
           {hasDelivery && <Pill label="delivery" selected={selected === OrderModeType.Delivery} onTap={tapDelivery} />}
           {pickupOffered && (
-            <Pill label="pickup" selected={selected === OrderModeType.Pickup} fixedColour={!hasDelivery} onTap={tapPickup} />
+            <Pill
+              label="pickup"
+              selected={selected === OrderModeType.Pickup}
+              fixedColour={!hasDelivery}
+              onTap={tapPickup}
+            />
           )}
         </div>
         <div

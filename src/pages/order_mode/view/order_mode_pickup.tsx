@@ -45,11 +45,13 @@ export function OrderModePickup({ goRoot, onUpdate }: { goRoot: boolean; onUpdat
 
   let body: ReactNode = null;
   if (record?.status === Status.LOADING) body = <LoadingPage />;
-  else if (record?.status === Status.ERROR) body = <ErrorPage message={record.message} retry={() => void core.fetchData()} />;
+  else if (record?.status === Status.ERROR)
+    body = <ErrorPage message={record.message} retry={() => void core.fetchData()} />;
   else if (record?.status === Status.COMPLETED && pickupAttribute) {
     const offered = preparingBranchesAvailability(pickupAttribute.branches);
     const chosenId = orderMode?.branch?.id;
-    const arrow = localization.currentLanguage === 'ar' ? 'assets/images/ic_back_next_ar.png' : 'assets/images/ic_back_next.png';
+    const arrow =
+      localization.currentLanguage === 'ar' ? 'assets/images/ic_back_next_ar.png' : 'assets/images/ic_back_next.png';
     body =
       offered.length === 0 ? (
         <EmptyPage title="empty_branch_title" />
@@ -59,7 +61,12 @@ export function OrderModePickup({ goRoot, onUpdate }: { goRoot: boolean; onUpdat
             const selected = branch.id === chosenId;
             return (
               <div key={branch.id} className={`order-mode-branch${selected ? ' selected' : ''}`}>
-                <button type="button" className="order-mode-branch-choose" aria-pressed={selected} onClick={() => choose(branch)}>
+                <button
+                  type="button"
+                  className="order-mode-branch-choose"
+                  aria-pressed={selected}
+                  onClick={() => choose(branch)}
+                >
                   {branch.getName()}
                 </button>
                 <button
@@ -79,7 +86,10 @@ export function OrderModePickup({ goRoot, onUpdate }: { goRoot: boolean; onUpdat
 
   return (
     <IonContent className="order-mode-tab">
-      <IonRefresher slot="fixed" onIonRefresh={(event) => void core.fetchData().finally(() => void event.detail.complete())}>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => void core.fetchData().finally(() => void event.detail.complete())}
+      >
         <IonRefresherContent />
       </IonRefresher>
       {body}

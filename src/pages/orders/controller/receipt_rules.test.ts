@@ -24,12 +24,32 @@ function orderIn(countryId: string, amounts: Partial<OrderObject>): OrderObject 
 describe('receipt amounts in the order currency', () => {
   it.each([
     // [country, subtotal, discount, shipping, vat, grand total] → shown subtotal after discount, delivery, tax, total
-    ['KWD', '1', { subTotal: 7.35, discount: 0.1, shipping: 0.75, vat: 0.3625, grandTotal: 8.3625 }, [7.35, 7.25, 0.75, 0.363, 8.363]],
-    ['KWD', '1', { subTotal: 0.3, discount: 0.1, shipping: 0.1, vat: 0, grandTotal: 0.30000000000000004 }, [0.3, 0.2, 0.1, 0, 0.3]],
-    ['SAR', '2', { subTotal: 24.005, discount: 1.125, shipping: 1.224, vat: 3.4335, grandTotal: 27.5375 }, [24.01, 22.88, 1.22, 3.43, 27.54]],
+    [
+      'KWD',
+      '1',
+      { subTotal: 7.35, discount: 0.1, shipping: 0.75, vat: 0.3625, grandTotal: 8.3625 },
+      [7.35, 7.25, 0.75, 0.363, 8.363],
+    ],
+    [
+      'KWD',
+      '1',
+      { subTotal: 0.3, discount: 0.1, shipping: 0.1, vat: 0, grandTotal: 0.30000000000000004 },
+      [0.3, 0.2, 0.1, 0, 0.3],
+    ],
+    [
+      'SAR',
+      '2',
+      { subTotal: 24.005, discount: 1.125, shipping: 1.224, vat: 3.4335, grandTotal: 27.5375 },
+      [24.01, 22.88, 1.22, 3.43, 27.54],
+    ],
     ['SAR', '2', { subTotal: 0.7, discount: 0.1, shipping: 0, vat: 0.09, grandTotal: 0.69 }, [0.7, 0.6, 0, 0.09, 0.69]],
     // A country the store does not list: only the binary tail goes.
-    ['unlisted', '9', { subTotal: 0.3, discount: 0.1, shipping: 1.2345, vat: 0, grandTotal: 1.4345000000000001 }, [0.3, 0.2, 1.2345, 0, 1.4345]],
+    [
+      'unlisted',
+      '9',
+      { subTotal: 0.3, discount: 0.1, shipping: 1.2345, vat: 0, grandTotal: 1.4345000000000001 },
+      [0.3, 0.2, 1.2345, 0, 1.4345],
+    ],
   ])('%s', (_currency, countryId, amounts, [subTotal, after, delivery, tax, total]) => {
     const price = receiptPrice(orderIn(countryId, amounts));
     expect([price.subTotal, price.subTotalAfterDiscount, price.deliveryCharge, price.taxValue, price.total]).toEqual([
@@ -43,7 +63,11 @@ describe('receipt amounts in the order currency', () => {
 
   it('a tax of 0 shows no tax row, any other tax does', () => {
     expect(receiptPrice(orderIn('1', { vat: 0, vatPercent: 5 })).taxExist).toBe(false);
-    expect(receiptPrice(orderIn('1', { vat: 0.5, vatPercent: 5 }))).toMatchObject({ taxExist: true, taxPercent: 5, isFreeShipping: false });
+    expect(receiptPrice(orderIn('1', { vat: 0.5, vatPercent: 5 }))).toMatchObject({
+      taxExist: true,
+      taxPercent: 5,
+      isFreeShipping: false,
+    });
   });
 });
 
@@ -59,9 +83,19 @@ describe('re-order', () => {
   const salmiya = Object.assign(new AreaObject(), { id: '1' });
   const hawally = Object.assign(new AreaObject(), { id: '2' });
   const line = new OrderProductObject({
-    id: '28', titleEn: 'Latte', titleAr: 'لاتيه', thumb: '', instructions: 'Less ice', priceOriginal: 1.75, branches: 'ALL',
-    currentStock: 9, purchaseLimit: 0, count: 2, listOption: [new OptionsValueObject({ id: 'o1', price: 0.5 })],
-    isDigital: true, listCardNumbers: ['4000-1'],
+    id: '28',
+    titleEn: 'Latte',
+    titleAr: 'لاتيه',
+    thumb: '',
+    instructions: 'Less ice',
+    priceOriginal: 1.75,
+    branches: 'ALL',
+    currentStock: 9,
+    purchaseLimit: 0,
+    count: 2,
+    listOption: [new OptionsValueObject({ id: 'o1', price: 0.5 })],
+    isDigital: true,
+    listCardNumbers: ['4000-1'],
   });
   const shipping = new AddressObject({ area: new ItemObject('1', 'Salmiya', 'السالمية'), block: '4' });
   const placed = () =>
@@ -88,7 +122,13 @@ describe('re-order', () => {
     reorder(placed());
     const [cartLine] = sharing.get().arrayListProductSelected;
     expect(cartLine).not.toBe(line);
-    expect(cartLine).toMatchObject({ id: '28', count: 2, instructions: 'Less ice', listOption: line.listOption, listCardNumbers: [] });
+    expect(cartLine).toMatchObject({
+      id: '28',
+      count: 2,
+      instructions: 'Less ice',
+      listOption: line.listOption,
+      listCardNumbers: [],
+    });
     cartLine!.error = 'Out of stock.';
     expect(line.error).toBe('');
     expect(sharing.get().contactInfoObject).toMatchObject({ name: 'Sara', email: 'sara@example.com' });
@@ -100,7 +140,12 @@ describe('re-order', () => {
     ['a guest delivering to another area', null, () => delivering(kuwait, hawally), false],
     ['a guest in another country', null, () => delivering(other, salmiya), false],
     ['a guest picking up', null, pickingUp, false],
-    ['a signed-in shopper in the order area', new UserInfoObject({ email: 'me@example.com' }), () => delivering(kuwait, salmiya), false],
+    [
+      'a signed-in shopper in the order area',
+      new UserInfoObject({ email: 'me@example.com' }),
+      () => delivering(kuwait, salmiya),
+      false,
+    ],
   ])('%s: address taken %s', (_case, user, mode, taken) => {
     setSharedState({ userInfoObject: user, orderModeObject: mode(), addressInfoObject: kept });
     reorder(placed());
@@ -108,13 +153,13 @@ describe('re-order', () => {
     else expect(sharing.get().addressInfoObject).toBe(kept);
   });
 
-  it('a signed-in shopper\'s contact takes the account e-mail', () => {
+  it("a signed-in shopper's contact takes the account e-mail", () => {
     setSharedState({ userInfoObject: new UserInfoObject({ email: 'me@example.com' }) });
     reorder(placed());
     expect(sharing.get().contactInfoObject).toMatchObject({ name: 'Sara', email: 'me@example.com' });
   });
 
-  it('a pickup order\'s empty area never counts as the current area', () => {
+  it("a pickup order's empty area never counts as the current area", () => {
     const noArea = Object.assign(new AreaObject(), { id: '' });
     setSharedState({ orderModeObject: delivering(kuwait, noArea), addressInfoObject: kept });
     reorder(new OrderObject({ country: new CountryObject({ id: '1' }), orderMode: OrderModeType.Pickup }));

@@ -25,7 +25,12 @@ export class OrderLocallyObject {
     const decoded = decodeJson(text);
     if (!Array.isArray(decoded)) throw new TypeError('Guest orders are not a list.');
     return decoded.map((item) => {
-      if (item === null || typeof item !== 'object' || Array.isArray(item) || Object.getPrototypeOf(item) !== Object.prototype) {
+      if (
+        item === null ||
+        typeof item !== 'object' ||
+        Array.isArray(item) ||
+        Object.getPrototypeOf(item) !== Object.prototype
+      ) {
         throw new TypeError('A guest order is not an object.');
       }
       return OrderLocallyObject.fromJson(item as JsonObject);

@@ -40,21 +40,35 @@ describe('OrderObject.fromJson', () => {
       deliveryStatus: 'delivered',
       deliveryStatusKey: 'delivery_status_delivered',
     });
-    expect(read.country).toMatchObject({ id: '4', title: 'Kuwait', titleAr: 'الكويت', currencyTitle: 'KWD', currencyTitleAr: 'د.ك' });
+    expect(read.country).toMatchObject({
+      id: '4',
+      title: 'Kuwait',
+      titleAr: 'الكويت',
+      currencyTitle: 'KWD',
+      currencyTitleAr: 'د.ك',
+    });
     expect(read.products.map((line) => [line.id, line.count])).toEqual([['p', 2]]);
     // The address takes the order's country, not its own.
-    expect(read.shippingAddress).toMatchObject({ id: '9', block: '3', country: new ItemObject('4', 'Kuwait', 'الكويت') });
+    expect(read.shippingAddress).toMatchObject({
+      id: '9',
+      block: '3',
+      country: new ItemObject('4', 'Kuwait', 'الكويت'),
+    });
   });
 
   it('an order without buyer or address has empty ones', () => {
     const read = order('{}');
     expect(read.buyer).toEqual(new BuyerContactInfoObject());
-    expect([read.shippingAddress.id, read.shippingAddress.block, read.shippingAddress.country.id]).toEqual(['', '', '']);
+    expect([read.shippingAddress.id, read.shippingAddress.block, read.shippingAddress.country.id]).toEqual([
+      '',
+      '',
+      '',
+    ]);
   });
 
   it.each([
     ['no default before', null],
-    ['the shopper\'s own default before', new AddressObject({ id: '3', isDefault: true })],
+    ["the shopper's own default before", new AddressObject({ id: '3', isDefault: true })],
   ])('a default shipping address never replaces the shared default address (%s)', (_case, before) => {
     setSharedState({ userDefaultAddress: before });
     const read = order('{"country_id":"4","shipping_address":{"address_id":"9","default":"1"}}');

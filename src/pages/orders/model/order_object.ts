@@ -24,7 +24,10 @@ const paymentStatusKeys: ReadonlyMap<string, string> = new Map([
 ]);
 
 const deliveryStatusKeys: ReadonlyMap<string, string> = new Map(
-  ['pending', 'preparing', 'on_delivery', 'delivered', 'canceled'].map((status) => [status, `delivery_status_${status}`]),
+  ['pending', 'preparing', 'on_delivery', 'delivered', 'canceled'].map((status) => [
+    status,
+    `delivery_status_${status}`,
+  ]),
 );
 
 const orderModes: ReadonlyMap<string, OrderModeType> = new Map([
@@ -98,7 +101,9 @@ export class OrderObject {
       }),
       orderMode: orderModes.get(stringValue(json[API.orderOrderMode])) ?? null,
       branch: new ItemObject('', stringValue(json[API.orderBranchName]), stringValue(json[API.orderBranchNameAr])),
-      products: jsonArrayValue(json[API.orderProducts]).map((item) => OrderProductObject.fromJson(jsonObjectValue(item))),
+      products: jsonArrayValue(json[API.orderProducts]).map((item) =>
+        OrderProductObject.fromJson(jsonObjectValue(item)),
+      ),
       buyer: BuyerContactInfoObject.fromJson(jsonObjectValue(json[API.orderBuyer])),
       shippingAddress,
       estimatedTime: stringValue(json[API.orderEstimatedTime]),

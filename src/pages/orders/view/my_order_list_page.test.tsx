@@ -26,7 +26,13 @@ fakeIntersectionObserver();
 beforeAll(() => import('./view_receipt_page'), 30_000);
 
 const order = (code: string, fields: Record<string, unknown> = {}) => ({
-  sale_code: code, estimated_time: '45 - 60 min', delivery_status: 'delivered', grand_total: 4.5, currency_title: 'KWD', currency_title_ar: 'د.ك', ...fields,
+  sale_code: code,
+  estimated_time: '45 - 60 min',
+  delivery_status: 'delivered',
+  grand_total: 4.5,
+  currency_title: 'KWD',
+  currency_title_ar: 'د.ك',
+  ...fields,
 });
 
 // `hold`: the reply waits until it settles.
@@ -129,7 +135,11 @@ describe('MyOrderListPage', () => {
     signIn();
     const asked = history({ '1': pageOf(['A1'], '') });
     // Answers first, once, ahead of the history.
-    server.use(http.get(API.urlOrder, () => HttpResponse.json({ errors: { page: 'Busy, try later' } }, { status: 400 }), { once: true }));
+    server.use(
+      http.get(API.urlOrder, () => HttpResponse.json({ errors: { page: 'Busy, try later' } }, { status: 400 }), {
+        once: true,
+      }),
+    );
     render(<MyOrderListPage />);
     await waitFor(() => expect(screen.getByTestId('error-message')).toHaveTextContent('Busy, try later'));
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
@@ -147,7 +157,10 @@ describe('MyOrderListPage', () => {
     const pull = async () => {
       const complete = vi.fn();
       act(() => {
-        screen.getByTestId('my-orders-page').querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+        screen
+          .getByTestId('my-orders-page')
+          .querySelector('ion-refresher')!
+          .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
       });
       // The pull settles a turn later.
       await act(() => Promise.resolve());
@@ -174,7 +187,10 @@ describe('MyOrderListPage', () => {
     const asked = history({ '1': pageOf([], '') });
     const first = render(<MyOrderListPage />);
     await waitFor(() => expect(screen.getByTestId('empty-page')).toHaveTextContent(/^No orders yet$/));
-    expect(screen.getByTestId('empty-page').querySelector('img')).toHaveAttribute('src', expect.stringContaining('images/empty_order.png'));
+    expect(screen.getByTestId('empty-page').querySelector('img')).toHaveAttribute(
+      'src',
+      expect.stringContaining('images/empty_order.png'),
+    );
     expect(screen.queryByRole('button')).toBeNull();
     first.unmount();
     render(<MyOrderListPage />);
@@ -187,26 +203,38 @@ describe('MyOrderListPage', () => {
     ['en', { delivery_status: 'preparing', grand_total: 12.5 }, ['Preparing', '12.5 KWD'], 'right'],
     ['en', { delivery_status: 'lost', grand_total: 3 }, ['', '3.0 KWD'], 'right'],
     ['en', { delivery_status: '', grand_total: 3 }, ['', '3.0 KWD'], 'right'],
-    ['ar', { delivery_status: '', current_delivery_status: 'delivered', grand_total: '7.250' }, ['Delivered', '7.25 د.ك'], 'left'],
-  ])('a row in %s shows its status badge, its bare total and the arrow to the end; a tap opens its receipt', async (language, fields, [badge, total], arrow) => {
-    stubLanguage(language);
-    signIn();
-    history({ '1': { orders: [order('K-1', fields)], next_page: '' } });
-    const push = vi.spyOn(navigatorKey.currentState, 'push').mockResolvedValue(undefined);
-    render(<MyOrderListPage />);
-    const row = await screen.findByTestId('my-order-row');
-    const drawn = row.querySelector('.order-list-status');
-    if (badge === '') expect(drawn).toBeNull();
-    else expect(drawn).toHaveTextContent(new RegExp(`^${badge}$`));
-    expect(row.querySelector('.order-list-total')).toHaveTextContent(total as string);
-    expect(row.querySelector('.order-list-time')).toHaveTextContent('45 - 60 min');
-    expect(row.querySelector('.end-arrow')).toHaveAttribute('data-direction', arrow);
+    [
+      'ar',
+      { delivery_status: '', current_delivery_status: 'delivered', grand_total: '7.250' },
+      ['Delivered', '7.25 د.ك'],
+      'left',
+    ],
+  ])(
+    'a row in %s shows its status badge, its bare total and the arrow to the end; a tap opens its receipt',
+    async (language, fields, [badge, total], arrow) => {
+      stubLanguage(language);
+      signIn();
+      history({ '1': { orders: [order('K-1', fields)], next_page: '' } });
+      const push = vi.spyOn(navigatorKey.currentState, 'push').mockResolvedValue(undefined);
+      render(<MyOrderListPage />);
+      const row = await screen.findByTestId('my-order-row');
+      const drawn = row.querySelector('.order-list-status');
+      if (badge === '') expect(drawn).toBeNull();
+      else expect(drawn).toHaveTextContent(new RegExp(`^${badge}$`));
+      expect(row.querySelector('.order-list-total')).toHaveTextContent(total as string);
+      expect(row.querySelector('.order-list-time')).toHaveTextContent('45 - 60 min');
+      expect(row.querySelector('.end-arrow')).toHaveAttribute('data-direction', arrow);
 
-    fireEvent.click(row);
-    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
-    const { props } = push.mock.calls[0]![0] as ReactElement<{ orderObject: OrderObject; orderCode: string; showReOrder: boolean }>;
-    expect(props.orderObject).toBeInstanceOf(OrderObject);
-    expect(props.orderObject.code).toBe('K-1');
-    expect([props.orderCode, props.showReOrder]).toEqual(['', true]);
-  });
+      fireEvent.click(row);
+      await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+      const { props } = push.mock.calls[0]![0] as ReactElement<{
+        orderObject: OrderObject;
+        orderCode: string;
+        showReOrder: boolean;
+      }>;
+      expect(props.orderObject).toBeInstanceOf(OrderObject);
+      expect(props.orderObject.code).toBe('K-1');
+      expect([props.orderCode, props.showReOrder]).toEqual(['', true]);
+    },
+  );
 });

@@ -18,14 +18,21 @@ function openOrderStatusPage(order: OrderObject): Promise<unknown> {
 
 function OrderRow({ order }: { order: OrderObject }): ReactNode {
   return (
-    <button type="button" className="order-list-row with-divider" data-testid="my-order-row" onClick={() => void openOrderStatusPage(order)}>
+    <button
+      type="button"
+      className="order-list-row with-divider"
+      data-testid="my-order-row"
+      onClick={() => void openOrderStatusPage(order)}
+    >
       <span className="order-list-main">
         <bdi className="order-list-code" data-testid="order-code">
           {order.code}
         </bdi>
         <bdi className="order-list-time">{order.estimatedTime}</bdi>
         {/* A status the app does not know draws no badge at all, not an empty one. */}
-        {order.deliveryStatusKey !== '' && <span className="order-list-status">{localization.text(order.deliveryStatusKey)}</span>}
+        {order.deliveryStatusKey !== '' && (
+          <span className="order-list-status">{localization.text(order.deliveryStatusKey)}</span>
+        )}
       </span>
       <bdi className="order-list-total">{orderTotalText(order)}</bdi>
       <EndArrow />
@@ -35,13 +42,19 @@ function OrderRow({ order }: { order: OrderObject }): ReactNode {
 
 /** The signed-in shopper's orders, a page at a time; kept for the rest of the run. */
 export default function MyOrderListPage(): ReactNode {
-  const list = usePagedList({ create: () => new MyOrderDataCore(), kept: keptOrders, keep: keepOrders, mayLoad: mayLoadOrders });
+  const list = usePagedList({
+    create: () => new MyOrderDataCore(),
+    kept: keptOrders,
+    keep: keepOrders,
+    mayLoad: mayLoadOrders,
+  });
   const { record, core } = list;
 
   let body: ReactNode;
   if (record.status === Status.LOADING) body = <LoadingPage />;
   else if (record.status === Status.ERROR) body = <ErrorPage message={record.message} retry={list.reload} />;
-  else if ((record.data ?? []).length === 0) body = <EmptyPage title="empty_myorder_title" image="images/empty_order.png" />;
+  else if ((record.data ?? []).length === 0)
+    body = <EmptyPage title="empty_myorder_title" image="images/empty_order.png" />;
   else {
     body = (
       <PagedList

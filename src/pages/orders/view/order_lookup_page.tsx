@@ -63,7 +63,13 @@ export default function OrderLookupPage(): ReactNode {
             }}
           />
         </div>
-        <button type="button" className="order-lookup-button" data-testid="order-lookup-submit" aria-busy={isLoading} onClick={onPress}>
+        <button
+          type="button"
+          className="order-lookup-button"
+          data-testid="order-lookup-submit"
+          aria-busy={isLoading}
+          onClick={onPress}
+        >
           {isLoading ? (
             <IonSpinner name="crescent" aria-label={localization.text('loading')} />
           ) : (

@@ -11,8 +11,10 @@ import { OrderObject } from '../model/order_object';
 freshScreenEachTest({ empty_myorder_title: 'No orders yet', reload: 'Reload' });
 
 const storeOrders = (text: string) => localStorage.setItem(`CapacitorStorage.${prefKeys.orders}`, text);
-const codes = () => screen.queryAllByTestId('guest-order-row').map((row) => row.querySelector('.order-list-code')?.textContent);
-const times = () => screen.queryAllByTestId('guest-order-row').map((row) => row.querySelector('.order-list-time')?.textContent);
+const codes = () =>
+  screen.queryAllByTestId('guest-order-row').map((row) => row.querySelector('.order-list-code')?.textContent);
+const times = () =>
+  screen.queryAllByTestId('guest-order-row').map((row) => row.querySelector('.order-list-time')?.textContent);
 
 async function show(): Promise<void> {
   render(<OrdersLocallyPage />);
@@ -25,7 +27,10 @@ async function show(): Promise<void> {
 async function pull(): Promise<ReturnType<typeof vi.fn>> {
   const complete = vi.fn();
   act(() => {
-    screen.getByTestId('orders-locally-page').querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    screen
+      .getByTestId('orders-locally-page')
+      .querySelector('ion-refresher')!
+      .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
   });
   await act(() => Promise.resolve());
   return complete;
@@ -38,7 +43,9 @@ beforeEach(() => {
 
 describe('OrdersLocallyPage', () => {
   it('lists the stored orders in stored order, newest first, with their times as stored', async () => {
-    storeOrders(JSON.stringify([{ code: 'G-2', estimateTime: 'Tonight 8 pm' }, { code: 'G-1', estimateTime: '45 min' }, {}]));
+    storeOrders(
+      JSON.stringify([{ code: 'G-2', estimateTime: 'Tonight 8 pm' }, { code: 'G-1', estimateTime: '45 min' }, {}]),
+    );
     await show();
     expect(codes()).toEqual(['G-2', 'G-1', '']);
     expect(times()).toEqual(['Tonight 8 pm', '45 min', '']);
@@ -60,7 +67,13 @@ describe('OrdersLocallyPage', () => {
     storeOrders(JSON.stringify([{ code: 'G-1', estimateTime: '' }]));
     await show();
     const pref = await SharedPref.getInstance();
-    pref.saveStringToDisk(prefKeys.orders, JSON.stringify([{ code: 'G-2', estimateTime: '' }, { code: 'G-1', estimateTime: '' }]));
+    pref.saveStringToDisk(
+      prefKeys.orders,
+      JSON.stringify([
+        { code: 'G-2', estimateTime: '' },
+        { code: 'G-1', estimateTime: '' },
+      ]),
+    );
     expect(await pull()).toHaveBeenCalledTimes(1);
     expect(codes()).toEqual(['G-2', 'G-1']);
 
@@ -78,11 +91,17 @@ describe('OrdersLocallyPage', () => {
   it('a tap opens the receipt of a record holding only that code, with the re-order button, and waits for it', async () => {
     storeOrders(JSON.stringify([{ code: 'G-7', estimateTime: 'Soon' }]));
     let close = (): void => undefined;
-    const push = vi.spyOn(navigatorKey.currentState, 'push').mockReturnValue(new Promise((resolve) => (close = () => resolve(undefined))));
+    const push = vi
+      .spyOn(navigatorKey.currentState, 'push')
+      .mockReturnValue(new Promise((resolve) => (close = () => resolve(undefined))));
     await show();
     fireEvent.click(screen.getByTestId('guest-order-row'));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
-    const { props } = push.mock.calls[0]![0] as ReactElement<{ orderObject: OrderObject; orderCode: string; showReOrder: boolean }>;
+    const { props } = push.mock.calls[0]![0] as ReactElement<{
+      orderObject: OrderObject;
+      orderCode: string;
+      showReOrder: boolean;
+    }>;
     expect(props.orderObject).toEqual(new OrderObject({ code: 'G-7' }));
     expect([props.orderCode, props.showReOrder]).toEqual(['', true]);
     close();

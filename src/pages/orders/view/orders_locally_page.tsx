@@ -33,12 +33,22 @@ export default function OrdersLocallyPage(): ReactNode {
   return (
     <IonContent className="orders-locally-page" data-testid="orders-locally-page">
       {listShown.length === 0 ? (
-        <EmptyPage title="empty_myorder_title" image="images/empty_order.png" buttonText="reload" onPressed={() => void loadData()} />
+        <EmptyPage
+          title="empty_myorder_title"
+          image="images/empty_order.png"
+          buttonText="reload"
+          onPressed={() => void loadData()}
+        />
       ) : (
         <PagedList
           items={[...listShown]}
           row={(order) => (
-            <button type="button" className="order-list-row" data-testid="guest-order-row" onClick={() => void openOrderStatusPage(order)}>
+            <button
+              type="button"
+              className="order-list-row"
+              data-testid="guest-order-row"
+              onClick={() => void openOrderStatusPage(order)}
+            >
               <span className="order-list-main">
                 <bdi className="order-list-code" data-testid="order-code">
                   {order.code}

@@ -41,8 +41,18 @@ function open(props: { orderObject?: OrderObject | null; orderCode?: string; sho
 
 const line = (fields: Partial<ConstructorParameters<typeof OrderProductObject>[0]> = {}) =>
   new OrderProductObject({
-    id: 'p1', titleEn: 'Latte', titleAr: 'لاتيه', thumb: '', instructions: '', priceOriginal: 5, branches: 'ALL',
-    currentStock: 1, purchaseLimit: 0, count: 2, listOption: [], ...fields,
+    id: 'p1',
+    titleEn: 'Latte',
+    titleAr: 'لاتيه',
+    thumb: '',
+    instructions: '',
+    priceOriginal: 5,
+    branches: 'ALL',
+    currentStock: 1,
+    purchaseLimit: 0,
+    count: 2,
+    listOption: [],
+    ...fields,
   });
 
 function placed(fields: Partial<OrderObject> = {}): OrderObject {
@@ -77,7 +87,13 @@ const receipt = () => screen.getByTestId('receipt-page');
 beforeEach(() => {
   resetStore();
   FakeDataCore.reset();
-  stubTexts({ payment_status_paid: 'Paid', delivery_status_preparing: 'Preparing', copied: 'copied', delivery_info: 'Delivery details', pickup_info: 'Pickup details' });
+  stubTexts({
+    payment_status_paid: 'Paid',
+    delivery_status_preparing: 'Preparing',
+    copied: 'copied',
+    delivery_info: 'Delivery details',
+    pickup_info: 'Pickup details',
+  });
   stubLanguage('en');
   copied.mockClear();
   toasted.mockClear();
@@ -106,12 +122,21 @@ describe('ViewReceiptPage', () => {
 
   it('shows each line with its quantity, unit price, card rows and then option rows', async () => {
     const options = [new OptionsValueObject({ id: 'o', nameEn: 'Large', price: 0.5 })];
-    await shown(placed({ products: [line(), line({ count: 1, priceOriginal: 12.25, listCardNumbers: ['4000-1', '4000-2'], listOption: options })] }));
+    await shown(
+      placed({
+        products: [
+          line(),
+          line({ count: 1, priceOriginal: 12.25, listCardNumbers: ['4000-1', '4000-2'], listOption: options }),
+        ],
+      }),
+    );
     const [first, second] = screen.getAllByTestId('receipt-line');
     expect(first).toHaveTextContent('2 X Latte');
     expect(within(first!).getByTestId('receipt-line-price')).toHaveTextContent('5.0 KWD');
     expect(within(second!).getByTestId('receipt-line-price')).toHaveTextContent('12.25 KWD');
-    const rows = [...second!.querySelectorAll('[data-testid="receipt-card"], [data-testid="receipt-option"]')].map((row) => row.textContent);
+    const rows = [...second!.querySelectorAll('[data-testid="receipt-card"], [data-testid="receipt-option"]')].map(
+      (row) => row.textContent,
+    );
     expect(rows).toEqual(['order_details_card_no 4000-1', 'order_details_card_no 4000-2', ' - Large0.5 KWD']);
   });
 
@@ -147,9 +172,16 @@ describe('ViewReceiptPage', () => {
   ])('in %s, fund number %j: phone line %j', async (language, fundNo, phone, hasFund) => {
     stubLanguage(language);
     setSharedState({
-      initializeObject: new InitializeObject(new SettingsObject({ fundNumberLabel: 'Fund', fundNumberLabelAr: 'الصندوق', isRequiredFundNumber: true }), [], new CountryObject(), true),
+      initializeObject: new InitializeObject(
+        new SettingsObject({ fundNumberLabel: 'Fund', fundNumberLabelAr: 'الصندوق', isRequiredFundNumber: true }),
+        [],
+        new CountryObject(),
+        true,
+      ),
     });
-    await shown(placed({ buyer: new BuyerContactInfoObject({ name: 'Sara', phone: '55512345', code: '+965', fundNo }) }));
+    await shown(
+      placed({ buyer: new BuyerContactInfoObject({ name: 'Sara', phone: '55512345', code: '+965', fundNo }) }),
+    );
     expect(screen.getByTestId('receipt-phone')).toHaveTextContent(phone);
     if (hasFund) expect(screen.getByTestId('receipt-fund-number')).toHaveTextContent('الصندوق : 77');
     else expect(screen.queryByTestId('receipt-fund-number')).toBeNull();
@@ -184,7 +216,9 @@ describe('ViewReceiptPage', () => {
     const fetch = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     core().fetchData = fetch;
     const complete = vi.fn();
-    await settle(() => screen.getByTestId('receipt-refresher').dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } })));
+    await settle(() =>
+      screen.getByTestId('receipt-refresher').dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } })),
+    );
     expect(fetch).toHaveBeenCalledWith('KW-1');
     expect(complete).not.toHaveBeenCalled();
     await settle(finish);

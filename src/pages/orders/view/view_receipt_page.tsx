@@ -44,12 +44,20 @@ function OrderLine({ line, currency }: { line: OrderProductObject; currency: str
           {' X '}
           {line.getTitle()}
         </span>
-        <span className="receipt-line-price" data-testid="receipt-line-price">{`${printDouble(line.priceOriginal)} ${currency}`}</span>
+        <span
+          className="receipt-line-price"
+          data-testid="receipt-line-price"
+        >{`${printDouble(line.priceOriginal)} ${currency}`}</span>
       </div>
       {line.listCardNumbers.map((card, i) => (
         <div className="receipt-line-card" key={`card-${i}`} data-testid="receipt-card">
           <span>{localization.text('order_details_card_no')}</span>{' '}
-          <button type="button" className="receipt-card-number" data-testid="receipt-card-number" onClick={() => copy(card)}>
+          <button
+            type="button"
+            className="receipt-card-number"
+            data-testid="receipt-card-number"
+            onClick={() => copy(card)}
+          >
             {card}
           </button>
         </div>
@@ -81,7 +89,10 @@ function ContactBlock({ order }: { order: OrderObject }): ReactNode {
         {phoneLine(buyer, localization.currentLanguage)}
       </p>
       {buyer.fundNo !== '' && (
-        <p className="receipt-text" data-testid="receipt-fund-number">{`${settings?.getFundNumber() ?? ''} : ${buyer.fundNo}`}</p>
+        <p
+          className="receipt-text"
+          data-testid="receipt-fund-number"
+        >{`${settings?.getFundNumber() ?? ''} : ${buyer.fundNo}`}</p>
       )}
     </div>
   );
@@ -99,7 +110,9 @@ function PlaceBlock({ order }: { order: OrderObject }): ReactNode {
       <Divider />
       <div className="receipt-icon-row">
         <OrderIcon image="assets/images/ic_home_order.png" />
-        <span data-testid="receipt-place-name">{isDelivery ? order.shippingAddress.area.getName() : order.branch.getName()}</span>
+        <span data-testid="receipt-place-name">
+          {isDelivery ? order.shippingAddress.area.getName() : order.branch.getName()}
+        </span>
       </div>
       {isDelivery && (
         <p className="receipt-text" data-testid="receipt-address">
@@ -110,7 +123,15 @@ function PlaceBlock({ order }: { order: OrderObject }): ReactNode {
   );
 }
 
-function ReceiptContent({ order, showReOrder, onReOrder }: { order: OrderObject; showReOrder: boolean; onReOrder: () => void }): ReactNode {
+function ReceiptContent({
+  order,
+  showReOrder,
+  onReOrder,
+}: {
+  order: OrderObject;
+  showReOrder: boolean;
+  onReOrder: () => void;
+}): ReactNode {
   const currency = order.country.getCurrencyName();
   return (
     <div className="receipt-content">
@@ -127,7 +148,11 @@ function ReceiptContent({ order, showReOrder, onReOrder }: { order: OrderObject;
             {order.estimatedTime}
           </span>
         </div>
-        <EstimatedTimeWidget statusValue={order.deliveryStatus} statusText={localization.text(order.deliveryStatusKey)} startStep={1} />
+        <EstimatedTimeWidget
+          statusValue={order.deliveryStatus}
+          statusText={localization.text(order.deliveryStatusKey)}
+          startStep={1}
+        />
       </section>
       <section className="receipt-block">
         <h2 className="receipt-title">{localization.text('order_items')}</h2>

@@ -34,10 +34,18 @@ describe('getList', () => {
     ['a query that matches nothing', 'zzz', []],
     ['no match across two neighbouring titles', 'kunafarose', []],
     ['no match across two titles with a line break either', 'kunafa\nrose', []],
-    ['one blank finds every title with a blank, in either language', ' ', ['kunafa', 'rose', 'dates', 'honey', 'kunafa', 'baklava', 'honey']],
+    [
+      'one blank finds every title with a blank, in either language',
+      ' ',
+      ['kunafa', 'rose', 'dates', 'honey', 'kunafa', 'baklava', 'honey'],
+    ],
     ['a leading blank is kept', ' kunafa', ['kunafa', 'kunafa']],
     ['a trailing blank is kept', 'kunafa ', []],
-    ['an empty query matches every occurrence', '', ['kunafa', 'rose', 'dates', 'tea', 'honey', 'kunafa', 'baklava', 'honey']],
+    [
+      'an empty query matches every occurrence',
+      '',
+      ['kunafa', 'rose', 'dates', 'tea', 'honey', 'kunafa', 'baklava', 'honey'],
+    ],
   ])('%s', (_, query, expected) => {
     expect(ids(getList(home, query))).toEqual(expected);
   });

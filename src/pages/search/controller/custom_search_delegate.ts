@@ -110,7 +110,9 @@ export function getList(home: HomeObject | null, query: string): ProductObject[]
   if (query === '') return products.slice();
   const loweredQuery = query.toLowerCase();
   if (query.includes(separator) || loweredQuery.includes(separator)) {
-    return products.filter((product, i) => product.titleEn.toLowerCase().includes(loweredQuery) || titlesAr[i]!.includes(query));
+    return products.filter(
+      (product, i) => product.titleEn.toLowerCase().includes(loweredQuery) || titlesAr[i]!.includes(query),
+    );
   }
   const marks = new Uint8Array(products.length);
   markMatches(english, loweredQuery, marks);

@@ -22,7 +22,11 @@ stubTexts(texts);
 
 const category = new CategorizeObject({
   id: 'c',
-  products: [product('1', { titleEn: 'Rose Kunafa' }), product('2', { titleEn: 'Honey Cake' }), product('3', { titleEn: 'Saffron Kunafa' })],
+  products: [
+    product('1', { titleEn: 'Rose Kunafa' }),
+    product('2', { titleEn: 'Honey Cake' }),
+    product('3', { titleEn: 'Saffron Kunafa' }),
+  ],
 });
 
 const input = () => screen.getByTestId<HTMLInputElement>('search-input');
@@ -34,7 +38,9 @@ function open(): { result: Promise<unknown>; closed: () => boolean } {
 }
 
 const virtualSizes = ({ children }: { children: React.ReactNode }) => (
-  <VirtuosoMockContext.Provider value={{ viewportHeight: 1000, itemHeight: 100 }}>{children}</VirtuosoMockContext.Provider>
+  <VirtuosoMockContext.Provider value={{ viewportHeight: 1000, itemHeight: 100 }}>
+    {children}
+  </VirtuosoMockContext.Provider>
 );
 
 beforeEach(() => {
@@ -120,7 +126,9 @@ describe('SearchPage', () => {
   it('a key that leaves the matches as they were redraws no row; one that changes a place redraws that place only', async () => {
     // A row reads its product's name once per drawing.
     const drawn: string[] = [];
-    const { getName } = Object.getOwnPropertyDescriptors(ProductObject.prototype) as { getName: { value: (this: ProductObject) => string } };
+    const { getName } = Object.getOwnPropertyDescriptors(ProductObject.prototype) as {
+      getName: { value: (this: ProductObject) => string };
+    };
     const spy = vi.spyOn(ProductObject.prototype, 'getName').mockImplementation(function (this: ProductObject) {
       drawn.push(this.id);
       return getName.value.call(this);

@@ -32,7 +32,13 @@ const SearchRow = memo(function SearchRow(props: ProductRowProps): ReactNode {
  * The hint for an empty query, else one row per match. A keystroke draws the field and the list
  * in one frame: matching is a scan of two joined texts and the list draws only the rows on screen.
  */
-const SearchResults = memo(function SearchResults({ query, refocus }: { query: string; refocus: () => void }): ReactNode {
+const SearchResults = memo(function SearchResults({
+  query,
+  refocus,
+}: {
+  query: string;
+  refocus: () => void;
+}): ReactNode {
   // A page opened over this one may store a home record with fresh product records.
   const home = useShared(selectHome);
 
@@ -49,7 +55,12 @@ const SearchResults = memo(function SearchResults({ query, refocus }: { query: s
   const language = localization.currentLanguage;
   const inventory = useShared(selectProductsInventory);
   return (
-    <div className="search-results" data-testid="search-results" data-query={query} data-count={idle ? 0 : products.length}>
+    <div
+      className="search-results"
+      data-testid="search-results"
+      data-query={query}
+      data-count={idle ? 0 : products.length}
+    >
       <div
         className="search-results-frame"
         aria-hidden={idle || undefined}
@@ -111,7 +122,11 @@ export default function SearchPage(): ReactNode {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton data-testid="search-back" aria-label={localization.text('back')} onClick={() => route.pop()}>
-              <IonIcon slot="icon-only" aria-hidden="true" icon={delegate.backIconMirrored ? arrowForward : arrowBack} />
+              <IonIcon
+                slot="icon-only"
+                aria-hidden="true"
+                icon={delegate.backIconMirrored ? arrowForward : arrowBack}
+              />
             </IonButton>
           </IonButtons>
           <input

@@ -21,18 +21,26 @@ let alerts: string[] = [];
 
 function store(settings: Partial<SettingsObject> = {}, country = kuwait): void {
   setSharedState({
-    initializeObject: new InitializeObject(new SettingsObject({ fundNumberLabel: 'Fund', ...settings }), [kuwait], kuwait, true),
+    initializeObject: new InitializeObject(
+      new SettingsObject({ fundNumberLabel: 'Fund', ...settings }),
+      [kuwait],
+      kuwait,
+      true,
+    ),
     orderModeObject: new OrderModeObject(country),
   });
 }
 
-function fieldsWith(texts: Partial<Record<'name' | 'mobile' | 'email' | 'fundNumber' | 'password', string>>): ContactFields {
+function fieldsWith(
+  texts: Partial<Record<'name' | 'mobile' | 'email' | 'fundNumber' | 'password', string>>,
+): ContactFields {
   const fields = new ContactFields();
   for (const [key, text] of Object.entries(texts)) fields[key as keyof typeof texts].textValue = text;
   return fields;
 }
 
-const line = (isDigital: boolean) => new OrderProductObject({ id: 'p', priceOriginal: 1, count: 1, isDigital } as never);
+const line = (isDigital: boolean) =>
+  new OrderProductObject({ id: 'p', priceOriginal: 1, count: 1, isDigital } as never);
 
 beforeEach(async () => {
   localStorage.clear();
@@ -53,7 +61,13 @@ describe('contact validation order', () => {
     ['an empty mobile', { ...full, mobile: '' }, {}, false, 'enter_your_mobile_number'],
     ['a mobile of five characters', { ...full, mobile: '55501' }, {}, false, 'text_field_phone_invalid'],
     ['a mandatory fund number', { ...full, fundNumber: '' }, mandatoryFund, false, 'missing Fund'],
-    ['a fund number the store hides, even when mandatory', { ...full, fundNumber: '' }, { isRequiredFundNumber: true }, false, null],
+    [
+      'a fund number the store hides, even when mandatory',
+      { ...full, fundNumber: '' },
+      { isRequiredFundNumber: true },
+      false,
+      null,
+    ],
     ['an optional fund number', { ...full, fundNumber: '' }, { hasFundNumber: true }, false, null],
     ['the e-mail without quick registration', { ...full, email: '', password: '' }, {}, false, null],
     ['the e-mail with quick registration', { ...full, email: '', password: '' }, {}, true, 'text_field_email_missing'],
@@ -70,7 +84,9 @@ describe('contact validation order', () => {
 describe('the contact "next" writes', () => {
   it('stores the phone with ASCII digits, no code, and the fund number even when hidden', () => {
     const contact = fieldsWith({ name: 'Sara', mobile: '٥٥٥٠١٢٣٤', email: '', fundNumber: 'F9' }).toContact();
-    expect(contact).toEqual(new BuyerContactInfoObject({ name: 'Sara', phone: '55501234', code: '', email: '', fundNo: 'F9' }));
+    expect(contact).toEqual(
+      new BuyerContactInfoObject({ name: 'Sara', phone: '55501234', code: '', email: '', fundNo: 'F9' }),
+    );
   });
 
   it('keeps a guest contact in the saved choice, never a signed-in one', async () => {
@@ -96,7 +112,10 @@ describe('the forward route', () => {
     ['a signed-in delivery', OrderModeType.Delivery, [false], true, 'chooser'],
   ])('%s', (_name, mode, digital, signedIn, expected) => {
     setSharedState({ orderModeObject: sharing.get().orderModeObject!.copyWith({ orderModeType: mode }) });
-    setSharedState({ arrayListProductSelected: digital.map(line), userInfoObject: signedIn ? new UserInfoObject() : null });
+    setSharedState({
+      arrayListProductSelected: digital.map(line),
+      userInfoObject: signedIn ? new UserInfoObject() : null,
+    });
     expect(forwardRoute()).toBe(expected);
   });
 });
@@ -108,14 +127,30 @@ describe('quick registration', () => {
 
   it('sends the order country prefix before the ASCII phone, and no code or country', () => {
     store({}, new CountryObject({ id: '2', numberPrefix: '966' }));
-    const form = fieldsWith({ name: 'Sara', mobile: '٥٥٥٠١٢٣٤', email: 's@x.test', password: 'pw' }).quickRegisterForm();
-    expect(form).toEqual({ email: 's@x.test', fundno: '', name: 'Sara', password: 'pw', phone: '96655501234', quick_register: '1' });
+    const form = fieldsWith({
+      name: 'Sara',
+      mobile: '٥٥٥٠١٢٣٤',
+      email: 's@x.test',
+      password: 'pw',
+    }).quickRegisterForm();
+    expect(form).toEqual({
+      email: 's@x.test',
+      fundno: '',
+      name: 'Sara',
+      password: 'pw',
+      phone: '96655501234',
+      quick_register: '1',
+    });
   });
 
   it('signs the new user in with the typed password and the given fund number', async () => {
-    reply({ data: { customer_id: 7, access_token: 't', code: '965', phone: '55501234', name: 'Sara', email: 's@x.test' } });
+    reply({
+      data: { customer_id: 7, access_token: 't', code: '965', phone: '55501234', name: 'Sara', email: 's@x.test' },
+    });
     const core = new RegisterDataCore();
-    const records = await recordsOf(core, () => core.fetchData({ password: 'pw', phone: '96555501234' }, { fundNo: 'F1' }));
+    const records = await recordsOf(core, () =>
+      core.fetchData({ password: 'pw', phone: '96555501234' }, { fundNo: 'F1' }),
+    );
     expect(records.map((r) => r.status)).toEqual(['LOADING', 'COMPLETED']);
     expect(sharing.get().userInfoObject?.password).toBe('pw');
     expect(sharing.get().contactInfoObject).toEqual(
@@ -124,7 +159,7 @@ describe('quick registration', () => {
   });
 
   it("ends in the service's error text and leaves the shopper a guest", async () => {
-    reply({ errors: { email: ["The email has already been taken."] } }, 400);
+    reply({ errors: { email: ['The email has already been taken.'] } }, 400);
     const core = new RegisterDataCore();
     const records = await recordsOf(core, () => core.fetchData({ password: 'pw' }));
     expect(records.at(-1)).toMatchObject({ status: 'ERROR', message: 'The email has already been taken.' });
@@ -133,7 +168,9 @@ describe('quick registration', () => {
 
   it('keeps the typed phone and fund number after the account is made, taking its name and e-mail', () => {
     // An account of another country gives no usable phone, yet the shopper typed one for this order.
-    setSharedState({ contactInfoObject: new BuyerContactInfoObject({ name: 'Sara A', phone: '', email: 'sara@x.test' }) });
+    setSharedState({
+      contactInfoObject: new BuyerContactInfoObject({ name: 'Sara A', phone: '', email: 'sara@x.test' }),
+    });
     const fields = fieldsWith({ name: 'S', mobile: '٥٥٥٠١٢٣٤', email: 'old@x.test', fundNumber: 'F7' });
     fields.keepTypedAfterAccount();
     expect(sharing.get().contactInfoObject).toEqual(
@@ -148,7 +185,9 @@ describe('quick registration', () => {
   });
 
   it("takes the account's phone when none was typed", () => {
-    setSharedState({ contactInfoObject: new BuyerContactInfoObject({ name: 'Sara', phone: '55501234', email: 's@x.test' }) });
+    setSharedState({
+      contactInfoObject: new BuyerContactInfoObject({ name: 'Sara', phone: '55501234', email: 's@x.test' }),
+    });
     const fields = fieldsWith({ fundNumber: 'F7' });
     fields.keepTypedAfterAccount();
     expect(sharing.get().contactInfoObject).toMatchObject({ phone: '55501234', fundNo: 'F7' });
@@ -157,7 +196,13 @@ describe('quick registration', () => {
 
 describe('the road after a sign-in', () => {
   it.each([
-    ["an account of the store's country, delivering, even for digital lines", '965', OrderModeType.Delivery, '55501234', 'chooser'],
+    [
+      "an account of the store's country, delivering, even for digital lines",
+      '965',
+      OrderModeType.Delivery,
+      '55501234',
+      'chooser',
+    ],
     ["an account of the store's country, for pickup", '965', OrderModeType.Pickup, '55501234', 'payment'],
     ['an account of another country stays', '966', OrderModeType.Delivery, '55501234', null],
     ['a phone still too short stays', '965', OrderModeType.Pickup, '5550', null],

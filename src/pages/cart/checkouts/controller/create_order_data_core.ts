@@ -6,7 +6,13 @@ import { jsonObjectValue, stringValue } from '../../../../utitles/object_extensi
 import { sharing } from '../../../../utitles/object_sharing';
 import { convertPhoneToEn } from '../../../../utitles/string_extension';
 import { API } from '../../../../utitles/web_services/api';
-import { failureTextOf, ok, problemOf, type ApiProblem, type ApiResult } from '../../../../utitles/web_services/api_result';
+import {
+  failureTextOf,
+  ok,
+  problemOf,
+  type ApiProblem,
+  type ApiResult,
+} from '../../../../utitles/web_services/api_result';
 import { DataCore } from '../../../../utitles/web_services/data_core';
 import { Response } from '../../../../utitles/web_services/response';
 import { OrderObject } from '../../../orders/model/order_object';
@@ -33,7 +39,12 @@ function replyNeverCame(problem: ApiProblem): boolean {
 /** The order form from the shared state: the cart's keys first, then the checkout's. */
 export function checkoutParams(): Record<string, string> {
   const form = new CartDataCore().getParams();
-  const { orderModeObject: mode, addressInfoObject: address, paymentMethodObject: method, contactInfoObject: contact } = sharing.get();
+  const {
+    orderModeObject: mode,
+    addressInfoObject: address,
+    paymentMethodObject: method,
+    contactInfoObject: contact,
+  } = sharing.get();
   const country = mode?.country;
   form[API.paramCheckoutCountry] = country?.id ?? '';
   if (mode?.isDelivery && address) {
@@ -88,7 +99,9 @@ export class CreateOrderDataCore extends DataCore<CheckOutObject> {
     try {
       const form = checkoutParams();
       attempt = orderAttempts.begin(form);
-      const reply = await this.replied(this.apiProvider.post(API.urlCheckout, form, [[API.headerIdempotencyKey, attempt.key]]));
+      const reply = await this.replied(
+        this.apiProvider.post(API.urlCheckout, form, [[API.headerIdempotencyKey, attempt.key]]),
+      );
       const data = jsonObjectValue(reply[API.data]);
       const placed = new CheckOutObject(OrderObject.fromJson(data), stringValue(data[API.checkoutPaymentURL]));
       attempt.answered();
@@ -114,7 +127,8 @@ export class CreateOrderDataCore extends DataCore<CheckOutObject> {
     const text = failureTextOf(error);
     const body = decoded(text);
     if (body !== undefined) {
-      if (new CartDataCore().handlerError(text, { isCart: false, onUpdateListener: onUpdate }) === dialogShown) return '';
+      if (new CartDataCore().handlerError(text, { isCart: false, onUpdateListener: onUpdate }) === dialogShown)
+        return '';
       const errors: JsonObject = jsonObjectValue(jsonObjectValue(body)[API.errors]);
       const contact = firstEntryText(errors[API.checkoutErrorContact]);
       if (contact !== null) {

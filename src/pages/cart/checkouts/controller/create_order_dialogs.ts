@@ -19,10 +19,14 @@ function show(message: string, button: string, open: () => Promise<unknown>): vo
 
 /** The buyer's details were refused: the contact step. */
 export function showAlertContact(message: string, onUpdate: () => void): void {
-  show(message, 'checkout_contact_title', () => openRoute('contactInfo', { isEdit: true, onUpdate }, { transition: 'fade' }));
+  show(message, 'checkout_contact_title', () =>
+    openRoute('contactInfo', { isEdit: true, onUpdate }, { transition: 'fade' }),
+  );
 }
 
 /** The delivery address was refused: the address step, for guests and signed-in shoppers alike. */
 export function showAlertAddress(message: string, onUpdate: () => void): void {
-  show(message, 'delivery_address_title', () => openRoute('deliveryAddress', { isEdit: true, onUpdate }, { transition: 'fade' }));
+  show(message, 'delivery_address_title', () =>
+    openRoute('deliveryAddress', { isEdit: true, onUpdate }, { transition: 'fade' }),
+  );
 }

@@ -9,7 +9,8 @@ import { OrderModeObject } from '../../../order_mode/model/order_mode_object';
 import { DeliveryFields, buildAddress, isValidAddress, setUpDeliveryStep } from './delivery_address_rules';
 
 let alerts: string[] = [];
-type FieldName = 'name' | 'block' | 'street' | 'avenue' | 'houseNo' | 'building' | 'floor' | 'apartmentNo' | 'officeNo' | 'directions';
+type FieldName =
+  'name' | 'block' | 'street' | 'avenue' | 'houseNo' | 'building' | 'floor' | 'apartmentNo' | 'officeNo' | 'directions';
 
 function fieldsWith(texts: Partial<Record<FieldName, string>>): DeliveryFields {
   const fields = new DeliveryFields();
@@ -17,7 +18,16 @@ function fieldsWith(texts: Partial<Record<FieldName, string>>): DeliveryFields {
   return fields;
 }
 
-const full = { name: 'Home', block: '3', street: 'Gulf', houseNo: '12', building: 'B', floor: '2', apartmentNo: '7', officeNo: '9' };
+const full = {
+  name: 'Home',
+  block: '3',
+  street: 'Gulf',
+  houseNo: '12',
+  building: 'B',
+  floor: '2',
+  apartmentNo: '7',
+  officeNo: '9',
+};
 
 beforeEach(() => {
   resetSharedState();
@@ -53,8 +63,21 @@ describe('address validation order', () => {
 describe('the address "next" builds', () => {
   it('sends a house without the building and floor typed under another type', () => {
     const address = buildAddress(fieldsWith({ ...full, avenue: '', directions: 'gate' }), AddressType.home);
-    expect(address).toMatchObject({ type: 'house', building: '', floor: '', unitNo: '12', name: '', avenue: '', directions: 'gate' });
-    expect([address.country.id, address.country.titleAr, address.area.id, address.area.title]).toEqual(['1', 'الكويت', '5', 'Salmiya']);
+    expect(address).toMatchObject({
+      type: 'house',
+      building: '',
+      floor: '',
+      unitNo: '12',
+      name: '',
+      avenue: '',
+      directions: 'gate',
+    });
+    expect([address.country.id, address.country.titleAr, address.area.id, address.area.title]).toEqual([
+      '1',
+      'الكويت',
+      '5',
+      'Salmiya',
+    ]);
   });
 
   it.each([
@@ -70,12 +93,18 @@ describe('setting the step up', () => {
 
   it("chooses the held address's type and puts its unit number into every unit field", () => {
     offering(AddressType.home, AddressType.office);
-    setSharedState({ addressInfoObject: new AddressObject({ type: 'office', block: '3', unitNo: '44', building: 'T' }) });
+    setSharedState({
+      addressInfoObject: new AddressObject({ type: 'office', block: '3', unitNo: '44', building: 'T' }),
+    });
     const fields = fieldsWith({ name: 'typed', block: 'old' });
     const { list, chosen } = setUpDeliveryStep(fields);
     expect(list.map((item) => item.type)).toEqual([AddressType.home, AddressType.office]);
     expect(chosen?.type).toBe(AddressType.office);
-    expect([fields.name.textValue, fields.block.textValue, fields.building.textValue]).toEqual(['unit_office', '3', 'T']);
+    expect([fields.name.textValue, fields.block.textValue, fields.building.textValue]).toEqual([
+      'unit_office',
+      '3',
+      'T',
+    ]);
     expect([fields.houseNo, fields.apartmentNo, fields.officeNo].map((f) => f.textValue)).toEqual(['44', '44', '44']);
   });
 

@@ -11,7 +11,11 @@ import {
   type AddressFieldKeys,
   type FieldKeys,
 } from '../../../my_profile';
-import { AddressType, type AddressObject, type AddressTypeObject } from '../../../my_profile/my_addreses/model/address_object';
+import {
+  AddressType,
+  type AddressObject,
+  type AddressTypeObject,
+} from '../../../my_profile/my_addreses/model/address_object';
 import { blurFocus } from '../../../../utitles/blur_focus';
 import { saveGuestChoice, saveGuestChoiceLater } from './guest_choice';
 
@@ -95,7 +99,13 @@ export function isValidAddress(f: DeliveryFields, chosen: AddressType | null): b
 /** The step's address carries no name of its own, and is in the order mode's country and area. */
 export function buildAddress(f: DeliveryFields, chosen: AddressType): AddressObject {
   const mode = sharing.get().orderModeObject;
-  return f.toAddress(chosen, { id: '', name: '', country: countryItem(mode?.country), area: areaItem(mode?.area), isDefault: false });
+  return f.toAddress(chosen, {
+    id: '',
+    name: '',
+    country: countryItem(mode?.country),
+    area: areaItem(mode?.area),
+    isDefault: false,
+  });
 }
 
 export const saveGuestAddress = (): Promise<void> => saveGuestChoice('address');

@@ -37,7 +37,10 @@ class OrderAttempts {
   begin(form: Record<string, string>): OrderAttempt {
     const content = contentOf(form);
     const previous = this.current;
-    const current = previous !== null && previous.lost && previous.content === content ? previous : { key: newKey(), content, lost: false };
+    const current =
+      previous !== null && previous.lost && previous.content === content
+        ? previous
+        : { key: newKey(), content, lost: false };
     current.lost = false;
     this.current = current;
     return {

@@ -5,16 +5,38 @@ const setting = 'https://shop.example/payment/result/';
 
 describe('paymentEndCode', () => {
   it.each([
-    { name: 'the right origin and path', address: 'https://shop.example/payment/result/status/KW-AB12', code: 'KW-AB12' },
-    { name: 'a query and a fragment', address: 'https://shop.example/payment/result/status/KW-AB12?paymentId=9#x', code: 'KW-AB12' },
-    { name: 'a setting without its last slash', address: 'https://shop.example/payment/result/status/KW-AB12', setting: 'https://shop.example/payment/result', code: 'KW-AB12' },
+    {
+      name: 'the right origin and path',
+      address: 'https://shop.example/payment/result/status/KW-AB12',
+      code: 'KW-AB12',
+    },
+    {
+      name: 'a query and a fragment',
+      address: 'https://shop.example/payment/result/status/KW-AB12?paymentId=9#x',
+      code: 'KW-AB12',
+    },
+    {
+      name: 'a setting without its last slash',
+      address: 'https://shop.example/payment/result/status/KW-AB12',
+      setting: 'https://shop.example/payment/result',
+      code: 'KW-AB12',
+    },
     { name: 'another origin', address: 'https://evil.example/payment/result/status/KW-AB12', code: null },
     { name: 'another port', address: 'https://shop.example:8443/payment/result/status/KW-AB12', code: null },
-    { name: 'the setting inside the query', address: 'https://evil.example/x?u=https://shop.example/payment/result/status/KW-AB12', code: null },
+    {
+      name: 'the setting inside the query',
+      address: 'https://evil.example/x?u=https://shop.example/payment/result/status/KW-AB12',
+      code: null,
+    },
     { name: 'a look-alike path', address: 'https://shop.example/payment/result-fake/status/KW-AB12', code: null },
     { name: 'a deeper path', address: 'https://shop.example/payment/result/status/KW-AB12/more', code: null },
     { name: 'a path ending in /status/', address: 'https://shop.example/payment/result/status/', code: null },
-    { name: 'an empty setting', address: 'https://shop.example/payment/result/status/KW-AB12', setting: '', code: null },
+    {
+      name: 'an empty setting',
+      address: 'https://shop.example/payment/result/status/KW-AB12',
+      setting: '',
+      code: null,
+    },
     { name: 'a code that differs', address: 'https://shop.example/payment/result/status/KW-OTHER', code: null },
     { name: 'a code in other case', address: 'https://shop.example/payment/result/status/kw-ab12', code: null },
   ])('$name', ({ address, code, ...rest }) => {
@@ -46,9 +68,17 @@ describe('isAllowedPaymentUrl', () => {
 
 describe('paymentOutcome', () => {
   it.each([
-    ['Paid', 'placed'], ['paid', 'placed'], ['Success', 'placed'], ['success', 'placed'],
-    ['Failed', 'failed'], ['failed', 'failed'],
-    ['Pending', 'pending'], ['', 'pending'], ['PAID', 'pending'], ['FAILED', 'pending'], ['refunded', 'pending'],
+    ['Paid', 'placed'],
+    ['paid', 'placed'],
+    ['Success', 'placed'],
+    ['success', 'placed'],
+    ['Failed', 'failed'],
+    ['failed', 'failed'],
+    ['Pending', 'pending'],
+    ['', 'pending'],
+    ['PAID', 'pending'],
+    ['FAILED', 'pending'],
+    ['refunded', 'pending'],
   ])('%j is %s', (status, outcome) => {
     expect(paymentOutcome(status)).toBe(outcome);
   });

@@ -42,8 +42,10 @@ describe('PaymentStatusWatch', () => {
   });
 
   it.each([
-    { status: 'Paid', outcome: 'placed' }, { status: 'success', outcome: 'placed' },
-    { status: 'Failed', outcome: 'failed' }, { status: 'failed', outcome: 'failed' },
+    { status: 'Paid', outcome: 'placed' },
+    { status: 'success', outcome: 'placed' },
+    { status: 'Failed', outcome: 'failed' },
+    { status: 'failed', outcome: 'failed' },
   ])('ends once on "$status" and checks nothing after', async ({ status, outcome }) => {
     const { check, answer } = service();
     const onEnd = vi.fn();

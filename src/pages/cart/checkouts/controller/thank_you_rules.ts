@@ -13,7 +13,9 @@ import type { OrderObject } from '../../../orders/model/order_object';
 
 /** One entry per card number, in line order, named by the line that carries it. */
 export function cardEntries(order: OrderObject): ItemObject[] {
-  return order.products.flatMap((line) => line.listCardNumbers.map((card) => new ItemObject(card, line.titleEn, line.titleAr)));
+  return order.products.flatMap((line) =>
+    line.listCardNumbers.map((card) => new ItemObject(card, line.titleEn, line.titleAr)),
+  );
 }
 
 export function hasCardNumbers(order: OrderObject): boolean {

@@ -8,7 +8,13 @@ import { BuyerContactInfoObject } from './buyer_contact_info_object';
 const keys = ['name', 'email', 'phone', 'code', 'fundno'];
 
 it('writes its keys in order and reads every field back', () => {
-  const buyer = new BuyerContactInfoObject({ name: 'Sara', phone: '5550000', code: '+965', email: 's@example.test', fundNo: 'F-9' });
+  const buyer = new BuyerContactInfoObject({
+    name: 'Sara',
+    phone: '5550000',
+    code: '+965',
+    email: 's@example.test',
+    fundNo: 'F-9',
+  });
   const json = buyer.toJson();
   expect(Object.entries(json)).toEqual([
     ['name', 'Sara'],

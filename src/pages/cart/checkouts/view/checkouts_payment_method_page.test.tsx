@@ -24,12 +24,16 @@ import { orderAttempts } from '../controller/order_attempts';
 import type { WebviewPaymentPageProps } from './webview_payment_page';
 import { CheckoutsPaymentMethodPage } from './checkouts_payment_method_page';
 
-vi.mock('../controller/create_order_data_core', async () => ({ CreateOrderDataCore: (await import('../../../../test/fake_data_core')).FakeDataCore }));
+vi.mock('../controller/create_order_data_core', async () => ({
+  CreateOrderDataCore: (await import('../../../../test/fake_data_core')).FakeDataCore,
+}));
 vi.mock('../../../orders/controller/check_order_data_core', async () => ({
   CheckOrderDataCore: (await import('../../../../test/fake_data_core')).FakeDataCore,
 }));
 vi.mock('./thank_you_page', () => ({
-  ThankYouPage: ({ orderObject }: { orderObject: OrderObject }) => <div data-testid="thank-you-stub">{orderObject.code}</div>,
+  ThankYouPage: ({ orderObject }: { orderObject: OrderObject }) => (
+    <div data-testid="thank-you-stub">{orderObject.code}</div>
+  ),
 }));
 let webview: WebviewPaymentPageProps | null = null;
 vi.mock('./webview_payment_page', () => ({
@@ -42,15 +46,31 @@ vi.mock('./contact_info_page', () => ({
   default: ({ isEdit }: { isEdit: boolean }) => <div data-testid="contact-stub">{String(isEdit)}</div>,
 }));
 
-const kuwait = new CountryObject({ id: '1', numberPrefix: '965', currencyTitle: 'KWD', currencyDecimals: '3', conversionRate: '1' });
+const kuwait = new CountryObject({
+  id: '1',
+  numberPrefix: '965',
+  currencyTitle: 'KWD',
+  currencyDecimals: '3',
+  conversionRate: '1',
+});
 const cash = new PaymentMethodObject({ id: '0', nameEn: 'Cash' });
 const knet = new PaymentMethodObject({ id: '2', nameEn: 'KNET' });
 const visa = new PaymentMethodObject({ id: '3', nameEn: 'Visa' });
 
 function line(title: string, isDigital = false): OrderProductObject {
   return new OrderProductObject({
-    id: title, titleEn: title, titleAr: title, thumb: '', instructions: '', priceOriginal: 1, branches: 'ALL',
-    currentStock: 9, purchaseLimit: 0, count: 1, listOption: [], isDigital,
+    id: title,
+    titleEn: title,
+    titleAr: title,
+    thumb: '',
+    instructions: '',
+    priceOriginal: 1,
+    branches: 'ALL',
+    currentStock: 9,
+    purchaseLimit: 0,
+    count: 1,
+    listOption: [],
+    isDigital,
   });
 }
 
@@ -60,7 +80,10 @@ const user = userEvent.setup();
 
 function show(lines: OrderProductObject[] = [line('Basbousa')]): void {
   let mode = new OrderModeObject(kuwait);
-  mode = mode.copyWith({ orderModeType: OrderModeType.Pickup, branch: new BranchObject({ id: 'b1', nameEn: 'Salmiya' }) });
+  mode = mode.copyWith({
+    orderModeType: OrderModeType.Pickup,
+    branch: new BranchObject({ id: 'b1', nameEn: 'Salmiya' }),
+  });
   setSharedState({
     initializeObject: new InitializeObject(new SettingsObject(), [kuwait], kuwait, true),
     homeObject: new HomeObject({ paymentMethods: [cash, knet, visa] }),
@@ -187,13 +210,25 @@ describe('CheckoutsPaymentMethodPage', () => {
       await paid();
       await emit(checked(), Response.completed(order('KW-ONLINE', 'failed')));
       expect(dialog()).toHaveTextContent('error_transaction_title, success_order_code: KW-ONLINE');
-      expect(within(dialog()).getAllByRole('button').map((b) => b.textContent)).toEqual(['cancel']);
+      expect(
+        within(dialog())
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['cancel']);
       expect(sharing.get().arrayListProductSelected).toHaveLength(1);
     });
 
     it.each([
-      { name: 'a pending payment', record: () => Response.completed(order('KW-ONLINE', 'Pending')), text: 'payment_pending' },
-      { name: 'a status in capitals', record: () => Response.completed(order('KW-ONLINE', 'PAID')), text: 'payment_pending' },
+      {
+        name: 'a pending payment',
+        record: () => Response.completed(order('KW-ONLINE', 'Pending')),
+        text: 'payment_pending',
+      },
+      {
+        name: 'a status in capitals',
+        record: () => Response.completed(order('KW-ONLINE', 'PAID')),
+        text: 'payment_pending',
+      },
       { name: 'a failed check', record: () => Response.error<OrderObject>('No connection'), text: 'No connection' },
     ])('$name keeps the cart and checks the same code again', async ({ record, text }) => {
       await paid();
@@ -208,9 +243,21 @@ describe('CheckoutsPaymentMethodPage', () => {
 
     const closeDialog = () => user.click(within(dialog()).getByRole('button', { name: 'cancel' }));
     it.each<{ name: string; first: () => Response<OrderObject>; then?: () => void; sends: 'check' | 'order' }>([
-      { name: 'still pending: the press checks that order again', first: () => Response.completed(order('KW-ONLINE', 'Pending')), sends: 'check' },
-      { name: 'a failed check: the press checks that order again', first: () => Response.error<OrderObject>('No connection'), sends: 'check' },
-      { name: 'failed: the press sends a new order', first: () => Response.completed(order('KW-ONLINE', 'Failed')), sends: 'order' },
+      {
+        name: 'still pending: the press checks that order again',
+        first: () => Response.completed(order('KW-ONLINE', 'Pending')),
+        sends: 'check',
+      },
+      {
+        name: 'a failed check: the press checks that order again',
+        first: () => Response.error<OrderObject>('No connection'),
+        sends: 'check',
+      },
+      {
+        name: 'failed: the press sends a new order',
+        first: () => Response.completed(order('KW-ONLINE', 'Failed')),
+        sends: 'order',
+      },
       {
         name: 'pending, then another cart: the press sends a new order',
         first: () => Response.completed(order('KW-ONLINE', 'Pending')),
@@ -221,7 +268,10 @@ describe('CheckoutsPaymentMethodPage', () => {
       await paid();
       await emit(checked(), first());
       await closeDialog();
-      if (sends === 'check') expect(screen.getByTestId('payment-held-note')).toHaveTextContent('payment_pending, success_order_code: KW-ONLINE.');
+      if (sends === 'check')
+        expect(screen.getByTestId('payment-held-note')).toHaveTextContent(
+          'payment_pending, success_order_code: KW-ONLINE.',
+        );
       if (then) act(then);
       await place();
       expect(created().calls).toHaveLength(sends === 'order' ? 2 : 1);

@@ -31,7 +31,12 @@ import { CreateOrderDataCore } from '../controller/create_order_data_core';
 import { orderAttempts } from '../controller/order_attempts';
 import { showAlertFailed, showCheckFailed, showPendingNotice } from '../controller/payment_dialogs';
 import {
-  clearAfterOrder, getEstimatedTime, isAllDigital, lacksAddress, offeredMethods, phoneLine,
+  clearAfterOrder,
+  getEstimatedTime,
+  isAllDigital,
+  lacksAddress,
+  offeredMethods,
+  phoneLine,
 } from '../controller/payment_method_rules';
 import { isAllowedPaymentUrl, paymentOutcome } from '../controller/payment_rules';
 import type { CheckOutObject } from '../model/check_out_object';
@@ -49,14 +54,29 @@ function fail(what: string): (error: unknown) => void {
 }
 
 function Arrow(): ReactNode {
-  const image = localization.currentLanguage === 'ar' ? 'assets/images/ic_back_next_ar.png' : 'assets/images/ic_back_next.png';
+  const image =
+    localization.currentLanguage === 'ar' ? 'assets/images/ic_back_next_ar.png' : 'assets/images/ic_back_next.png';
   const url = `url("${assetUrl(image)}")`;
   return <span className="payment-row-arrow" aria-hidden="true" style={{ maskImage: url, WebkitMaskImage: url }} />;
 }
 
-function MethodTile({ method, chosen, onPress }: { method: PaymentMethodObject; chosen: boolean; onPress: () => void }): ReactNode {
+function MethodTile({
+  method,
+  chosen,
+  onPress,
+}: {
+  method: PaymentMethodObject;
+  chosen: boolean;
+  onPress: () => void;
+}): ReactNode {
   return (
-    <button type="button" className="payment-method-tile" aria-pressed={chosen} data-testid="payment-method-tile" onClick={onPress}>
+    <button
+      type="button"
+      className="payment-method-tile"
+      aria-pressed={chosen}
+      data-testid="payment-method-tile"
+      onClick={onPress}
+    >
       {method.image !== '' && <img src={method.image} alt="" width={80} height={50} />}
       <span>{method.getName()}</span>
     </button>
@@ -99,7 +119,17 @@ function OrderLine({ line }: { line: OrderProductObject }): ReactNode {
   );
 }
 
-function Row({ icon, testId, onPress, children }: { icon: string; testId: string; onPress: () => void; children: ReactNode }): ReactNode {
+function Row({
+  icon,
+  testId,
+  onPress,
+  children,
+}: {
+  icon: string;
+  testId: string;
+  onPress: () => void;
+  children: ReactNode;
+}): ReactNode {
   return (
     <button type="button" className="payment-row" data-testid={testId} onClick={onPress}>
       <IonIcon className="payment-row-icon" icon={icon} aria-hidden="true" />
@@ -199,7 +229,11 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
   useEffect(preloadThankYouPage, []);
 
   const openPayment = (placed: CheckOutObject): Promise<unknown> =>
-    openRoute('webPayment', { paymentUrl: placed.paymentUrl, orderCode: placed.orderObject.code, onFinishListener: checkOrder }, { transition: 'fade' });
+    openRoute(
+      'webPayment',
+      { paymentUrl: placed.paymentUrl, orderCode: placed.orderObject.code, onFinishListener: checkOrder },
+      { transition: 'fade' },
+    );
 
   const onCreateRecord = (record: Response<CheckOutObject>): void => {
     if (record.status === Status.LOADING) {
@@ -217,7 +251,10 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
     }
     if (record.status === Status.ERROR && record.message !== '') ShowCustomDialogAlert.show(record.message);
   };
-  const createCore = useDataCoreListener<CreateOrderDataCore, CheckOutObject>(() => new CreateOrderDataCore(), onCreateRecord);
+  const createCore = useDataCoreListener<CreateOrderDataCore, CheckOutObject>(
+    () => new CreateOrderDataCore(),
+    onCreateRecord,
+  );
 
   const placeOrder = (): void => {
     // A second press, a closed store, no method, or a cart already ordered (back from the
@@ -254,7 +291,11 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
   const isDelivery = mode?.isDelivery ?? false;
   const fundLabel = sharing.get().initializeObject?.settings.getFundNumber() ?? '';
   const contactRow = (
-    <Row icon={personOutline} testId="contact-row" onPress={() => void changeContact().catch(fail('Opening the contact step'))}>
+    <Row
+      icon={personOutline}
+      testId="contact-row"
+      onPress={() => void changeContact().catch(fail('Opening the contact step'))}
+    >
       <span className="payment-row-title">{contact?.name ?? ''}</span>
       <span className="payment-row-line">
         <bdi dir="ltr">{phoneLine(contact, mode?.country.numberPrefix ?? '')}</bdi>
@@ -299,7 +340,12 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
             <CheckoutHeader icon={cardOutline} title="payment_method" subtitle="payment_method_dec" />
             <div className="payment-method-grid" role="group" aria-label={localization.text('payment_method')}>
               {methods.map((method) => (
-                <MethodTile key={method.id} method={method} chosen={method === selected} onPress={() => setSelected(method)} />
+                <MethodTile
+                  key={method.id}
+                  method={method}
+                  chosen={method === selected}
+                  onPress={() => setSelected(method)}
+                />
               ))}
             </div>
             <hr className="payment-divider" />
@@ -309,16 +355,26 @@ export function CheckoutsPaymentMethodPage(): ReactNode {
                 <OrderLine key={`${line.id}-${position}`} line={line} />
               ))}
             </ul>
-            <h3 className="payment-section-title">{localization.text(allDigital || isDelivery ? 'delivery_info' : 'pickup_info')}</h3>
+            <h3 className="payment-section-title">
+              {localization.text(allDigital || isDelivery ? 'delivery_info' : 'pickup_info')}
+            </h3>
             {allDigital ? (
               contactRow
             ) : (
               <>
-                <Row icon={timeOutline} testId="time-row" onPress={() => void changeTime().catch(fail('Opening the order time'))}>
+                <Row
+                  icon={timeOutline}
+                  testId="time-row"
+                  onPress={() => void changeTime().catch(fail('Opening the order time'))}
+                >
                   <span className="payment-row-title payment-row-time">{getEstimatedTime(mode)}</span>
                 </Row>
                 <hr className="payment-divider" />
-                <Row icon={homeOutline} testId="place-row" onPress={() => void changePlace().catch(fail('Opening the order place'))}>
+                <Row
+                  icon={homeOutline}
+                  testId="place-row"
+                  onPress={() => void changePlace().catch(fail('Opening the order place'))}
+                >
                   {place}
                 </Row>
               </>

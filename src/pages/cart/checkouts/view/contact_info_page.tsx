@@ -43,7 +43,9 @@ export default function ContactInfoPage({ isEdit, onUpdate }: RouteParams<'conta
   const [fields] = useState(() => new ContactFields());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const settings = sharing.get().initializeObject?.settings;
-  const [accountHidden, setAccountHidden] = useState(() => Boolean(sharing.get().userInfoObject) || !settings?.customerRegistration);
+  const [accountHidden, setAccountHidden] = useState(
+    () => Boolean(sharing.get().userInfoObject) || !settings?.customerRegistration,
+  );
   const [quick, setQuick] = useState(false);
   const [registering, setRegistering] = useState(false);
   const registeringRef = useRef(false);
@@ -85,7 +87,8 @@ export default function ContactInfoPage({ isEdit, onUpdate }: RouteParams<'conta
     checkoutActions.contactChanged(fields.toContact());
     saveGuestContactLater();
     if (quick) {
-      if (!registeringRef.current) void registerCore.fetchData(fields.quickRegisterForm(), { fundNo: fields.fundNumber.textValue });
+      if (!registeringRef.current)
+        void registerCore.fetchData(fields.quickRegisterForm(), { fundNo: fields.fundNumber.textValue });
       return;
     }
     if (isEdit) {
@@ -128,7 +131,9 @@ export default function ContactInfoPage({ isEdit, onUpdate }: RouteParams<'conta
                 type="button"
                 className="checkout-link"
                 data-testid="contact-sign-in"
-                onClick={() => void signIn().catch((error: unknown) => logger.failure('Opening the sign-in dialog', error))}
+                onClick={() =>
+                  void signIn().catch((error: unknown) => logger.failure('Opening the sign-in dialog', error))
+                }
               >
                 {localization.text('already_have_an_account')} <strong>{localization.text('menu_login_title')}</strong>
               </button>

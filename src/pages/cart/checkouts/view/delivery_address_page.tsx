@@ -27,17 +27,37 @@ function openPaymentMethodPage(): Promise<unknown> {
   return openRoute('payment', {});
 }
 
-function UnitTile({ item, chosen, onPress }: { item: AddressTypeObject; chosen: boolean; onPress: () => void }): ReactNode {
+function UnitTile({
+  item,
+  chosen,
+  onPress,
+}: {
+  item: AddressTypeObject;
+  chosen: boolean;
+  onPress: () => void;
+}): ReactNode {
   const url = `url("${assetUrl(item.icon)}")`;
   return (
-    <button type="button" className="checkout-unit-tile" aria-pressed={chosen} data-testid="unit-tile" onClick={onPress}>
+    <button
+      type="button"
+      className="checkout-unit-tile"
+      aria-pressed={chosen}
+      data-testid="unit-tile"
+      onClick={onPress}
+    >
       <span aria-hidden="true" style={{ maskImage: url, WebkitMaskImage: url }} />
       {item.name}
     </button>
   );
 }
 
-export default function DeliveryAddressPage({ isEdit, onUpdate }: { isEdit: boolean; onUpdate?: () => void }): ReactNode {
+export default function DeliveryAddressPage({
+  isEdit,
+  onUpdate,
+}: {
+  isEdit: boolean;
+  onUpdate?: () => void;
+}): ReactNode {
   const route = useRoute();
   const fields = deliveryFields();
   const [setUp] = useState(() => setUpDeliveryStep(fields));
@@ -81,8 +101,7 @@ export default function DeliveryAddressPage({ isEdit, onUpdate }: { isEdit: bool
           <CustomTextFieldView field={fields.name} />
           <CustomTextFieldView field={fields.block} />
           <CustomTextFieldView field={fields.street} />
-          {chosen &&
-            fields.partOf(chosen.type).map((field) => <CustomTextFieldView key={field.title} field={field} />)}
+          {chosen && fields.partOf(chosen.type).map((field) => <CustomTextFieldView key={field.title} field={field} />)}
           <button
             type="button"
             className="custom-widget-button custom-widget-button-primary checkout-next"

@@ -35,12 +35,28 @@ async function settle(step: () => void = () => {}): Promise<void> {
 
 const line = (titleEn: string, cards: string[] = []) =>
   new OrderProductObject({
-    id: titleEn, titleEn, titleAr: `${titleEn} ar`, thumb: '', instructions: '', priceOriginal: 1, branches: 'ALL',
-    currentStock: 1, purchaseLimit: 0, count: 1, listOption: [], listCardNumbers: cards,
+    id: titleEn,
+    titleEn,
+    titleAr: `${titleEn} ar`,
+    thumb: '',
+    instructions: '',
+    priceOriginal: 1,
+    branches: 'ALL',
+    currentStock: 1,
+    purchaseLimit: 0,
+    count: 1,
+    listOption: [],
+    listCardNumbers: cards,
   });
 
 const placed = (code = 'KW-1001', products = [line('Latte')]) =>
-  new OrderObject({ code, products, estimatedTime: '45 min', deliveryStatus: 'pending', deliveryStatusKey: 'delivery_status_pending' });
+  new OrderObject({
+    code,
+    products,
+    estimatedTime: '45 min',
+    deliveryStatus: 'pending',
+    deliveryStatusKey: 'delivery_status_pending',
+  });
 
 function open(order: OrderObject, { strict = false } = {}): void {
   navigatorKey.currentState.setRoutes({ '/root': () => <div data-testid="home-stub" /> });
@@ -55,13 +71,20 @@ async function restart(): Promise<void> {
 }
 
 const storedCodes = (): string[] =>
-  (JSON.parse(localStorage.getItem(`CapacitorStorage.${prefKeys.orders}`) ?? '[]') as { code: string }[]).map((o) => o.code);
+  (JSON.parse(localStorage.getItem(`CapacitorStorage.${prefKeys.orders}`) ?? '[]') as { code: string }[]).map(
+    (o) => o.code,
+  );
 
 beforeEach(async () => {
   localStorage.clear();
   resetStore();
   await restart();
-  stubTexts({ copied: 'copied', order_code: 'Order code', thank_you_dec: 'Placed.', delivery_status_pending: 'Order received' });
+  stubTexts({
+    copied: 'copied',
+    order_code: 'Order code',
+    thank_you_dec: 'Placed.',
+    delivery_status_pending: 'Order received',
+  });
   copied.mockClear();
   toasted.mockClear();
   receiptProps.mockClear();
@@ -116,7 +139,12 @@ describe('ThankYouPage: code or cards', () => {
   it('three card numbers of one line give three entries titled by it, without code or sentence', async () => {
     open(placed('KW-1', [line('Gift card', ['C1', 'C2', 'C3']), line('Latte')]));
     const cards = screen.getAllByTestId('thank-you-card');
-    expect(cards.map((card) => [card.querySelector('.thank-you-card-title')?.textContent, within(card).getByTestId('thank-you-card-number').textContent])).toEqual([
+    expect(
+      cards.map((card) => [
+        card.querySelector('.thank-you-card-title')?.textContent,
+        within(card).getByTestId('thank-you-card-number').textContent,
+      ]),
+    ).toEqual([
       ['Gift card', 'C1'],
       ['Gift card', 'C2'],
       ['Gift card', 'C3'],
@@ -161,20 +189,25 @@ describe('ThankYouPage: start over', () => {
     expect(screen.queryByTestId('checkout-below')).toBeNull();
   });
 
-  it.each([['rate-later'], ['rate-now']])('after %s the prompt never comes again, also after a restart', async (answer) => {
-    await startOver();
-    fireEvent.click(await screen.findByTestId(answer));
-    await waitFor(() => expect(screen.queryByTestId('rate-dialog')).toBeNull());
-    expect(opened.mock.calls.map(([url]) => url)).toEqual(answer === 'rate-now' ? [`${location.origin}/store/apps/details?id=com.example.shopfront`] : []);
-    await startOver(placed('KW-2'));
-    await settle();
-    expect(screen.queryByTestId('rate-dialog')).toBeNull();
-    await restart();
-    expect(sharing.get().allowRateApp).toBe(false);
-    await startOver(placed('KW-3'));
-    await settle();
-    expect(screen.queryByTestId('rate-dialog')).toBeNull();
-  });
+  it.each([['rate-later'], ['rate-now']])(
+    'after %s the prompt never comes again, also after a restart',
+    async (answer) => {
+      await startOver();
+      fireEvent.click(await screen.findByTestId(answer));
+      await waitFor(() => expect(screen.queryByTestId('rate-dialog')).toBeNull());
+      expect(opened.mock.calls.map(([url]) => url)).toEqual(
+        answer === 'rate-now' ? [`${location.origin}/store/apps/details?id=com.example.shopfront`] : [],
+      );
+      await startOver(placed('KW-2'));
+      await settle();
+      expect(screen.queryByTestId('rate-dialog')).toBeNull();
+      await restart();
+      expect(sharing.get().allowRateApp).toBe(false);
+      await startOver(placed('KW-3'));
+      await settle();
+      expect(screen.queryByTestId('rate-dialog')).toBeNull();
+    },
+  );
 
   it('two quick taps offer the prompt once', async () => {
     open(placed());

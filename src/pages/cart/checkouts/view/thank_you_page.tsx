@@ -74,17 +74,29 @@ export function ThankYouPage({ orderObject }: { orderObject: OrderObject }): Rea
         )}
         <div className="thank-you-estimated">
           <span className="thank-you-label">{localization.text('estimated_time')}</span>
-          <span dir="auto" data-testid="thank-you-estimated-time">{orderObject.estimatedTime}</span>
+          <span dir="auto" data-testid="thank-you-estimated-time">
+            {orderObject.estimatedTime}
+          </span>
         </div>
         <EstimatedTimeWidget
           statusValue={orderObject.deliveryStatus}
           statusText={localization.text(orderObject.deliveryStatusKey)}
           startStep={1}
         />
-        <button type="button" className="thank-you-receipt" data-testid="thank-you-view-receipt" onClick={() => void openReceipt(orderObject)}>
+        <button
+          type="button"
+          className="thank-you-receipt"
+          data-testid="thank-you-view-receipt"
+          onClick={() => void openReceipt(orderObject)}
+        >
           {localization.text('view_receipt')}
         </button>
-        <button type="button" className="thank-you-start-over" data-testid="thank-you-start-over" onClick={() => void startOver()}>
+        <button
+          type="button"
+          className="thank-you-start-over"
+          data-testid="thank-you-start-over"
+          onClick={() => void startOver()}
+        >
           {localization.text('start_over')}
         </button>
       </div>

@@ -24,14 +24,21 @@ beforeEach(() => {
   opened = null;
   close.mockClear();
   setSharedState({
-    initializeObject: new InitializeObject(new SettingsObject({ webUrl: 'https://shop.example/payment/result/' }), [kuwait], kuwait, true),
+    initializeObject: new InitializeObject(
+      new SettingsObject({ webUrl: 'https://shop.example/payment/result/' }),
+      [kuwait],
+      kuwait,
+      true,
+    ),
   });
 });
 
 describe('WebviewPaymentPage', () => {
   it('waits for the first load, ignores other addresses, and reports the first end address once', () => {
     const finished = vi.fn();
-    renderScreen(<WebviewPaymentPage paymentUrl="https://pay.example/p" orderCode="KW-1" onFinishListener={finished} />);
+    renderScreen(
+      <WebviewPaymentPage paymentUrl="https://pay.example/p" orderCode="KW-1" onFinishListener={finished} />,
+    );
     expect(opened?.url).toBe('https://pay.example/p');
     expect(screen.getByTestId('loading-page')).toBeInTheDocument();
     act(() => opened?.onFirstLoad());
@@ -68,7 +75,14 @@ describe('WebviewPaymentPage', () => {
     afterEach(() => vi.restoreAllMocks());
 
     function openPage(finished: (code: string) => void): void {
-      renderScreen(<WebviewPaymentPage paymentUrl="https://pay.example/p" orderCode="KW-1" onFinishListener={finished} checkStatus={checkStatus} />);
+      renderScreen(
+        <WebviewPaymentPage
+          paymentUrl="https://pay.example/p"
+          orderCode="KW-1"
+          onFinishListener={finished}
+          checkStatus={checkStatus}
+        />,
+      );
       act(() => opened?.onFirstLoad());
     }
 

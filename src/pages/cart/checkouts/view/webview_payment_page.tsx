@@ -25,7 +25,12 @@ export interface WebviewPaymentPageProps {
  * or, when the pages cannot be read, until the order check finds the payment ended. Where the
  * frame shows nothing readable, the shopper may pay in a browser tab instead.
  */
-export function WebviewPaymentPage({ paymentUrl, onFinishListener, orderCode, checkStatus = checkedPaymentStatus }: WebviewPaymentPageProps): ReactNode {
+export function WebviewPaymentPage({
+  paymentUrl,
+  onFinishListener,
+  orderCode,
+  checkStatus = checkedPaymentStatus,
+}: WebviewPaymentPageProps): ReactNode {
   const route = useRoute();
   const host = useRef<HTMLDivElement>(null);
   const [loaded, setLoaded] = useState(false);

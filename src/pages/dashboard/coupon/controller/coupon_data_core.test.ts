@@ -26,7 +26,9 @@ beforeEach(() => {
 
 describe('CouponDataCore.fetchData', () => {
   it('posts the code with the fixed amount as a form and completes with the voucher of "data"', async () => {
-    reply('{"data":{"coupon_id":"3","code":"SWEET 2&","title":"2 off","details":{"discount_type":"amount","discount_value":"2.000"}}}');
+    reply(
+      '{"data":{"coupon_id":"3","code":"SWEET 2&","title":"2 off","details":{"discount_type":"amount","discount_value":"2.000"}}}',
+    );
     const records = await check('SWEET 2&');
     expect(forms).toHaveLength(1);
     expect(forms[0]?.type).toContain('application/x-www-form-urlencoded');
@@ -38,7 +40,12 @@ describe('CouponDataCore.fetchData', () => {
       ['LOADING', ''],
       ['COMPLETED', ''],
     ]);
-    expect(records[1]?.data).toMatchObject({ id: '3', code: 'SWEET 2&', titleEn: '2 off', details: { type: 'amount', value: 2 } });
+    expect(records[1]?.data).toMatchObject({
+      id: '3',
+      code: 'SWEET 2&',
+      titleEn: '2 off',
+      details: { type: 'amount', value: 2 },
+    });
   });
 
   it('a reply without "data" completes with an empty voucher', async () => {
@@ -49,9 +56,19 @@ describe('CouponDataCore.fetchData', () => {
   });
 
   it.each([
-    ['a refusal: its first field error', 400, '{"errors":{"coupon_code":"This voucher has expired."},"message":"other"}', 'This voucher has expired.'],
+    [
+      'a refusal: its first field error',
+      400,
+      '{"errors":{"coupon_code":"This voucher has expired."},"message":"other"}',
+      'This voucher has expired.',
+    ],
     ['a refusal without errors: its message', 400, '{"message":"Not for you"}', 'Not for you'],
-    ['a closed store: the closed key', 400, '{"availability":0,"errors":{"coupon_code":"x"}}', 'Sorry_Currently_Not_Available'],
+    [
+      'a closed store: the closed key',
+      400,
+      '{"availability":0,"errors":{"coupon_code":"x"}}',
+      'Sorry_Currently_Not_Available',
+    ],
     ['a server fault', 500, '{}', 'Error occured while Communication with Server with StatusCode : 500'],
     ['a reply that is no JSON object', 200, '[1,2]', 'TypeError: The reply is not a JSON object.'],
     ['a reply that is no JSON at all', 200, '<html>', 'SyntaxError'],

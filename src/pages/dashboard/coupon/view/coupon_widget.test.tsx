@@ -27,7 +27,8 @@ vi.mock('../controller/coupon_data_core', async () => {
 const texts: Record<string, string> = { apply_voucher: 'Apply', apply_voucher_done: 'Applied' };
 const alert = vi.spyOn(ShowCustomDialogAlert, 'show').mockImplementation(() => undefined);
 
-const voucher = (code: string) => new CouponObject({ id: code, code, titleEn: `Title ${code}`, descEn: `About ${code}` });
+const voucher = (code: string) =>
+  new CouponObject({ id: code, code, titleEn: `Title ${code}`, descEn: `About ${code}` });
 let vouchers: CouponObject[] = [];
 
 beforeEach(() => {
@@ -61,12 +62,20 @@ async function tap(index: number): Promise<void> {
 
 describe('CouponWidget taps', () => {
   it.each([
-    { rule: 'none applied: the tapped voucher is checked', applied: null, checking: null, tap: 1, codes: ['B'], after: 'loading' },
+    {
+      rule: 'none applied: the tapped voucher is checked',
+      applied: null,
+      checking: null,
+      tap: 1,
+      codes: ['B'],
+      after: 'loading',
+    },
     { rule: 'the applied one: removed without a request', applied: 1, checking: null, tap: 1, codes: [], after: null },
     { rule: 'another applied: nothing', applied: 0, checking: null, tap: 1, codes: [], after: 0 },
     { rule: 'during a check: nothing', applied: null, checking: 0, tap: 1, codes: ['A'], after: 'loading' },
   ] as const)('$rule', async ({ applied: appliedIndex, checking, tap: tapped, codes, after }) => {
-    if (appliedIndex !== null) setSharedState({ orderModeObject: sharing.get().orderModeObject!.withCoupon(vouchers[appliedIndex]!) });
+    if (appliedIndex !== null)
+      setSharedState({ orderModeObject: sharing.get().orderModeObject!.withCoupon(vouchers[appliedIndex]!) });
     render(<CouponWidget />);
     if (checking !== null) await tap(checking);
     await tap(tapped);

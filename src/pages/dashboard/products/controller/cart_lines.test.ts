@@ -28,7 +28,12 @@ stubTexts(texts);
 
 const value = (id: string, price = 0) => new OptionsValueObject({ id, nameEn: id, price });
 const size = () =>
-  new OptionObject({ id: 'size', type: OptionType.SingleSelect, required: true, values: [value('s', 0.5), value('l', 1)] });
+  new OptionObject({
+    id: 'size',
+    type: OptionType.SingleSelect,
+    required: true,
+    values: [value('s', 0.5), value('l', 1)],
+  });
 const extras = () =>
   new OptionObject({ id: 'extras', type: OptionType.MultiSelect, values: [value('cheese', 0.25), value('egg', 0.75)] });
 const product = (fields: Partial<ProductObject> = {}) =>
@@ -36,8 +41,17 @@ const product = (fields: Partial<ProductObject> = {}) =>
 const line = (fields: Partial<OrderProductObject> = {}) =>
   Object.assign(
     new OrderProductObject({
-      id: 'p1', titleEn: 'Tea', titleAr: '', thumb: '', instructions: '', priceOriginal: 2, branches: 'ALL',
-      currentStock: 0, purchaseLimit: 0, count: 1, listOption: [],
+      id: 'p1',
+      titleEn: 'Tea',
+      titleAr: '',
+      thumb: '',
+      instructions: '',
+      priceOriginal: 2,
+      branches: 'ALL',
+      currentStock: 0,
+      purchaseLimit: 0,
+      count: 1,
+      listOption: [],
     }),
     fields,
   );
@@ -137,20 +151,48 @@ describe('checks before adding', () => {
   const open: CheckContext = { inventory: false, branchId: '', availabilityStore: true, isLoadingProduct: false };
 
   it.each([
-    ['stock 5, 5 in the cart, inventory on', { currentStock: 5 }, { inventory: true }, 5, 1, 'sorry_this_product_is_out_of_stock'],
+    [
+      'stock 5, 5 in the cart, inventory on',
+      { currentStock: 5 },
+      { inventory: true },
+      5,
+      1,
+      'sorry_this_product_is_out_of_stock',
+    ],
     ['stock 5, 4 in the cart, inventory on', { currentStock: 5 }, { inventory: true }, 4, 1, ''],
     ['digital, no stock, inventory off', { isDigital: true }, {}, 0, 1, 'sorry_this_product_is_out_of_stock'],
     ['no stock, inventory off', {}, {}, 0, 1, ''],
     ['branches 3,7 at branch 7', { branches: '3,7' }, { branchId: '7' }, 0, 1, ''],
-    ['branches 3,7 at branch 17', { branches: '3,7' }, { branchId: '17' }, 0, 1, 'This_item_is_not_available_on_selected_branch'],
-    ['branches 3,7 with no branch chosen', { branches: '3,7' }, {}, 0, 1, 'This_item_is_not_available_on_selected_branch'],
+    [
+      'branches 3,7 at branch 17',
+      { branches: '3,7' },
+      { branchId: '17' },
+      0,
+      1,
+      'This_item_is_not_available_on_selected_branch',
+    ],
+    [
+      'branches 3,7 with no branch chosen',
+      { branches: '3,7' },
+      {},
+      0,
+      1,
+      'This_item_is_not_available_on_selected_branch',
+    ],
     ['branches ALL at any branch', { branches: 'ALL' }, { branchId: '17' }, 0, 1, ''],
     ['limit 3, 3 in the cart', { purchaseLimit: 3 }, {}, 3, 1, 'Limit: 3'],
     ['limit 3, 2 in the cart, quantity 2', { purchaseLimit: 3 }, {}, 2, 2, 'Limit: 3'],
     ['limit 3, 2 in the cart, quantity 1', { purchaseLimit: 3 }, {}, 2, 1, ''],
     ['store closed', {}, { availabilityStore: false }, 0, 1, 'Sorry_Currently_Not_Available'],
     ['store closed while the record loads', {}, { availabilityStore: false, isLoadingProduct: true }, 0, 1, ''],
-    ['out of stock wins over the branch', { currentStock: 1, branches: '3' }, { inventory: true }, 1, 1, 'sorry_this_product_is_out_of_stock'],
+    [
+      'out of stock wins over the branch',
+      { currentStock: 1, branches: '3' },
+      { inventory: true },
+      1,
+      1,
+      'sorry_this_product_is_out_of_stock',
+    ],
   ])('%s', (_case, fields, context, inCart, quantity, message) => {
     const verdict = preparingValidation(product(fields), quantity, inCart, { ...open, ...context });
     expect(verdict).toEqual({ isValid: message === '', validationMessage: message });
@@ -164,15 +206,29 @@ describe('checks before adding', () => {
   const branch7 = new BranchObject({ id: '7' });
   it.each([
     ['no order mode', null, ''],
-    ['pickup at branch 7', mode((m) => Object.assign(m, { orderModeType: OrderModeType.Pickup, branch: branch7 })), '7'],
+    [
+      'pickup at branch 7',
+      mode((m) => Object.assign(m, { orderModeType: OrderModeType.Pickup, branch: branch7 })),
+      '7',
+    ],
     [
       'delivery to an area served by branch 7',
-      mode((m) => Object.assign(m, { orderModeType: OrderModeType.Delivery, area: new AreaObject({ zone: new DeliveryZonesObject({ branch: branch7 }) }) })),
+      mode((m) =>
+        Object.assign(m, {
+          orderModeType: OrderModeType.Delivery,
+          area: new AreaObject({ zone: new DeliveryZonesObject({ branch: branch7 }) }),
+        }),
+      ),
       '7',
     ],
     [
       'delivery through a zone without a branch',
-      mode((m) => Object.assign(m, { orderModeType: OrderModeType.Delivery, area: new AreaObject({ zone: new DeliveryZonesObject({ branchId: '7', branch: null }) }) })),
+      mode((m) =>
+        Object.assign(m, {
+          orderModeType: OrderModeType.Delivery,
+          area: new AreaObject({ zone: new DeliveryZonesObject({ branchId: '7', branch: null }) }),
+        }),
+      ),
       '',
     ],
     ['an order mode with nothing chosen', mode(() => undefined), ''],
@@ -196,7 +252,8 @@ describe('adding and editing lines', () => {
     const cart = addingToCart([existing], added);
     expect(cart.map((l) => l.count)).toEqual(counts);
     // Whatever was merged or appended, every chosen value is still on some line.
-    for (const id of ids(added.listOption)) expect(cart.some((l) => ids(l.listOption).includes(id) && l.id === added.id)).toBe(true);
+    for (const id of ids(added.listOption))
+      expect(cart.some((l) => ids(l.listOption).includes(id) && l.id === added.id)).toBe(true);
   });
 
   it('merges into the first matching line only, changing nothing else of it and not the old list', () => {
@@ -210,12 +267,32 @@ describe('adding and editing lines', () => {
 
   it('a new line takes descriptions and unit price from the opened record, the rest from the loaded one', () => {
     const options = [onClickOptionValue(size(), 1), onClickOptionValue(onClickOptionValue(extras(), 1), 0)];
-    const loaded = product({ thumb: 't.png', salePrice: 5, currentStock: 4, purchaseLimit: 6, branches: '3', descEn: 'new', options, isDigital: true });
+    const loaded = product({
+      thumb: 't.png',
+      salePrice: 5,
+      currentStock: 4,
+      purchaseLimit: 6,
+      branches: '3',
+      descEn: 'new',
+      options,
+      isDigital: true,
+    });
     const opened = product({ salePrice: 2, descEn: 'from the cart', descAr: 'ع' });
     const built = buildLine(loaded, opened, ' less sugar ', 3);
     expect(built).toMatchObject({
-      id: 'p1', thumb: 't.png', descEn: 'from the cart', descAr: 'ع', priceOriginal: 2, instructions: ' less sugar ',
-      count: 3, currentStock: 4, purchaseLimit: 6, branches: '3', isDigital: true, listCardNumbers: [], error: '',
+      id: 'p1',
+      thumb: 't.png',
+      descEn: 'from the cart',
+      descAr: 'ع',
+      priceOriginal: 2,
+      instructions: ' less sugar ',
+      count: 3,
+      currentStock: 4,
+      purchaseLimit: 6,
+      branches: '3',
+      isDigital: true,
+      listCardNumbers: [],
+      error: '',
     });
     expect(ids(built.listOption)).toEqual(['l', 'egg', 'cheese']);
   });

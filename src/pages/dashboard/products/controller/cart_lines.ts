@@ -4,7 +4,13 @@
 // ones are left as they were.
 import { OrderProductObject } from '../../../cart/model/order_product_object';
 import type { OrderModeObject } from '../../../order_mode/model/order_mode_object';
-import { allBranches, OptionObject, OptionType, ProductObject, type OptionsValueObject } from '../../model/product_object';
+import {
+  allBranches,
+  OptionObject,
+  OptionType,
+  ProductObject,
+  type OptionsValueObject,
+} from '../../model/product_object';
 import { localization } from '../../../../utitles/localization/global_translations';
 
 /** The alert of a refused add, and the note under each missing option. */
@@ -57,7 +63,9 @@ export function isValidFields(options: readonly OptionObject[]): boolean {
  * note at once; an answered one loses its note.
  */
 export function withMissingMarks(options: readonly OptionObject[]): OptionObject[] {
-  return options.map((option) => optionWith(option, { showError: option.required && option.listSelected.length === 0 }));
+  return options.map((option) =>
+    optionWith(option, { showError: option.required && option.listSelected.length === 0 }),
+  );
 }
 
 /** Every chosen value: options in the product's order, each option's values in the order chosen. */
@@ -104,8 +112,15 @@ export function tracksStock(product: ProductObject, inventory: boolean): boolean
 }
 
 /** Units of this product already in the cart, leaving out the line being edited. */
-export function currentAmountInCart(lines: readonly OrderProductObject[], productId: string, reviewPosition?: number): number {
-  return lines.reduce((sum, line, index) => (line.id === productId && index !== reviewPosition ? sum + line.count : sum), 0);
+export function currentAmountInCart(
+  lines: readonly OrderProductObject[],
+  productId: string,
+  reviewPosition?: number,
+): number {
+  return lines.reduce(
+    (sum, line, index) => (line.id === productId && index !== reviewPosition ? sum + line.count : sum),
+    0,
+  );
 }
 
 /** The pickup branch, or the branch serving the chosen area's zone; "" when there is none. */
@@ -126,7 +141,12 @@ function purchaseLimitText(limit: number): string {
 }
 
 /** Whether the product may be added now; the first rule that blocks it gives the reason. */
-export function preparingValidation(product: ProductObject, quantity: number, inCart: number, context: CheckContext): Verdict {
+export function preparingValidation(
+  product: ProductObject,
+  quantity: number,
+  inCart: number,
+  context: CheckContext,
+): Verdict {
   if (tracksStock(product, context.inventory) && product.currentStock - inCart < 1) {
     return { isValid: false, validationMessage: 'sorry_this_product_is_out_of_stock' };
   }
@@ -150,10 +170,19 @@ export interface QuantityState {
 }
 
 /** "+": refused past the stock (where it is tracked) or the purchase limit, counting what the cart holds. */
-export function quantityPlus(product: ProductObject, quantity: number, inCart: number, inventory: boolean): QuantityState {
+export function quantityPlus(
+  product: ProductObject,
+  quantity: number,
+  inCart: number,
+  inventory: boolean,
+): QuantityState {
   const wanted = quantity + inCart + 1;
   if (tracksStock(product, inventory) && product.currentStock < wanted) {
-    return { quantity, isCountValid: false, countMessage: `${localization.text('available_stock_limit')} ${product.currentStock}` };
+    return {
+      quantity,
+      isCountValid: false,
+      countMessage: `${localization.text('available_stock_limit')} ${product.currentStock}`,
+    };
   }
   if (product.purchaseLimit !== 0 && product.purchaseLimit < wanted) {
     return { quantity, isCountValid: false, countMessage: purchaseLimitText(product.purchaseLimit) };
@@ -208,7 +237,9 @@ export function sameOptionValues(a: readonly OptionsValueObject[], b: readonly O
 export function findMatchingLine(lines: readonly OrderProductObject[], line: OrderProductObject): number {
   return lines.findIndex(
     (existing) =>
-      existing.id === line.id && existing.instructions === line.instructions && sameOptionValues(existing.listOption, line.listOption),
+      existing.id === line.id &&
+      existing.instructions === line.instructions &&
+      sameOptionValues(existing.listOption, line.listOption),
   );
 }
 

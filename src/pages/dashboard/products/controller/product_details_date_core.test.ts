@@ -53,7 +53,13 @@ describe('updateProductHaveAllInfo', () => {
     updateProductHaveAllInfo(loaded);
     // The store now holds a new home record; read its categories from there.
     const [storedOther, storedFirst, storedSecond] = sharing.get().homeObject!.categories;
-    expect([...storedOther!.products, ...storedFirst!.products, ...storedSecond!.products]).toEqual([before[0], before[1], loaded, before[3], before[4]]);
+    expect([...storedOther!.products, ...storedFirst!.products, ...storedSecond!.products]).toEqual([
+      before[0],
+      before[1],
+      loaded,
+      before[3],
+      before[4],
+    ]);
     expect(storedFirst!.products[1]).toBe(loaded);
     expect(storedSecond!.products[0]).toBe(before[4]);
   });
@@ -135,9 +141,19 @@ describe('ProductDetailsDateCore.fetchData result and reply rules', () => {
   });
 
   it.each([
-    ['a product', '{"data":{"product_id":"12"}}', 200, { kind: 'ok', value: expect.objectContaining({ id: '12', haveAllInfo: true }) }],
+    [
+      'a product',
+      '{"data":{"product_id":"12"}}',
+      200,
+      { kind: 'ok', value: expect.objectContaining({ id: '12', haveAllInfo: true }) },
+    ],
     ['no product', '{"message":"No such product"}', 200, { kind: 'bad-reply', message: 'No such product' }],
-    ['a refusal', '{"errors":{"product":["Unknown product"]}}', 400, { kind: 'refused', message: 'Unknown product', status: 400 }],
+    [
+      'a refusal',
+      '{"errors":{"product":["Unknown product"]}}',
+      400,
+      { kind: 'refused', message: 'Unknown product', status: 400 },
+    ],
   ])('%s gives its result, as its record says', async (_case, body, status, expected) => {
     reply(body, status);
     const core = new ProductDetailsDateCore();

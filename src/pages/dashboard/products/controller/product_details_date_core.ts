@@ -27,7 +27,10 @@ export class ProductDetailsDateCore extends DataCore<ProductObject> {
    * A completed product has `haveAllInfo` set and is already written back into the shared home
    * record, so later openings need no request.
    */
-  async fetchData(productId: string, { fromLocally = false }: { fromLocally?: boolean } = {}): Promise<ApiResult<ProductObject>> {
+  async fetchData(
+    productId: string,
+    { fromLocally = false }: { fromLocally?: boolean } = {},
+  ): Promise<ApiResult<ProductObject>> {
     this.dataCoreSink.add(Response.loading());
     try {
       const reply = await this.replied(

@@ -39,14 +39,28 @@ function fixture(haveAllInfo = true): ProductObject {
     haveAllInfo,
     options: [
       new OptionObject({ id: 'size', titleEn: 'Size', required: true, values: [value('s', 0.5), value('l', 1)] }),
-      new OptionObject({ id: 'extras', titleEn: 'Extras', type: OptionType.MultiSelect, values: [value('cheese', 0.25), value('egg')] }),
+      new OptionObject({
+        id: 'extras',
+        titleEn: 'Extras',
+        type: OptionType.MultiSelect,
+        values: [value('cheese', 0.25), value('egg')],
+      }),
     ],
   });
 }
 const cartLine = (id: string, count: number, values: string[] = []) =>
   new OrderProductObject({
-    id, titleEn: id, titleAr: '', thumb: '', instructions: 'no ice', priceOriginal: 2, branches: 'ALL',
-    currentStock: 0, purchaseLimit: 0, count, listOption: values.map((v) => value(v)),
+    id,
+    titleEn: id,
+    titleAr: '',
+    thumb: '',
+    instructions: 'no ice',
+    priceOriginal: 2,
+    branches: 'ALL',
+    currentStock: 0,
+    purchaseLimit: 0,
+    count,
+    listOption: values.map((v) => value(v)),
   });
 
 /** Opens the page over a home page; gives back what the page closes with. */
@@ -79,7 +93,11 @@ beforeEach(() => {
 
 describe('ProductDetailsPage', () => {
   it('opens with the waiting push code dropped and the description as text only', () => {
-    open({ product: Object.assign(fixture(), { descEn: '<p>Hot <b>tea</b></p><img src="x" onerror="alert(1)"><script>bad()</script>' }) });
+    open({
+      product: Object.assign(fixture(), {
+        descEn: '<p>Hot <b>tea</b></p><img src="x" onerror="alert(1)"><script>bad()</script>',
+      }),
+    });
     const page = screen.getByTestId('product-details-page');
     expect(sharing.get().orderCodeRedirect).toBe('');
     expect(page.querySelector('.product-details-description')).toHaveTextContent(/^Hot tea$/);
@@ -172,7 +190,9 @@ describe('ProductDetailsPage', () => {
 
   it('a later visit to a product in the home record finds the choices made on the earlier one', async () => {
     const inHome = Object.assign(fixture(), { categoryId: 'c1' });
-    setSharedState({ homeObject: new HomeObject({ categories: [new CategorizeObject({ id: 'c1', products: [inHome] })] }) });
+    setSharedState({
+      homeObject: new HomeObject({ categories: [new CategorizeObject({ id: 'c1', products: [inHome] })] }),
+    });
     open({ product: inHome });
     await userEvent.click(valueButton('size', 'l'));
     await userEvent.click(valueButton('extras', 'egg'));

@@ -9,14 +9,7 @@ import { IonRefresherContent } from '../../../../utitles/ionic/ion_refresher_con
 import { IonSpinner } from '../../../../utitles/ionic/ion_spinner';
 import { IonTitle } from '../../../../utitles/ionic/ion_title';
 import { IonToolbar } from '../../../../utitles/ionic/ion_toolbar';
-import {
-  arrowBack,
-  arrowForward,
-  documentTextOutline,
-  heart,
-  heartOutline,
-  shareSocialOutline,
-} from 'ionicons/icons';
+import { arrowBack, arrowForward, documentTextOutline, heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { OrderProductObject } from '../../../cart/model/order_product_object';
@@ -45,7 +38,11 @@ import {
 } from '../controller/cart_lines';
 import { OptionBlock } from './product_option_block';
 import { PriceLine } from './product_price_line';
-import { CustomTextField, CustomTextFieldType, CustomTextFieldView } from '../../../../utitles/custom_widget/custom_text_field';
+import {
+  CustomTextField,
+  CustomTextFieldType,
+  CustomTextFieldView,
+} from '../../../../utitles/custom_widget/custom_text_field';
 import { ShowCustomDialogAlert } from '../../../../utitles/custom_widget/custom_dialog';
 import { ErrorPage } from '../../../../utitles/custom_widget/status_pages';
 import { FadeRoute } from '../../../../utitles/custom_widget/fade_route';
@@ -102,7 +99,12 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
     if (next.haveAllInfo) updateProductHaveAllInfo(next);
   };
   const changeOption = (index: number, change: (option: OptionObject) => OptionObject): void =>
-    keepChoices(productWithOptions(workingProduct, workingProduct.options.map((option, i) => (i === index ? change(option) : option))));
+    keepChoices(
+      productWithOptions(
+        workingProduct,
+        workingProduct.options.map((option, i) => (i === index ? change(option) : option)),
+      ),
+    );
   const [quantityState, setQuantityState] = useState<QuantityState>(() => ({
     quantity: orderProduct?.count ?? 1,
     isCountValid: true,
@@ -138,19 +140,22 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
   };
 
   // A reply that lands after the page has closed changes nothing.
-  const core = useDataCoreListener(() => new ProductDetailsDateCore(), (record: Response<ProductObject>): void => {
-    setErrorMessage('');
-    setIsLoadingProduct(record.status === Status.LOADING);
-    setPressedWhileLoading(false);
-    if (record.status === Status.COMPLETED && record.data) {
-      const loaded = record.data;
-      setWorkingProduct(loaded);
-      const line = pendingLine.current;
-      if (line) preparingReviewProduct(loaded, line);
-    } else if (record.status === Status.ERROR) {
-      setErrorMessage(record.message);
-    }
-  });
+  const core = useDataCoreListener(
+    () => new ProductDetailsDateCore(),
+    (record: Response<ProductObject>): void => {
+      setErrorMessage('');
+      setIsLoadingProduct(record.status === Status.LOADING);
+      setPressedWhileLoading(false);
+      if (record.status === Status.COMPLETED && record.data) {
+        const loaded = record.data;
+        setWorkingProduct(loaded);
+        const line = pendingLine.current;
+        if (line) preparingReviewProduct(loaded, line);
+      } else if (record.status === Status.ERROR) {
+        setErrorMessage(record.message);
+      }
+    },
+  );
 
   useOnce(() => {
     SharedPref.getInstance()
@@ -288,13 +293,22 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
       </div>
       <div className="product-details-dots" aria-hidden="true">
         {workingProduct.images.map((image, index) => (
-          <span key={`${index}-${image}`} className={`product-details-dot${index === currentImageIndex ? ' current' : ''}`} />
+          <span
+            key={`${index}-${image}`}
+            className={`product-details-dot${index === currentImageIndex ? ' current' : ''}`}
+          />
         ))}
       </div>
 
       <div className="product-details-title-row">
         <h2 className="product-details-title">{product.getName()}</h2>
-        <button type="button" className="product-details-share" data-testid="product-share" aria-label={localization.text('product_share')} onClick={share}>
+        <button
+          type="button"
+          className="product-details-share"
+          data-testid="product-share"
+          aria-label={localization.text('product_share')}
+          onClick={share}
+        >
           <IonIcon icon={shareSocialOutline} aria-hidden="true" />
         </button>
       </div>
@@ -359,7 +373,13 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
       )}
 
       {verdict.isValid || isLoadingProduct ? (
-        <button type="button" className="product-details-add" data-testid="add-to-cart" aria-busy={pressedWhileLoading} onClick={pressAdd}>
+        <button
+          type="button"
+          className="product-details-add"
+          data-testid="add-to-cart"
+          aria-busy={pressedWhileLoading}
+          onClick={pressAdd}
+        >
           {pressedWhileLoading ? (
             <IonSpinner name="crescent" className="product-details-add-spinner" />
           ) : (
@@ -392,7 +412,10 @@ export default function ProductDetailsPage({ product, orderProduct, reviewPositi
           <ErrorPage message={errorMessage} retry={() => void refresh()} />
         ) : (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh().finally(() => void event.detail.complete())}>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(event) => void refresh().finally(() => void event.detail.complete())}
+            >
               <IonRefresherContent />
             </IonRefresher>
             <div className="product-details-body">{content}</div>

@@ -7,10 +7,23 @@ import { localization } from '../../../../utitles/localization/global_translatio
 import { priceDouble, priceString } from '../../../../utitles/price_extension';
 
 /** One option of the product: its heading, which opens and closes it, and its values to choose. */
-export function OptionBlock({ option, onToggle, onChoose }: { option: OptionObject; onToggle: () => void; onChoose: (position: number) => void }): ReactNode {
+export function OptionBlock({
+  option,
+  onToggle,
+  onChoose,
+}: {
+  option: OptionObject;
+  onToggle: () => void;
+  onChoose: (position: number) => void;
+}): ReactNode {
   const multi = option.type === OptionType.MultiSelect;
   return (
-    <section className="product-option" data-testid="product-option" data-option-id={option.id} data-required={option.required}>
+    <section
+      className="product-option"
+      data-testid="product-option"
+      data-option-id={option.id}
+      data-required={option.required}
+    >
       <button type="button" className="product-option-header" aria-expanded={option.isExpanded} onClick={onToggle}>
         <span className="product-option-heading">
           <span className="product-option-title">

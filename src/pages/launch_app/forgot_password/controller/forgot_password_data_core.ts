@@ -14,7 +14,9 @@ export class ForgotPasswordDataCore extends DataCore<string> {
   async fetchData(email: string): Promise<ApiResult<string>> {
     this.dataCoreSink.add(Response.loading());
     try {
-      const reply = await this.replied(this.apiProvider.post(API.urlForgotPassword, { [API.forgotPasswordParamEmail]: email }));
+      const reply = await this.replied(
+        this.apiProvider.post(API.urlForgotPassword, { [API.forgotPasswordParamEmail]: email }),
+      );
       const message = stringValue(reply[API.message]);
       this.dataCoreSink.add(Response.completed(message));
       return ok(message);

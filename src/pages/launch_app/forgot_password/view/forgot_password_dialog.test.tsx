@@ -38,7 +38,9 @@ describe('ForgotPasswordDialog', () => {
     openDialog(<ForgotPasswordDialog />);
     await type('');
     await screen.findByRole('button', { name: 'ok' });
-    expect([...document.querySelectorAll('.custom-dialog-body')].map((body) => body.textContent)).toEqual(['text_field_email_missing']);
+    expect([...document.querySelectorAll('.custom-dialog-body')].map((body) => body.textContent)).toEqual([
+      'text_field_email_missing',
+    ]);
     expect(sent).toEqual([]);
   });
 

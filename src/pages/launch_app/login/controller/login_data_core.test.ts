@@ -17,7 +17,10 @@ mockService();
 let sentBodies: string[] = [];
 
 function reply(body: string | null, status = 200): void {
-  const answer = body === null ? PostReply.networkError() : PostReply.text(body, { status, headers: { 'Content-Type': 'application/json' } });
+  const answer =
+    body === null
+      ? PostReply.networkError()
+      : PostReply.text(body, { status, headers: { 'Content-Type': 'application/json' } });
   sentBodies = answerPost(API.urlLogin, answer).bodies;
 }
 
@@ -95,7 +98,13 @@ describe('LoginDataCore.fetchData', () => {
     expect(signedIn.accessToken).toBe('tok-b');
     expect(signedIn.addresses?.map((a) => a.id)).toEqual(['1', '', '2', '3']);
     expect(shared.userDefaultAddress?.id).toBe('3');
-    expect(shared.contactInfoObject).toMatchObject({ name: 'Sara', phone: '55501234', code: '', email: 'sara@example.test', fundNo: '' });
+    expect(shared.contactInfoObject).toMatchObject({
+      name: 'Sara',
+      phone: '55501234',
+      code: '',
+      email: 'sara@example.test',
+      fundNo: '',
+    });
     expect(pushTopics.joined().has('user-1001')).toBe(true);
     // The secure store holds the record with the typed password, as start-up reads it back.
     await vi.waitFor(async () => {
@@ -124,7 +133,7 @@ describe('LoginDataCore.fetchData', () => {
     expect(sharing.get().userDefaultAddress).toBe(before);
   });
 
-  it("moves the push topic away from a stored customer that a reply had dropped from memory", async () => {
+  it('moves the push topic away from a stored customer that a reply had dropped from memory', async () => {
     const pref = await SharedPref.getInstance();
     pref.user = UserInfoObject.fromJson({ customer_id: '7', access_token: 'tok-a' });
     setSharedState({ userInfoObject: null, userDefaultAddress: new AddressObject({ id: 'of-customer-7' }) });
@@ -136,7 +145,12 @@ describe('LoginDataCore.fetchData', () => {
   });
 
   it.each([
-    ['a refusal', '{"errors":{"login":"Wrong e-mail or password."},"message":"other"}', 401, 'Wrong e-mail or password.'],
+    [
+      'a refusal',
+      '{"errors":{"login":"Wrong e-mail or password."},"message":"other"}',
+      401,
+      'Wrong e-mail or password.',
+    ],
     ['a refusal with a message only', '{"message":"Missing fields"}', 400, 'Missing fields'],
     ['a server fault', 'oops', 500, 'Error occured while Communication with Server with StatusCode : 500'],
     ['a reply that is no JSON', '<html>', 200, loginFailedKey],

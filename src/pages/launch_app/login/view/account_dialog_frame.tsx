@@ -32,7 +32,11 @@ export function AccountDialogFrame({
 }): ReactNode {
   const icon = `url("${assetUrl(exitIcon)}")`;
   return (
-    <div className={tall ? 'account-dialog account-dialog-tall' : 'account-dialog'} data-testid={testId} onClick={dropFocus}>
+    <div
+      className={tall ? 'account-dialog account-dialog-tall' : 'account-dialog'}
+      data-testid={testId}
+      onClick={dropFocus}
+    >
       <div className="account-dialog-title-row">
         <h2 className="account-dialog-title">{localization.text(title)}</h2>
         <button
@@ -42,7 +46,11 @@ export function AccountDialogFrame({
           data-testid={`${testId}-close`}
           onClick={onClose}
         >
-          <span className="account-dialog-close-icon" aria-hidden="true" style={{ maskImage: icon, WebkitMaskImage: icon }} />
+          <span
+            className="account-dialog-close-icon"
+            aria-hidden="true"
+            style={{ maskImage: icon, WebkitMaskImage: icon }}
+          />
         </button>
       </div>
       <div className="account-dialog-body">{children}</div>

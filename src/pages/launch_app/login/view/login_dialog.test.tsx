@@ -20,8 +20,12 @@ function Answering({ name, success }: { name: string; success: string }) {
     </div>
   );
 }
-vi.mock('../../register/view/register_dialog', () => ({ default: () => <Answering name="register" success="registered" /> }));
-vi.mock('../../forgot_password/view/forgot_password_dialog', () => ({ default: () => <Answering name="recovery" success="recoverySent" /> }));
+vi.mock('../../register/view/register_dialog', () => ({
+  default: () => <Answering name="register" success="registered" />,
+}));
+vi.mock('../../forgot_password/view/forgot_password_dialog', () => ({
+  default: () => <Answering name="recovery" success="recoverySent" />,
+}));
 
 mockService();
 const userReply = { data: { customer_id: 1001, access_token: 'tok', name: 'Sara', email: 'sara@example.test' } };
@@ -84,7 +88,9 @@ describe('LoginDialog', () => {
     answerPost(API.urlLogin, ({ form }) => {
       const password = form.get('password') ?? '';
       passwords.push(password);
-      return password === 'right' ? userReply : PostReply.json({ errors: { login: 'api_key_invalid' } }, { status: 401 });
+      return password === 'right'
+        ? userReply
+        : PostReply.json({ errors: { login: 'api_key_invalid' } }, { status: 401 });
     });
     const result = openDialog(<LoginDialog />).result;
     await fillAndSubmit('wrong');

@@ -16,7 +16,6 @@ import { useAccountRequest } from '../controller/account_request';
 /** The result the dialog closes with after a sign-in (or a registration started from it). */
 export const loginSucceeded: LoginResult = 'signedIn';
 
-
 /** Signs a shopper in by e-mail and password; closes with "signedIn" once the app holds the new user. */
 export default function LoginDialog(): ReactNode {
   const route = useRoute();
@@ -29,7 +28,8 @@ export default function LoginDialog(): ReactNode {
       }),
   );
   const [password] = useState(
-    () => new CustomTextField('password', CustomTextFieldType.pass, '', { fullEditText: true, missingAlert: 'password' }),
+    () =>
+      new CustomTextField('password', CustomTextFieldType.pass, '', { fullEditText: true, missingAlert: 'password' }),
   );
   // Every attempt reports through one subscription; a record that arrives after the dialog has
   // gone changes nothing on screen (closed already, the pop does nothing).

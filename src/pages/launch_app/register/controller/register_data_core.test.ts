@@ -14,11 +14,29 @@ mockService();
 let sent: string[] = [];
 
 function reply(body: string, status = 200): void {
-  sent = answerPost(API.urlRegister, PostReply.text(body, { status, headers: { 'Content-Type': 'application/json' } })).bodies;
+  sent = answerPost(
+    API.urlRegister,
+    PostReply.text(body, { status, headers: { 'Content-Type': 'application/json' } }),
+  ).bodies;
 }
 
-const user = { access_token: 'tok-n', code: '965', customer_id: 1002, email: 'n@example.test', name: 'New', phone: '66001122', password: 'other' };
-const quickForm = { email: 'n@example.test', fundno: '', name: 'New', password: 'typed', phone: '96566001122', quick_register: '1' };
+const user = {
+  access_token: 'tok-n',
+  code: '965',
+  customer_id: 1002,
+  email: 'n@example.test',
+  name: 'New',
+  phone: '66001122',
+  password: 'other',
+};
+const quickForm = {
+  email: 'n@example.test',
+  fundno: '',
+  name: 'New',
+  password: 'typed',
+  phone: '96566001122',
+  quick_register: '1',
+};
 
 beforeEach(async () => {
   sent = [];
@@ -44,10 +62,18 @@ describe('RegisterDataCore.fetchData', () => {
     const signedIn = sharing.get().userInfoObject!;
     expect(signedIn.password).toBe('typed');
     expect(signedIn.addresses).toBeNull();
-    expect(sharing.get().contactInfoObject).toMatchObject({ name: 'New', phone: '66001122', code: '', email: 'n@example.test', fundNo });
+    expect(sharing.get().contactInfoObject).toMatchObject({
+      name: 'New',
+      phone: '66001122',
+      code: '',
+      email: 'n@example.test',
+      fundNo,
+    });
     expect(pushTopics.joined().has('user-1002')).toBe(true);
     // The record, password included, goes to the secure store and nowhere else.
-    await vi.waitFor(async () => expect(decodeJson((await secureStore.get(prefKeys.user))!)).toMatchObject({ password: 'typed' }));
+    await vi.waitFor(async () =>
+      expect(decodeJson((await secureStore.get(prefKeys.user))!)).toMatchObject({ password: 'typed' }),
+    );
     expect(JSON.stringify({ ...localStorage })).not.toContain('typed');
   });
 
@@ -58,7 +84,10 @@ describe('RegisterDataCore.fetchData', () => {
     reply(body, status);
     const core = new RegisterDataCore();
     const records = await recordsOf(core, () => core.fetchData(quickForm));
-    expect(records.map((r) => [r.status, r.message])).toEqual([['LOADING', ''], ['ERROR', message]]);
+    expect(records.map((r) => [r.status, r.message])).toEqual([
+      ['LOADING', ''],
+      ['ERROR', message],
+    ]);
     expect(sharing.get().userInfoObject).toBeNull();
   });
 });

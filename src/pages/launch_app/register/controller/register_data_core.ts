@@ -23,7 +23,10 @@ export class RegisterDataCore extends DataCore<UserInfoObject> {
    * `form` goes out unchanged. Every shared change is made before the completed record goes
    * out; a failure part-way keeps what was already done.
    */
-  async fetchData(form: Record<string, string>, { fundNo = '' }: { fundNo?: string } = {}): Promise<ApiResult<UserInfoObject>> {
+  async fetchData(
+    form: Record<string, string>,
+    { fundNo = '' }: { fundNo?: string } = {},
+  ): Promise<ApiResult<UserInfoObject>> {
     this.dataCoreSink.add(Response.loading());
     try {
       const reply = await this.replied(this.apiProvider.post(API.urlRegister, form));
@@ -43,7 +46,8 @@ export class RegisterDataCore extends DataCore<UserInfoObject> {
     } catch (error) {
       logger.failure('Registration request', error);
       const problem = problemOf(error);
-      if (problem.kind === 'bad-reply') return this.report({ ...problem, message: localization.text(registerFailedKey) });
+      if (problem.kind === 'bad-reply')
+        return this.report({ ...problem, message: localization.text(registerFailedKey) });
       return this.addFailure(error);
     }
   }

@@ -15,7 +15,16 @@ import RegisterDialog from './register_dialog';
 mockService();
 const kuwait = new CountryObject({ id: '1', title: 'Kuwait', titleAr: 'الكويت', numberPrefix: '965' });
 const saudi = new CountryObject({ id: '2', title: 'Saudi Arabia', titleAr: 'السعودية', numberPrefix: '966' });
-const userReply = { data: { customer_id: 1002, access_token: 'tok', name: 'New One', email: 'new@example.test', code: '965', phone: '66001122' } };
+const userReply = {
+  data: {
+    customer_id: 1002,
+    access_token: 'tok',
+    name: 'New One',
+    email: 'new@example.test',
+    code: '965',
+    phone: '66001122',
+  },
+};
 let sent: URLSearchParams[] = [];
 
 function setUp(settings: Partial<SettingsObject> = {}): void {
@@ -42,7 +51,10 @@ async function inputs(): Promise<HTMLInputElement[]> {
 async function fill(values: { mobile?: string; name?: string; email?: string; password?: string }): Promise<void> {
   const [mobile, name, email, password] = await inputs();
   const pairs: [HTMLInputElement | undefined, string | undefined][] = [
-    [mobile, values.mobile], [name, values.name], [email, values.email], [password, values.password],
+    [mobile, values.mobile],
+    [name, values.name],
+    [email, values.email],
+    [password, values.password],
   ];
   for (const [input, value] of pairs) if (value) await userEvent.type(input!, value);
 }
@@ -86,8 +98,14 @@ describe('RegisterDialog', () => {
     await userEvent.click(screen.getByTestId('register-submit'));
     await expect(result).resolves.toBe('registered');
     expect([...sent[0]!.entries()]).toEqual([
-      ['code', '966'], ['country_id', '2'], ['email', 'new@example.test'], ['fundno', ''],
-      ['name', 'New One'], ['password', 'pw'], ['phone', '96666001122'], ['quick_register', '1'],
+      ['code', '966'],
+      ['country_id', '2'],
+      ['email', 'new@example.test'],
+      ['fundno', ''],
+      ['name', 'New One'],
+      ['password', 'pw'],
+      ['phone', '96666001122'],
+      ['quick_register', '1'],
     ]);
     expect(sharing.get().userInfoObject?.password).toBe('pw');
     // Registration leaves the saved addresses to be fetched and the default address alone.
@@ -152,18 +170,21 @@ describe('RegisterDialog', () => {
   it.each([
     ['off', false],
     ['on', true],
-  ])('with the terms %s shows the terms line accordingly; the terms page shows plain text over the dialog', async (_, termsOn) => {
-    setUp({ termsOn, terms: '&lt;p&gt;Be &amp;amp; kind&lt;/p&gt;<p><img src=x onerror="window.hit=1">Pay</p>' });
-    openDialog(<RegisterDialog />);
-    await screen.findByTestId('register-dialog');
-    if (!termsOn) {
-      expect(screen.queryByTestId('register-terms')).toBeNull();
-      return;
-    }
-    await userEvent.click(screen.getByTestId('register-terms'));
-    const terms = await screen.findByTestId('terms-page');
-    expect(terms.querySelector('img, p p')).toBeNull();
-    expect(terms).toHaveTextContent('Be & kind Pay');
-    expect(screen.getByTestId('register-dialog')).toBeInTheDocument();
-  });
+  ])(
+    'with the terms %s shows the terms line accordingly; the terms page shows plain text over the dialog',
+    async (_, termsOn) => {
+      setUp({ termsOn, terms: '&lt;p&gt;Be &amp;amp; kind&lt;/p&gt;<p><img src=x onerror="window.hit=1">Pay</p>' });
+      openDialog(<RegisterDialog />);
+      await screen.findByTestId('register-dialog');
+      if (!termsOn) {
+        expect(screen.queryByTestId('register-terms')).toBeNull();
+        return;
+      }
+      await userEvent.click(screen.getByTestId('register-terms'));
+      const terms = await screen.findByTestId('terms-page');
+      expect(terms.querySelector('img, p p')).toBeNull();
+      expect(terms).toHaveTextContent('Be & kind Pay');
+      expect(screen.getByTestId('register-dialog')).toBeInTheDocument();
+    },
+  );
 });

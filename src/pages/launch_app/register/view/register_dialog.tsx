@@ -20,8 +20,8 @@ import { useAccountRequest } from '../../login/controller/account_request';
 /** The result the dialog closes with after a registration. */
 export const registerSucceeded: RegisterResult = 'registered';
 
-
-const countryItem = (country: CountryObject): ItemObject => new ItemObject(country.id, country.title, country.titleAr, country);
+const countryItem = (country: CountryObject): ItemObject =>
+  new ItemObject(country.id, country.title, country.titleAr, country);
 
 function makeFields(): RegisterFields {
   return {
@@ -29,12 +29,18 @@ function makeFields(): RegisterFields {
       missingAlert: 'mobile_number',
       prefix: registerCountry.get()?.numberPrefix ?? '',
     }),
-    name: new CustomTextField('enter_your_name', CustomTextFieldType.text, '', { fullEditText: true, missingAlert: 'enter_your_name' }),
+    name: new CustomTextField('enter_your_name', CustomTextFieldType.text, '', {
+      fullEditText: true,
+      missingAlert: 'enter_your_name',
+    }),
     email: new CustomTextField('enter_your_email', CustomTextFieldType.email, '', {
       fullEditText: true,
       missingAlert: 'text_field_email_missing',
     }),
-    password: new CustomTextField('password', CustomTextFieldType.pass, '', { fullEditText: true, missingAlert: 'password' }),
+    password: new CustomTextField('password', CustomTextFieldType.pass, '', {
+      fullEditText: true,
+      missingAlert: 'password',
+    }),
   };
 }
 

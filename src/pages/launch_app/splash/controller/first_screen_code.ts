@@ -12,7 +12,9 @@ function loadScreenCode(returning: boolean): Promise<unknown> {
 
 /** The dashboard for a returning shopper (a saved area or branch), else the order-mode list. */
 export function loadFirstScreenCode(returning: boolean): void {
-  void loadResponseCacheCode().then(() => loadScreenCode(returning)).catch(() => undefined);
+  void loadResponseCacheCode()
+    .then(() => loadScreenCode(returning))
+    .catch(() => undefined);
 }
 
 /**

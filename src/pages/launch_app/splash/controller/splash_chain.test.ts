@@ -20,7 +20,13 @@ let requests = 0;
 
 function store(settings: Record<string, unknown> = {}) {
   return {
-    settings: { primary_color: '#7B3F2A', customer_registration: 1, multi_country_delivery: 0, default_language: 'en', ...settings },
+    settings: {
+      primary_color: '#7B3F2A',
+      customer_registration: 1,
+      multi_country_delivery: 0,
+      default_language: 'en',
+      ...settings,
+    },
     countries: [
       { country_id: '1', title: 'Kuwait' },
       { country_id: '2', title: 'Saudi Arabia' },
@@ -188,10 +194,20 @@ describe('start-up chain', () => {
       log = [];
       server.use(
         http.get(`${API.baseUrl}initialize/`, ({ request }) =>
-          answer('initialize', request, () => HttpResponse.json(store(settings)), () => failing.initialize ?? 200),
+          answer(
+            'initialize',
+            request,
+            () => HttpResponse.json(store(settings)),
+            () => failing.initialize ?? 200,
+          ),
         ),
         http.get(`${API.baseUrl}home_branches/`, ({ request }) =>
-          answer('home', request, () => HttpResponse.json({ categories: [], ...branches, authorization: true }), () => failing.home ?? 200),
+          answer(
+            'home',
+            request,
+            () => HttpResponse.json({ categories: [], ...branches, authorization: true }),
+            () => failing.home ?? 200,
+          ),
         ),
         http.get(`${API.baseUrl}branches`, ({ request }) =>
           answer('branches', request, () => HttpResponse.json({ data: branches, authorization: true })),
@@ -212,22 +228,40 @@ describe('start-up chain', () => {
     it.each([
       ['a first start', { firstStart: true, saved: null, multi: 0, failing: {} }, wholeChain('1'), '/OrderModeScreen'],
       ['a returning start', { firstStart: false, saved: pickupSaved, multi: 1, failing: {} }, wholeChain('2'), '/root'],
-      ['a returning start once the store serves one country', { firstStart: false, saved: pickupSaved, multi: 0, failing: {} }, wholeChain('1'), '/OrderModeScreen'],
-      ['a refused catalogue', { firstStart: true, saved: null, multi: 0, failing: { home: 400 } }, wholeChain('1').slice(0, 4), 'home refused'],
-      ['a returning start whose initialize fails', { firstStart: false, saved: pickupSaved, multi: 1, failing: { initialize: 500 } }, ['initialize', 'initialize replied'], /StatusCode : 500/],
-    ])('%s: each step once the previous one has replied', async (_, { firstStart, saved, multi, failing }, requests, ending) => {
-      logged({ multi_country_delivery: multi }, failing);
-      vi.spyOn(localization, 'setNewLanguage').mockResolvedValue(undefined);
-      setSharedState({ allowDefaultLangAPI: firstStart, proprietiesAppObject: saved?.() ?? null });
-      // As the app starts: the early requests once the preferences are read, then the splash's chain.
-      sendStartupRequestsEarly();
-      const { route, errors } = await run();
-      // Nothing more arrives afterwards either.
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(log).toEqual(requests);
-      if (typeof ending === 'string' && ending.startsWith('/')) expect(route).toBe(ending);
-      else expect(errors.at(-1)).toMatch(ending);
-    });
+      [
+        'a returning start once the store serves one country',
+        { firstStart: false, saved: pickupSaved, multi: 0, failing: {} },
+        wholeChain('1'),
+        '/OrderModeScreen',
+      ],
+      [
+        'a refused catalogue',
+        { firstStart: true, saved: null, multi: 0, failing: { home: 400 } },
+        wholeChain('1').slice(0, 4),
+        'home refused',
+      ],
+      [
+        'a returning start whose initialize fails',
+        { firstStart: false, saved: pickupSaved, multi: 1, failing: { initialize: 500 } },
+        ['initialize', 'initialize replied'],
+        /StatusCode : 500/,
+      ],
+    ])(
+      '%s: each step once the previous one has replied',
+      async (_, { firstStart, saved, multi, failing }, requests, ending) => {
+        logged({ multi_country_delivery: multi }, failing);
+        vi.spyOn(localization, 'setNewLanguage').mockResolvedValue(undefined);
+        setSharedState({ allowDefaultLangAPI: firstStart, proprietiesAppObject: saved?.() ?? null });
+        // As the app starts: the early requests once the preferences are read, then the splash's chain.
+        sendStartupRequestsEarly();
+        const { route, errors } = await run();
+        // Nothing more arrives afterwards either.
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        expect(log).toEqual(requests);
+        if (typeof ending === 'string' && ending.startsWith('/')) expect(route).toBe(ending);
+        else expect(errors.at(-1)).toMatch(ending);
+      },
+    );
   });
 
   it('a failed branch request shows its message; the retry runs the chain from the start', async () => {
@@ -265,10 +299,25 @@ describe('restoring the saved choice', () => {
   it.each([
     ['pickup at a listed branch', { multi: 0, choice: saved('1', 'pickup', 'b2') }, '/root', 'branch b2'],
     ['delivery to an area with a zone', { multi: 0, choice: saved('1', 'delivery', 'a1') }, '/root', 'area a1'],
-    ['delivery to an area without a zone', { multi: 0, choice: saved('1', 'delivery', 'a0') }, '/OrderModeScreen', 'nothing'],
+    [
+      'delivery to an area without a zone',
+      { multi: 0, choice: saved('1', 'delivery', 'a0') },
+      '/OrderModeScreen',
+      'nothing',
+    ],
     ['a branch no longer listed', { multi: 0, choice: saved('1', 'pickup', 'b9') }, '/OrderModeScreen', 'nothing'],
-    ['another country while the store serves several', { multi: 1, choice: saved('2', 'pickup', 'b1') }, '/root', 'branch b1'],
-    ['another country once the store serves one', { multi: 0, choice: saved('2', 'pickup', 'b1') }, '/OrderModeScreen', 'nothing'],
+    [
+      'another country while the store serves several',
+      { multi: 1, choice: saved('2', 'pickup', 'b1') },
+      '/root',
+      'branch b1',
+    ],
+    [
+      'another country once the store serves one',
+      { multi: 0, choice: saved('2', 'pickup', 'b1') },
+      '/OrderModeScreen',
+      'nothing',
+    ],
     ['no saved choice', { multi: 0, choice: null }, '/OrderModeScreen', 'nothing'],
   ])('%s', async (_, { multi, choice }, route, restored) => {
     serve(store({ multi_country_delivery: multi }));
@@ -287,7 +336,9 @@ describe('restoring the saved choice', () => {
   ])('%s', async (_, signedIn, savedContact, contactRestored, addressRestored) => {
     serve(store());
     if (signedIn) setSharedState({ userInfoObject: UserInfoObject.fromJson({ access_token: 't', customer_id: '1' }) });
-    setSharedState({ proprietiesAppObject: saved('1', 'pickup', 'b9', { contactInfo: savedContact, addressObject: address }) });
+    setSharedState({
+      proprietiesAppObject: saved('1', 'pickup', 'b9', { contactInfo: savedContact, addressObject: address }),
+    });
     await run();
     expect(sharing.get().contactInfoObject === savedContact).toBe(contactRestored);
     expect(sharing.get().addressInfoObject === address).toBe(addressRestored);
@@ -296,14 +347,19 @@ describe('restoring the saved choice', () => {
   it.each([
     ['in the restored area', 'a1', true],
     ['in another area', 'a9', false],
-  ])('a guest delivering to a restored area gets the saved address back only when it is %s', async (_, areaId, restored) => {
-    serve(store());
-    const inArea = AddressObject.fromJson({ unit_type: 'house', block: '4', area: areaId });
-    setSharedState({ proprietiesAppObject: saved('1', 'delivery', 'a1', { contactInfo: contact, addressObject: inArea }) });
-    await run();
-    expect(sharing.get().orderModeObject?.area?.id).toBe('a1');
-    expect(sharing.get().contactInfoObject).toBe(contact);
-    expect(sharing.get().addressInfoObject).toBe(restored ? inArea : null);
-    expect(sharing.get().proprietiesAppObject?.addressObject ?? null).toBe(restored ? inArea : null);
-  });
+  ])(
+    'a guest delivering to a restored area gets the saved address back only when it is %s',
+    async (_, areaId, restored) => {
+      serve(store());
+      const inArea = AddressObject.fromJson({ unit_type: 'house', block: '4', area: areaId });
+      setSharedState({
+        proprietiesAppObject: saved('1', 'delivery', 'a1', { contactInfo: contact, addressObject: inArea }),
+      });
+      await run();
+      expect(sharing.get().orderModeObject?.area?.id).toBe('a1');
+      expect(sharing.get().contactInfoObject).toBe(contact);
+      expect(sharing.get().addressInfoObject).toBe(restored ? inArea : null);
+      expect(sharing.get().proprietiesAppObject?.addressObject ?? null).toBe(restored ? inArea : null);
+    },
+  );
 });

@@ -74,7 +74,8 @@ export class SplashChain {
       const { userInfoObject, proprietiesAppObject: latest } = sharing.get();
       if (!userInfoObject && latest) {
         if (latest.contactInfo && latest.contactInfo.phone !== '') checkoutActions.contactChanged(latest.contactInfo);
-        if (latest.addressObject && latest.addressObject.type !== '') checkoutActions.addressChanged(latest.addressObject);
+        if (latest.addressObject && latest.addressObject.type !== '')
+          checkoutActions.addressChanged(latest.addressObject);
       }
     }
     this.goNextPage();

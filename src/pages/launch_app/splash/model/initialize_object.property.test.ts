@@ -8,7 +8,10 @@ import { CountryObject, InitializeObject } from './initialize_object';
 // The record keys are the table's own values, so a key added there is exercised here too.
 function apiKeys(prefix: string, except: readonly string[] = []): string[] {
   return Object.entries(API)
-    .filter(([field, value]) => field.startsWith(prefix) && field !== prefix && typeof value === 'string' && !except.includes(value))
+    .filter(
+      ([field, value]) =>
+        field.startsWith(prefix) && field !== prefix && typeof value === 'string' && !except.includes(value),
+    )
     .map(([, value]) => value as string);
 }
 
@@ -26,7 +29,10 @@ const country = fc.oneof(objectWithKeys(countryKeys), anyJson);
 
 const initialize = fc.record(
   {
-    [API.initSettings]: fc.oneof({ weight: 4, arbitrary: settings }, { weight: 1, arbitrary: anyJson.filter((v) => typeof v !== 'object' || v === null || Array.isArray(v)) }),
+    [API.initSettings]: fc.oneof(
+      { weight: 4, arbitrary: settings },
+      { weight: 1, arbitrary: anyJson.filter((v) => typeof v !== 'object' || v === null || Array.isArray(v)) },
+    ),
     [API.initCountries]: fc.oneof(fc.array(country, { maxLength: 4 }), anyJson),
     [API.initDefaultCountry]: country,
     [API.initPickupAvailable]: anyJson,

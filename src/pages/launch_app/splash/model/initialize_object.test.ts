@@ -117,7 +117,11 @@ describe('SettingsObject.fromJson', () => {
   ])('getFundNumber in %s, mandatory %s, is %j', (language, mandatory, text) => {
     useLanguage(language);
     vi.spyOn(localization, 'text').mockImplementation((key) => (key === 'optional' ? ' (optional)' : key));
-    const settings = new SettingsObject({ fundNumberLabel: 'Fund', fundNumberLabelAr: 'صندوق', isRequiredFundNumber: mandatory });
+    const settings = new SettingsObject({
+      fundNumberLabel: 'Fund',
+      fundNumberLabelAr: 'صندوق',
+      isRequiredFundNumber: mandatory,
+    });
     expect(settings.getFundNumber()).toBe(text);
   });
 
@@ -129,8 +133,16 @@ describe('SettingsObject.fromJson', () => {
   ])('language getters in %j', (language, texts) => {
     useLanguage(language);
     const settings = new SettingsObject({
-      storeName: 'Name', storeNameAr: 'اسم', aboutUs: 'About', aboutUsAr: 'عن', terms: 'T', termsAr: 'ش',
-      returnPolicy: 'R', returnPolicyAr: 'ر', shippingPolicy: 'S', shippingPolicyAr: 'س',
+      storeName: 'Name',
+      storeNameAr: 'اسم',
+      aboutUs: 'About',
+      aboutUsAr: 'عن',
+      terms: 'T',
+      termsAr: 'ش',
+      returnPolicy: 'R',
+      returnPolicyAr: 'ر',
+      shippingPolicy: 'S',
+      shippingPolicyAr: 'س',
     });
     expect([
       settings.getStoreName(),

@@ -315,7 +315,9 @@ export class InitializeObject {
   /** Fails when the primary colour is not hexadecimal. */
   static fromJson(json: JsonObject): InitializeObject {
     const settings = SettingsObject.fromJson(jsonObjectValue(json[API.initSettings]));
-    const countries = jsonArrayValue(json[API.initCountries]).map((item) => CountryObject.fromJson(jsonObjectValue(item)));
+    const countries = jsonArrayValue(json[API.initCountries]).map((item) =>
+      CountryObject.fromJson(jsonObjectValue(item)),
+    );
     const defaultCountry = CountryObject.fromJson(jsonObjectValue(json[API.initDefaultCountry]));
     return new InitializeObject(settings, countries, defaultCountry, boolValue(json[API.initPickupAvailable]));
   }

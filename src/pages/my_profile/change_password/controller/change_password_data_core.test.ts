@@ -18,7 +18,13 @@ function answer(body: Record<string, unknown>, status = 200): void {
 }
 
 const signedIn = () =>
-  new UserInfoObject({ accessToken: 'tok', customerId: '1001', email: 'sara@example.test', name: 'Sara', password: 'old-pw' });
+  new UserInfoObject({
+    accessToken: 'tok',
+    customerId: '1001',
+    email: 'sara@example.test',
+    name: 'Sara',
+    password: 'old-pw',
+  });
 
 async function stored(): Promise<unknown> {
   await (await SharedPref.getInstance()).flushSecure();
@@ -72,7 +78,10 @@ describe('ChangePasswordDataCore.fetchData', () => {
     const records = await recordsOf(core, () => core.fetchData('old pw', 'new&1', 'new&2'));
 
     expect(sent).toEqual(['old_password=old+pw&password=new%261&confirm_password=new%262']);
-    expect(records.map((r) => [r.status, r.data])).toEqual([['LOADING', null], ['COMPLETED', 'Changed']]);
+    expect(records.map((r) => [r.status, r.data])).toEqual([
+      ['LOADING', null],
+      ['COMPLETED', 'Changed'],
+    ]);
     const now = sharing.get().userInfoObject!;
     expect(now).toMatchObject({ password: 'new&2', accessToken: 'tok', customerId: '1001', name: 'Sara' });
     expect(now.addresses?.map((a) => a.id)).toEqual(['7']);

@@ -43,7 +43,7 @@ describe('ChangePasswordDialog', () => {
     [['', '', ''], 'please_enter_the_old_password'],
     [['old', '', 'x'], 'please_enter_the_new_password'],
     [['old', 'new', ''], 'please_enter_confirm_password'],
-  ])('with %j shows only the first missing field\'s alert and sends nothing', async (texts, alert) => {
+  ])("with %j shows only the first missing field's alert and sends nothing", async (texts, alert) => {
     answer(() => HttpResponse.json({ message: 'ok' }));
     openDialog(<ChangePasswordDialog />);
     await fill(...texts);
@@ -57,7 +57,10 @@ describe('ChangePasswordDialog', () => {
     let refuse = true;
     answer(() =>
       refuse
-        ? HttpResponse.json({ errors: { old_password: 'Wrong current password' }, authorization: true }, { status: 400 })
+        ? HttpResponse.json(
+            { errors: { old_password: 'Wrong current password' }, authorization: true },
+            { status: 400 },
+          )
         : HttpResponse.json({ message: 'Changed', authorization: true }),
     );
     const result = openDialog(<ChangePasswordDialog />).result;

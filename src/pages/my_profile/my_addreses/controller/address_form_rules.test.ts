@@ -26,7 +26,10 @@ let alerts: string[] = [];
 let core: { fetchData: ReturnType<typeof vi.fn>; doAdding: ReturnType<typeof vi.fn> };
 
 /** The order mode delivers to Rumaithiya in `country`; Kuwait's delivery list is loaded. */
-function setUp(country: CountryObject = kuwait, cities: CityObject[] = [new CityObject({ areas: [salmiya, rumaithiya] })]): void {
+function setUp(
+  country: CountryObject = kuwait,
+  cities: CityObject[] = [new CityObject({ areas: [salmiya, rumaithiya] })],
+): void {
   let mode = new OrderModeObject(country);
   mode = mode.copyWith({ orderModeType: OrderModeType.Delivery, area: rumaithiya });
   setSharedState({
@@ -39,7 +42,10 @@ function setUp(country: CountryObject = kuwait, cities: CityObject[] = [new City
 }
 
 function makeForm(fixedArea: boolean, address: AddressObject | null = null): AddressFormState {
-  return new AddressFormState(fixedArea, address, { core: core as unknown as FormAddressDataCore, onChanged: () => undefined });
+  return new AddressFormState(fixedArea, address, {
+    core: core as unknown as FormAddressDataCore,
+    onChanged: () => undefined,
+  });
 }
 
 function typeOf(form: AddressFormState, type: AddressType): void {
@@ -77,9 +83,47 @@ describe('the address form checks', () => {
   }
 
   it.each([
-    ['a house', AddressType.home, false, ['text_field_address_name_missing', 'dropdown_country_missing', 'dropdown_area_missing', 'text_field_block_missing', 'text_field_street_missing', 'text_field_home_unit_missing']],
-    ['an apartment', AddressType.apartment, false, ['text_field_address_name_missing', 'dropdown_country_missing', 'dropdown_area_missing', 'text_field_block_missing', 'text_field_street_missing', 'text_field_building_missing', 'text_field_floor_missing', 'text_field_apartment_no_missing']],
-    ['an office in the fixed area', AddressType.office, true, ['text_field_address_name_missing', 'text_field_block_missing', 'text_field_street_missing', 'text_field_building_missing', 'text_field_floor_missing', 'text_field_office_unit_missing']],
+    [
+      'a house',
+      AddressType.home,
+      false,
+      [
+        'text_field_address_name_missing',
+        'dropdown_country_missing',
+        'dropdown_area_missing',
+        'text_field_block_missing',
+        'text_field_street_missing',
+        'text_field_home_unit_missing',
+      ],
+    ],
+    [
+      'an apartment',
+      AddressType.apartment,
+      false,
+      [
+        'text_field_address_name_missing',
+        'dropdown_country_missing',
+        'dropdown_area_missing',
+        'text_field_block_missing',
+        'text_field_street_missing',
+        'text_field_building_missing',
+        'text_field_floor_missing',
+        'text_field_apartment_no_missing',
+      ],
+    ],
+    [
+      'an office in the fixed area',
+      AddressType.office,
+      true,
+      [
+        'text_field_address_name_missing',
+        'text_field_block_missing',
+        'text_field_street_missing',
+        'text_field_building_missing',
+        'text_field_floor_missing',
+        'text_field_office_unit_missing',
+      ],
+    ],
   ])('for %s run in screen order, one alert per press', (_case, type, fixedArea, expected) => {
     // No country of the store matches the order mode's, so the country has to be chosen.
     setUp(fixedArea ? kuwait : elsewhere);
@@ -133,7 +177,13 @@ describe('the address form sends', () => {
     form.pressSave();
     const sent = sentForm();
     expect(Object.keys(sent)).toEqual(keys);
-    expect(sent).toMatchObject({ unit_type: wire, address_name: form.name.textValue, avenue: '', directions: '', default: '1' });
+    expect(sent).toMatchObject({
+      unit_type: wire,
+      address_name: form.name.textValue,
+      avenue: '',
+      directions: '',
+      default: '1',
+    });
   });
 
   it("the order mode's country and area when the area is fixed", () => {
@@ -171,8 +221,19 @@ describe('the address form sends', () => {
     expect(form.chosenArea?.id).toBe('20');
     form.pressSave();
     expect(sentForm()).toEqual({
-      address_id: '77', unit_type: 'apartment', address_name: 'Flat', country_id: '2', area: '20', block: 'b', street: 's',
-      avenue: '', building: 'B1', floor: '3', unit_no: '12', directions: '', default: '0',
+      address_id: '77',
+      unit_type: 'apartment',
+      address_name: 'Flat',
+      country_id: '2',
+      area: '20',
+      block: 'b',
+      street: 's',
+      avenue: '',
+      building: 'B1',
+      floor: '3',
+      unit_no: '12',
+      directions: '',
+      default: '0',
     });
   });
 });
@@ -222,7 +283,12 @@ describe('the address form choices', () => {
 
   it("a failed first areas request of an edited address's country can be asked again, and still chooses its area", () => {
     setUp();
-    const address = new AddressObject({ id: '7', type: 'house', country: new ItemObject('2', 'Saudi Arabia', ''), area: new ItemObject('20', 'Olaya', '') });
+    const address = new AddressObject({
+      id: '7',
+      type: 'house',
+      country: new ItemObject('2', 'Saudi Arabia', ''),
+      area: new ItemObject('20', 'Olaya', ''),
+    });
     const form = makeForm(false, address);
     form.requestInitialAreas();
     form.onAreasRecord(Response.error('no_internet_title'));
@@ -249,7 +315,9 @@ describe('the address form choices', () => {
     typeOf(form, AddressType.office);
     expect(form.name.textValue).toBe('unit_office');
     expect([form.unitNo.title, form.unitNo.hint, form.unitNo.missingAlert]).toEqual([
-      'text_field_office_unit', 'text_field_office_unit_hint', 'text_field_office_unit_missing',
+      'text_field_office_unit',
+      'text_field_office_unit_hint',
+      'text_field_office_unit_missing',
     ]);
     expect(form.lowerFields).toContain(form.building);
     typeOf(form, AddressType.home);

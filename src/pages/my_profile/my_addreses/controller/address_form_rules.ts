@@ -26,7 +26,10 @@ import type { FormAddressDataCore } from './form_address_data_core';
 // step's building field.
 const unitKeys = new Map<AddressType, FieldKeys>([
   [AddressType.home, ['text_field_home_unit', 'text_field_home_unit_hint', 'text_field_home_unit_missing']],
-  [AddressType.apartment, ['text_field_apartment_no', 'text_field_apartment_no_hint', 'text_field_apartment_no_missing']],
+  [
+    AddressType.apartment,
+    ['text_field_apartment_no', 'text_field_apartment_no_hint', 'text_field_apartment_no_missing'],
+  ],
   [AddressType.office, ['text_field_office_unit', 'text_field_office_unit_hint', 'text_field_office_unit_missing']],
 ]);
 

@@ -25,7 +25,13 @@ function listReplies(...replies: (() => Response)[]): void {
   );
 }
 
-const saved = (id: string, isDefault: number) => ({ address_id: id, country_id: 1, area: 1, unit_type: 'house', default: isDefault });
+const saved = (id: string, isDefault: number) => ({
+  address_id: id,
+  country_id: 1,
+  area: 1,
+  unit_type: 'house',
+  default: isDefault,
+});
 
 beforeEach(() => {
   requests = [];
@@ -61,18 +67,29 @@ describe('DefaultAddressDataCore.fetchData', () => {
   });
 
   it.each([
-    ['a refusal without "authorization"', () => json({ errors: { token: 'Please sign in again.' } }, 400), 'Please sign in again.'],
+    [
+      'a refusal without "authorization"',
+      () => json({ errors: { token: 'Please sign in again.' } }, 400),
+      'Please sign in again.',
+    ],
     ['a refusal', () => json({ authorization: true, message: 'Not now.' }, 401), 'Not now.'],
-    ['a server failure', () => new HttpResponse('<html>oops</html>', { status: 500 }), 'Error occured while Communication with Server with StatusCode : 500'],
+    [
+      'a server failure',
+      () => new HttpResponse('<html>oops</html>', { status: 500 }),
+      'Error occured while Communication with Server with StatusCode : 500',
+    ],
     ['no connection', () => HttpResponse.error(), 'no_internet_title\nno_internet_content'],
-  ])('a failed load (%s) shows the service\'s own text, never the raw body, and leaves the shopper signed in', async (_case, reply, message) => {
-    const user = sharing.get().userInfoObject;
-    listReplies(reply);
-    const core = new DefaultAddressDataCore();
-    const records = await recordsOf(core, () => core.fetchData());
-    expect(records.at(-1)).toMatchObject({ status: 'ERROR', message });
-    expect(sharing.get().userInfoObject).toBe(user);
-  });
+  ])(
+    "a failed load (%s) shows the service's own text, never the raw body, and leaves the shopper signed in",
+    async (_case, reply, message) => {
+      const user = sharing.get().userInfoObject;
+      listReplies(reply);
+      const core = new DefaultAddressDataCore();
+      const records = await recordsOf(core, () => core.fetchData());
+      expect(records.at(-1)).toMatchObject({ status: 'ERROR', message });
+      expect(sharing.get().userInfoObject).toBe(user);
+    },
+  );
 });
 
 describe('DefaultAddressDataCore.delete', () => {

@@ -41,7 +41,10 @@ describe('FormAddressDataCore.doAdding', () => {
   });
 
   it('puts the replied list into the user record and takes its default', async () => {
-    saveReply([{ address_id: 1, default: 0 }, { address_id: 2, default: 1 }]);
+    saveReply([
+      { address_id: 1, default: 0 },
+      { address_id: 2, default: 1 },
+    ]);
     const core = new FormAddressDataCore();
     const records = await recordsOf(core, () => core.doAdding(house));
     expect(records.map((r) => r.status)).toEqual(['LOADING', 'COMPLETED']);
@@ -53,7 +56,10 @@ describe('FormAddressDataCore.doAdding', () => {
   it('keeps the default address as it was when the reply marks none', async () => {
     const before = new AddressObject({ id: '2', isDefault: true });
     setSharedState({ userDefaultAddress: before });
-    saveReply([{ address_id: 1, default: 0 }, { address_id: 2, default: 0 }]);
+    saveReply([
+      { address_id: 1, default: 0 },
+      { address_id: 2, default: 0 },
+    ]);
     const core = new FormAddressDataCore();
     await recordsOf(core, () => core.doAdding(house));
     expect(sharing.get().userInfoObject?.addresses?.map((a) => a.id)).toEqual(['1', '2']);
@@ -63,7 +69,9 @@ describe('FormAddressDataCore.doAdding', () => {
   it("keeps everything and reports the service's first error when the save is refused", async () => {
     const before = new AddressObject({ id: '2', isDefault: true });
     setSharedState({ userDefaultAddress: before });
-    answerPost(API.urlAddress, () => json({ authorization: true, errors: { area: 'The chosen area is not in the chosen country.' } }, 400));
+    answerPost(API.urlAddress, () =>
+      json({ authorization: true, errors: { area: 'The chosen area is not in the chosen country.' } }, 400),
+    );
     const core = new FormAddressDataCore();
     const records = await recordsOf(core, () => core.doAdding(house));
     expect(records.at(-1)).toMatchObject({ status: 'ERROR', message: 'The chosen area is not in the chosen country.' });
@@ -88,7 +96,10 @@ describe('FormAddressDataCore.fetchData', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(asked).toEqual(['?country_id=2']);
     expect(records.map((r) => r.status)).toEqual(['LOADING', 'COMPLETED']);
-    expect(records[1]?.data?.map((a) => [a.id, a.nameEn, a.zone])).toEqual([['9', 'Olaya', null], ['', '', null]]);
+    expect(records[1]?.data?.map((a) => [a.id, a.nameEn, a.zone])).toEqual([
+      ['9', 'Olaya', null],
+      ['', '', null],
+    ]);
   });
 
   it('drops the reply for a country already left, so only the latest country reports', async () => {

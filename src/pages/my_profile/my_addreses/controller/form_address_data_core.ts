@@ -55,7 +55,9 @@ export class FormAddressDataCore extends DataCore<AddressObject[]> {
     const request = ++this.areasRequest;
     this.areaDataCoreSink.add(Response.loading());
     try {
-      const reply = await this.replied(this.apiProvider.get(API.urlAreas, { mapParam: { [API.paramAreasCountry]: countryId } }));
+      const reply = await this.replied(
+        this.apiProvider.get(API.urlAreas, { mapParam: { [API.paramAreasCountry]: countryId } }),
+      );
       if (request !== this.areasRequest) return superseded;
       const list = jsonArrayValue(reply[API.data]).map((item) => AreaObject.fromJson(jsonObjectValue(item), []));
       this.areaDataCoreSink.add(Response.completed(list));

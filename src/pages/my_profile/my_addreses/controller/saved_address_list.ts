@@ -28,7 +28,10 @@ export function readShopperAddresses(items: JsonValue | undefined): AddressObjec
  * A load names the default afresh, so one it no longer marks goes; a save's reply only adds one,
  * so a reply that marks none leaves the default as it was.
  */
-export function keepSavedAddresses(reply: JsonObject, { namesDefaultAfresh }: { namesDefaultAfresh: boolean }): AddressObject[] {
+export function keepSavedAddresses(
+  reply: JsonObject,
+  { namesDefaultAfresh }: { namesDefaultAfresh: boolean },
+): AddressObject[] {
   if (namesDefaultAfresh) sessionActions.defaultAddress(null);
   const list = readShopperAddresses(reply[API.data]);
   sessionActions.addressesLoaded(list);

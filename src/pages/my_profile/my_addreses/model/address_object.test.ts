@@ -90,12 +90,14 @@ describe('JSON form', () => {
 
 describe('shared default address', () => {
   it('is the later of two default addresses read', () => {
-    const list = decodeJson('[{"address_id":"1","default":true},{"address_id":"2"},{"address_id":"3","default":"1"}]') as JsonObject[];
+    const list = decodeJson(
+      '[{"address_id":"1","default":true},{"address_id":"2"},{"address_id":"3","default":"1"}]',
+    ) as JsonObject[];
     readShopperAddresses(list);
     expect(sharing.get().userDefaultAddress?.id).toBe('3');
   });
 
-  it('is never set by decoding a record alone (an order\'s shipping address, a saved choice)', () => {
+  it("is never set by decoding a record alone (an order's shipping address, a saved choice)", () => {
     AddressObject.fromJson({ address_id: '4', default: true });
     expect(sharing.get().userDefaultAddress).toBeNull();
   });
@@ -138,8 +140,16 @@ describe('one-line text', () => {
       { type: 'office', block: '', building: '', floor: '' },
       '<delivery_address_street>12, <delivery_address_avenue>3, <delivery_address_office_no>15, <delivery_address_directions>Blue door',
     ],
-    ['no type: no unit part', { type: '', block: '', street: '', building: '', floor: '' }, '<delivery_address_avenue>3, <delivery_address_directions>Blue door'],
-    ['an unknown type: no unit part', { type: 'constructor', block: '', street: '', avenue: '', building: '', floor: '', directions: '' }, ''],
+    [
+      'no type: no unit part',
+      { type: '', block: '', street: '', building: '', floor: '' },
+      '<delivery_address_avenue>3, <delivery_address_directions>Blue door',
+    ],
+    [
+      'an unknown type: no unit part',
+      { type: 'constructor', block: '', street: '', avenue: '', building: '', floor: '', directions: '' },
+      '',
+    ],
   ])('%s', (_, fields: Partial<AddressObject>, expected) => {
     expect(address(fields).toString()).toBe(expected);
   });

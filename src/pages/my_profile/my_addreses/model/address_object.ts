@@ -8,7 +8,13 @@ import type { RecordFields } from '../../../../utitles/record_fields';
 
 export class AddressType {
   static readonly home = new AddressType('home', 0, 'house', 'unit_home', 'assets/images/ic_menu_home.png');
-  static readonly apartment = new AddressType('apartment', 1, 'apartment', 'unit_apartment', 'assets/images/ic_apartment.png');
+  static readonly apartment = new AddressType(
+    'apartment',
+    1,
+    'apartment',
+    'unit_apartment',
+    'assets/images/ic_apartment.png',
+  );
   static readonly office = new AddressType('office', 2, 'office', 'unit_office', 'assets/images/ic_office.png');
 
   static readonly values: readonly AddressType[] = [AddressType.home, AddressType.apartment, AddressType.office];

@@ -26,7 +26,15 @@ export interface AddressListPageFrameProps {
 }
 
 /** The saved addresses under the address title: loading, failure, empty page, or the rows to refresh by pulling. */
-export function AddressListPageFrame({ testId, record, reload, emptyImage, onAdd, row, foot }: AddressListPageFrameProps): ReactNode {
+export function AddressListPageFrame({
+  testId,
+  record,
+  reload,
+  emptyImage,
+  onAdd,
+  row,
+  foot,
+}: AddressListPageFrameProps): ReactNode {
   const user = useShared(selectUser);
   let body: ReactNode = null;
   if (record?.status === Status.LOADING) body = <LoadingPage />;
@@ -39,7 +47,10 @@ export function AddressListPageFrame({ testId, record, reload, emptyImage, onAdd
         <EmptyPage title="empty_address_title" image={emptyImage} buttonText="address_add" onPressed={onAdd} />
       ) : (
         <>
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void reload().finally(() => void event.detail.complete())}>
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event) => void reload().finally(() => void event.detail.complete())}
+          >
             <IonRefresherContent />
           </IonRefresher>
           <div className="address-list">

@@ -73,16 +73,27 @@ beforeEach(() => {
   FakeDataCore.reset();
   opened.length = 0;
   let mode = new OrderModeObject(kuwait);
-  mode = mode.copyWith({ orderModeType: OrderModeType.Delivery, area: new AreaObject({ id: '3', nameEn: 'Rumaithiya' }) });
+  mode = mode.copyWith({
+    orderModeType: OrderModeType.Delivery,
+    area: new AreaObject({ id: '3', nameEn: 'Rumaithiya' }),
+  });
   setSharedState({ orderModeObject: mode });
 });
 
 describe('DeliveryListAddressPage', () => {
   it('dims the rows outside the order area and preselects the last default inside it', async () => {
-    signedInWith([address('1', '3', true), address('2', '6', true), address('3', '3'), address('4', '3', true), address('5', '3', false, '2')]);
+    signedInWith([
+      address('1', '3', true),
+      address('2', '6', true),
+      address('3', '3'),
+      address('4', '3', true),
+      address('5', '3', false, '2'),
+    ]);
     await show();
     expect(core().calls).toEqual([]);
-    expect(rows().map((row) => [row.dataset['addressId'], row.dataset['inArea'], row.getAttribute('aria-pressed')])).toEqual([
+    expect(
+      rows().map((row) => [row.dataset['addressId'], row.dataset['inArea'], row.getAttribute('aria-pressed')]),
+    ).toEqual([
       ['1', 'true', 'false'],
       ['2', 'false', 'false'],
       ['3', 'true', 'false'],

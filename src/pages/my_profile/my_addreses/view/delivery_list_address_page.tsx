@@ -18,7 +18,15 @@ function openPaymentMethodPage(): Promise<unknown> {
   return openRoute('payment', {});
 }
 
-function ChooserRow({ address, selected, onSelect }: { address: AddressObject; selected: boolean; onSelect: () => void }): ReactNode {
+function ChooserRow({
+  address,
+  selected,
+  onSelect,
+}: {
+  address: AddressObject;
+  selected: boolean;
+  onSelect: () => void;
+}): ReactNode {
   const inArea = isInOrderArea(address, sharing.get().orderModeObject);
   const mark = selected ? 'assets/images/ic_check.png' : 'assets/images/ic_un_check.png';
   return (
@@ -64,14 +72,22 @@ export function DeliveryListAddressPage({ onUpdate }: { isCheckout: boolean; onU
   // The form, opened from the load's own callback, reloads the list through the core made below.
   const reload = useRef<() => void>(() => undefined);
   const openAddForm = (): void => {
-    void openRoute('addressForm', { title: localization.text('add_address_title'), fixedArea: true, onDone: () => reload.current() });
+    void openRoute('addressForm', {
+      title: localization.text('add_address_title'),
+      fixedArea: true,
+      onDone: () => reload.current(),
+    });
   };
 
   // Runs once for each completed load, never on a redraw: backing out of the form it opened
   // leaves the chooser as it was.
   const onLoaded = (): void => {
     const list = sharing.get().userInfoObject?.addresses ?? [];
-    const { selected: chosen, openForm } = preparingListAddress(list, selectedRef.current, sharing.get().orderModeObject);
+    const { selected: chosen, openForm } = preparingListAddress(
+      list,
+      selectedRef.current,
+      sharing.get().orderModeObject,
+    );
     selectedRef.current = chosen;
     setSelected(chosen);
     if (openForm) {
@@ -127,7 +143,11 @@ export function DeliveryListAddressPage({ onUpdate }: { isCheckout: boolean; onU
       emptyImage="images/empty_address.png"
       onAdd={openAddForm}
       row={(address) => (
-        <ChooserRow address={address} selected={selected !== null && address.id === selected.id} onSelect={() => select(address)} />
+        <ChooserRow
+          address={address}
+          selected={selected !== null && address.id === selected.id}
+          onSelect={() => select(address)}
+        />
       )}
       foot={
         <>

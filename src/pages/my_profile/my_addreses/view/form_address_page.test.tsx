@@ -64,17 +64,23 @@ async function fillAndSave(): Promise<void> {
 
 describe('FormAddressPage', () => {
   it("shows the order mode's area fixed, and a save closes the form before it runs onDone", async () => {
-    const { bodies } = answerPost(API.urlAddress, () => json({ authorization: true, data: [{ address_id: 7, area: 3, country_id: 1, default: 1 }] }));
+    const { bodies } = answerPost(API.urlAddress, () =>
+      json({ authorization: true, data: [{ address_id: 7, area: 3, country_id: 1, default: 1 }] }),
+    );
     // The pages still on the stack when onDone runs: only the one below the form.
     let pagesAtDone = -1;
     const onDone = vi.fn(() => {
-      pagesAtDone = navigatorKey.currentState.getSnapshot().filter((entry) => !entry.exiting && entry.kind === 'page').length;
+      pagesAtDone = navigatorKey.currentState
+        .getSnapshot()
+        .filter((entry) => !entry.exiting && entry.kind === 'page').length;
     });
     await show(onDone);
     expect(screen.getByTestId('address-fixed-area')).toHaveTextContent('Rumaithiya');
     expect(screen.queryByTestId('address-country')).toBeNull();
     await fillAndSave();
-    expect(bodies).toEqual(['unit_type=house&address_name=address_home&country_id=1&area=3&block=5&street=Street+9&avenue=&unit_no=33&directions=&default=1']);
+    expect(bodies).toEqual([
+      'unit_type=house&address_name=address_home&country_id=1&area=3&block=5&street=Street+9&avenue=&unit_no=33&directions=&default=1',
+    ]);
     expect(onDone).toHaveBeenCalledOnce();
     expect(pagesAtDone).toBe(1);
     expect(sharing.get().userInfoObject?.addresses?.map((a) => a.id)).toEqual(['7']);
@@ -94,7 +100,7 @@ describe('FormAddressPage', () => {
     expect(screen.getByRole('dialog')).toHaveTextContent('Please enter the block.');
     expect(onDone).not.toHaveBeenCalled();
     expect(screen.getByTestId('form-address-page')).toBeInTheDocument();
-    expect((screen.getByLabelText('text_field_street').closest('ion-input')!).value).toBe('Street 9');
+    expect(screen.getByLabelText('text_field_street').closest('ion-input')!.value).toBe('Street 9');
     act(() => screen.getByText('ok').click());
     act(() => screen.getByTestId('address-save').click());
     await settle();

@@ -24,7 +24,15 @@ export interface FormAddressPageProps {
   onDone?: () => void;
 }
 
-function UnitTile({ item, chosen, onPress }: { item: AddressTypeObject; chosen: boolean; onPress: () => void }): ReactNode {
+function UnitTile({
+  item,
+  chosen,
+  onPress,
+}: {
+  item: AddressTypeObject;
+  chosen: boolean;
+  onPress: () => void;
+}): ReactNode {
   const url = `url("${assetUrl(item.icon)}")`;
   return (
     <button type="button" className="address-unit-tile" aria-pressed={chosen} data-testid="unit-tile" onClick={onPress}>
@@ -84,7 +92,11 @@ export function FormAddressPage({ title, fixedArea, addressObject = null, onDone
         ))}
         {form.isSignedIn && (
           <div data-testid="address-make-default">
-            <CustomCheckbox text={localization.text('make_default')} value={form.makeDefault} onChanged={(value) => form.setMakeDefault(value)} />
+            <CustomCheckbox
+              text={localization.text('make_default')}
+              value={form.makeDefault}
+              onChanged={(value) => form.setMakeDefault(value)}
+            />
           </div>
         )}
         <button
@@ -107,7 +119,12 @@ export function FormAddressPage({ title, fixedArea, addressObject = null, onDone
           {form.unitTypes.length > 0 && (
             <div className="address-unit-tiles" role="group" aria-label={localization.text('choose_unit_type')}>
               {form.unitTypes.map((item) => (
-                <UnitTile key={item.type.wireText} item={item} chosen={item === form.chosenType} onPress={() => form.chooseType(item)} />
+                <UnitTile
+                  key={item.type.wireText}
+                  item={item}
+                  chosen={item === form.chosenType}
+                  onPress={() => form.chooseType(item)}
+                />
               ))}
             </div>
           )}

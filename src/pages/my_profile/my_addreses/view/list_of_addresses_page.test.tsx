@@ -29,7 +29,17 @@ vi.mock('../controller/default_address_data_core', async () => {
 
 // The form as the list opens it: it shows what it was given, and a save that replaces the list.
 vi.mock('./form_address_page', () => ({
-  FormAddressPage: function FormStub({ title, fixedArea, addressObject, onDone }: { title: string; fixedArea: boolean; addressObject: AddressObject | null; onDone?: () => void }) {
+  FormAddressPage: function FormStub({
+    title,
+    fixedArea,
+    addressObject,
+    onDone,
+  }: {
+    title: string;
+    fixedArea: boolean;
+    addressObject: AddressObject | null;
+    onDone?: () => void;
+  }) {
     const route = useRoute();
     const save = (): void => {
       sharing.get().userInfoObject!.addresses = [address('9', 'house', true)];
@@ -47,7 +57,14 @@ vi.mock('./form_address_page', () => ({
 freshScreenEachTest({ update_address_title: 'Update address', add_address_title: 'Add new address' });
 
 function address(id: string, type: string, isDefault = false): AddressObject {
-  return new AddressObject({ id, type, area: new ItemObject(`a${id}`, `Area ${id}`), block: id, unitNo: '1', isDefault });
+  return new AddressObject({
+    id,
+    type,
+    area: new ItemObject(`a${id}`, `Area ${id}`),
+    block: id,
+    unitNo: '1',
+    isDefault,
+  });
 }
 
 const core = () => FakeDataCore.made.at(-1)!;
@@ -91,7 +108,9 @@ describe('ListOfAddressesPage', () => {
     const empty = screen.getByTestId('empty-page');
     expect(empty).toHaveTextContent('empty_address_title');
     act(() => within(empty).getByText('address_add').click());
-    expect(await screen.findByTestId('form-stub')).toMatchObject({ dataset: { title: 'Add new address', fixed: 'false', editing: '' } });
+    expect(await screen.findByTestId('form-stub')).toMatchObject({
+      dataset: { title: 'Add new address', fixed: 'false', editing: '' },
+    });
   });
 
   it('loads an unknown list once, through the loading page', async () => {

@@ -22,7 +22,15 @@ function unitIcon(type: string): string | null {
   return AddressType.fromWireText(type)?.icon ?? null;
 }
 
-function AddressRow({ address, onOpen, onDelete }: { address: AddressObject; onOpen: () => void; onDelete: (row: HTMLIonItemSlidingElement | null) => void }): ReactNode {
+function AddressRow({
+  address,
+  onOpen,
+  onDelete,
+}: {
+  address: AddressObject;
+  onOpen: () => void;
+  onDelete: (row: HTMLIonItemSlidingElement | null) => void;
+}): ReactNode {
   const icon = unitIcon(address.type);
   const option = (side: 'start' | 'end'): ReactNode => (
     <IonItemOptions side={side}>
@@ -45,7 +53,11 @@ function AddressRow({ address, onOpen, onDelete }: { address: AddressObject; onO
       <IonItem button detail={false} lines="full" className="address-row" onClick={onOpen}>
         <div className="address-row-body">
           {icon ? (
-            <span className="address-row-icon" aria-hidden="true" style={{ ['--icon' as string]: `url("${assetUrl(icon)}")` }} />
+            <span
+              className="address-row-icon"
+              aria-hidden="true"
+              style={{ ['--icon' as string]: `url("${assetUrl(icon)}")` }}
+            />
           ) : (
             <span className="address-row-icon-none" aria-hidden="true" />
           )}
@@ -108,7 +120,9 @@ export function ListOfAddressesPage({ onChange }: { onChange?: () => void }): Re
       record={record}
       reload={() => core.fetchData()}
       onAdd={() => openForm(null)}
-      row={(address) => <AddressRow address={address} onOpen={() => openForm(address)} onDelete={(row) => remove(address, row)} />}
+      row={(address) => (
+        <AddressRow address={address} onOpen={() => openForm(address)} onDelete={(row) => remove(address, row)} />
+      )}
       foot={<CustomButton text="add_address_title" onPressed={() => openForm(null)} className="address-list-add" />}
     />
   );
