@@ -32,6 +32,32 @@ function visibleLabels(): string[] {
 }
 
 describe('navigator', () => {
+  it('a pushed page takes the focus from the page it covers, which gets it back when the page closes', async () => {
+    const navigator = setup();
+    const opener = screen.getByText('home count 0');
+    opener.focus();
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = navigator.push(<Page label="details" />, { transition: 'none' });
+    });
+    // Nothing of the covered page keeps the focus, so the next Tab starts inside the new one.
+    const details = screen.getByText('details').closest('.ion-page');
+    expect(details?.contains(document.activeElement)).toBe(true);
+    act(() => screen.getByText('close details').click());
+    await pending;
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves the focus alone when it is not on the covered page', () => {
+    const navigator = setup();
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    outside.focus();
+    act(() => void navigator.push(<Page label="details" />, { transition: 'none' }));
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
+  });
+
   it('pushes a page with a record and returns its result to the caller', async () => {
     const navigator = setup();
     let pending!: Promise<unknown>;

@@ -65,6 +65,32 @@ function pageTransition(
   });
 }
 
+/**
+ * Focus left on a page that another covers would let Tab walk the covered page while the new one
+ * slides in. A pushed page takes the focus (its frame, so the next Tab lands on its first
+ * control); going back, the page gets again what had the focus when it was covered. Focus
+ * elsewhere (the side menu, a dialog) is left alone.
+ */
+function handOverFocus(
+  entering: HTMLElement | undefined,
+  leaving: HTMLElement | undefined,
+  back: boolean,
+  topId: number,
+  leavingId: number | null,
+  covered: Map<number, HTMLElement>,
+): void {
+  if (!entering) return;
+  const active = document.activeElement;
+  const leftBehind = active === null || active === document.body || (leaving?.contains(active) ?? false);
+  if (!leftBehind) return;
+  if (!back && leavingId !== null && active instanceof HTMLElement && leaving?.contains(active))
+    covered.set(leavingId, active);
+  const again = back ? covered.get(topId) : undefined;
+  covered.delete(topId);
+  if (leavingId !== null && back) covered.delete(leavingId);
+  (again?.isConnected && entering.contains(again) ? again : entering).focus({ preventScroll: true });
+}
+
 /** Renders the navigator's pages over Ionic's page structure, with its transitions. */
 export function NavigatorHost({ navigator, home }: { navigator: AppNavigator; home: () => ReactNode }): ReactNode {
   const [started] = useState(() => {
@@ -75,6 +101,8 @@ export function NavigatorHost({ navigator, home }: { navigator: AppNavigator; ho
   const baseRef = useRef<HTMLDivElement>(null);
   const elements = useRef(new Map<number, HTMLDivElement>());
   const shownTop = useRef<number | null>(null);
+  // What had the focus on each page when another was pushed over it.
+  const coveredFocus = useRef(new Map<number, HTMLElement>());
   const [animating, setAnimating] = useState<ReadonlySet<number>>(new Set());
 
   const pages = entries.filter((e) => e.kind === 'page');
@@ -87,12 +115,17 @@ export function NavigatorHost({ navigator, home }: { navigator: AppNavigator; ho
     const previous = shownTop.current;
     const leavingEntry = pages.find((e) => e.id === previous && e.id !== top.id);
     shownTop.current = top.id;
+    if (!leavingEntry && previous !== null && previous !== top.id) {
+      // The page we showed is gone at once (closed without a transition): back to this one.
+      handOverFocus(elements.current.get(top.id), undefined, top.id < previous, top.id, previous, coveredFocus.current);
+    }
     if (!leavingEntry && exiting.length === 0) return;
     // Back when the page we leave is going away and the one we show was already there.
     const back = leavingEntry?.exiting === true && previous !== null && top.id < previous;
     const driver = back && leavingEntry ? leavingEntry : top;
     const entering = elements.current.get(top.id);
     const leaving = leavingEntry ? elements.current.get(leavingEntry.id) : undefined;
+    handOverFocus(entering, leaving, back, top.id, leavingEntry?.id ?? null, coveredFocus.current);
     const animation = pageTransition(driver, entering, leaving, back, base);
     const done = (): void => {
       setAnimating(new Set());
@@ -124,6 +157,7 @@ export function NavigatorHost({ navigator, home }: { navigator: AppNavigator; ho
               else elements.current.delete(entry.id);
             }}
             className={`ion-page${visible ? '' : ' ion-page-hidden'}`}
+            tabIndex={-1}
             aria-hidden={entry === top && dialogs.length === 0 ? undefined : true}
             data-route={entry.name ?? undefined}
           >
