@@ -207,7 +207,7 @@ export class CartDataCore extends DataCore<CartObject> {
   /** The service's lines and summary replace ours; a priced cart's summary waives the fee by the voucher. */
   private takeCart(cart: CartObject, { voucherShipping }: { voucherShipping: boolean }): void {
     cartActions.priced(cart.products, voucherShipping ? withVoucherShipping(cart.price, cart.coupon) : cart.price);
-    if (cart.coupon && sharing.get().orderModeObject) chooseCoupon(cart.coupon);
+    if (cart.coupon) chooseCoupon(cart.coupon);
   }
 
   /**
